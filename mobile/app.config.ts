@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { parse } from 'dotenv';
+
+/** The packaged ".env": read at build time and handed to the app under `extra.packagedEnv`. */
+function readPackagedEnv(): { file: string; text: string } | null {
+  // A checked-out tree has only the example; an installation supplies its own ".env".
+  for (const name of ['.env', '.env.example']) {
+    const file = path.join(__dirname, name);
+    if (fs.existsSync(file)) return { file: name, text: fs.readFileSync(file, 'utf8') };
+  }
+  return null;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const packaged = readPackagedEnv();
+  return {
+    ...config,
+    name: 'كوفرا',
+    slug: 'kovra',
+    scheme: 'kovra',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'ios', 'web'],
+    android: { package: 'ly.kovra.app' },
+    ios: { bundleIdentifier: 'ly.kovra.app' },
+    web: { bundler: 'metro', output: 'single', name: 'كوفرا', lang: 'ar' },
+    plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-localization'],
+    experiments: { typedRoutes: false, tsconfigPaths: true },
+    extra: {
+      packagedEnv:
+        packaged === null
+          ? null
+          : {
+              file: packaged.file,
+              isEmpty: packaged.text.trim() === '',
+              values: parse(packaged.text),
+            },
+    },
+  };
+};
