@@ -7,6 +7,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|kovra-contract))',
   ],
   moduleNameMapper: {
+    '^@react-native-async-storage/async-storage$':
+      require.resolve('@react-native-async-storage/async-storage/jest/async-storage-mock'),
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

@@ -5,7 +5,7 @@ let store: ReturnType<typeof createMemoryStore>;
 
 beforeEach(() => {
   store = createMemoryStore();
-  StorageService.useStore(store);
+  StorageService.setBackingStore(store);
 });
 
 describe('session', () => {
@@ -47,7 +47,7 @@ describe('session', () => {
   it('issues the paired writes together instead of one after the other', async () => {
     const started: string[] = [];
     const pending: (() => void)[] = [];
-    StorageService.useStore({
+    StorageService.setBackingStore({
       ...store,
       setItem: (key) =>
         new Promise<void>((resolve) => {
@@ -118,7 +118,7 @@ describe('JSON values', () => {
 
   it('passes a failure of the store itself on unchanged', async () => {
     const failure = new Error('keystore locked');
-    StorageService.useStore({ ...store, getItem: () => Promise.reject(failure) });
+    StorageService.setBackingStore({ ...store, getItem: () => Promise.reject(failure) });
     await expect(StorageService.getAccessToken()).rejects.toBe(failure);
   });
 });

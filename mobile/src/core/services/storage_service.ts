@@ -55,7 +55,7 @@ async function readList(key: string): Promise<JsonValue[] | null> {
  */
 export class StorageService {
   /** Swaps the backing store (tests use an in-memory one). */
-  static useStore(next: KeyValueStore): void {
+  static setBackingStore(next: KeyValueStore): void {
     store = next;
   }
 
