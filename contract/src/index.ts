@@ -1,0 +1,613 @@
+/**
+ * kovra-contract: the one typed description of the HTTP/JSON contract between the Kovra app and
+ * its back-end server: every verb, path, field and success status that both sides rely on.
+ *
+ * - `ApiPaths` and the `...Path(id)` functions give every path the app calls.
+ * - `Endpoints` gives each endpoint its verb, path, server route pattern and success status;
+ *   `EndpointTypes` gives its request body (or query, or multipart fields) and its answer `data`.
+ * - `ApiEnvelope<T>` is the answer envelope (`success`, `data`, `message`); the sign-in answer may
+ *   also carry a top-level `requires_otp`.
+ * - The `...Json` types are the records as they travel on the wire (snake_case keys, except the
+ *   camel-case keys the app reads: `accessToken`, `refreshToken`, `isMedication`, `isAuthentic`,
+ *   `hasInteraction`, `newDrug`). Date-times are UTC ISO-8601 texts with a trailing `Z`.
+ * - `ServerMessages` are the English failure messages that the app translates.
+ *
+ * The app's services and the reference server (`server/`) both compile against this module, so a
+ * renamed path or field fails the type check on both sides. Plain TypeScript, no runtime
+ * dependencies: Metro bundles it into the app and tsx runs it on the server.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Envelope
+
+/** Every answer of the server. */
+export interface ApiEnvelope<T = unknown> {
+  success: boolean;
+  data?: T;
+  message?: string;
+}
+
+/**
+ * The sign-in answer: besides `data.requires_otp`, the server may ask for a code with a 403 whose
+ * top-level `requires_otp` is true.
+ */
+export interface SignInEnvelope<T = unknown> extends ApiEnvelope<T> {
+  requires_otp?: boolean;
+}
+
+/** A UTC ISO-8601 date-time with milliseconds and a trailing `Z`, e.g. 2026-03-05T06:30:00.000Z. */
+export type IsoDateTime = string;
+
+/** The two languages of the app; AI answers follow the request's `lang`. */
+export type LanguageCode = 'ar' | 'en';
+
+export const LANGUAGE_CODES: readonly LanguageCode[] = ['ar', 'en'];
+
+/** The fixed header every app request carries; the server's CORS must allow it. */
+export const BYPASS_TUNNEL_HEADER = 'Bypass-Tunnel-Reminder';
+
+// ---------------------------------------------------------------------------------------------
+// Paths
+
+export const ApiPaths = {
+  login: '/api/auth/login',
+  register: '/api/auth/register',
+  otpSend: '/api/otp/send',
+  otpVerify: '/api/otp/verify',
+  resetPassword: '/api/auth/reset-password',
+  refresh: '/api/auth/refresh',
+  logout: '/api/auth/logout',
+  me: '/api/users/me',
+  profile: '/api/users/profile',
+  profilePhoto: '/api/users/profile/photo',
+  changePassword: '/api/users/change-password',
+  updatePhone: '/api/users/update-phone',
+  scan: '/api/ai/scan',
+  scanHistory: '/api/ai/history',
+  checkInteraction: '/api/ai/check-interaction',
+  reports: '/api/reports',
+  schedules: '/api/schedules',
+  todayLogs: '/api/schedules/logs/today',
+  doseLogs: '/api/schedules/logs',
+  pharmacies: '/api/pharmacies',
+  ratePharmacy: '/api/pharmacies/rate',
+  medicineSearch: '/api/medicines/search',
+  labReports: '/api/ai/labs',
+} as const;
+
+export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];
+
+/** DELETE: one past scan. */
+export const scanHistoryItemPath = (id: number) => `/api/ai/history/${id}` as const;
+/** PUT: change a schedule. */
+export const schedulePath = (id: number) => `/api/schedules/${id}` as const;
+/** PATCH: pause or resume a schedule. */
+export const scheduleStatusPath = (id: number) => `/api/schedules/${id}/status` as const;
+/** DELETE: remove a schedule for good. */
+export const schedulePermanentPath = (id: number) => `/api/schedules/${id}/permanent` as const;
+/** DELETE: one lab report. */
+export const labReportPath = (id: number) => `/api/ai/labs/${id}` as const;
+
+/** Names of the multipart parts. */
+export const UploadFields = {
+  /** POST /api/ai/scan: the photo of the packaging. */
+  scanImage: 'image',
+  /** POST /api/ai/labs: the picture of the lab report. */
+  labFile: 'file',
+  /** PUT /api/users/profile/photo */
+  profilePhoto: 'profile_photo',
+  /** POST /api/reports: optional evidence photo. */
+  evidenceImage: 'evidence_image',
+  /** Text field of the scan and lab uploads. */
+  lang: 'lang',
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Failure messages the app translates (exact texts)
+
+export const ServerMessages = {
+  invalidCredentials: 'Invalid phone number or password',
+  otpExpired: 'OTP expired or not found. Please request a new one.',
+  otpInvalid: 'Invalid OTP. Please try again.',
+  phoneTaken: 'Phone number already registered',
+  noAccount: 'No account found with this phone number',
+  otpFormat: 'OTP must be 4 digits',
+} as const;
+
+export type ServerMessage = (typeof ServerMessages)[keyof typeof ServerMessages];
+
+// ---------------------------------------------------------------------------------------------
+// Account
+
+/** The user as the server describes it (`UserModel`). */
+export interface UserJson {
+  id: string;
+  full_name: string;
+  phone_number: string;
+  address: string | null;
+  age: number | null;
+  profile_photo_url: string | null;
+  created_at: IsoDateTime | null;
+}
+
+/** POST /api/auth/login */
+export interface LoginRequest {
+  phone_number: string;
+  password: string;
+  fcm_token?: string;
+  device_name?: string;
+}
+
+/** POST /api/auth/register */
+export interface RegisterRequest {
+  full_name: string;
+  phone_number: string;
+  password: string;
+  address?: string;
+  age?: number;
+}
+
+/** A session handed out by sign-in and code verification. */
+export interface AuthSessionData {
+  user: UserJson;
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Sign-in of an account whose phone number is not verified yet. */
+export interface OtpRequiredData {
+  requires_otp: true;
+}
+
+/** `data` of the sign-in answer. */
+export type LoginData = AuthSessionData | OtpRequiredData;
+
+/** `data` of the registration answer: the account exists, the phone still needs its code. */
+export interface RegisterData {
+  user: UserJson;
+  requires_otp: true;
+}
+
+/** POST /api/otp/send */
+export interface OtpSendRequest {
+  phone_number: string;
+}
+
+export interface OtpSendData {
+  /** Seconds the code stays valid. */
+  expires_in_seconds: number;
+}
+
+/** POST /api/otp/verify */
+export interface OtpVerifyRequest {
+  phone_number: string;
+  otp: string;
+  fcm_token?: string;
+  device_name?: string;
+}
+
+/** POST /api/auth/reset-password */
+export interface ResetPasswordRequest {
+  phone_number: string;
+  otp: string;
+  new_password: string;
+}
+
+/** POST /api/auth/refresh (sent without an Authorization header). */
+export interface RefreshRequest {
+  refreshToken: string;
+}
+
+export interface RefreshData {
+  accessToken: string;
+}
+
+/** `data` of GET /api/users/me and PUT /api/users/profile. */
+export interface UserData {
+  user: UserJson;
+}
+
+/** PUT /api/users/profile */
+export interface UpdateProfileRequest {
+  full_name: string;
+  address?: string;
+  age?: number;
+}
+
+/** `data` of PUT /api/users/profile/photo (multipart part `profile_photo`). */
+export interface ProfilePhotoData {
+  profile_photo_url: string;
+  user: UserJson;
+}
+
+/** POST /api/users/change-password */
+export interface ChangePasswordRequest {
+  current_password: string;
+  new_password: string;
+}
+
+/** POST /api/users/update-phone (the code was sent to the new number). */
+export interface UpdatePhoneRequest {
+  phone_number: string;
+  otp: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scans, interactions and reports
+
+/** Multipart text fields of POST /api/ai/scan, besides the file part `image`. */
+export interface ScanUploadFields {
+  lang?: LanguageCode;
+}
+
+/** `data` of POST /api/ai/scan: the verdict of a fresh scan. */
+export interface ScanResultJson {
+  isMedication: boolean;
+  name: string | null;
+  /** 0 to 100. */
+  confidence: number;
+  isAuthentic: boolean;
+  reason: string;
+  /** The stored history record, null when the photo showed no medicine (nothing stored). */
+  scan_id: number | null;
+}
+
+/** The two statuses of a stored scan; only "Original" counts as authentic. */
+export type VerificationStatus = 'Original' | 'Counterfeit';
+
+/** One past scan (`VerificationModel`), listed newest first by GET /api/ai/history. */
+export interface VerificationJson {
+  id: number;
+  drug_name: string;
+  /** 0 to 100. */
+  confidence_rate: number;
+  status: VerificationStatus;
+  reason: string;
+  scanned_at: IsoDateTime;
+  /** Seconds since the scan, by the server's clock. */
+  elapsed_seconds: number;
+}
+
+/** POST /api/ai/check-interaction */
+export interface InteractionCheckRequest {
+  newDrug: string;
+  lang?: LanguageCode;
+}
+
+export interface InteractionResultJson {
+  hasInteraction: boolean;
+  reason: string;
+}
+
+/** Multipart text fields of POST /api/reports, besides the optional file part `evidence_image`. */
+export interface ReportFields {
+  pharmacy_id?: number;
+  pharmacy_name?: string;
+  drug_name: string;
+  reason: string;
+}
+
+export interface ReportJson {
+  id: number;
+  pharmacy_id: number | null;
+  pharmacy_name: string | null;
+  drug_name: string;
+  reason: string;
+  has_evidence: boolean;
+  created_at: IsoDateTime;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Schedules and dose logs
+
+/** A schedule: take `drug_name` every `frequency_hours` hours from `start_at` for `total_days`. */
+export interface ScheduleJson {
+  id: number;
+  /** Text on the wire: the app's reader rejects a number here. */
+  user_id: string;
+  drug_name: string;
+  frequency_hours: number;
+  total_days: number | null;
+  start_at: IsoDateTime;
+  /** 1 running, 0 paused (every reader in the app takes 1 as active). */
+  is_active: 0 | 1;
+  created_at: IsoDateTime;
+  updated_at: IsoDateTime;
+}
+
+/** POST /api/schedules */
+export interface CreateScheduleRequest {
+  drug_name: string;
+  frequency_hours: number;
+  total_days: number | null;
+  start_at: IsoDateTime;
+}
+
+/** PUT /api/schedules/<id>: the app sends `is_active` as 1 or 0 here. */
+export interface UpdateScheduleRequest {
+  drug_name: string;
+  frequency_hours: number;
+  total_days: number | null;
+  start_at: IsoDateTime;
+  is_active: 0 | 1 | boolean;
+}
+
+/** PATCH /api/schedules/<id>/status: the app sends `is_active` as a boolean here. */
+export interface ScheduleStatusRequest {
+  is_active: boolean | 0 | 1;
+}
+
+/** One recorded dose. */
+export interface DoseLogJson {
+  id: number;
+  schedule_id: number;
+  taken_at: IsoDateTime;
+}
+
+/** POST /api/schedules/logs */
+export interface RecordDoseRequest {
+  schedule_id: number;
+  taken_at: IsoDateTime;
+}
+
+/**
+ * GET /api/schedules/logs/today: "today" is the calendar day, in the IANA time zone `tz` when the
+ * app sends one (e.g. `?tz=Africa/Tripoli`), else in the server's default zone (Africa/Tripoli).
+ */
+export interface TodayLogsQuery {
+  tz?: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pharmacies and medicines
+
+/** A directory pharmacy (`PharmacyModel`). */
+export interface PharmacyJson {
+  id: number;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  /** 0 to 5; 0 means not rated. */
+  trust_score: number;
+  is_always_open: boolean;
+  is_open: boolean;
+}
+
+/** GET /api/pharmacies */
+export interface PharmaciesQuery {
+  q?: string;
+}
+
+/** POST /api/pharmacies/rate */
+export interface RatePharmacyRequest {
+  pharmacy_name: string;
+  pharmacy_id?: number;
+  lat?: number;
+  lng?: number;
+  /** 1 to 5. */
+  rating: number;
+}
+
+export interface RatePharmacyData {
+  /** The directory pharmacy the rating was counted for, null when none matched. */
+  pharmacy_id: number | null;
+  trust_score: number | null;
+}
+
+/** GET /api/medicines/search */
+export interface MedicineSearchQuery {
+  q: string;
+}
+
+export type StockStatus = 'in_stock' | 'low_stock';
+
+/** One pharmacy that stocks the searched medicine. */
+export interface MedicineResultJson {
+  medicine_id: number;
+  medicine_name: string;
+  arabic_name: string | null;
+  pharmacy_id: number;
+  pharmacy_name: string;
+  address: string;
+  stock_status: StockStatus;
+  latitude: number;
+  longitude: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lab reports
+
+/** A treatment course suggested by the lab analysis. */
+export interface LabCourseJson {
+  drug_name: string;
+  dosage_details: string;
+  frequency_hours: number | null;
+  total_days: number | null;
+}
+
+export interface LabReportJson {
+  id: number;
+  title: string | null;
+  created_at: IsoDateTime;
+  ai_summary: string | null;
+  courses: LabCourseJson[];
+}
+
+/** Multipart text fields of POST /api/ai/labs, besides the file part `file`. */
+export interface LabUploadFields {
+  lang?: LanguageCode;
+}
+
+/** `data` of the delete answers. */
+export interface DeletedData {
+  id: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Endpoint index
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** What an endpoint takes: a JSON body, a query, multipart fields (plus files), or nothing. */
+export type EndpointInput =
+  | { kind: 'none' }
+  | { kind: 'json'; body: unknown }
+  | { kind: 'query'; query: unknown }
+  | { kind: 'multipart'; fields: unknown; files: readonly string[] };
+
+/** Request and answer `data` of each endpoint. `auth`: needs the bearer token. */
+export interface EndpointTypes {
+  login: { input: { kind: 'json'; body: LoginRequest }; data: LoginData };
+  register: { input: { kind: 'json'; body: RegisterRequest }; data: RegisterData };
+  otpSend: { input: { kind: 'json'; body: OtpSendRequest }; data: OtpSendData };
+  otpVerify: { input: { kind: 'json'; body: OtpVerifyRequest }; data: AuthSessionData };
+  resetPassword: { input: { kind: 'json'; body: ResetPasswordRequest }; data: undefined };
+  refresh: { input: { kind: 'json'; body: RefreshRequest }; data: RefreshData };
+  logout: { input: { kind: 'none' }; data: undefined };
+  me: { input: { kind: 'none' }; data: UserData };
+  updateProfile: { input: { kind: 'json'; body: UpdateProfileRequest }; data: UserData };
+  updateProfilePhoto: {
+    input: { kind: 'multipart'; fields: Record<string, never>; files: ['profile_photo'] };
+    data: ProfilePhotoData;
+  };
+  changePassword: { input: { kind: 'json'; body: ChangePasswordRequest }; data: undefined };
+  updatePhone: { input: { kind: 'json'; body: UpdatePhoneRequest }; data: UserData };
+  scan: {
+    input: { kind: 'multipart'; fields: ScanUploadFields; files: ['image'] };
+    data: ScanResultJson;
+  };
+  scanHistory: { input: { kind: 'none' }; data: VerificationJson[] };
+  deleteScan: { input: { kind: 'none' }; data: DeletedData };
+  checkInteraction: {
+    input: { kind: 'json'; body: InteractionCheckRequest };
+    data: InteractionResultJson;
+  };
+  report: {
+    input: { kind: 'multipart'; fields: ReportFields; files: ['evidence_image'] };
+    data: ReportJson;
+  };
+  schedules: { input: { kind: 'none' }; data: ScheduleJson[] };
+  createSchedule: { input: { kind: 'json'; body: CreateScheduleRequest }; data: ScheduleJson };
+  updateSchedule: { input: { kind: 'json'; body: UpdateScheduleRequest }; data: ScheduleJson };
+  scheduleStatus: { input: { kind: 'json'; body: ScheduleStatusRequest }; data: ScheduleJson };
+  deleteSchedule: { input: { kind: 'none' }; data: DeletedData };
+  todayLogs: { input: { kind: 'query'; query: TodayLogsQuery }; data: DoseLogJson[] };
+  recordDose: { input: { kind: 'json'; body: RecordDoseRequest }; data: DoseLogJson };
+  pharmacies: { input: { kind: 'query'; query: PharmaciesQuery }; data: PharmacyJson[] };
+  ratePharmacy: { input: { kind: 'json'; body: RatePharmacyRequest }; data: RatePharmacyData };
+  medicineSearch: {
+    input: { kind: 'query'; query: MedicineSearchQuery };
+    data: MedicineResultJson[];
+  };
+  labReports: { input: { kind: 'none' }; data: LabReportJson[] };
+  uploadLabReport: {
+    input: { kind: 'multipart'; fields: LabUploadFields; files: ['file'] };
+    data: LabReportJson;
+  };
+  deleteLabReport: { input: { kind: 'none' }; data: DeletedData };
+}
+
+export type EndpointName = keyof EndpointTypes;
+
+/** The answer `data` of an endpoint. */
+export type ResponseData<K extends EndpointName> = EndpointTypes[K]['data'];
+/** The JSON request body of an endpoint (never for endpoints without one). */
+export type RequestBody<K extends EndpointName> = EndpointTypes[K]['input'] extends {
+  kind: 'json';
+  body: infer B;
+}
+  ? B
+  : never;
+/** The query of an endpoint (never for endpoints without one). */
+export type RequestQuery<K extends EndpointName> = EndpointTypes[K]['input'] extends {
+  kind: 'query';
+  query: infer Q;
+}
+  ? Q
+  : never;
+/** The multipart text fields of an endpoint (never for endpoints without them). */
+export type MultipartFields<K extends EndpointName> = EndpointTypes[K]['input'] extends {
+  kind: 'multipart';
+  fields: infer F;
+}
+  ? F
+  : never;
+/** The whole answer of an endpoint. */
+export type ApiResponse<K extends EndpointName> = K extends 'login'
+  ? SignInEnvelope<ResponseData<K>>
+  : ApiEnvelope<ResponseData<K>>;
+
+export interface EndpointInfo {
+  method: HttpMethod;
+  /** The route pattern, with `:id` for a record's numeric id (as the server registers it). */
+  route: string;
+  /** The status the app counts as success: 201 for a created schedule, dose log and lab report. */
+  successStatus: 200 | 201;
+  /** Needs the bearer token. */
+  auth: boolean;
+}
+
+/** Verb, route and success status of every endpoint. */
+export const Endpoints = {
+  login: { method: 'POST', route: ApiPaths.login, successStatus: 200, auth: false },
+  register: { method: 'POST', route: ApiPaths.register, successStatus: 200, auth: false },
+  otpSend: { method: 'POST', route: ApiPaths.otpSend, successStatus: 200, auth: false },
+  otpVerify: { method: 'POST', route: ApiPaths.otpVerify, successStatus: 200, auth: false },
+  resetPassword: { method: 'POST', route: ApiPaths.resetPassword, successStatus: 200, auth: false },
+  refresh: { method: 'POST', route: ApiPaths.refresh, successStatus: 200, auth: false },
+  logout: { method: 'POST', route: ApiPaths.logout, successStatus: 200, auth: true },
+  me: { method: 'GET', route: ApiPaths.me, successStatus: 200, auth: true },
+  updateProfile: { method: 'PUT', route: ApiPaths.profile, successStatus: 200, auth: true },
+  updateProfilePhoto: {
+    method: 'PUT',
+    route: ApiPaths.profilePhoto,
+    successStatus: 200,
+    auth: true,
+  },
+  changePassword: {
+    method: 'POST',
+    route: ApiPaths.changePassword,
+    successStatus: 200,
+    auth: true,
+  },
+  updatePhone: { method: 'POST', route: ApiPaths.updatePhone, successStatus: 200, auth: true },
+  scan: { method: 'POST', route: ApiPaths.scan, successStatus: 200, auth: true },
+  scanHistory: { method: 'GET', route: ApiPaths.scanHistory, successStatus: 200, auth: true },
+  deleteScan: { method: 'DELETE', route: '/api/ai/history/:id', successStatus: 200, auth: true },
+  checkInteraction: {
+    method: 'POST',
+    route: ApiPaths.checkInteraction,
+    successStatus: 200,
+    auth: true,
+  },
+  report: { method: 'POST', route: ApiPaths.reports, successStatus: 200, auth: true },
+  schedules: { method: 'GET', route: ApiPaths.schedules, successStatus: 200, auth: true },
+  createSchedule: { method: 'POST', route: ApiPaths.schedules, successStatus: 201, auth: true },
+  updateSchedule: { method: 'PUT', route: '/api/schedules/:id', successStatus: 200, auth: true },
+  scheduleStatus: {
+    method: 'PATCH',
+    route: '/api/schedules/:id/status',
+    successStatus: 200,
+    auth: true,
+  },
+  deleteSchedule: {
+    method: 'DELETE',
+    route: '/api/schedules/:id/permanent',
+    successStatus: 200,
+    auth: true,
+  },
+  todayLogs: { method: 'GET', route: ApiPaths.todayLogs, successStatus: 200, auth: true },
+  recordDose: { method: 'POST', route: ApiPaths.doseLogs, successStatus: 201, auth: true },
+  pharmacies: { method: 'GET', route: ApiPaths.pharmacies, successStatus: 200, auth: false },
+  ratePharmacy: { method: 'POST', route: ApiPaths.ratePharmacy, successStatus: 200, auth: true },
+  medicineSearch: {
+    method: 'GET',
+    route: ApiPaths.medicineSearch,
+    successStatus: 200,
+    auth: false,
+  },
+  labReports: { method: 'GET', route: ApiPaths.labReports, successStatus: 200, auth: true },
+  uploadLabReport: { method: 'POST', route: ApiPaths.labReports, successStatus: 201, auth: true },
+  deleteLabReport: { method: 'DELETE', route: '/api/ai/labs/:id', successStatus: 200, auth: true },
+} as const satisfies Record<EndpointName, EndpointInfo>;
