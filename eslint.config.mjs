@@ -18,12 +18,20 @@ export default tsConfig(
       '**/coverage/**',
       'server/data/**',
       'e2e/artifacts/**',
+      'e2e/.tmp/**',
       'mobile/expo-env.d.ts',
     ],
   },
   ...expoConfig,
   ...tsConfigs.recommended,
   {
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['mobile/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
+        },
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
@@ -44,7 +52,8 @@ export default tsConfig(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use the shared Text and TextField from src/ui, which follow the language direction.',
+              message:
+                'Use the shared Text and TextField from src/ui, which follow the language direction.',
             },
           ],
         },

@@ -6,9 +6,14 @@ import { parse } from 'dotenv';
 /** The packaged ".env": read at build time and handed to the app under `extra.packagedEnv`. */
 function readPackagedEnv(): { file: string; text: string } | null {
   // A checked-out tree has only the example; an installation supplies its own ".env".
-  for (const name of ['.env', '.env.example']) {
-    const file = path.join(__dirname, name);
-    if (fs.existsSync(file)) return { file: name, text: fs.readFileSync(file, 'utf8') };
+  // KOVRA_ENV_FILE points a build at another file (the browser tests use one of their own).
+  const candidates = process.env.KOVRA_ENV_FILE
+    ? [process.env.KOVRA_ENV_FILE]
+    : ['.env', '.env.example'];
+  for (const name of candidates) {
+    const file = path.resolve(__dirname, name);
+    if (fs.existsSync(file))
+      return { file: path.basename(file), text: fs.readFileSync(file, 'utf8') };
   }
   return null;
 }

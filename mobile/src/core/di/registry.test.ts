@@ -118,4 +118,18 @@ describe('route scopes', () => {
     expect(Registry.isRegistered(Probe)).toBe(false);
     expect(Probe.created).toBe(0);
   });
+
+  it('a new stack that asked for a type held by the old stack gets its own once the old one closes', () => {
+    const otp = Registry.openScope('/otp');
+    Registry.lazyPut(Probe, () => new Probe());
+    const old = Registry.find(Probe);
+    const login = Registry.openScope('/login');
+    Registry.lazyPut(Probe, () => new Probe());
+    Registry.closeScope(otp);
+    expect(old.closed).toBe(1);
+    const fresh = Registry.find(Probe);
+    expect(fresh).not.toBe(old);
+    Registry.closeScope(login);
+    expect(fresh.closed).toBe(1);
+  });
 });

@@ -21,6 +21,8 @@ type Entry = {
  */
 export class RouteScope {
   readonly keys = new Set<TypeKey<unknown>>();
+  /** Every recipe the route asked for, kept even when it was ignored as already registered. */
+  readonly recipes = new Map<TypeKey<unknown>, () => object>();
   closed = false;
   constructor(readonly name: string) {}
 }
@@ -41,6 +43,22 @@ function initialise(instance: object): void {
   (instance as Lifecycle).onInit?.();
 }
 
+/**
+ * A route still on the stack whose recipe was ignored (another route held the type) gets it
+ * back once that other route has gone, e.g. when a new stack replaced the old one.
+ */
+function restoreRecipe(key: TypeKey<unknown>): void {
+  for (let i = scopes.length - 1; i >= 0; i--) {
+    const factory = scopes[i].recipes.get(key);
+    if (factory) {
+      const entry: Entry = { factory, scope: scopes[i] };
+      entries.set(key, entry);
+      scopes[i].keys.add(key);
+      return;
+    }
+  }
+}
+
 /** The dependency registry: one shared object per type. */
 export const Registry = {
   /**
@@ -58,6 +76,7 @@ export const Registry = {
 
   /** Registers a recipe; the object is created at its first lookup. Ignored when registered. */
   lazyPut<T extends object>(key: TypeKey<T>, factory: () => T): void {
+    currentScope()?.recipes.set(key, factory);
     if (entries.has(key)) return;
     const entry: Entry = { factory, scope: null };
     entries.set(key, entry);
@@ -104,7 +123,10 @@ export const Registry = {
     scope.closed = true;
     const index = scopes.indexOf(scope);
     if (index >= 0) scopes.splice(index, 1);
-    for (const key of [...scope.keys]) Registry.delete(key);
+    for (const key of [...scope.keys]) {
+      Registry.delete(key);
+      restoreRecipe(key);
+    }
   },
 
   /** For tests: forget every registration and route. */

@@ -1,0 +1,9 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const e2eTmp = path.join(repoRoot, 'e2e', '.tmp');
+export const webBuildDir = path.join(e2eTmp, 'web');
+
+/** The back-end port the browser-test build is compiled against. */
+export const apiPort = Number(process.env.KOVRA_E2E_API_PORT ?? 39017);

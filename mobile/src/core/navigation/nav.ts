@@ -1,0 +1,61 @@
+import { Overlays } from '../../ui/overlays';
+
+/** What navigation needs from the router; expo-router in the app, a fake in tests. */
+export interface NavigationDriver {
+  push(route: string): void;
+  /** Clears the stack and opens the route as its only screen. */
+  replaceAll(route: string): void;
+  back(): void;
+  canGoBack(): boolean;
+  /** Pops screens until the route on top is the given one (or the stack has one screen). */
+  popUntil(route: string): void;
+}
+
+let driver: NavigationDriver | null = null;
+const argumentsByRoute = new Map<string, unknown>();
+
+function currentDriver(): NavigationDriver {
+  if (!driver) throw new Error('Navigation used before the router was ready');
+  return driver;
+}
+
+/**
+ * The app's three navigation moves. Arguments travel in memory, never in the URL, so objects
+ * and phone numbers stay out of the address bar and the history.
+ */
+export const Nav = {
+  setDriver(next: NavigationDriver | null): void {
+    driver = next;
+  },
+
+  /** Opens a route on top of the stack, with an optional argument for its screen. */
+  to(route: string, argument?: unknown): void {
+    argumentsByRoute.set(route, argument);
+    currentDriver().push(route);
+  },
+
+  /** Replaces the whole stack with one route (every change of sign-in state does this). */
+  offAll(route: string, argument?: unknown): void {
+    Overlays.closeAll();
+    argumentsByRoute.set(route, argument);
+    currentDriver().replaceAll(route);
+  },
+
+  /** Closes the top dialog or sheet if one is open, otherwise pops one screen. */
+  back(): void {
+    if (Overlays.closeTop()) return;
+    const d = currentDriver();
+    if (d.canGoBack()) d.back();
+  },
+
+  /** Pops screens until the given route is on top. */
+  until(route: string): void {
+    Overlays.closeAll();
+    currentDriver().popUntil(route);
+  },
+
+  /** The argument the route was last opened with. */
+  argument<T>(route: string): T | undefined {
+    return argumentsByRoute.get(route) as T | undefined;
+  },
+};

@@ -1,0 +1,126 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/core/config/app_config';
+import { loadDateFormatData } from '@/core/format/date_format';
+import { FALLBACK_LOCALE, i18n, type AppLocale } from '@/core/i18n/i18n';
+import { expoRouterDriver } from '@/core/navigation/expo_router_driver';
+import { Nav } from '@/core/navigation/nav';
+import { pushMessaging, type PushProjectOptions } from '@/core/platform/push_messaging';
+import { NotificationService } from '@/core/services/notification_service';
+import { StorageService } from '@/core/services/storage_service';
+import { AppTheme } from '@/theme/app_theme';
+import { appFonts } from '@/theme/fonts';
+import { OverlayHost } from '@/ui/overlays';
+import { SnackbarHost } from '@/ui/snackbar';
+
+export const APP_TITLE = 'كوفرا';
+
+/** The push project options of this installation, from the packaged configuration. */
+function pushOptions(): PushProjectOptions {
+  return {
+    apiKey: AppConfig.get('FIREBASE_API_KEY') ?? '',
+    appId: AppConfig.get('FIREBASE_APP_ID') ?? '',
+    messagingSenderId: AppConfig.get('FIREBASE_MESSAGING_SENDER_ID') ?? '',
+    projectId: AppConfig.get('FIREBASE_PROJECT_ID') ?? '',
+    storageBucket: AppConfig.get('FIREBASE_STORAGE_BUCKET') ?? '',
+  };
+}
+
+export type StartupSteps = {
+  loadConfiguration: () => Promise<void>;
+  initializePush: () => Promise<void>;
+  loadDateFormats: () => Promise<void>;
+  startNotifications: () => Promise<void>;
+  readLanguage: () => Promise<AppLocale | null>;
+};
+
+const appSteps: StartupSteps = {
+  loadConfiguration: () => AppConfig.load(),
+  // The options live in the configuration, so push waits for it inside its own step.
+  initializePush: async () => {
+    await configurationLoaded;
+    await pushMessaging.initialize(pushOptions());
+  },
+  loadDateFormats: loadDateFormatData,
+  startNotifications: () => NotificationService.initialize(),
+  readLanguage: () => StorageService.getLanguage(),
+};
+
+let configurationLoaded: Promise<void> = Promise.resolve();
+
+/**
+ * Start-up: the three preparations together, the notification set-up started without waiting,
+ * then the saved language. Resolves to the locale the app starts in; a failed preparation
+ * rejects and no screen opens.
+ */
+export async function main(steps: StartupSteps = appSteps): Promise<AppLocale> {
+  configurationLoaded = steps.loadConfiguration();
+  await Promise.all([configurationLoaded, steps.initializePush(), steps.loadDateFormats()]);
+  steps.startNotifications().catch((error: unknown) => {
+    console.warn('Notification set-up failed:', error);
+  });
+  const saved = await steps.readLanguage();
+  return saved ?? FALLBACK_LOCALE;
+}
+
+/** Keeps the document's direction and language in step with the app's on the web. */
+function useDocumentDirection(direction: 'rtl' | 'ltr', languageCode: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.dir = direction;
+    document.documentElement.lang = languageCode;
+    document.title = APP_TITLE;
+  }, [direction, languageCode]);
+}
+
+const DirectionalRoot = observer(function DirectionalRoot() {
+  const direction = i18n.isRtl ? 'rtl' : 'ltr';
+  useDocumentDirection(direction, i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode);
+  const theme = AppTheme.lightTheme;
+  return (
+    <View
+      style={[
+        styles.root,
+        { backgroundColor: theme.scaffoldBackgroundColor },
+        // react-native-web rejects the direction style; the document's dir does it there.
+        Platform.OS === 'web' ? null : { direction },
+      ]}
+    >
+      <StatusBar style="dark" />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+        }}
+      />
+      <OverlayHost direction={direction} />
+      <SnackbarHost />
+    </View>
+  );
+});
+
+/** The app object: theme, catalogue, language and routes, opened at the first route. */
+export function MyApp({ startLocale }: { startLocale: AppLocale }) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [ready] = React.useState(() => {
+    i18n.init(startLocale);
+    Nav.setDriver(expoRouterDriver);
+    return true;
+  });
+  if (!ready || (!fontsLoaded && !fontError)) return null;
+  return (
+    <SafeAreaProvider>
+      <DirectionalRoot />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,7 @@
+import type { Lifecycle } from '@/core/di/registry';
+
+export class AuthController implements Lifecycle {
+  onInit(): void {}
+
+  onClose(): void {}
+}

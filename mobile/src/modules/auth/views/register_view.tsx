@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderView } from '@/ui/placeholder_view';
+
+export function RegisterView() {
+  return <PlaceholderView name="Register" testID="register.page" />;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderView } from '@/ui/placeholder_view';
+
+export function MainView() {
+  return <PlaceholderView name="Kovra" testID="main.page" />;
+}

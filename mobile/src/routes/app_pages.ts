@@ -1,0 +1,84 @@
+import type React from 'react';
+
+import { AuthBinding } from '@/modules/auth/bindings/auth_binding';
+import { AuthController } from '@/modules/auth/controllers/auth_controller';
+import { ForgotPasswordController } from '@/modules/auth/controllers/forgot_password_controller';
+import { ForgotPasswordOtpView } from '@/modules/auth/views/forgot_password_otp_view';
+import { ForgotPasswordView } from '@/modules/auth/views/forgot_password_view';
+import { LoginView } from '@/modules/auth/views/login_view';
+import { OtpView } from '@/modules/auth/views/otp_view';
+import { RegisterView } from '@/modules/auth/views/register_view';
+import { ResetPasswordView } from '@/modules/auth/views/reset_password_view';
+import { TermsPrivacyView } from '@/modules/auth/views/terms_privacy_view';
+import { MainBinding } from '@/modules/main/bindings/main_binding';
+import { MainView } from '@/modules/main/views/main_view';
+import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
+import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
+import { MedicationManagementView } from '@/modules/schedule/views/medication_management_view';
+import { SplashBinding } from '@/modules/splash/bindings/splash_binding';
+import { SplashView } from '@/modules/splash/views/splash_view';
+import { Registry } from '@/core/di/registry';
+
+export type Binding = { dependencies(): void };
+
+export type RouteEntry = {
+  name: RouteName;
+  page: React.ComponentType;
+  binding: Binding | null;
+};
+
+export const Routes = {
+  splash: '/splash',
+  onboarding: '/onboarding',
+  login: '/login',
+  register: '/register',
+  otp: '/otp',
+  forgotPassword: '/forgot-password',
+  forgotPasswordOtp: '/forgot-password-otp',
+  resetPassword: '/reset-password',
+  terms: '/terms',
+  main: '/main',
+  medicationManagement: '/medication-management',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** A binding written in place, for routes that register one thing of their own. */
+function inline(dependencies: () => void): Binding {
+  return { dependencies };
+}
+
+export class AppPages {
+  static readonly initial: RouteName = Routes.splash;
+
+  /** Every named route, in order, with the registrations its opening runs. */
+  static readonly routes: readonly RouteEntry[] = [
+    { name: Routes.splash, page: SplashView, binding: new SplashBinding() },
+    { name: Routes.onboarding, page: OnboardingView, binding: new OnboardingBinding() },
+    { name: Routes.login, page: LoginView, binding: new AuthBinding() },
+    { name: Routes.register, page: RegisterView, binding: new AuthBinding() },
+    {
+      name: Routes.otp,
+      page: OtpView,
+      binding: inline(() => Registry.lazyPut(AuthController, () => new AuthController())),
+    },
+    {
+      name: Routes.forgotPassword,
+      page: ForgotPasswordView,
+      binding: inline(() =>
+        Registry.lazyPut(ForgotPasswordController, () => new ForgotPasswordController()),
+      ),
+    },
+    { name: Routes.forgotPasswordOtp, page: ForgotPasswordOtpView, binding: null },
+    { name: Routes.resetPassword, page: ResetPasswordView, binding: null },
+    { name: Routes.terms, page: TermsPrivacyView, binding: null },
+    { name: Routes.main, page: MainView, binding: new MainBinding() },
+    { name: Routes.medicationManagement, page: MedicationManagementView, binding: null },
+  ];
+
+  static entry(name: RouteName): RouteEntry {
+    const found = AppPages.routes.find((route) => route.name === name);
+    if (!found) throw new Error(`Unknown route ${name}`);
+    return found;
+  }
+}

@@ -1,0 +1,92 @@
+import type { TextStyle } from 'react-native';
+
+export type ColorScheme = {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  background: string;
+  onBackground: string;
+};
+
+export type FontFamilyName = 'Manrope' | 'Plus Jakarta Sans';
+
+export type ThemeTextStyle = {
+  fontFamily: FontFamilyName;
+  fontWeight: NonNullable<TextStyle['fontWeight']>;
+  color: string;
+  letterSpacing?: number;
+};
+
+export type AppThemeData = {
+  scaffoldBackgroundColor: string;
+  colorScheme: ColorScheme;
+  textTheme: {
+    displayLarge: ThemeTextStyle;
+    displayMedium: ThemeTextStyle;
+    headlineLarge: ThemeTextStyle;
+    bodyLarge: ThemeTextStyle;
+    bodyMedium: ThemeTextStyle;
+    labelLarge: ThemeTextStyle;
+  };
+};
+
+export class AppTheme {
+  /** The app's one theme; a fresh value at each call, equal every time. */
+  static get lightTheme(): AppThemeData {
+    return {
+      scaffoldBackgroundColor: '#F9F9F9',
+      colorScheme: {
+        primary: '#0058BC',
+        onPrimary: '#FFFFFF',
+        primaryContainer: '#0070EB',
+        secondary: '#006E28',
+        onSecondary: '#000000',
+        secondaryContainer: '#6FFB85',
+        onSecondaryContainer: '#00732A',
+        error: '#B00020',
+        onError: '#FFFFFF',
+        surface: '#F9F9F9',
+        onSurface: '#1A1C1C',
+        onSurfaceVariant: '#414755',
+        outline: '#717786',
+        outlineVariant: '#C1C6D7',
+        background: '#FFFFFF',
+        onBackground: '#000000',
+      },
+      textTheme: {
+        displayLarge: {
+          fontFamily: 'Manrope',
+          fontWeight: '800',
+          color: '#1A1C1C',
+          letterSpacing: -1,
+        },
+        displayMedium: { fontFamily: 'Manrope', fontWeight: '800', color: '#1A1C1C' },
+        headlineLarge: { fontFamily: 'Manrope', fontWeight: '700', color: '#1A1C1C' },
+        bodyLarge: { fontFamily: 'Plus Jakarta Sans', fontWeight: '400', color: '#414755' },
+        bodyMedium: { fontFamily: 'Plus Jakarta Sans', fontWeight: '400', color: '#414755' },
+        labelLarge: { fontFamily: 'Plus Jakarta Sans', fontWeight: '700', color: '#FFFFFF' },
+      },
+    };
+  }
+}
+
+/** Shared colours that many screens use literally. */
+export const Palette = {
+  redAccent: '#FF5252',
+  green: '#4CAF50',
+  iosRed: '#FF3B30',
+  iosGreen: '#34C759',
+  deepOrange: '#EF6C00',
+  white: '#FFFFFF',
+} as const;

@@ -1,0 +1,125 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+type OpenOverlay = {
+  id: number;
+  kind: OverlayKind;
+  dismissible: boolean;
+  render: () => React.ReactNode;
+  resolve: (value: unknown) => void;
+};
+
+export type OverlayOptions = {
+  kind?: OverlayKind;
+  /** Whether a tap outside or the back button closes it (with no result). */
+  dismissible?: boolean;
+};
+
+/** Modal dialogs and bottom sheets, opened from controllers or views and awaited for a result. */
+class OverlayStore {
+  stack: OpenOverlay[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<OverlayStore, 'push' | 'remove'>(this, {
+      stack: observableShallow,
+      push: action,
+      remove: action,
+    });
+  }
+
+  get hasOpen(): boolean {
+    return this.stack.length > 0;
+  }
+
+  /** Shows an overlay; resolves with what `close` was given, or undefined when dismissed. */
+  open<T>(
+    render: (close: (result?: T) => void) => React.ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      const close = (result?: T) => this.close(id, result);
+      this.push({
+        id,
+        kind: options.kind ?? 'dialog',
+        dismissible: options.dismissible ?? true,
+        render: () => render(close),
+        resolve: resolve as (value: unknown) => void,
+      });
+    });
+  }
+
+  /** Closes the top overlay with no result; false when none is open. */
+  closeTop(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    this.close(top.id, undefined);
+    return true;
+  }
+
+  closeAll(): void {
+    for (const overlay of [...this.stack].reverse()) this.close(overlay.id, undefined);
+  }
+
+  private close(id: number, result: unknown): void {
+    const overlay = this.stack.find((o) => o.id === id);
+    if (!overlay) return;
+    this.remove(id);
+    overlay.resolve(result);
+  }
+
+  private push(overlay: OpenOverlay): void {
+    this.stack.push(overlay);
+  }
+
+  private remove(id: number): void {
+    const index = this.stack.findIndex((o) => o.id === id);
+    if (index >= 0) this.stack.splice(index, 1);
+  }
+}
+
+export const Overlays = new OverlayStore();
+
+export const OverlayHost = observer(function OverlayHost({
+  direction,
+}: {
+  direction: 'rtl' | 'ltr';
+}) {
+  return (
+    <>
+      {Overlays.stack.map((overlay) => (
+        <Modal
+          key={overlay.id}
+          transparent
+          visible
+          animationType={overlay.kind === 'sheet' ? 'slide' : 'fade'}
+          onRequestClose={() => overlay.dismissible && Overlays.closeTop()}
+        >
+          <View
+            style={[styles.backdrop, overlay.kind === 'sheet' ? styles.sheet : styles.dialog]}
+            // Modals render outside the root view, so they take the direction again.
+            {...{ dir: direction }}
+          >
+            <Pressable
+              accessibilityLabel="Close"
+              style={StyleSheet.absoluteFill}
+              onPress={() => overlay.dismissible && Overlays.closeTop()}
+            />
+            <View style={{ direction }}>{overlay.render()}</View>
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { justifyContent: 'flex-end' },
+  dialog: { justifyContent: 'center', padding: 24 },
+});
