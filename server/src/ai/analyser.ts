@@ -1,0 +1,35 @@
+import type { InteractionResultJson, LabCourseJson, LanguageCode } from 'kovra-contract';
+
+export interface ImageInput {
+  bytes: Buffer;
+  mime: string;
+}
+
+export interface MedicationVerdict {
+  isMedication: boolean;
+  name: string | null;
+  /** 0 to 100. */
+  confidence: number;
+  isAuthentic: boolean;
+  reason: string;
+}
+
+export interface LabAnalysis {
+  title: string | null;
+  ai_summary: string;
+  courses: LabCourseJson[];
+}
+
+/** The AI analyses behind the scan, interaction and lab endpoints, answering in `lang`. */
+export interface Analyser {
+  scanMedication(image: ImageInput, lang: LanguageCode): Promise<MedicationVerdict>;
+  checkInteraction(
+    newDrug: string,
+    currentDrugs: readonly string[],
+    lang: LanguageCode,
+  ): Promise<InteractionResultJson>;
+  analyseLabReport(image: ImageInput, lang: LanguageCode): Promise<LabAnalysis>;
+}
+
+/** The provider could not be reached or gave no usable answer. */
+export class AnalysisFailedError extends Error {}

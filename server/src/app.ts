@@ -1,0 +1,234 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import { BYPASS_TUNNEL_HEADER } from 'kovra-contract';
+import type { Logger } from 'pino';
+import type { Analyser } from './ai/analyser';
+import { OpenAiCompatibleAnalyser } from './ai/openai_compatible_analyser';
+import type { AppContext } from './app_context';
+import { OtpService } from './auth/otp_service';
+import { PasswordHasher } from './auth/passwords';
+import { deriveKey, loadServerSecret } from './auth/server_secret';
+import { Sessions } from './auth/sessions';
+import { AccessTokens } from './auth/tokens';
+import { resolveSettings, usesDevOutbox, type Settings, type SettingsOverrides } from './config';
+import { migrateToLatest, openDatabase, type Db } from './db/database';
+import { seedDemoData } from './db/seed';
+import { ApiError } from './http/api_error';
+import { tooLarge } from './http/multipart';
+import { createLogger } from './logging';
+import { ReminderService } from './push/reminder_service';
+import { createPushSender } from './push/fcm_push_sender';
+import { registerAiRoutes } from './routes/ai_routes';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerDevRoutes, registerHealthRoute } from './routes/dev_routes';
+import { registerPharmacyRoutes } from './routes/pharmacy_routes';
+import { registerScheduleRoutes } from './routes/schedule_routes';
+import { registerUserRoutes } from './routes/user_routes';
+import { DevOutbox } from './sms/dev_outbox';
+import { HttpSmsGateway } from './sms/http_sms_gateway';
+import type { SmsSender } from './sms/sms_sender';
+import { PhotoStore } from './storage/photo_store';
+
+export interface BuildOptions extends SettingsOverrides {
+  /** A ready logger; default: pino at `logLevel` on stdout. */
+  logger?: Logger;
+  /** Replaces the configured SMS sender (tests). */
+  smsSender?: SmsSender;
+  /** Replaces the configured AI provider (tests). */
+  analyser?: Analyser | null;
+}
+
+export interface KovraServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  /** Listens on `settings.host`/`settings.port` (port 0: a free one) and gives the base URL. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Turns "http://127.0.0.1:*" style entries into origin matchers. */
+export function originMatchers(patterns: readonly string[]): RegExp[] {
+  return patterns.map((pattern) => {
+    const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+    const source = escaped.replace(/:\*$/, '(:[0-9]+)?').replace(/\*/g, '[^/]*');
+    return new RegExp(`^${source}$`);
+  });
+}
+
+function createAnalyser(settings: Settings): Analyser | null {
+  const { baseUrl, model, apiKey, timeoutMs, jsonMode } = settings.ai;
+  if (!baseUrl || !model) return null;
+  return new OpenAiCompatibleAnalyser({ baseUrl, model, apiKey, timeoutMs, jsonMode });
+}
+
+const CLIENT_ERRORS: Record<string, (settings: Settings) => ApiError> = {
+  FST_REQ_FILE_TOO_LARGE: (s) => tooLarge(s.maxUploadBytes),
+  FST_ERR_CTP_BODY_TOO_LARGE: () => new ApiError(413, 'The request body is too large.'),
+  FST_FILES_LIMIT: () => new ApiError(422, 'Invalid input: too many files'),
+  FST_PARTS_LIMIT: () => new ApiError(422, 'Invalid input: too many parts'),
+  FST_FIELDS_LIMIT: () => new ApiError(422, 'Invalid input: too many fields'),
+  FST_INVALID_MULTIPART_CONTENT_TYPE: () =>
+    new ApiError(415, 'Expected a multipart/form-data upload.'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: () => new ApiError(415, 'Unsupported content type.'),
+};
+
+/** Builds the server with its database migrated and demo data seeded; does not listen yet. */
+export async function buildServer(options: BuildOptions = {}): Promise<KovraServer> {
+  const { logger: givenLogger, smsSender, analyser, ...overrides } = options;
+  const settings = resolveSettings(overrides);
+  const logger = givenLogger ?? createLogger(settings.logLevel);
+
+  if (settings.production && !settings.sms.gatewayUrl && !smsSender) {
+    throw new Error('In production an SMS gateway must be configured (SMS_GATEWAY_URL).');
+  }
+
+  const secret = loadServerSecret(settings.jwtSecret, settings.dataDir);
+  const db: Db = await openDatabase({
+    url: settings.database.url,
+    schema: settings.database.schema,
+    pgliteDir: settings.database.pgliteDir ?? path.join(settings.dataDir, 'pglite'),
+  });
+  await migrateToLatest(db);
+
+  const passwords = new PasswordHasher(settings.passwordHash);
+  if (settings.seedDemoData && (await seedDemoData(db, passwords, settings.demo))) {
+    logger.info({ phone: settings.demo.phoneNumber }, 'Demo data seeded');
+  }
+
+  const outbox = usesDevOutbox(settings) && !smsSender ? new DevOutbox(settings.dataDir) : null;
+  const sms: SmsSender =
+    smsSender ??
+    outbox ??
+    new HttpSmsGateway({
+      url: settings.sms.gatewayUrl as string,
+      token: settings.sms.token,
+      sender: settings.sms.sender,
+      timeoutMs: settings.sms.timeoutMs,
+    });
+  const sessions = new Sessions(
+    db,
+    new AccessTokens(deriveKey(secret, 'access-token'), settings.accessTokenTtlSeconds),
+    settings.refreshTokenTtlDays,
+  );
+  const ctx: AppContext = {
+    settings,
+    db,
+    sessions,
+    passwords,
+    otp: new OtpService(db, sms, deriveKey(secret, 'otp'), settings.otp),
+    photos: new PhotoStore(settings.uploadDir ?? path.join(settings.dataDir, 'uploads')),
+    analyser: analyser === undefined ? createAnalyser(settings) : analyser,
+    outbox,
+  };
+
+  const app: FastifyInstance = Fastify({
+    loggerInstance: logger as FastifyBaseLogger,
+    trustProxy: settings.trustProxy,
+    bodyLimit: 1024 * 1024,
+  });
+
+  // JSON bodies; an empty body (a bare POST with the JSON content type) reads as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (!textBody.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new ApiError(400, 'Invalid JSON body'), undefined);
+    }
+  });
+
+  await app.register(helmet, { crossOriginResourcePolicy: { policy: 'same-site' } });
+  const origins = originMatchers(settings.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, !origin || origins.some((matcher) => matcher.test(origin))),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', BYPASS_TUNNEL_HEADER],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    max: settings.rateLimit.perMinute,
+    timeWindow: '1 minute',
+    errorResponseBuilder: () => new ApiError(429, 'Too many requests. Please slow down.'),
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.maxUploadBytes,
+      files: 1,
+      fields: 10,
+      fieldSize: 4096,
+      parts: 12,
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const known =
+      error instanceof ApiError
+        ? error
+        : error.code && CLIENT_ERRORS[error.code]
+          ? CLIENT_ERRORS[error.code]!(settings)
+          : null;
+    if (known) {
+      return reply
+        .code(known.status)
+        .send({ success: false, message: known.message, ...known.extra });
+    }
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, message: error.message });
+    }
+    request.log.error({ err: error }, 'Request failed');
+    return reply.code(500).send({ success: false, message: 'Internal server error' });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ success: false, message: 'Not found' }),
+  );
+
+  registerHealthRoute(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerScheduleRoutes(app, ctx);
+  registerAiRoutes(app, ctx);
+  registerPharmacyRoutes(app, ctx);
+  registerDevRoutes(app, ctx);
+
+  const reminders = new ReminderService(db, createPushSender(settings, logger), logger);
+
+  return {
+    app,
+    ctx,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port });
+      reminders.start(settings.push.reminderIntervalSeconds * 1000);
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : settings.port;
+      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      return `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+    },
+    async close() {
+      reminders.stop();
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+/** Builds and starts the server; the quick start and the browser tests call this. */
+export async function startServer(
+  options: BuildOptions = {},
+): Promise<KovraServer & { url: string }> {
+  const server = await buildServer(options);
+  try {
+    const url = await server.listen();
+    return { ...server, url };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}

@@ -1,0 +1,31 @@
+import type { FastifyRequest } from 'fastify';
+import type { Analyser } from './ai/analyser';
+import type { OtpService } from './auth/otp_service';
+import type { PasswordHasher } from './auth/passwords';
+import type { Sessions } from './auth/sessions';
+import type { Settings } from './config';
+import type { Db } from './db/database';
+import type { DevOutbox } from './sms/dev_outbox';
+import type { PhotoStore } from './storage/photo_store';
+
+/** The services the routes share. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  sessions: Sessions;
+  otp: OtpService;
+  passwords: PasswordHasher;
+  photos: PhotoStore;
+  /** Null when no AI provider is configured: the AI endpoints then answer 503. */
+  analyser: Analyser | null;
+  /** The demo outbox, when codes are not sent through an SMS gateway. */
+  outbox: DevOutbox | null;
+}
+
+/** Where the client reached this server, for the links handed back to it. */
+export function publicBaseUrl(ctx: AppContext, request: FastifyRequest): string {
+  return (ctx.settings.publicBaseUrl ?? `${request.protocol}://${request.host}`).replace(
+    /\/+$/,
+    '',
+  );
+}

@@ -1,0 +1,144 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { sql } from 'kysely';
+import { ServerMessages } from 'kovra-contract';
+import type { Db } from '../db/database';
+import { ApiError } from '../http/api_error';
+import type { SmsSender } from '../sms/sms_sender';
+
+export interface OtpPolicy {
+  ttlSeconds: number;
+  maxAttempts: number;
+  minIntervalSeconds: number;
+  maxPerPhonePerHour: number;
+  maxPerAddressPerHour: number;
+}
+
+/**
+ * One-time codes: 4 random digits, stored as a keyed hash, valid for a few minutes, used once,
+ * burned after too many wrong tries. A new code for a number replaces the previous one.
+ */
+export class OtpService {
+  constructor(
+    private readonly db: Db,
+    private readonly sms: SmsSender,
+    private readonly key: Buffer,
+    private readonly policy: OtpPolicy,
+  ) {}
+
+  private hash(phoneNumber: string, code: string): string {
+    return createHmac('sha256', this.key).update(`${phoneNumber}:${code}`).digest('hex');
+  }
+
+  /** Rate-limits, then issues and sends a code. Returns the seconds it stays valid. */
+  async send(phoneNumber: string, address: string): Promise<number> {
+    await this.checkRateLimits(phoneNumber, address);
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    const now = new Date();
+    const inserted = await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('otp_codes')
+        .set({ consumed_at: now })
+        .where('phone_number', '=', phoneNumber)
+        .where('consumed_at', 'is', null)
+        .execute();
+      await trx.insertInto('otp_sends').values({ phone_number: phoneNumber, address }).execute();
+      return trx
+        .insertInto('otp_codes')
+        .values({
+          phone_number: phoneNumber,
+          code_hash: this.hash(phoneNumber, code),
+          expires_at: new Date(now.getTime() + this.policy.ttlSeconds * 1000),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    });
+    const minutes = Math.round(this.policy.ttlSeconds / 60);
+    try {
+      await this.sms.send(
+        phoneNumber,
+        `كوفرا: رمز التحقق ${code} صالح لمدة ${minutes} دقائق. Kovra code: ${code}`,
+      );
+    } catch {
+      await this.db
+        .updateTable('otp_codes')
+        .set({ consumed_at: new Date() })
+        .where('id', '=', inserted.id)
+        .execute();
+      throw new ApiError(502, 'Could not send the code. Please try again later.');
+    }
+    return this.policy.ttlSeconds;
+  }
+
+  private async checkRateLimits(phoneNumber: string, address: string): Promise<void> {
+    const hourAgo = new Date(Date.now() - 3600_000);
+    const byPhone = await this.db
+      .selectFrom('otp_sends')
+      .select([sql<string>`count(*)`.as('count'), sql<Date | null>`max(created_at)`.as('last')])
+      .where('phone_number', '=', phoneNumber)
+      .where('created_at', '>', hourAgo)
+      .executeTakeFirstOrThrow();
+    const last = byPhone.last ? new Date(byPhone.last) : null;
+    if (last && this.policy.minIntervalSeconds > 0) {
+      const wait = Math.ceil(
+        (last.getTime() + this.policy.minIntervalSeconds * 1000 - Date.now()) / 1000,
+      );
+      if (wait > 0) {
+        throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
+      }
+    }
+    if (Number(byPhone.count) >= this.policy.maxPerPhonePerHour) {
+      throw new ApiError(429, 'Too many codes requested for this number. Try again later.');
+    }
+    const byAddress = await this.db
+      .selectFrom('otp_sends')
+      .select(sql<string>`count(*)`.as('count'))
+      .where('address', '=', address)
+      .where('created_at', '>', hourAgo)
+      .executeTakeFirstOrThrow();
+    if (Number(byAddress.count) >= this.policy.maxPerAddressPerHour) {
+      throw new ApiError(429, 'Too many codes requested. Try again later.');
+    }
+  }
+
+  /**
+   * Checks a code and uses it up. A wrong code counts against the code (and is kept even though
+   * the caller's request fails); the last allowed wrong try burns it.
+   */
+  async consume(phoneNumber: string, code: string): Promise<void> {
+    const outcome = await this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('otp_codes')
+        .select(['id', 'code_hash', 'attempts'])
+        .where('phone_number', '=', phoneNumber)
+        .where('consumed_at', 'is', null)
+        .where('expires_at', '>', new Date())
+        .orderBy('id', 'desc')
+        .limit(1)
+        .forUpdate()
+        .executeTakeFirst();
+      if (!row || row.attempts >= this.policy.maxAttempts) return 'expired' as const;
+      const expected = Buffer.from(row.code_hash, 'hex');
+      const given = Buffer.from(this.hash(phoneNumber, code), 'hex');
+      if (expected.length === given.length && timingSafeEqual(expected, given)) {
+        await trx
+          .updateTable('otp_codes')
+          .set({ consumed_at: new Date() })
+          .where('id', '=', row.id)
+          .execute();
+        return 'ok' as const;
+      }
+      const attempts = row.attempts + 1;
+      await trx
+        .updateTable('otp_codes')
+        .set({
+          attempts,
+          ...(attempts >= this.policy.maxAttempts ? { consumed_at: new Date() } : {}),
+        })
+        .where('id', '=', row.id)
+        .execute();
+      return 'wrong' as const;
+    });
+    if (outcome === 'expired') throw new ApiError(400, ServerMessages.otpExpired);
+    if (outcome === 'wrong') throw new ApiError(400, ServerMessages.otpInvalid);
+  }
+}

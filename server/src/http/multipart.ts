@@ -1,0 +1,48 @@
+import type { FastifyRequest } from 'fastify';
+import { detectImageType, type ImageType } from '../storage/image_type';
+import { ApiError } from './api_error';
+
+export interface UploadedImage {
+  bytes: Buffer;
+  type: ImageType;
+}
+
+export interface MultipartUpload {
+  fields: Record<string, string>;
+  files: Record<string, UploadedImage>;
+}
+
+export const tooLarge = (maxBytes: number) =>
+  new ApiError(413, `The file is too large (at most ${Math.floor(maxBytes / 1048576)} MB).`);
+
+export const notAnImage = () =>
+  new ApiError(415, 'Only JPEG, PNG, WEBP, GIF or HEIC images are accepted.');
+
+/**
+ * Reads a multipart form: text fields, and image files under the given part names only. The
+ * size limit is enforced by the multipart plugin while reading; the type by the file's content.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  fileFields: readonly string[],
+  maxBytes: number,
+): Promise<MultipartUpload> {
+  if (!request.isMultipart()) throw new ApiError(415, 'Expected a multipart/form-data upload.');
+  const upload: MultipartUpload = { fields: {}, files: {} };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (!fileFields.includes(part.fieldname) || upload.files[part.fieldname]) {
+        part.file.resume();
+        throw new ApiError(422, `Invalid input: unexpected file part "${part.fieldname}"`);
+      }
+      const bytes = await part.toBuffer();
+      if (part.file.truncated || bytes.length > maxBytes) throw tooLarge(maxBytes);
+      const type = detectImageType(bytes);
+      if (!type) throw notAnImage();
+      upload.files[part.fieldname] = { bytes, type };
+    } else if (typeof part.value === 'string') {
+      upload.fields[part.fieldname] = part.value;
+    }
+  }
+  return upload;
+}

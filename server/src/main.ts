@@ -1,0 +1,36 @@
+import { startServer } from './app';
+import { loadSettings, usesDevOutbox } from './config';
+import { createLogger } from './logging';
+import { DEV_OUTBOX_ROUTE } from './routes/dev_routes';
+import { OUTBOX_FILE } from './sms/dev_outbox';
+
+const settings = loadSettings();
+const logger = createLogger(settings.logLevel);
+
+try {
+  const server = await startServer({ ...settings, logger });
+  logger.info(
+    {
+      url: server.url,
+      database: settings.database.url ? 'postgresql' : 'embedded (PGlite)',
+      dataDir: settings.dataDir,
+      ai: server.ctx.analyser ? 'configured' : 'not configured (AI endpoints answer 503)',
+      sms: usesDevOutbox(settings)
+        ? `demo outbox: ${settings.dataDir}/${OUTBOX_FILE} and GET ${DEV_OUTBOX_ROUTE}?phone=`
+        : 'SMS gateway',
+    },
+    'Kovra server listening',
+  );
+  const shutdown = (signal: string) => {
+    logger.info({ signal }, 'Shutting down');
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+} catch (error) {
+  logger.fatal({ reason: (error as Error).message }, 'Server failed to start');
+  process.exit(1);
+}

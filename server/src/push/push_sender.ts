@@ -1,0 +1,16 @@
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+/** Sends push messages to device tokens; `enabled` is false when nothing can be sent. */
+export interface PushSender {
+  readonly enabled: boolean;
+  send(deviceToken: string, message: PushMessage): Promise<void>;
+}
+
+export const disabledPushSender: PushSender = {
+  enabled: false,
+  send: async () => undefined,
+};

@@ -1,0 +1,215 @@
+import type { FastifyInstance } from 'fastify';
+import { ServerMessages } from 'kovra-contract';
+import { z } from 'zod';
+import { publicBaseUrl, type AppContext } from '../app_context';
+import type { AuthContext } from '../auth/sessions';
+import { ApiError } from '../http/api_error';
+import { defineRoute } from '../http/define_route';
+import { userJson } from '../http/serializers';
+import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validation';
+
+const fullName = z.string().trim().min(1, { error: 'Full name is required' }).max(100);
+const optionalAddress = z.string().trim().max(300).optional();
+const optionalAge = z.number().int().min(0).max(150).optional();
+const device = {
+  fcm_token: z.string().max(4096).optional(),
+  device_name: z.string().max(100).optional(),
+};
+
+const loginSchema = z.object({
+  phone_number: phoneNumber,
+  password: z.string().min(1, { error: 'Password is required' }).max(128),
+  ...device,
+});
+
+const registerSchema = z.object({
+  full_name: fullName,
+  phone_number: phoneNumber,
+  password: newPassword,
+  address: optionalAddress,
+  age: optionalAge,
+});
+
+const phoneOnly = z.object({ phone_number: phoneNumber });
+const verifySchema = z.object({ phone_number: phoneNumber, otp: otpCode, ...device });
+const resetSchema = z.object({
+  phone_number: phoneNumber,
+  otp: otpCode,
+  new_password: newPassword,
+});
+const refreshSchema = z.object({ refreshToken: z.string().min(1).max(512) });
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, sessions, passwords, otp } = ctx;
+  const perMinute = ctx.settings.rateLimit.authPerMinute;
+
+  const findUser = (phone: string) =>
+    db.selectFrom('users').selectAll().where('phone_number', '=', phone).executeTakeFirst();
+
+  defineRoute(
+    app,
+    sessions,
+    'login',
+    async (request) => {
+      const body = parseInput(loginSchema, request.body);
+      const user = await findUser(body.phone_number);
+      if (!user) {
+        await passwords.verifyAgainstNothing(body.password);
+        throw new ApiError(401, ServerMessages.invalidCredentials);
+      }
+      if (!(await passwords.verify(user.password_hash, body.password))) {
+        throw new ApiError(401, ServerMessages.invalidCredentials);
+      }
+      if (!user.phone_verified_at) {
+        throw new ApiError(403, 'Phone number not verified. Please verify it with a code.', {
+          requires_otp: true,
+        });
+      }
+      const tokens = await sessions.open(user.id, {
+        deviceName: body.device_name,
+        fcmToken: body.fcm_token,
+      });
+      return { data: { user: userJson(user, publicBaseUrl(ctx, request)), ...tokens } };
+    },
+    { perMinute },
+  );
+
+  defineRoute(
+    app,
+    sessions,
+    'register',
+    async (request) => {
+      const body = parseInput(registerSchema, request.body);
+      const existing = await findUser(body.phone_number);
+      // A number that is taken stays taken, verified or not: letting a second registration
+      // replace the password of an unverified account would let whoever registers last own the
+      // account the number's owner then verifies. Only the same person retrying (same password)
+      // may update the details; anyone else recovers the number with a reset code.
+      if (existing) {
+        const samePerson =
+          !existing.phone_verified_at &&
+          (await passwords.verify(existing.password_hash, body.password));
+        if (!samePerson) throw new ApiError(409, ServerMessages.phoneTaken);
+      }
+      const details = {
+        full_name: body.full_name,
+        address: body.address || null,
+        age: body.age ?? null,
+        updated_at: new Date(),
+      };
+      const user = existing
+        ? await db
+            .updateTable('users')
+            .set(details)
+            .where('id', '=', existing.id)
+            .returningAll()
+            .executeTakeFirst()
+        : await db
+            .insertInto('users')
+            .values({
+              ...details,
+              phone_number: body.phone_number,
+              password_hash: await passwords.hash(body.password),
+            })
+            .onConflict((oc) => oc.column('phone_number').doNothing())
+            .returningAll()
+            .executeTakeFirst();
+      if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
+      return {
+        data: { user: userJson(user, publicBaseUrl(ctx, request)), requires_otp: true },
+        message: 'Account created. Verify the phone number with the code sent to it.',
+      };
+    },
+    { perMinute },
+  );
+
+  defineRoute(
+    app,
+    sessions,
+    'otpSend',
+    async (request) => {
+      const body = parseInput(phoneOnly, request.body);
+      // Signed-in users may ask for a code to a new number (changing their number);
+      // everyone else only to the number of an existing account.
+      const caller: AuthContext | null = request.headers.authorization
+        ? await sessions.authenticate(request.headers.authorization)
+        : null;
+      const owner = await findUser(body.phone_number);
+      if (caller && owner && owner.id !== caller.userId) {
+        throw new ApiError(409, ServerMessages.phoneTaken);
+      }
+      if (!caller && !owner) throw new ApiError(404, ServerMessages.noAccount);
+      const expires = await otp.send(body.phone_number, request.ip);
+      return { data: { expires_in_seconds: expires }, message: 'OTP sent successfully' };
+    },
+    { perMinute },
+  );
+
+  defineRoute(
+    app,
+    sessions,
+    'otpVerify',
+    async (request) => {
+      const body = parseInput(verifySchema, request.body);
+      const user = await findUser(body.phone_number);
+      if (!user) throw new ApiError(404, ServerMessages.noAccount);
+      await otp.consume(body.phone_number, body.otp);
+      const verified = user.phone_verified_at
+        ? user
+        : await db
+            .updateTable('users')
+            .set({ phone_verified_at: new Date(), updated_at: new Date() })
+            .where('id', '=', user.id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+      const tokens = await sessions.open(user.id, {
+        deviceName: body.device_name,
+        fcmToken: body.fcm_token,
+      });
+      return { data: { user: userJson(verified, publicBaseUrl(ctx, request)), ...tokens } };
+    },
+    { perMinute },
+  );
+
+  defineRoute(
+    app,
+    sessions,
+    'resetPassword',
+    async (request) => {
+      const body = parseInput(resetSchema, request.body);
+      const user = await findUser(body.phone_number);
+      if (!user) throw new ApiError(404, ServerMessages.noAccount);
+      const passwordHash = await passwords.hash(body.new_password);
+      await otp.consume(body.phone_number, body.otp);
+      await db
+        .updateTable('users')
+        .set({
+          password_hash: passwordHash,
+          // The code proved the number, so the account counts as verified from now on.
+          phone_verified_at: user.phone_verified_at ?? new Date(),
+          updated_at: new Date(),
+        })
+        .where('id', '=', user.id)
+        .execute();
+      await sessions.revokeAll(user.id);
+      return { data: undefined, message: 'Password reset successfully' };
+    },
+    { perMinute },
+  );
+
+  defineRoute(
+    app,
+    sessions,
+    'refresh',
+    async (request) => {
+      const body = parseInput(refreshSchema, request.body);
+      return { data: { accessToken: await sessions.refresh(body.refreshToken) } };
+    },
+    { perMinute },
+  );
+
+  defineRoute(app, sessions, 'logout', async (_request, auth) => {
+    await sessions.revoke(auth.sessionId);
+    return { data: undefined, message: 'Signed out' };
+  });
+}

@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import { ServerMessages, UploadFields } from 'kovra-contract';
+import { z } from 'zod';
+import { publicBaseUrl, type AppContext } from '../app_context';
+import { isUniqueViolation } from '../db/errors';
+import { ApiError, notFound } from '../http/api_error';
+import { defineRoute } from '../http/define_route';
+import { readMultipart } from '../http/multipart';
+import { PROFILE_PHOTO_ROUTE, userJson } from '../http/serializers';
+import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validation';
+import { EXTENSION_MIME, isStoredName } from '../storage/image_type';
+
+const profileSchema = z.object({
+  full_name: z.string().trim().min(1, { error: 'Full name is required' }).max(100),
+  address: z.string().trim().max(300).optional(),
+  age: z.number().int().min(0).max(150).optional(),
+});
+
+const changePasswordSchema = z.object({
+  current_password: z.string().min(1, { error: 'Current password is required' }).max(128),
+  new_password: newPassword,
+});
+
+const updatePhoneSchema = z.object({ phone_number: phoneNumber, otp: otpCode });
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, sessions, passwords, photos, otp } = ctx;
+
+  const loadUser = async (userId: number) => {
+    const user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!user) throw new ApiError(401, 'Access token missing or expired');
+    return user;
+  };
+
+  defineRoute(app, sessions, 'me', async (request, auth) => ({
+    data: { user: userJson(await loadUser(auth.userId), publicBaseUrl(ctx, request)) },
+  }));
+
+  defineRoute(app, sessions, 'updateProfile', async (request, auth) => {
+    const body = parseInput(profileSchema, request.body);
+    // An absent address or age leaves the stored one as it is.
+    const user = await db
+      .updateTable('users')
+      .set({
+        full_name: body.full_name,
+        ...(body.address ? { address: body.address } : {}),
+        ...(body.age !== undefined ? { age: body.age } : {}),
+        updated_at: new Date(),
+      })
+      .where('id', '=', auth.userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { data: { user: userJson(user, publicBaseUrl(ctx, request)) } };
+  });
+
+  defineRoute(app, sessions, 'updateProfilePhoto', async (request, auth) => {
+    const upload = await readMultipart(
+      request,
+      [UploadFields.profilePhoto],
+      ctx.settings.maxUploadBytes,
+    );
+    const image = upload.files[UploadFields.profilePhoto];
+    if (!image) throw new ApiError(422, `Invalid input: ${UploadFields.profilePhoto} is required`);
+    const previous = await loadUser(auth.userId);
+    const name = await photos.save(image.bytes, image.type);
+    const user = await db
+      .updateTable('users')
+      .set({ profile_photo: name, updated_at: new Date() })
+      .where('id', '=', auth.userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await photos.remove(previous.profile_photo);
+    const json = userJson(user, publicBaseUrl(ctx, request));
+    return { data: { profile_photo_url: json.profile_photo_url ?? '', user: json } };
+  });
+
+  defineRoute(app, sessions, 'changePassword', async (request, auth) => {
+    const body = parseInput(changePasswordSchema, request.body);
+    const user = await loadUser(auth.userId);
+    // Not 401: that status makes the app refresh its token and try again.
+    if (!(await passwords.verify(user.password_hash, body.current_password))) {
+      throw new ApiError(400, 'Current password is incorrect');
+    }
+    await db
+      .updateTable('users')
+      .set({ password_hash: await passwords.hash(body.new_password), updated_at: new Date() })
+      .where('id', '=', auth.userId)
+      .execute();
+    await sessions.revokeAll(auth.userId, auth.sessionId);
+    return { data: undefined, message: 'Password changed successfully' };
+  });
+
+  defineRoute(app, sessions, 'updatePhone', async (request, auth) => {
+    const body = parseInput(updatePhoneSchema, request.body);
+    const owner = await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone_number', '=', body.phone_number)
+      .executeTakeFirst();
+    if (owner && owner.id !== auth.userId) throw new ApiError(409, ServerMessages.phoneTaken);
+    await otp.consume(body.phone_number, body.otp);
+    const user = await db
+      .updateTable('users')
+      .set({
+        phone_number: body.phone_number,
+        phone_verified_at: new Date(),
+        updated_at: new Date(),
+      })
+      .where('id', '=', auth.userId)
+      .returningAll()
+      .executeTakeFirstOrThrow()
+      .catch((error: unknown) => {
+        // Another account took the number between the check and the change.
+        if (isUniqueViolation(error)) throw new ApiError(409, ServerMessages.phoneTaken);
+        throw error;
+      });
+    return {
+      data: { user: userJson(user, publicBaseUrl(ctx, request)) },
+      message: 'Phone number updated',
+    };
+  });
+
+  // Profile photos are shown by image views that send no bearer token, so they are served by
+  // their unguessable name, and only while they are someone's current photo.
+  app.get(`${PROFILE_PHOTO_ROUTE}/:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!isStoredName(name)) throw notFound('Photo');
+    const owner = await db
+      .selectFrom('users')
+      .select('id')
+      .where('profile_photo', '=', name)
+      .executeTakeFirst();
+    const bytes = owner ? await photos.read(name) : null;
+    if (!bytes) throw notFound('Photo');
+    const extension = name.slice(name.lastIndexOf('.') + 1);
+    return reply
+      .header('content-type', EXTENSION_MIME[extension] ?? 'application/octet-stream')
+      .header('cache-control', 'private, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(bytes);
+  });
+}
