@@ -1,0 +1,69 @@
+import { Registry } from '@/core/di/registry';
+import { AuthController } from '@/modules/auth/controllers/auth_controller';
+import { MainController } from '@/modules/main/controllers/main_controller';
+import { HomeController } from '@/modules/main/submodules/home/controllers/home_controller';
+import { PharmacyMapController } from '@/modules/main/submodules/home/controllers/pharmacy_map_controller';
+import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
+import { SplashController } from '@/modules/splash/controllers/splash_controller';
+
+import { AppPages, type RouteName } from './app_pages';
+
+/** Opens a route the way its screen does: a new current scope, then its binding. */
+function open(name: RouteName) {
+  const scope = Registry.openScope(name);
+  AppPages.entry(name).binding?.dependencies();
+  return scope;
+}
+
+beforeEach(() => Registry.reset());
+
+describe('route table', () => {
+  it('holds the eleven routes in order, starting at /splash', () => {
+    expect(AppPages.routes.map((route) => route.name)).toEqual([
+      '/splash',
+      '/onboarding',
+      '/login',
+      '/register',
+      '/otp',
+      '/forgot-password',
+      '/forgot-password-otp',
+      '/reset-password',
+      '/terms',
+      '/main',
+      '/medication-management',
+    ]);
+    expect(AppPages.initial).toBe('/splash');
+  });
+
+  it('creates the splash controller at once and the main controllers lazily', () => {
+    open('/splash');
+    expect(Registry.isRegistered(SplashController)).toBe(true);
+    open('/main');
+    for (const type of [MainController, HomeController, PharmacyMapController, ProfileController]) {
+      expect(Registry.isRegistered(type)).toBe(true);
+    }
+  });
+
+  it('keeps one AuthController from /login to /otp and back, and drops it with the stack', () => {
+    const login = open('/login');
+    const controller = Registry.find(AuthController);
+    const otp = open('/otp');
+    expect(Registry.find(AuthController)).toBe(controller);
+    Registry.closeScope(otp);
+    expect(Registry.find(AuthController)).toBe(controller);
+    const main = open('/main');
+    Registry.closeScope(login);
+    expect(Registry.isRegistered(AuthController)).toBe(false);
+    Registry.closeScope(main);
+  });
+
+  it('builds a fresh MainController after leaving /main for /login and signing in again', () => {
+    const firstMain = open('/main');
+    const first = Registry.find(MainController);
+    const login = open('/login');
+    Registry.closeScope(firstMain);
+    open('/main');
+    Registry.closeScope(login);
+    expect(Registry.find(MainController)).not.toBe(first);
+  });
+});
