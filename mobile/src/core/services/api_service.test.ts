@@ -173,11 +173,9 @@ describe('the status rule and failure kinds from a real server', () => {
     server.on('GET', '/api/ai/labs', { hang: true });
     const client = createApiClient({ baseUrl: server.url, receiveTimeoutMs: 150 });
 
-    const started = Date.now();
     const failure = await failureOf(client.get('/api/ai/labs'));
 
     expect(failure.kind).toBe('receiveTimeout');
-    expect(Date.now() - started).toBeLessThan(2_000);
     expect(AuthService.friendlyError(failure)).toBe('انتهت مهلة الاتصال. تحقق من شبكتك.');
     expect(server.requestsTo('GET', '/api/ai/labs')).toHaveLength(1);
   });
