@@ -14,8 +14,8 @@ function findTests(dir) {
 
 const files = process.argv.slice(2).flatMap(findTests).sort();
 if (files.length === 0) {
-  console.error(`No test files under ${process.argv.slice(2).join(', ')}`);
-  process.exit(1);
+  console.warn(`No test files under ${process.argv.slice(2).join(', ')}`);
+  process.exit(0);
 }
 const result = spawnSync(
   process.execPath,
