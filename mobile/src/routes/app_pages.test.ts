@@ -1,4 +1,4 @@
-import { Registry } from '@/core/di/registry';
+import { Registry, type TypeKey } from '@/core/di/registry';
 import { AuthController } from '@/modules/auth/controllers/auth_controller';
 import { MainController } from '@/modules/main/controllers/main_controller';
 import { HomeController } from '@/modules/main/submodules/home/controllers/home_controller';
@@ -39,7 +39,13 @@ describe('route table', () => {
     open('/splash');
     expect(Registry.isRegistered(SplashController)).toBe(true);
     open('/main');
-    for (const type of [MainController, HomeController, PharmacyMapController, ProfileController]) {
+    const mainTypes: TypeKey<object>[] = [
+      MainController,
+      HomeController,
+      PharmacyMapController,
+      ProfileController,
+    ];
+    for (const type of mainTypes) {
       expect(Registry.isRegistered(type)).toBe(true);
     }
   });
