@@ -1,0 +1,108 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { AppTheme } from '@/theme/app_theme';
+import { Icon, type IconName } from '@/ui/icon';
+import { Text } from '@/ui/text';
+
+export const NAV_ITEM_ANIMATION_MS = 200;
+
+const scheme = AppTheme.lightTheme.colorScheme;
+const selectedColor = scheme.primary;
+const idleColor = 'rgba(26, 28, 28, 0.5)';
+
+type NavBarItemProps = {
+  icon: IconName;
+  label: string;
+  isSelected: boolean;
+  onTap: () => void;
+  testID?: string;
+};
+
+function ItemFace({
+  icon,
+  label,
+  color,
+  bold,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  bold: boolean;
+}) {
+  return (
+    <>
+      <Icon name={icon} size={24} color={color} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color, fontWeight: bold ? '700' : '600' }]}
+      >
+        {label}
+      </Text>
+    </>
+  );
+}
+
+/**
+ * One entry of the bottom bar. The selected and idle looks are both drawn and cross-faded,
+ * which animates the colour, weight and background together on every platform.
+ */
+export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarItemProps) {
+  const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: isSelected ? 1 : 0,
+      duration: NAV_ITEM_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isSelected, progress]);
+  const [idleOpacity] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onTap}
+      style={styles.item}
+    >
+      <Animated.View pointerEvents="none" style={[styles.highlight, { opacity: progress }]} />
+      <Animated.View style={[styles.face, { opacity: idleOpacity }]}>
+        <ItemFace icon={icon} label={label} color={idleColor} bold={false} />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.face, styles.overlay, { opacity: progress }]}
+      >
+        <ItemFace icon={icon} label={label} color={selectedColor} bold />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flex: 1,
+    marginHorizontal: 2,
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlight: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 112, 235, 0.1)',
+  },
+  face: { alignItems: 'center', gap: 4, alignSelf: 'stretch' },
+  overlay: { position: 'absolute', top: 8, left: 4, right: 4 },
+  label: { fontSize: 9, letterSpacing: 0.5, textAlign: 'center' },
+});
