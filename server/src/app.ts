@@ -92,7 +92,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     schema: settings.database.schema,
     pgliteDir: settings.database.pgliteDir ?? path.join(settings.dataDir, 'pglite'),
   });
-  await migrateToLatest(db);
+  await migrateToLatest(db, settings.database.url ? settings.database.schema : undefined);
 
   const passwords = new PasswordHasher(settings.passwordHash);
   if (settings.seedDemoData && (await seedDemoData(db, passwords, settings.demo))) {

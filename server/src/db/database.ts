@@ -147,10 +147,13 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   return new Kysely<Database>({ dialect: pgliteDialect(new PGlite(options.pgliteDir)) });
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
+/** `schema`: the schema the database was opened in (its migration records live there too). */
+export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
+    // Kysely looks for its own tables across all schemas unless told which one is ours.
+    ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
