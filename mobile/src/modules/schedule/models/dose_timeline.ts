@@ -1,0 +1,43 @@
+import type { DosageInstance } from './dosage_instance';
+import type { ScheduleModel } from './schedule_model';
+import { dayStartMs, DAY_MS, HOUR_MS, MINUTE_MS, wholeUnits } from './schedule_time';
+
+/** Days the date strip offers at least, counting today. */
+const STRIP_DAYS = 7;
+
+/** The planned doses of the calendar day of `dayMs`, earliest first. */
+export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): DosageInstance[] {
+  const dayStart = dayStartMs(dayMs);
+  const dayEnd = dayStart + DAY_MS;
+  const doses: DosageInstance[] = [];
+  for (const schedule of schedules) {
+    if (!schedule.isActive) continue;
+    if (schedule.startMs > dayEnd || schedule.endMs < dayStart) continue;
+    const stepMinutes = schedule.frequencyHours * 60;
+    let slot = schedule.startMs;
+    if (slot < dayStart) {
+      const minutes = wholeUnits(dayStart - schedule.startMs, MINUTE_MS);
+      slot = schedule.startMs + Math.floor(minutes / stepMinutes) * stepMinutes * MINUTE_MS;
+      if (slot < dayStart) slot += stepMinutes * MINUTE_MS;
+    }
+    for (; slot < dayEnd && slot <= schedule.endMs; slot += schedule.frequencyHours * HOUR_MS) {
+      if (slot >= dayStart) doses.push({ schedule, time: new Date(slot) });
+    }
+  }
+  return doses.sort((a, b) => a.time.getTime() - b.time.getTime());
+}
+
+/** The days of the date strip: today to a week ahead, or to the last active schedule's end. */
+export function availableDates(schedules: readonly ScheduleModel[], nowMs: number): Date[] {
+  if (schedules.length === 0) {
+    return Array.from({ length: STRIP_DAYS }, (_, i) => new Date(nowMs + i * DAY_MS));
+  }
+  let lastMs = nowMs + STRIP_DAYS * DAY_MS;
+  for (const schedule of schedules) {
+    if (schedule.isActive && schedule.endMs > lastMs) lastMs = schedule.endMs;
+  }
+  const todayStart = dayStartMs(nowMs);
+  const span = wholeUnits(lastMs - todayStart, DAY_MS) + 1;
+  const count = span <= 0 ? STRIP_DAYS : span;
+  return Array.from({ length: count }, (_, i) => new Date(todayStart + i * DAY_MS));
+}
