@@ -23,24 +23,14 @@ describe('AuthResponse.fromJson', () => {
   });
 
   it.each([
-    ['both tokens', { accessToken: 'a', refreshToken: 'r' }, 'a', 'r', true],
-    ['only the access token', { accessToken: 'a' }, 'a', null, false],
-    ['only the refresh token', { refreshToken: 'r', accessToken: null }, null, 'r', false],
-    ['numeric tokens as text', { accessToken: 5, refreshToken: 6 }, '5', '6', true],
-    [
-      'snake-case keys, which are not read',
-      { access_token: 'a', refresh_token: 'r' },
-      null,
-      null,
-      false,
-    ],
-  ])('reads %s', (_case, data, access, refresh, hasSession) => {
+    ['both tokens', { accessToken: 'a', refreshToken: 'r' }, 'a', 'r'],
+    ['only the access token', { accessToken: 'a' }, 'a', null],
+    ['only the refresh token', { refreshToken: 'r', accessToken: null }, null, 'r'],
+    ['numeric tokens as text', { accessToken: 5, refreshToken: 6 }, '5', '6'],
+    ['snake-case keys, which are not read', { access_token: 'a', refresh_token: 'r' }, null, null],
+  ])('reads %s', (_case, data, access, refresh) => {
     const response = AuthResponse.fromJson({ data });
-    expect([response.accessToken, response.refreshToken, response.hasSession]).toEqual([
-      access,
-      refresh,
-      hasSession,
-    ]);
+    expect([response.accessToken, response.refreshToken]).toEqual([access, refresh]);
   });
 
   it.each([

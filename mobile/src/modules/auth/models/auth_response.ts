@@ -33,9 +33,4 @@ export class AuthResponse {
       optionalText(data.refreshToken),
     );
   }
-
-  /** Both tokens are present; only then is a session stored. */
-  get hasSession(): boolean {
-    return this.accessToken !== null && this.refreshToken !== null;
-  }
 }
