@@ -1,0 +1,18 @@
+import type { JsonObject } from '@/core/json/json';
+import { textForm } from '@/core/json/json_readers';
+
+/** The interaction check's answer as the schedule form reads it. */
+export type InteractionVerdict = {
+  /** Only the JSON boolean true counts; the text "true" does not. */
+  readonly hasInteraction: boolean;
+  readonly reason: string;
+};
+
+export function readInteractionVerdict(result: JsonObject): InteractionVerdict {
+  const reason = result.reason;
+  return {
+    hasInteraction: result.hasInteraction === true,
+    // A reason that is not text is still shown rather than losing the warning over its type.
+    reason: reason === undefined || reason === null ? '' : textForm(reason),
+  };
+}

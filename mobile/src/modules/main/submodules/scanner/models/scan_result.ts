@@ -1,0 +1,41 @@
+import type { JsonObject } from '@/core/json/json';
+import { parseDecimalInteger, textForm } from '@/core/json/json_readers';
+
+/** The verdict of a fresh scan, as the scanner screen reads it from the server's map. */
+export type ScanVerdict = {
+  readonly isMedication: boolean;
+  /** Only read when `isMedication`; otherwise the defaults. */
+  readonly name: string;
+  readonly confidence: number;
+  readonly isAuthentic: boolean;
+  readonly reason: string;
+};
+
+function isTrue(value: JsonObject[string] | undefined): boolean {
+  return value !== undefined && textForm(value) === 'true';
+}
+
+function readConfidence(value: JsonObject[string] | undefined): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return parseDecimalInteger(textForm(value)) ?? 0;
+}
+
+export function readScanVerdict(result: JsonObject): ScanVerdict {
+  const isMedication = isTrue(result.isMedication);
+  const reason =
+    result.reason === undefined || result.reason === null ? '' : textForm(result.reason);
+  if (!isMedication) {
+    return { isMedication, name: 'Unknown Medication', confidence: 0, isAuthentic: false, reason };
+  }
+  return {
+    isMedication,
+    name:
+      result.name === undefined || result.name === null
+        ? 'Unknown Medication'
+        : textForm(result.name),
+    confidence: readConfidence(result.confidence),
+    isAuthentic: isTrue(result.isAuthentic),
+    reason,
+  };
+}

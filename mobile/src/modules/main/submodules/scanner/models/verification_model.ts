@@ -1,0 +1,73 @@
+import { parseIsoDateTime } from '@/core/format/iso_date_time';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json';
+import {
+  isJsonInteger,
+  parseDecimalInteger,
+  parseDecimalReal,
+  textForm,
+} from '@/core/json/json_readers';
+
+/** The only status that counts as authentic (exact, case-sensitive). */
+export const AUTHENTIC_STATUS = 'Original';
+
+function readInteger(value: JsonValue | undefined): number {
+  if (value === undefined || value === null) return 0;
+  if (isJsonInteger(value)) return value;
+  return parseDecimalInteger(textForm(value)) ?? 0;
+}
+
+function readReal(value: JsonValue | undefined): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  return parseDecimalReal(textForm(value)) ?? 0;
+}
+
+function readText(value: JsonValue | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+function readScannedAt(value: JsonValue | undefined): Date {
+  if (value === undefined || value === null) return new Date();
+  return parseIsoDateTime(textForm(value)) ?? new Date();
+}
+
+/** One past scan as the history lists it. Every field has a default, so reading never fails. */
+export class VerificationModel {
+  private constructor(
+    readonly id: number,
+    readonly drugName: string,
+    /** A percentage, 0 to 100, as the server sends it. */
+    readonly confidenceRate: number,
+    readonly status: string,
+    readonly reason: string,
+    readonly scannedAt: Date,
+    /** Seconds since the scan by the server's clock, at the time of the answer. */
+    readonly elapsedSeconds: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  get isAuthentic(): boolean {
+    return this.status === AUTHENTIC_STATUS;
+  }
+
+  static fromJson(json: JsonObject): VerificationModel {
+    return new VerificationModel(
+      readInteger(json.id),
+      readText(json.drug_name, 'Unknown'),
+      readReal(json.confidence_rate),
+      readText(json.status, 'Counterfeit'),
+      readText(json.reason, ''),
+      readScannedAt(json.scanned_at),
+      readInteger(json.elapsed_seconds),
+    );
+  }
+
+  /** Reads a history list item by item; an item that is not an object makes the list unreadable. */
+  static listFromJson(items: readonly JsonValue[]): VerificationModel[] {
+    return items.map((item) => {
+      if (!isJsonObject(item)) throw new TypeError('A scan history item is not an object');
+      return VerificationModel.fromJson(item);
+    });
+  }
+}
