@@ -26,6 +26,7 @@ import { registerAiRoutes } from './routes/ai_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerDevRoutes, registerHealthRoute } from './routes/dev_routes';
 import { registerPharmacyRoutes } from './routes/pharmacy_routes';
+import { registerReportRoutes } from './routes/report_routes';
 import { registerScheduleRoutes } from './routes/schedule_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { DevOutbox } from './sms/dev_outbox';
@@ -196,6 +197,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   registerScheduleRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerPharmacyRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   const reminders = new ReminderService(db, createPushSender(settings, logger), logger);

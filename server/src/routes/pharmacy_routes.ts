@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { UploadFields, type PharmacyJson, type StockStatus } from 'kovra-contract';
+import type { PharmacyJson, StockStatus } from 'kovra-contract';
 import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import type { Db } from '../db/database';
 import type { PharmaciesTable } from '../db/schema';
-import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
-import { readMultipart } from '../http/multipart';
-import { iso } from '../http/serializers';
 import { parseInput } from '../http/validation';
 import { minutesOfDay } from '../time/zoned_time';
 
@@ -21,7 +18,7 @@ const medicineSearchSchema = z.object({
 });
 
 /** Ids from the app: directory ids, or ids of public map records the directory lacks. */
-const anyPharmacyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+export const anyPharmacyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 
 const rateSchema = z.object({
   pharmacy_name: z.string().trim().min(1, { error: 'Pharmacy name is required' }).max(200),
@@ -29,18 +26,6 @@ const rateSchema = z.object({
   lat: z.number().min(-90).max(90).optional(),
   lng: z.number().min(-180).max(180).optional(),
   rating: z.number().min(1).max(5),
-});
-
-const reportSchema = z.object({
-  pharmacy_id: z
-    .string()
-    .regex(/^[0-9]{1,16}$/, { error: 'Expected a number' })
-    .transform(Number)
-    .pipe(anyPharmacyId)
-    .optional(),
-  pharmacy_name: z.string().trim().max(200).optional(),
-  drug_name: z.string().trim().min(1, { error: 'Drug name is required' }).max(200),
-  reason: z.string().trim().min(1, { error: 'Reason is required' }).max(2000),
 });
 
 /** The directory's score counts as this many ratings when user ratings are averaged in. */
@@ -81,7 +66,7 @@ function pharmacyJson(row: Selectable<PharmaciesTable>, minuteOfDay: number): Ph
 }
 
 /** The directory pharmacy a rating or report is about: by id, else by place, else by name. */
-async function matchPharmacy(
+export async function matchPharmacy(
   db: Db,
   id: number | undefined,
   name: string | undefined,
@@ -119,7 +104,7 @@ async function matchPharmacy(
 }
 
 export function registerPharmacyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, sessions, settings, photos } = ctx;
+  const { db, sessions, settings } = ctx;
 
   defineRoute(app, sessions, 'pharmacies', async (request) => {
     const { q } = parseInput(searchSchema, request.query);
@@ -234,55 +219,6 @@ export function registerPharmacyRoutes(app: FastifyInstance, ctx: AppContext): v
         latitude: r.lat,
         longitude: r.lng,
       })),
-    };
-  });
-
-  defineRoute(app, sessions, 'report', async (request, auth) => {
-    const upload = await readMultipart(
-      request,
-      [UploadFields.evidenceImage],
-      settings.maxUploadBytes,
-    );
-    const fields = parseInput(reportSchema, upload.fields);
-    if (fields.pharmacy_id === undefined && !fields.pharmacy_name) {
-      throw new ApiError(422, 'Invalid input: pharmacy_id or pharmacy_name is required');
-    }
-    const pharmacyId = await matchPharmacy(
-      db,
-      fields.pharmacy_id,
-      fields.pharmacy_name,
-      undefined,
-      undefined,
-    );
-    const evidence = upload.files[UploadFields.evidenceImage];
-    const file = evidence ? await photos.save(evidence.bytes, evidence.type) : null;
-    const row = await db
-      .insertInto('reports')
-      .values({
-        user_id: auth.userId,
-        pharmacy_id: pharmacyId,
-        pharmacy_name: fields.pharmacy_name || null,
-        external_id:
-          pharmacyId === null && fields.pharmacy_id !== undefined
-            ? String(fields.pharmacy_id)
-            : null,
-        drug_name: fields.drug_name,
-        reason: fields.reason,
-        evidence_file: file,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return {
-      data: {
-        id: row.id,
-        pharmacy_id: row.pharmacy_id,
-        pharmacy_name: row.pharmacy_name,
-        drug_name: row.drug_name,
-        reason: row.reason,
-        has_evidence: row.evidence_file !== null,
-        created_at: iso(row.created_at),
-      },
-      message: 'Report submitted',
     };
   });
 }

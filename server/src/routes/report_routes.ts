@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { UploadFields } from 'kovra-contract';
+import { z } from 'zod';
+import type { AppContext } from '../app_context';
+import { ApiError } from '../http/api_error';
+import { defineRoute } from '../http/define_route';
+import { readMultipart } from '../http/multipart';
+import { iso } from '../http/serializers';
+import { parseInput } from '../http/validation';
+import { anyPharmacyId, matchPharmacy } from './pharmacy_routes';
+
+const reportSchema = z.object({
+  pharmacy_id: z
+    .string()
+    .regex(/^[0-9]{1,16}$/, { error: 'Expected a number' })
+    .transform(Number)
+    .pipe(anyPharmacyId)
+    .optional(),
+  pharmacy_name: z.string().trim().max(200).optional(),
+  drug_name: z.string().trim().min(1, { error: 'Drug name is required' }).max(200),
+  reason: z.string().trim().min(1, { error: 'Reason is required' }).max(2000),
+});
+
+/** Reports against a pharmacy (e.g. a counterfeit sold there), with an optional photo. */
+export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, sessions, settings, photos } = ctx;
+
+  defineRoute(app, sessions, 'report', async (request, auth) => {
+    const upload = await readMultipart(
+      request,
+      [UploadFields.evidenceImage],
+      settings.maxUploadBytes,
+    );
+    const fields = parseInput(reportSchema, upload.fields);
+    if (fields.pharmacy_id === undefined && !fields.pharmacy_name) {
+      throw new ApiError(422, 'Invalid input: pharmacy_id or pharmacy_name is required');
+    }
+    const pharmacyId = await matchPharmacy(
+      db,
+      fields.pharmacy_id,
+      fields.pharmacy_name,
+      undefined,
+      undefined,
+    );
+    const evidence = upload.files[UploadFields.evidenceImage];
+    const file = evidence ? await photos.save(evidence.bytes, evidence.type) : null;
+    const row = await db
+      .insertInto('reports')
+      .values({
+        user_id: auth.userId,
+        pharmacy_id: pharmacyId,
+        pharmacy_name: fields.pharmacy_name || null,
+        external_id:
+          pharmacyId === null && fields.pharmacy_id !== undefined
+            ? String(fields.pharmacy_id)
+            : null,
+        drug_name: fields.drug_name,
+        reason: fields.reason,
+        evidence_file: file,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return {
+      data: {
+        id: row.id,
+        pharmacy_id: row.pharmacy_id,
+        pharmacy_name: row.pharmacy_name,
+        drug_name: row.drug_name,
+        reason: row.reason,
+        has_evidence: row.evidence_file !== null,
+        created_at: iso(row.created_at),
+      },
+      message: 'Report submitted',
+    };
+  });
+}
