@@ -1,7 +1,60 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Registry } from '@/core/di/registry';
+import { tr } from '@/core/i18n/i18n';
+import { AppTheme } from '@/theme/app_theme';
+import { Text } from '@/ui/text';
 
-export function OnboardingView() {
-  return <PlaceholderView name="Onboarding" testID="onboarding.page" />;
-}
+import { OnboardingController } from '../controllers/onboarding_controller';
+import { AuthenticityScannerPage } from './authenticity_scanner_page';
+import { LabAnalysisPage } from './lab_analysis_page';
+import { PageView } from './page_view';
+import { SmartSchedulingPage } from './smart_scheduling_page';
+
+const theme = AppTheme.lightTheme;
+const pages = [
+  <SmartSchedulingPage key="scheduling" />,
+  <AuthenticityScannerPage key="scanner" />,
+  <LabAnalysisPage key="labs" />,
+];
+
+export const OnboardingView = observer(function OnboardingView() {
+  const [controller] = useState(() => Registry.find(OnboardingController));
+  const [onPageChanged] = useState(() => (index: number) => controller.onPageChanged(index));
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="onboarding.page" style={[styles.page, { paddingTop: insets.top }]}>
+      <PageView
+        testID="onboarding.pages"
+        controller={controller.pageController}
+        pages={pages}
+        onPageChanged={onPageChanged}
+      />
+      <Pressable
+        testID="onboarding.skip"
+        accessibilityRole="button"
+        accessibilityLabel={tr('skip_btn')}
+        onPress={() => controller.skip()}
+        hitSlop={8}
+        style={[styles.skip, { top: insets.top + 16 }]}
+      >
+        <Text style={styles.skipText}>{tr('skip_btn')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.scaffoldBackgroundColor },
+  skip: {
+    position: 'absolute',
+    end: 24,
+    height: 40,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  skipText: { fontSize: 15, fontWeight: '700', color: theme.colorScheme.onSurfaceVariant },
+});

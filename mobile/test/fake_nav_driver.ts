@@ -1,0 +1,36 @@
+import type { NavigationDriver } from '../src/core/navigation/nav';
+
+/** A navigation stack in memory that records every move, for tests of controllers and screens. */
+export class FakeNavDriver implements NavigationDriver {
+  readonly moves: string[] = [];
+
+  constructor(public stack: string[] = ['/splash']) {}
+
+  get top(): string | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  push(route: string): void {
+    this.moves.push(`push ${route}`);
+    this.stack.push(route);
+  }
+
+  replaceAll(route: string): void {
+    this.moves.push(`replaceAll ${route}`);
+    this.stack = [route];
+  }
+
+  back(): void {
+    this.moves.push('back');
+    this.stack.pop();
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  popUntil(route: string): void {
+    this.moves.push(`popUntil ${route}`);
+    while (this.stack.length > 1 && this.top !== route) this.stack.pop();
+  }
+}
