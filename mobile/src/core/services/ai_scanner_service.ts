@@ -1,0 +1,164 @@
+import {
+  ApiPaths,
+  scanHistoryItemPath,
+  UploadFields,
+  type InteractionCheckRequest,
+  type LanguageCode,
+  type ReportFields,
+} from 'kovra-contract';
+
+import { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
+
+import { i18n } from '../i18n/i18n';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
+import { textForm } from '../json/json_readers';
+import type { DeviceFile } from '../platform/device_file';
+import { appendFilePart } from '../platform/upload_file';
+import type { ApiResponse } from './api_failure';
+import { ApiService } from './api_service';
+import { AppError } from './app_error';
+import { AuthService } from './auth_service';
+import { showOfflineNotice } from './offline_notice';
+import { StorageService } from './storage_service';
+
+const LOG_PREFIX = '[AIScannerService]';
+
+function languageCode(): LanguageCode {
+  return i18n.locale?.languageCode === 'en' ? 'en' : 'ar';
+}
+
+function isSuccess(response: ApiResponse): boolean {
+  return response.status === 200 && isJsonObject(response.data) && response.data.success === true;
+}
+
+/** The body's `message` as text, or the fallback when the body has none. */
+function messageOr(body: unknown, fallback: string): string {
+  if (!isJsonObject(body) || body.message === undefined || body.message === null) return fallback;
+  return textForm(body.message);
+}
+
+function dataObject(response: ApiResponse, fallback: string): JsonObject {
+  const data: JsonValue | undefined = isJsonObject(response.data) ? response.data.data : undefined;
+  if (!isJsonObject(data)) throw new AppError(fallback);
+  return { ...data };
+}
+
+function bodyText(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** Failures leave as the user's sentence; the failure itself never goes to the console. */
+function friendly(failure: unknown): AppError {
+  return new AppError(AuthService.friendlyError(failure));
+}
+
+/** The server's AI scan, scan history, pharmacy reports and drug-interaction check. */
+export class AIScannerService {
+  /** Uploads a packaging photo for analysis; yields the server's verdict as it was sent. */
+  static async scanMedication(photo: DeviceFile): Promise<JsonObject> {
+    const form = new FormData();
+    // A photo that cannot be read fails here, before any request, as it is.
+    await appendFilePart(form, UploadFields.scanImage, photo);
+    form.append(UploadFields.lang, languageCode());
+    try {
+      const response = await ApiService.instance.post(ApiPaths.scan, form);
+      console.debug(`${LOG_PREFIX} Response Status: ${response.status}`);
+      console.debug(`${LOG_PREFIX} Response Data: ${bodyText(response.data)}`);
+      if (isSuccess(response)) return dataObject(response, 'Failed to analyze the image');
+      if (!isJsonObject(response.data)) throw new AppError(`Server error: ${response.status}`);
+      throw new AppError(messageOr(response.data, 'Failed to analyze the image'));
+    } catch (failure) {
+      console.debug(`${LOG_PREFIX} Error: ${String(failure)}`);
+      throw friendly(failure);
+    }
+  }
+
+  /**
+   * The user's past scans, newest first. Without the server, the list last received is given
+   * with the offline notice; with no such list the call fails.
+   */
+  static async getScanHistory(): Promise<VerificationModel[]> {
+    try {
+      const response = await ApiService.instance.get(ApiPaths.scanHistory);
+      if (!isSuccess(response)) {
+        throw new AppError(messageOr(response.data, 'Failed to fetch history'));
+      }
+      const data: JsonValue | undefined = (response.data as JsonObject).data;
+      if (!Array.isArray(data)) throw new AppError('Failed to fetch history');
+      // Read before storing, so that an unreadable answer never replaces a good copy.
+      const scans = VerificationModel.listFromJson(data);
+      await StorageService.saveScanHistory(data);
+      return scans;
+    } catch (failure) {
+      const cached = await readCachedScans();
+      if (cached === null) throw friendly(failure);
+      showOfflineNotice();
+      return cached;
+    }
+  }
+
+  static async deleteScanHistory(scanId: number): Promise<void> {
+    try {
+      const response = await ApiService.instance.delete(scanHistoryItemPath(scanId));
+      if (!isSuccess(response)) {
+        throw new AppError(messageOr(response.data, 'Failed to delete history'));
+      }
+    } catch (failure) {
+      throw friendly(failure);
+    }
+  }
+
+  /**
+   * Files a report against a pharmacy. A directory id of 0 and an empty name are left out;
+   * the evidence photo is optional.
+   */
+  static async reportPharmacy(
+    pharmacyId: number,
+    pharmacyName: string,
+    drugName: string,
+    reason: string,
+    evidencePhoto: DeviceFile | null,
+  ): Promise<void> {
+    const form = new FormData();
+    const field = (name: keyof ReportFields, value: string) => form.append(name, value);
+    if (pharmacyId > 0) field('pharmacy_id', String(pharmacyId));
+    if (pharmacyName !== '') field('pharmacy_name', pharmacyName);
+    field('drug_name', drugName);
+    field('reason', reason);
+    if (evidencePhoto !== null) {
+      await appendFilePart(form, UploadFields.evidenceImage, evidencePhoto);
+    }
+    try {
+      const response = await ApiService.instance.post(ApiPaths.reports, form);
+      if (!isSuccess(response)) {
+        throw new AppError(messageOr(response.data, 'Failed to submit report'));
+      }
+    } catch (failure) {
+      throw friendly(failure);
+    }
+  }
+
+  /** Asks whether a drug about to be scheduled interacts with the user's active ones. */
+  static async checkInteraction(newDrug: string): Promise<JsonObject> {
+    const body: InteractionCheckRequest = { newDrug, lang: languageCode() };
+    try {
+      const response = await ApiService.instance.post(ApiPaths.checkInteraction, body);
+      if (isSuccess(response)) return dataObject(response, 'Failed to check interactions');
+      throw new AppError(messageOr(response.data, 'Failed to check interactions'));
+    } catch (failure) {
+      console.debug(`${LOG_PREFIX} Interaction Check Error: ${String(failure)}`);
+      throw friendly(failure);
+    }
+  }
+}
+
+/** The stored history, or null when there is none or it cannot be read. */
+async function readCachedScans(): Promise<VerificationModel[] | null> {
+  try {
+    const cached = await StorageService.getScanHistory();
+    return cached === null ? null : VerificationModel.listFromJson(cached);
+  } catch (error) {
+    console.debug(`${LOG_PREFIX} Stored history unreadable: ${String(error)}`);
+    return null;
+  }
+}

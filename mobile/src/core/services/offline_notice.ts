@@ -1,0 +1,21 @@
+import { Palette } from '../../theme/app_theme';
+import { Snackbar } from '../../ui/snackbar';
+
+export const OFFLINE_NOTICE_TITLE = '⚠️ تنبيه';
+export const OFFLINE_NOTICE_MESSAGE = 'تعذر الاتصال بالخادم. يتم عرض البيانات المحفوظة محلياً.';
+
+/**
+ * Tells the user a list comes from the device's copy because the server could not be reached.
+ * Never covers a snackbar that is already on screen.
+ */
+export function showOfflineNotice(): void {
+  if (Snackbar.isShowing) return;
+  Snackbar.show({
+    title: OFFLINE_NOTICE_TITLE,
+    message: OFFLINE_NOTICE_MESSAGE,
+    position: 'top',
+    backgroundColor: Palette.deepOrange,
+    textColor: Palette.white,
+    durationMs: 4000,
+  });
+}
