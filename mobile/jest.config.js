@@ -10,6 +10,9 @@ module.exports = {
     '^@react-native-async-storage/async-storage$':
       require.resolve('@react-native-async-storage/async-storage/jest/async-storage-mock'),
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Native-only push modules, which Jest's native platform resolution would otherwise load.
+    '^@react-native-firebase/app$': '<rootDir>/test/mocks/react_native_firebase_app.ts',
+    '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/react_native_firebase_messaging.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
