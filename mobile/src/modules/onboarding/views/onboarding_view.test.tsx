@@ -57,7 +57,7 @@ afterEach(async () => {
 it('shows the first page in Arabic with the second title line in the primary colour', async () => {
   await renderOnboarding();
   const title = screen.getByTestId('onboarding.page1.title');
-  expect(title).toHaveTextContent('لا تفوت\nأي جرعة.', { normalizeWhitespace: false });
+  expect(title).toHaveTextContent('لا تفوت\nأي جرعة.', { normalizer: (text: string) => text });
   expect(screen.getByText('أي جرعة.')).toHaveStyle({ color: '#0058BC' });
   expect(screen.getByTestId('onboarding.page1.caption')).toHaveTextContent('الخطوة 1 من 3');
   expect(screen.getByText('REMINDER')).toBeTruthy();
