@@ -25,8 +25,9 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const backend = spawn('npm', ['run', 'start', '--workspace=server'], {
-  cwd: root,
+// Started directly (not through npm) so that stopping it reaches the server process itself.
+const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
   stdio: 'inherit',
   env: process.env,
 });
