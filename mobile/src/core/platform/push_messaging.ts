@@ -7,16 +7,29 @@ export type PushProjectOptions = {
   storageBucket: string;
 };
 
+/** The user's answer to the notification permission request. */
+export type PushAuthorizationStatus =
+  'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'ephemeral';
+
+export type PushNotificationPart = {
+  title?: string;
+  body?: string;
+  /** Name of the Android small icon the message asks for. */
+  androidSmallIcon?: string;
+};
+
 export type PushMessage = {
   messageId?: string;
-  notification?: { title?: string; body?: string };
+  /** Absent for a data-only message. */
+  notification?: PushNotificationPart;
   data?: Record<string, string>;
 };
 
 /** Firebase Cloud Messaging as the app needs it. */
 export interface PushMessaging {
   initialize(options: PushProjectOptions): Promise<void>;
-  requestPermission(): Promise<boolean>;
+  /** Alerts, badges and sounds; no provisional, critical or announcement permission. */
+  requestPermission(): Promise<PushAuthorizationStatus>;
   getToken(): Promise<string | null>;
   onMessage(listener: (message: PushMessage) => void): () => void;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
@@ -25,7 +38,7 @@ export interface PushMessaging {
 /** Web and tests: no push service, so no token and no messages. */
 export const pushMessaging: PushMessaging = {
   initialize: async () => {},
-  requestPermission: async () => false,
+  requestPermission: async () => 'denied',
   getToken: async () => null,
   onMessage: () => () => {},
   setBackgroundMessageHandler: () => {},
