@@ -29,7 +29,7 @@ const scan = {
 let server: TestServer;
 let debug: jest.SpyInstance;
 
-async function useServer(url: string) {
+async function pointClientAt(url: string) {
   ApiService.reset();
   AppConfig.reset();
   await AppConfig.load(() => ({
@@ -50,7 +50,7 @@ async function failureOf(call: Promise<unknown>): Promise<AppError> {
 
 beforeEach(async () => {
   server = await startTestServer();
-  await useServer(server.url);
+  await pointClientAt(server.url);
   StorageService.setBackingStore(createMemoryStore());
   i18n.init({ languageCode: 'ar', countryCode: 'LY' });
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -150,7 +150,7 @@ describe('getScanHistory', () => {
 
   it('shows the stored copy with one orange notice when the server is unreachable', async () => {
     await StorageService.saveScanHistory([scan]);
-    await useServer(`http://127.0.0.1:${await unusedPort()}`);
+    await pointClientAt(`http://127.0.0.1:${await unusedPort()}`);
 
     const first = await AIScannerService.getScanHistory();
     const shown = Snackbar.current;
@@ -187,11 +187,11 @@ describe('getScanHistory', () => {
   });
 
   it('fails with the friendly sentence when nothing is stored', async () => {
-    await useServer(`http://127.0.0.1:${await unusedPort()}`);
+    await pointClientAt(`http://127.0.0.1:${await unusedPort()}`);
     const failure = await failureOf(AIScannerService.getScanHistory());
     expect(failure.message).toBe('تعذر الاتصال بالخادم. تأكد من تشغيله.');
 
-    await useServer(server.url);
+    await pointClientAt(server.url);
     server.on('GET', '/api/ai/history', { body: { success: false } });
     expect((await failureOf(AIScannerService.getScanHistory())).message).toBe(
       'Failed to fetch history',
