@@ -1,7 +1,80 @@
 import type { Lifecycle } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
+import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
+import { AuthService } from '@/core/services/auth_service';
+import { BiometricService } from '@/core/services/biometric_service';
+import { StorageService } from '@/core/services/storage_service';
 
+import { showLoadingDialog } from '../views/loading_dialog';
+
+export const SPLASH_DELAY_MS = 500;
+
+export type Wait = (ms: number) => Promise<void>;
+
+const delay: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Decides, once per start, where the user belongs: onboarding, sign-in, code entry or the app. */
 export class SplashController implements Lifecycle {
-  onInit(): void {}
+  private started = false;
 
-  onClose(): void {}
+  /** Tests pass a `wait` that does not sleep. */
+  constructor(private readonly wait: Wait = delay) {}
+
+  onInit(): void {
+    if (this.started) return;
+    this.started = true;
+    // A failed store read leaves the splash on screen; the reason goes to the console.
+    this._navigate().catch((error: unknown) => {
+      console.warn('Splash: could not decide where to go: ', String(error));
+    });
+  }
+
+  async _navigate(): Promise<void> {
+    await this.wait(SPLASH_DELAY_MS);
+    const isLoggedIn = await StorageService.isLoggedIn();
+    console.log(`Splash: isLoggedIn = ${isLoggedIn}`);
+    if (isLoggedIn) {
+      await this._openSession();
+      return;
+    }
+    const pendingPhone = await StorageService.getPendingOtpPhone();
+    if (pendingPhone !== null && pendingPhone !== '') {
+      Nav.offAll('/otp', pendingPhone);
+      return;
+    }
+    const isFirstTime = await Preferences.getBool(PreferenceKeys.isFirstTime);
+    Nav.offAll(isFirstTime === false ? '/login' : '/onboarding');
+  }
+
+  private async _openSession(): Promise<void> {
+    const isBiometricEnabled = await StorageService.getBiometricEnabled();
+    console.log(`Splash: isBiometricEnabled = ${isBiometricEnabled}`);
+    if (!isBiometricEnabled) {
+      // The app opens on the stored user even when the server cannot be reached.
+      await AuthService.getMe().catch(() => undefined);
+      Nav.offAll('/main');
+      return;
+    }
+    console.log('Splash: Triggering biometric authentication...');
+    const authenticated = await BiometricService.authenticate();
+    console.log(`Splash: Authentication result = ${authenticated}`);
+    if (!authenticated) {
+      // The session stays stored, so sign-in can offer the biometric unlock again.
+      console.log('Splash: Biometric failed or cancelled. Falling back to Login.');
+      Nav.offAll('/login');
+      return;
+    }
+    const closeLoading = showLoadingDialog();
+    try {
+      await AuthService.getMe();
+      console.log('Splash: Data synced successfully after biometric.');
+      Nav.offAll('/main');
+    } catch (error) {
+      console.log(`Splash: Data sync failed: ${String(error)}`);
+      // A refused token refresh during the call has cleared the session.
+      Nav.offAll((await StorageService.isLoggedIn()) ? '/main' : '/login');
+    } finally {
+      closeLoading();
+    }
+  }
 }
