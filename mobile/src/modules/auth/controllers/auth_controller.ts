@@ -1,7 +1,391 @@
+import { makeObservable, observable, computed, action, runInAction } from 'mobx';
+
 import type { Lifecycle } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
+import { AuthService } from '@/core/services/auth_service';
+import { BiometricService } from '@/core/services/biometric_service';
+import { NotificationService } from '@/core/services/notification_service';
+import { StorageService } from '@/core/services/storage_service';
+import { Palette } from '@/theme/app_theme';
+import { Snackbar } from '@/ui/snackbar';
 
+import { parseDecimalInteger } from '../models/json_text';
+import { LoginRequest } from '../models/login_request';
+import { RegisterRequest } from '../models/register_request';
+import { EditableText } from './editable_text';
+import { FocusHandle } from './focus_handle';
+import { withinTimeLimit } from './time_limit';
+
+export const OTP_LENGTH = 4;
+export const RESEND_SECONDS = 120;
+export const PUSH_TOKEN_LIMIT_MS = 2000;
+export const DEVICE_NAME_LIMIT_MS = 1000;
+export const FALLBACK_DEVICE_NAME = 'Mobile Device';
+
+/** The flow's fixed messages; shown as they are in both languages. */
+export const AuthMessages = {
+  fillAllFields: 'الرجاء ملء جميع الحقول',
+  acceptTerms: 'Please accept the Terms & Conditions',
+  passwordsDiffer: 'Passwords do not match',
+  fillRequiredFields: 'Please fill in all required fields',
+  invalidOtp: 'Please enter a valid 4-digit OTP',
+  sessionExpired: 'Session expired. Please register again.',
+  otpResent: 'A new OTP has been sent',
+  phoneVerified: 'Phone verified successfully 🎉',
+  biometricSessionGone: 'انتهت الجلسة. يرجى تسجيل الدخول بالرمز.',
+} as const;
+
+const ROUTE_MAIN = '/main';
+const ROUTE_OTP = '/otp';
+const ROUTE_REGISTER = '/register';
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * Sign-in, registration and the code screen. One instance serves /login, /register and /otp
+ * while any of them is on the stack, so the code screen sees the pending phone and countdown.
+ */
 export class AuthController implements Lifecycle {
-  onInit(): void {}
+  isBiometricAvailable = false;
+  isLoginLoading = false;
+  isRegisterLoading = false;
+  isLoginPasswordVisible = false;
+  isRegPasswordVisible = false;
+  isRegConfirmVisible = false;
+  termsAccepted = false;
+  pendingPhone = '';
+  resendTimer = 0;
 
-  onClose(): void {}
+  readonly loginPhoneField = new EditableText();
+  readonly loginPasswordField = new EditableText();
+  readonly regNameField = new EditableText();
+  readonly regPhoneField = new EditableText();
+  readonly regAddressField = new EditableText();
+  readonly regAgeField = new EditableText();
+  readonly regPasswordField = new EditableText();
+  readonly regConfirmField = new EditableText();
+  readonly otpFields: readonly EditableText[] = Array.from(
+    { length: OTP_LENGTH },
+    () => new EditableText(),
+  );
+  readonly otpFocus: readonly FocusHandle[] = Array.from(
+    { length: OTP_LENGTH },
+    () => new FocusHandle(),
+  );
+
+  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** Code screens showing this controller now; while one is, a sent code opens no new one. */
+  private _otpScreens = 0;
+
+  constructor() {
+    makeObservable<AuthController, '_tick' | '_startResendCountdown' | '_clearOtpFields'>(
+      this,
+      {
+        isBiometricAvailable: observable,
+        isLoginLoading: observable,
+        isRegisterLoading: observable,
+        isLoginPasswordVisible: observable,
+        isRegPasswordVisible: observable,
+        isRegConfirmVisible: observable,
+        termsAccepted: observable,
+        pendingPhone: observable,
+        resendTimer: observable,
+        formattedResendTimer: computed,
+        toggleLoginPassword: action,
+        toggleRegPassword: action,
+        toggleRegConfirm: action,
+        toggleTerms: action,
+        _tick: action,
+        _startResendCountdown: action,
+        _clearOtpFields: action,
+      },
+      { autoBind: true },
+    );
+    this.login = this.login.bind(this);
+    this.register = this.register.bind(this);
+    this.verifyOtp = this.verifyOtp.bind(this);
+    this.resendOtp = this.resendOtp.bind(this);
+    this.loginWithBiometric = this.loginWithBiometric.bind(this);
+    this.nextOtpField = this.nextOtpField.bind(this);
+  }
+
+  onInit(): void {
+    this._restorePendingOtp().catch((error: unknown) => {
+      console.warn('[AuthController] Could not restore the pending code phone: ', error);
+    });
+  }
+
+  onClose(): void {
+    this._stopCountdown();
+    const texts = [
+      this.loginPhoneField,
+      this.loginPasswordField,
+      this.regNameField,
+      this.regPhoneField,
+      this.regAddressField,
+      this.regAgeField,
+      this.regPasswordField,
+      this.regConfirmField,
+      ...this.otpFields,
+    ];
+    for (const text of texts) text.dispose();
+    for (const focus of this.otpFocus) focus.dispose();
+  }
+
+  /** `resendTimer` as MM:SS. */
+  get formattedResendTimer(): string {
+    return `${twoDigits(Math.floor(this.resendTimer / 60))}:${twoDigits(this.resendTimer % 60)}`;
+  }
+
+  toggleLoginPassword(): void {
+    this.isLoginPasswordVisible = !this.isLoginPasswordVisible;
+  }
+
+  toggleRegPassword(): void {
+    this.isRegPasswordVisible = !this.isRegPasswordVisible;
+  }
+
+  toggleRegConfirm(): void {
+    this.isRegConfirmVisible = !this.isRegConfirmVisible;
+  }
+
+  toggleTerms(value?: boolean | null): void {
+    this.termsAccepted = value ?? false;
+  }
+
+  /** The code screen tells the controller it is showing; the result says it has gone. */
+  attachOtpScreen(): () => void {
+    this._otpScreens++;
+    return () => {
+      this._otpScreens--;
+    };
+  }
+
+  async login(): Promise<void> {
+    if (this.isLoginLoading) return;
+    const phone = this.loginPhoneField.text.trim();
+    const password = this.loginPasswordField.text;
+    if (phone === '' || password === '') {
+      this._showError(AuthMessages.fillAllFields);
+      return;
+    }
+    runInAction(() => {
+      this.isLoginLoading = true;
+    });
+    try {
+      const { pushToken, deviceName } = await this._deviceIdentity();
+      const answer = await AuthService.login(
+        new LoginRequest(phone, password, pushToken, deviceName),
+      );
+      if (answer.requiresOtp) {
+        await StorageService.savePendingOtpPhone(phone);
+        await this._sendOtpAndNavigate(phone);
+      } else {
+        Nav.offAll(ROUTE_MAIN);
+      }
+    } catch (failure) {
+      this._showError(AuthService.friendlyError(failure));
+    } finally {
+      runInAction(() => {
+        this.isLoginLoading = false;
+      });
+    }
+  }
+
+  async register(): Promise<void> {
+    if (this.isRegisterLoading) return;
+    if (!this.termsAccepted) {
+      this._showError(AuthMessages.acceptTerms);
+      return;
+    }
+    const password = this.regPasswordField.text;
+    if (password !== this.regConfirmField.text) {
+      this._showError(AuthMessages.passwordsDiffer);
+      return;
+    }
+    const fullName = this.regNameField.text.trim();
+    const phone = this.regPhoneField.text.trim();
+    if (fullName === '' || phone === '' || password === '') {
+      this._showError(AuthMessages.fillRequiredFields);
+      return;
+    }
+    runInAction(() => {
+      this.isRegisterLoading = true;
+    });
+    try {
+      const request = new RegisterRequest({
+        fullName,
+        phoneNumber: phone,
+        address: this.regAddressField.text.trim(),
+        age: parseDecimalInteger(this.regAgeField.text.trim()),
+        password,
+      });
+      // Whatever the answer holds, the account now waits for its code.
+      await AuthService.register(request);
+      await StorageService.savePendingOtpPhone(phone);
+      await this._sendOtpAndNavigate(phone);
+    } catch (failure) {
+      this._showError(AuthService.friendlyError(failure));
+    } finally {
+      runInAction(() => {
+        this.isRegisterLoading = false;
+      });
+    }
+  }
+
+  /** Moves the focus on after a digit and back after a deletion. */
+  nextOtpField(text: string, index: number): void {
+    if (text.length === 1 && index < OTP_LENGTH - 1) {
+      this.otpFocus[index + 1].requestFocus();
+    } else if (text.length === 0 && index > 0) {
+      this.otpFocus[index - 1].requestFocus();
+    }
+  }
+
+  async resendOtp(): Promise<void> {
+    if (this.resendTimer >= 1 || this.pendingPhone === '') return;
+    try {
+      await AuthService.sendOtp(this.pendingPhone);
+      this._clearOtpFields();
+      this._startResendCountdown();
+      this._showSuccess(AuthMessages.otpResent);
+    } catch (failure) {
+      this._showError(AuthService.friendlyError(failure));
+    }
+  }
+
+  /** No busy guard: the button stays enabled and the server decides about each code. */
+  async verifyOtp(): Promise<void> {
+    const code = this.otpFields.map((field) => field.text).join('');
+    if (code.length < OTP_LENGTH) {
+      this._showError(AuthMessages.invalidOtp);
+      return;
+    }
+    if (this.pendingPhone === '') {
+      this._showError(AuthMessages.sessionExpired);
+      Nav.offAll(ROUTE_REGISTER);
+      return;
+    }
+    try {
+      const { pushToken, deviceName } = await this._deviceIdentity();
+      await AuthService.verifyOtp(this.pendingPhone, code, deviceName, pushToken);
+      await StorageService.clearPendingOtpPhone();
+      this._showSuccess(AuthMessages.phoneVerified);
+      Nav.offAll(ROUTE_MAIN);
+    } catch (failure) {
+      this._showError(AuthService.friendlyError(failure));
+    }
+  }
+
+  async loginWithBiometric(): Promise<void> {
+    if (!(await BiometricService.authenticate())) return;
+    try {
+      await AuthService.getMe();
+      Nav.offAll(ROUTE_MAIN);
+    } catch {
+      // Offline with a stored session: the stored user is what the app shows.
+      if (await StorageService.isLoggedIn()) {
+        Nav.offAll(ROUTE_MAIN);
+        return;
+      }
+      this._showError(AuthMessages.biometricSessionGone);
+      await this._checkBiometricAvailability();
+    }
+  }
+
+  async _restorePendingOtp(): Promise<void> {
+    const stored = await StorageService.getPendingOtpPhone();
+    if (stored !== null && stored !== '') {
+      runInAction(() => {
+        this.pendingPhone = stored;
+      });
+    }
+    await this._checkBiometricAvailability();
+  }
+
+  /** Offered only when switched on, possible on this device, and with a session stored. */
+  async _checkBiometricAvailability(): Promise<void> {
+    const enabled = await StorageService.getBiometricEnabled();
+    const capable = await BiometricService.canCheckBiometrics();
+    const signedIn = await StorageService.isLoggedIn();
+    runInAction(() => {
+      this.isBiometricAvailable = enabled && capable && signedIn;
+    });
+  }
+
+  /** Sends a code and opens the code screen; a failure leaves the user where they are. */
+  async _sendOtpAndNavigate(phone: string): Promise<void> {
+    try {
+      await AuthService.sendOtp(phone);
+      runInAction(() => {
+        this.pendingPhone = phone;
+      });
+      this._clearOtpFields();
+      this._startResendCountdown();
+      if (this._otpScreens === 0) Nav.to(ROUTE_OTP);
+    } catch (failure) {
+      this._showError(AuthService.friendlyError(failure));
+    }
+  }
+
+  /** The push token within 2 s (none after), then the device name within 1 s. */
+  private async _deviceIdentity(): Promise<{ pushToken: string | null; deviceName: string }> {
+    const pushToken = await withinTimeLimit(
+      NotificationService.getFcmToken(),
+      PUSH_TOKEN_LIMIT_MS,
+      null,
+    );
+    const deviceName = await withinTimeLimit(
+      NotificationService.getDeviceName(),
+      DEVICE_NAME_LIMIT_MS,
+      FALLBACK_DEVICE_NAME,
+    );
+    return { pushToken, deviceName };
+  }
+
+  private _clearOtpFields(): void {
+    for (const field of this.otpFields) field.clear();
+  }
+
+  private _startResendCountdown(): void {
+    this._stopCountdown();
+    this.resendTimer = RESEND_SECONDS;
+    this._countdownTimer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    if (this.resendTimer > 0) {
+      this.resendTimer -= 1;
+    } else {
+      this._stopCountdown();
+    }
+  }
+
+  private _stopCountdown(): void {
+    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    this._countdownTimer = null;
+  }
+
+  private _showError(message: string): void {
+    this._showFeedback(message, Palette.iosRed);
+  }
+
+  private _showSuccess(message: string): void {
+    this._showFeedback(message, Palette.iosGreen);
+  }
+
+  /** Untitled, centred, white text of size 14 on the colour at 90 %. */
+  private _showFeedback(message: string, backgroundColor: string): void {
+    Snackbar.show({
+      message,
+      position: 'top',
+      backgroundColor,
+      textColor: Palette.white,
+      opacity: 0.9,
+      centered: true,
+      messageFontSize: 14,
+    });
+  }
 }
