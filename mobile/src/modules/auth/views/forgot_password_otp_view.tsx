@@ -1,7 +1,160 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Registry } from '@/core/di/registry';
+import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+import { TextField } from '@/ui/text_field';
 
-export function ForgotPasswordOtpView() {
-  return <PlaceholderView name="Recovery code" testID="forgot_password_otp.page" />;
-}
+import { ForgotPasswordController } from '../controllers/forgot_password_controller';
+import { IconTile, RecoveryTopBar } from './recovery_parts';
+import { recoveryStyles } from './recovery_styles';
+
+const theme = AppTheme.lightTheme;
+
+const CodeBox = observer(function CodeBox({
+  controller,
+  index,
+}: {
+  controller: ForgotPasswordController;
+  index: number;
+}) {
+  const field = controller.otpFields[index];
+  const focus = controller.otpFocus[index];
+  return (
+    <TextField
+      ref={(input) => focus.attach(input)}
+      testID={`forgot_password_otp.box.${index}`}
+      accessibilityLabel={`رمز التحقق ${index + 1}`}
+      value={field.text}
+      onChangeText={(text) => {
+        field.set(text);
+        controller.nextOtpField(text, index);
+      }}
+      onFocus={() => focus.focused()}
+      onBlur={() => focus.blurred()}
+      // The first box takes the keyboard as the screen opens, ready for the new code.
+      autoFocus={index === 0}
+      maxLength={1}
+      keyboardType="number-pad"
+      forceLtr
+      style={[styles.box, focus.hasFocus && styles.boxFocused]}
+    />
+  );
+});
+
+const ResendLink = observer(function ResendLink({
+  controller,
+}: {
+  controller: ForgotPasswordController;
+}) {
+  const ready = controller.resendTimer === 0;
+  return (
+    <View style={styles.resendRow}>
+      <Text style={styles.resendPrompt}>لم تستلم الرمز؟ </Text>
+      <Pressable
+        testID="forgot_password_otp.resend"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !ready }}
+        disabled={!ready}
+        onPress={() => void controller.resendOtp()}
+      >
+        <Text style={ready ? styles.resendReady : styles.resendWaiting}>
+          {ready
+            ? 'إعادة إرسال الرمز'
+            : `إعادة إرسال الرمز خلال ${controller.formattedResendTimer}`}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** Second recovery step: the 4-digit code from the text message. */
+export const ForgotPasswordOtpView = observer(function ForgotPasswordOtpView() {
+  const [controller] = useState(() => Registry.find(ForgotPasswordController));
+  return (
+    <SafeAreaView testID="forgot_password_otp.page" style={recoveryStyles.page}>
+      <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
+      <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
+      <RecoveryTopBar testID="forgot_password_otp.back" />
+      <ScrollView contentContainerStyle={recoveryStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={recoveryStyles.column}>
+          <IconTile icon="lock-open" />
+          <Text family="Manrope" style={styles.brand}>
+            كوفرا
+          </Text>
+          <Text family="Manrope" style={[recoveryStyles.title, styles.title]}>
+            التحقق من الهوية
+          </Text>
+          <Text style={recoveryStyles.subtitle}>أدخل الرمز المرسل إلى هاتفك</Text>
+          {/* Codes read left to right in both languages; the web takes direction as an attribute. */}
+          <View
+            testID="forgot_password_otp.boxes"
+            style={[styles.boxes, Platform.OS === 'web' ? null : styles.leftToRight]}
+            {...{ dir: 'ltr' }}
+          >
+            {controller.otpFields.map((_, index) => (
+              <CodeBox key={index} controller={controller} index={index} />
+            ))}
+          </View>
+          <ResendLink controller={controller} />
+          <Button
+            testID="forgot_password_otp.verify"
+            label="تحقق"
+            onPress={() => controller.submitOtp()}
+            style={[recoveryStyles.button, styles.verify]}
+            icon={<Icon name="arrow-forward" size={22} color={theme.colorScheme.onPrimary} />}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: theme.colorScheme.primary },
+  circleTop: { width: 260, height: 260, top: -90, end: -80, opacity: 0.05 },
+  circleBottom: { width: 200, height: 200, bottom: -60, start: -70, opacity: 0.04 },
+  brand: {
+    ...theme.textTheme.displayMedium,
+    fontSize: 36,
+    marginTop: 20,
+    textAlign: 'center',
+    color: theme.colorScheme.primary,
+  },
+  title: { marginTop: 8 },
+  boxes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 32,
+  },
+  box: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: '#EEEEEE',
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: theme.colorScheme.onSurface,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  leftToRight: { direction: 'ltr' },
+  boxFocused: { borderColor: theme.colorScheme.primary },
+  resendRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 28,
+  },
+  resendPrompt: { fontSize: 14, color: theme.colorScheme.onSurfaceVariant },
+  resendReady: { fontSize: 14, fontWeight: '700', color: theme.colorScheme.primary },
+  resendWaiting: { fontSize: 14, fontWeight: '600', color: theme.colorScheme.outline },
+  verify: { height: 64, marginTop: 28, flexDirection: 'row-reverse' },
+});

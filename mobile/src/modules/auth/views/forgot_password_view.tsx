@@ -1,7 +1,57 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Registry } from '@/core/di/registry';
+import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+import { TextField } from '@/ui/text_field';
 
-export function ForgotPasswordView() {
-  return <PlaceholderView name="Forgot password" testID="forgot_password.page" />;
-}
+import { ForgotPasswordController } from '../controllers/forgot_password_controller';
+import { IconTile, RecoveryTopBar } from './recovery_parts';
+import { recoveryStyles } from './recovery_styles';
+
+const theme = AppTheme.lightTheme;
+
+/** First recovery step: the phone number that receives the code. */
+export const ForgotPasswordView = observer(function ForgotPasswordView() {
+  const [controller] = useState(() => Registry.find(ForgotPasswordController));
+  return (
+    <SafeAreaView testID="forgot_password.page" style={recoveryStyles.page}>
+      <RecoveryTopBar testID="forgot_password.back" />
+      <ScrollView contentContainerStyle={recoveryStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={recoveryStyles.column}>
+          <IconTile icon="lock-reset" />
+          <Text family="Manrope" style={recoveryStyles.title}>
+            استعادة كلمة المرور
+          </Text>
+          <Text style={recoveryStyles.subtitle}>أدخل رقم هاتفك لاستلام رمز التحقق.</Text>
+          <Text style={recoveryStyles.label}>رقم الهاتف</Text>
+          <View style={recoveryStyles.inputBox}>
+            <Icon name="phone" size={20} color={theme.colorScheme.outline} />
+            <TextField
+              testID="forgot_password.phone_input"
+              accessibilityLabel="رقم الهاتف"
+              value={controller.phoneField.text}
+              onChangeText={(text) => controller.phoneField.set(text)}
+              placeholder="09xxxxxxxx"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              style={recoveryStyles.input}
+            />
+          </View>
+          <Button
+            testID="forgot_password.send"
+            label="إرسال الرمز"
+            loading={controller.isLoading}
+            onPress={() => void controller.sendOtp()}
+            style={[recoveryStyles.button, { marginTop: 32 }]}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});

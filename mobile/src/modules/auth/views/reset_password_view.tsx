@@ -1,7 +1,104 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Registry } from '@/core/di/registry';
+import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+import { TextField } from '@/ui/text_field';
 
-export function ResetPasswordView() {
-  return <PlaceholderView name="New password" testID="reset_password.page" />;
-}
+import type { EditableText } from '../controllers/editable_text';
+import { ForgotPasswordController } from '../controllers/forgot_password_controller';
+import { IconTile, RecoveryTopBar } from './recovery_parts';
+import { recoveryStyles } from './recovery_styles';
+
+const theme = AppTheme.lightTheme;
+
+const PasswordInput = observer(function PasswordInput({
+  field,
+  visible,
+  onToggle,
+  label,
+  testID,
+}: {
+  field: EditableText;
+  visible: boolean;
+  onToggle: () => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={recoveryStyles.inputBox}>
+      <Icon name="lock" size={20} color={theme.colorScheme.outline} />
+      <TextField
+        testID={testID}
+        accessibilityLabel={label}
+        value={field.text}
+        onChangeText={(text) => field.set(text)}
+        placeholder="••••••••"
+        secureTextEntry={!visible}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        style={recoveryStyles.input}
+      />
+      <Pressable
+        testID={`${testID}.eye`}
+        accessibilityRole="button"
+        accessibilityLabel={visible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+        hitSlop={8}
+        onPress={onToggle}
+      >
+        <Icon
+          name={visible ? 'visibility' : 'visibility-off'}
+          size={22}
+          color={theme.colorScheme.outline}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+/** Last recovery step: the new password, twice. */
+export const ResetPasswordView = observer(function ResetPasswordView() {
+  const [controller] = useState(() => Registry.find(ForgotPasswordController));
+  return (
+    <SafeAreaView testID="reset_password.page" style={recoveryStyles.page}>
+      <RecoveryTopBar testID="reset_password.back" />
+      <ScrollView contentContainerStyle={recoveryStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={recoveryStyles.column}>
+          <IconTile icon="password" />
+          <Text family="Manrope" style={recoveryStyles.title}>
+            كلمة مرور جديدة
+          </Text>
+          <Text style={recoveryStyles.subtitle}>قم بإنشاء كلمة مرور جديدة وقوية لحسابك.</Text>
+          <Text style={recoveryStyles.label}>كلمة المرور الجديدة</Text>
+          <PasswordInput
+            testID="reset_password.new_input"
+            label="كلمة المرور الجديدة"
+            field={controller.newPasswordField}
+            visible={controller.isNewPasswordVisible}
+            onToggle={() => controller.toggleNewPwd()}
+          />
+          <Text style={recoveryStyles.label}>تأكيد كلمة المرور</Text>
+          <PasswordInput
+            testID="reset_password.confirm_input"
+            label="تأكيد كلمة المرور"
+            field={controller.confirmPasswordField}
+            visible={controller.isConfirmPasswordVisible}
+            onToggle={() => controller.toggleConfirmPwd()}
+          />
+          <Button
+            testID="reset_password.submit"
+            label="إعادة تعيين كلمة المرور"
+            loading={controller.isLoading}
+            onPress={() => void controller.resetPassword()}
+            style={[recoveryStyles.button, { marginTop: 32 }]}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
