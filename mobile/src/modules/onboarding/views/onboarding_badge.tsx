@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,10 +6,12 @@ import { AppTheme } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
+import { startEdge } from './edges';
+
 const theme = AppTheme.lightTheme;
 
 /** A small status card at the foot of a picture: a label over a title. */
-export function OnboardingBadge({
+export const OnboardingBadge = observer(function OnboardingBadge({
   icon,
   label,
   title,
@@ -20,7 +23,7 @@ export function OnboardingBadge({
   testID: string;
 }) {
   return (
-    <View style={styles.badge} testID={testID}>
+    <View style={[styles.badge, startEdge(16)]} testID={testID}>
       <View style={styles.iconCircle}>
         <Icon name={icon} size={18} color={theme.colorScheme.onPrimary} />
       </View>
@@ -32,13 +35,12 @@ export function OnboardingBadge({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     bottom: 16,
-    start: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -11,6 +11,7 @@ import { Text } from '@/ui/text';
 import { OnboardingController } from '../controllers/onboarding_controller';
 import { AuthenticityScannerPage } from './authenticity_scanner_page';
 import { LabAnalysisPage } from './lab_analysis_page';
+import { endEdge } from './edges';
 import { PageView } from './page_view';
 import { SmartSchedulingPage } from './smart_scheduling_page';
 
@@ -39,7 +40,7 @@ export const OnboardingView = observer(function OnboardingView() {
         accessibilityLabel={tr('skip_btn')}
         onPress={() => controller.skip()}
         hitSlop={8}
-        style={[styles.skip, { top: insets.top + 16 }]}
+        style={[styles.skip, endEdge(24), { top: insets.top + 16 }]}
       >
         <Text style={styles.skipText}>{tr('skip_btn')}</Text>
       </Pressable>
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.scaffoldBackgroundColor },
   skip: {
     position: 'absolute',
-    end: 24,
     height: 40,
     paddingHorizontal: 12,
     justifyContent: 'center',

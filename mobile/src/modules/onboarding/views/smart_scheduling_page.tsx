@@ -7,6 +7,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
+import { endEdge, startEdge } from './edges';
 import { OnboardingPageLayout, ONBOARDING_BUTTON_COLOR } from './onboarding_page_layout';
 
 const theme = AppTheme.lightTheme;
@@ -25,9 +26,9 @@ export function TwoToneTitle({ text }: { text: string }) {
   );
 }
 
-function ReminderCard() {
+const ReminderCard = observer(function ReminderCard() {
   return (
-    <View style={styles.reminder} testID="onboarding.page1.reminder">
+    <View style={[styles.reminder, startEdge(16)]} testID="onboarding.page1.reminder">
       <View style={styles.bell}>
         <Icon name="notifications-active" size={20} color={theme.colorScheme.onPrimary} />
       </View>
@@ -40,7 +41,7 @@ function ReminderCard() {
       </View>
     </View>
   );
-}
+});
 
 export const SmartSchedulingPage = observer(function SmartSchedulingPage() {
   return (
@@ -51,7 +52,7 @@ export const SmartSchedulingPage = observer(function SmartSchedulingPage() {
       overlay={
         <>
           <ReminderCard />
-          <View style={styles.checkBadge}>
+          <View style={[styles.checkBadge, endEdge(16)]}>
             <Icon name="check" size={22} color={theme.colorScheme.onPrimary} />
           </View>
         </>
@@ -69,7 +70,6 @@ const styles = StyleSheet.create({
   reminder: {
     position: 'absolute',
     bottom: 16,
-    start: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -98,7 +98,6 @@ const styles = StyleSheet.create({
   checkBadge: {
     position: 'absolute',
     top: 16,
-    end: 16,
     width: 40,
     height: 40,
     borderRadius: 20,
