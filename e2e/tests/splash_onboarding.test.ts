@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startBackend, type TestBackend } from '../support/backend';
+import { launchBrowser, newAppPage } from '../support/browser';
+import { serveTestBuild } from '../support/web_server';
+
+const DEMO_PHONE = '0910000000';
+
+describe('splash, onboarding and password recovery in the browser', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serveTestBuild>>;
+  let backend: TestBackend;
+
+  before(async () => {
+    [web, backend, browser] = await Promise.all([
+      serveTestBuild(),
+      startBackend(),
+      launchBrowser(),
+    ]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await backend?.stop();
+  });
+
+  /** The routes the address bar showed, in order, as the app replaced them. */
+  function recordRoutes(page: Page): string[] {
+    const routes: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const route = new URL(frame.url()).pathname;
+      if (routes[routes.length - 1] !== route) routes.push(route);
+    });
+    return routes;
+  }
+
+  it('shows the onboarding once on a fresh profile, and sign-in at the next start', async () => {
+    const page = await newAppPage(browser);
+    const routes = recordRoutes(page);
+    await page.goto(`${web.url}/splash`);
+    await page.getByTestId('splash.title').waitFor();
+    await page.waitForURL(/\/onboarding$/);
+    await page.getByTestId('onboarding.page1.title').waitFor();
+    assert.deepEqual(routes, ['/splash', '/onboarding']);
+
+    await page.getByTestId('onboarding.page1.button').click();
+    await page.getByTestId('onboarding.page2.button').click();
+    await page.getByTestId('onboarding.page3.button').click();
+    await page.waitForURL(/\/login$/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('is_first_time')), 'false');
+
+    // A new start in the same profile: same storage, no onboarding.
+    const next = await page.context().newPage();
+    const nextRoutes = recordRoutes(next);
+    await next.goto(`${web.url}/splash`);
+    await next.waitForURL(/\/login$/);
+    assert.deepEqual(nextRoutes, ['/splash', '/login']);
+  });
+
+  it('skips the onboarding from the first page', async () => {
+    const page = await newAppPage(browser);
+    await page.goto(`${web.url}/splash`);
+    await page.getByTestId('onboarding.skip').click();
+    await page.waitForURL(/\/login$/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('is_first_time')), 'false');
+  });
+
+  it('resets a forgotten password with the code from the outbox', async () => {
+    const page = await newAppPage(browser);
+    await page.goto(`${web.url}/forgot-password`);
+    await page.getByTestId('forgot_password.phone_input').fill(DEMO_PHONE);
+    await page.getByTestId('forgot_password.send').click();
+    await page.waitForURL(/\/forgot-password-otp$/);
+    await page
+      .getByText('إعادة إرسال الرمز خلال 02:00')
+      .or(page.getByText('إعادة إرسال الرمز خلال 01:59'))
+      .waitFor();
+
+    const [code] = await backend.codesFor(DEMO_PHONE);
+    assert.match(code, /^\d{4}$/);
+    // Typing moves the focus from box to box, as a user would see it.
+    await page.getByTestId('forgot_password_otp.box.0').click();
+    await page.keyboard.type(code);
+    for (let i = 0; i < 4; i++) {
+      assert.equal(await page.getByTestId(`forgot_password_otp.box.${i}`).inputValue(), code[i]);
+    }
+    await page.getByTestId('forgot_password_otp.verify').click();
+    await page.waitForURL(/\/reset-password$/);
+
+    await page.getByTestId('reset_password.new_input').fill('fresh-pass');
+    await page.getByTestId('reset_password.confirm_input').fill('fresh-pass');
+    await page.getByTestId('reset_password.submit').click();
+    await page.waitForURL(/\/login$/);
+    await page.getByTestId('snackbar').waitFor();
+
+    const login = await fetch(`${backend.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        phone_number: DEMO_PHONE,
+        password: 'fresh-pass',
+        device_name: 'e2e',
+      }),
+    });
+    assert.equal(login.status, 200);
+  });
+});
