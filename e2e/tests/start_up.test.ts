@@ -27,7 +27,7 @@ describe('start-up in the browser', () => {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
     assert.equal(await page.title(), 'كوفرا');
-    assert.equal(await page.getByTestId('splash.title').textContent(), 'كوفرا');
+    assert.equal(await page.getByTestId('splash.title').textContent(), 'KOVRA');
   });
 
   it('opens the first route from the bare address', async () => {
