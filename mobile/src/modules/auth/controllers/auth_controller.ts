@@ -80,29 +80,29 @@ export class AuthController implements Lifecycle {
   private _otpScreens = 0;
 
   constructor() {
-    makeObservable<AuthController, '_tick' | '_startResendCountdown' | '_clearOtpFields'>(
-      this,
-      {
-        isBiometricAvailable: observable,
-        isLoginLoading: observable,
-        isRegisterLoading: observable,
-        isLoginPasswordVisible: observable,
-        isRegPasswordVisible: observable,
-        isRegConfirmVisible: observable,
-        termsAccepted: observable,
-        pendingPhone: observable,
-        resendTimer: observable,
-        formattedResendTimer: computed,
-        toggleLoginPassword: action,
-        toggleRegPassword: action,
-        toggleRegConfirm: action,
-        toggleTerms: action,
-        _tick: action,
-        _startResendCountdown: action,
-        _clearOtpFields: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable<AuthController, '_tick' | '_startResendCountdown' | '_clearOtpFields'>(this, {
+      isBiometricAvailable: observable,
+      isLoginLoading: observable,
+      isRegisterLoading: observable,
+      isLoginPasswordVisible: observable,
+      isRegPasswordVisible: observable,
+      isRegConfirmVisible: observable,
+      termsAccepted: observable,
+      pendingPhone: observable,
+      resendTimer: observable,
+      formattedResendTimer: computed,
+      toggleLoginPassword: action,
+      toggleRegPassword: action,
+      toggleRegConfirm: action,
+      toggleTerms: action,
+      _tick: action,
+      _startResendCountdown: action,
+      _clearOtpFields: action,
+    });
+    this.toggleLoginPassword = this.toggleLoginPassword.bind(this);
+    this.toggleRegPassword = this.toggleRegPassword.bind(this);
+    this.toggleRegConfirm = this.toggleRegConfirm.bind(this);
+    this.toggleTerms = this.toggleTerms.bind(this);
     this.login = this.login.bind(this);
     this.register = this.register.bind(this);
     this.verifyOtp = this.verifyOtp.bind(this);

@@ -6,7 +6,8 @@ export class EditableText {
   disposed = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this);
+    this.set = this.set.bind(this);
   }
 
   set(next: string): void {

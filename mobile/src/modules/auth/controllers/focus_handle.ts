@@ -10,18 +10,16 @@ export class FocusHandle {
   private target: Focusable | null = null;
 
   constructor() {
-    makeObservable(
-      this,
-      {
-        hasFocus: observable,
-        disposed: observable,
-        focused: action,
-        blurred: action,
-        dispose: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      hasFocus: observable,
+      disposed: observable,
+      focused: action,
+      blurred: action,
+      dispose: action,
+    });
     this.attach = this.attach.bind(this);
+    this.focused = this.focused.bind(this);
+    this.blurred = this.blurred.bind(this);
   }
 
   /** Given as the input's ref; null when the input goes away. */

@@ -1,7 +1,347 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { AppConfig } from '@/core/config/app_config';
+import { Registry } from '@/core/di/registry';
+import { tr } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { Icon } from '@/ui/icon';
+import { showLanguageSheet } from '@/ui/language_sheet';
+import { Text } from '@/ui/text';
 
-export function LoginView() {
-  return <PlaceholderView name="Sign in" testID="login.page" />;
+import { AuthController } from '../controllers/auth_controller';
+import { AuthGradientButton } from './auth_gradient_button';
+import { AuthTextInput } from './auth_text_input';
+
+/** Wider than this, the visual pane stands beside the form. */
+export const WIDE_LAYOUT_MIN_EXCLUSIVE = 900;
+
+export function isWideLayout(width: number): boolean {
+  return width > WIDE_LAYOUT_MIN_EXCLUSIVE;
 }
+
+const PRIMARY = '#0058BC';
+const GOLD = '#FFB400';
+
+/** The placeholder-avatar service of this installation; no pictures when none is set. */
+function avatarBaseUrl(): string {
+  if (!AppConfig.isLoaded) return '';
+  return (AppConfig.get('AVATAR_BASE_URL') ?? '').replace(/\/+$/, '');
+}
+
+function AvatarStack() {
+  const base = avatarBaseUrl();
+  return (
+    <View style={styles.avatarStack} testID="login.avatars">
+      {[1, 2, 3].map((n, index) => (
+        <View key={n} style={[styles.avatar, { start: index * 20 }]}>
+          {base === '' ? (
+            <Icon name="person" color="#FFFFFF" size={24} />
+          ) : (
+            <Image
+              testID={`login.avatar_${n}`}
+              source={{ uri: `${base}/100?img=${n}` }}
+              style={styles.avatarImage}
+              accessibilityIgnoresInvertColors
+            />
+          )}
+        </View>
+      ))}
+      <View style={[styles.avatar, styles.avatarBadge, { start: 60 }]}>
+        <Icon name="check" color="#FFFFFF" size={20} />
+      </View>
+    </View>
+  );
+}
+
+function VisualPane() {
+  return (
+    <View style={styles.visualPane} testID="login.visual_pane">
+      <View style={[styles.circle, styles.circleLarge]} />
+      <View style={[styles.circle, styles.circleSmall]} />
+      <View style={styles.chip}>
+        <Icon name="local-hospital" color="#FFFFFF" size={18} />
+        <Text style={styles.chipText}>{tr('medical_branding')}</Text>
+      </View>
+      <View style={styles.visualBottom}>
+        <Text style={styles.headline} family="Manrope">
+          {tr('smart_healthcare')}
+          {'\n'}
+          <Text style={[styles.headline, styles.headlinePale]} family="Manrope">
+            {tr('simplified')}
+          </Text>
+        </Text>
+        <View style={styles.trustRow}>
+          <AvatarStack />
+          <View style={styles.trustColumn}>
+            <View style={styles.stars}>
+              {[0, 1, 2, 3, 4].map((n) => (
+                <Icon key={n} name="star" color={GOLD} size={16} />
+              ))}
+            </View>
+            <Text style={styles.trustText}>{tr('trusted_patients')}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const FormPane = observer(function FormPane({
+  controller,
+  wide,
+}: {
+  controller: AuthController;
+  wide: boolean;
+}) {
+  return (
+    <View style={styles.formPane} testID="login.form_pane">
+      <ScrollView
+        contentContainerStyle={[styles.formScroll, { paddingHorizontal: wide ? 64 : 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.form}>
+          <View style={styles.logoTile}>
+            <Icon name="medical-services" color={PRIMARY} size={28} />
+          </View>
+          <Text style={styles.title} family="Manrope">
+            {tr('welcome_back_title')}
+          </Text>
+          <Text style={styles.description}>{tr('login_desc')}</Text>
+
+          <AuthTextInput
+            testID="login.phone_input"
+            label={tr('phone_number_label')}
+            hint="09xxxxxxxx"
+            text={controller.loginPhoneField}
+            icon="phone"
+            iconAt="start"
+            keyboardType="phone-pad"
+            forceLtr
+          />
+          <View style={styles.passwordBlock}>
+            <View style={styles.passwordLabelRow}>
+              <Text style={styles.label}>{tr('password_label')}</Text>
+              <Pressable
+                testID="login.forgot_password"
+                accessibilityRole="link"
+                accessibilityLabel={tr('forgot_password')}
+                onPress={() => Nav.to('/forgot-password')}
+              >
+                <Text style={styles.link}>{tr('forgot_password')}</Text>
+              </Pressable>
+            </View>
+            <AuthTextInput
+              testID="login.password_input"
+              accessibilityLabel={tr('password_label')}
+              hint="••••••••"
+              text={controller.loginPasswordField}
+              icon="lock"
+              iconAt="start"
+              secret={{
+                visible: controller.isLoginPasswordVisible,
+                onToggle: controller.toggleLoginPassword,
+                testID: 'login.password_toggle',
+              }}
+            />
+          </View>
+
+          <AuthGradientButton
+            testID="login.submit"
+            label={tr('login_button')}
+            height={56}
+            loading={controller.isLoginLoading}
+            onPress={() => void controller.login()}
+          />
+
+          {controller.isBiometricAvailable ? (
+            <Pressable
+              testID="login.biometric"
+              accessibilityRole="button"
+              accessibilityLabel={tr('login_biometric')}
+              style={styles.biometric}
+              onPress={() => void controller.loginWithBiometric()}
+            >
+              <Icon name="fingerprint" size={48} color={PRIMARY} />
+            </Pressable>
+          ) : null}
+
+          <View style={styles.newHereRow}>
+            <Text style={styles.muted}>{tr('new_here')}</Text>
+            <Pressable
+              testID="login.create_account"
+              accessibilityRole="link"
+              accessibilityLabel={tr('create_account')}
+              onPress={() => Nav.to('/register')}
+            >
+              <Text style={styles.link}>{tr('create_account')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <View
+        style={[styles.footer, wide ? styles.footerWide : styles.footerCentred]}
+        testID="login.footer"
+      >
+        <Icon name="verified-user" color="#006E28" size={18} />
+        <Text style={styles.footerText}>{tr('encrypted_platform')}</Text>
+      </View>
+    </View>
+  );
+});
+
+/** Sign-in: the form alone on phones, beside a visual pane on screens wider than 900. */
+export const LoginView = observer(function LoginView() {
+  const [controller] = useState(() => Registry.find(AuthController));
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const insets = useSafeAreaInsets();
+  const wide = isWideLayout(width);
+  return (
+    <View
+      testID="login.page"
+      style={styles.page}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={[styles.panes, { paddingTop: insets.top }]}>
+        {wide ? (
+          <View style={styles.visualSlot}>
+            <VisualPane />
+          </View>
+        ) : null}
+        <View style={wide ? styles.formSlotWide : styles.formSlot}>
+          <FormPane controller={controller} wide={wide} />
+        </View>
+      </View>
+      <Pressable
+        testID="login.globe"
+        accessibilityRole="button"
+        accessibilityLabel={tr('language')}
+        onPress={() => void showLanguageSheet()}
+        style={[styles.globe, { top: insets.top + 16 }]}
+      >
+        <Icon name="language" color={PRIMARY} size={24} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  panes: { flex: 1, flexDirection: 'row' },
+  visualSlot: { flex: 45, padding: 16, paddingEnd: 0 },
+  formSlotWide: { flex: 55 },
+  formSlot: { flex: 1 },
+  visualPane: {
+    flex: 1,
+    backgroundColor: '#0070EB',
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    padding: 40,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  circle: { position: 'absolute', borderRadius: 9999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  circleLarge: { width: 420, height: 420, top: -120, end: -140 },
+  circleSmall: { width: 260, height: 260, bottom: -80, start: -90 },
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  visualBottom: { gap: 28 },
+  headline: { color: '#FFFFFF', fontSize: 44, fontWeight: '800', lineHeight: 52 },
+  headlinePale: { color: 'rgba(255,255,255,0.7)' },
+  trustRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatarStack: { width: 100, height: 40 },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: '#0070EB',
+    backgroundColor: '#5A9BF0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  avatarBadge: { backgroundColor: '#006E28' },
+  trustColumn: { gap: 4 },
+  stars: { flexDirection: 'row' },
+  trustText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  formPane: { flex: 1 },
+  formScroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 72 },
+  form: { width: '100%', maxWidth: 450, alignSelf: 'center', gap: 20 },
+  logoTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  title: { fontSize: 34, fontWeight: '800', color: '#1A1C1C' },
+  description: { fontSize: 15, color: '#414755', marginTop: -8 },
+  passwordBlock: { gap: 8 },
+  passwordLabelRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: -8,
+  },
+  label: { fontSize: 13, fontWeight: '700', color: '#414755' },
+  link: { fontSize: 14, fontWeight: '700', color: PRIMARY },
+  muted: { fontSize: 14, color: '#414755' },
+  biometric: { alignSelf: 'center', padding: 4 },
+  newHereRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C1C6D7',
+    paddingVertical: 16,
+  },
+  footerWide: { justifyContent: 'flex-start', paddingStart: 48 },
+  footerCentred: { justifyContent: 'center' },
+  footerText: { fontSize: 12, fontWeight: '700', color: '#414755' },
+  globe: {
+    position: 'absolute',
+    start: 24,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});

@@ -1,7 +1,177 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Registry } from '@/core/di/registry';
+import { i18n, tr } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+import { TextField } from '@/ui/text_field';
 
-export function OtpView() {
-  return <PlaceholderView name="Verification code" testID="otp.page" />;
-}
+import { AuthController } from '../controllers/auth_controller';
+import { AuthGradientButton } from './auth_gradient_button';
+import { backLabel } from './back_label';
+
+const PRIMARY = '#0058BC';
+
+const CodeBox = observer(function CodeBox({
+  controller,
+  index,
+}: {
+  controller: AuthController;
+  index: number;
+}) {
+  const field = controller.otpFields[index];
+  const focus = controller.otpFocus[index];
+  return (
+    <TextField
+      ref={focus.attach}
+      testID={`otp.box_${index}`}
+      accessibilityLabel={`${tr('verify_identity')} ${index + 1}`}
+      value={field.text}
+      onChangeText={(text) => {
+        field.set(text);
+        controller.nextOtpField(text, index);
+      }}
+      onFocus={focus.focused}
+      onBlur={focus.blurred}
+      maxLength={1}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      forceLtr
+      style={[styles.box, focus.hasFocus && styles.boxFocused]}
+    />
+  );
+});
+
+const ResendLink = observer(function ResendLink({ controller }: { controller: AuthController }) {
+  const ready = controller.resendTimer === 0;
+  const label = ready
+    ? tr('resend_code')
+    : tr('resend_in', { time: controller.formattedResendTimer });
+  return (
+    <Pressable
+      testID="otp.resend"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !ready }}
+      disabled={!ready}
+      onPress={() => void controller.resendOtp()}
+    >
+      <Text style={[styles.resend, { color: ready ? PRIMARY : '#9AA0AE' }]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/** Code entry: four boxes that always run left to right, the resend countdown and verify. */
+export const OtpView = observer(function OtpView() {
+  const [controller] = useState(() => Registry.find(AuthController));
+  const insets = useSafeAreaInsets();
+  useEffect(() => controller.attachOtpScreen(), [controller]);
+  // A right-to-left row runs backwards; reversing it keeps box 0 at the left in Arabic too.
+  const boxesDirection = i18n.isRtl ? 'row-reverse' : 'row';
+  return (
+    <View testID="otp.page" style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <Pressable
+          testID="otp.back"
+          accessibilityRole="button"
+          accessibilityLabel={backLabel()}
+          hitSlop={8}
+          onPress={() => Nav.back()}
+          style={styles.backButton}
+        >
+          <Icon name="arrow-back" color="#1A1C1C" />
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <View style={styles.lockTile}>
+            <Icon name="lock-open" color={PRIMARY} size={32} />
+          </View>
+          <Text style={styles.brand} family="Manrope">
+            Kovra
+          </Text>
+          <Text style={styles.title} family="Manrope">
+            {tr('verify_identity')}
+          </Text>
+          <Text style={styles.description}>{tr('enter_code')}</Text>
+
+          <View style={[styles.boxes, { flexDirection: boxesDirection }]} testID="otp.boxes">
+            {controller.otpFields.map((_field, index) => (
+              <CodeBox key={index} controller={controller} index={index} />
+            ))}
+          </View>
+
+          <View style={styles.resendRow}>
+            <Text style={styles.muted}>{tr('no_code')}</Text>
+            <ResendLink controller={controller} />
+          </View>
+
+          <AuthGradientButton
+            testID="otp.verify"
+            label={tr('verify_button')}
+            height={64}
+            withArrow
+            onPress={() => void controller.verifyOtp()}
+          />
+        </View>
+        <View style={styles.progress} testID="otp.progress">
+          <View style={styles.track}>
+            <View style={styles.trackFill} />
+          </View>
+          <View style={styles.progressLabels}>
+            <Text style={styles.progressText}>{tr('authenticating')}</Text>
+            <Text style={styles.progressText}>{tr('step_2_of_3')}</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, justifyContent: 'space-between' },
+  column: { width: '100%', maxWidth: 450, alignSelf: 'center', alignItems: 'center', gap: 16 },
+  lockTile: {
+    width: 72,
+    height: 72,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,88,188,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
+  description: { fontSize: 15, color: '#414755', textAlign: 'center' },
+  boxes: { width: '100%', justifyContent: 'space-between', marginVertical: 16 },
+  box: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: '#EEEFF2',
+    borderWidth: 2,
+    borderColor: 'transparent',
+    fontSize: 24,
+    fontWeight: '700',
+    color: '#1A1C1C',
+    textAlign: 'center',
+  },
+  boxFocused: { borderColor: PRIMARY },
+  resendRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  muted: { fontSize: 14, color: '#414755' },
+  resend: { fontSize: 14, fontWeight: '700' },
+  progress: { opacity: 0.4, width: '100%', maxWidth: 450, alignSelf: 'center', marginTop: 32 },
+  track: { height: 4, borderRadius: 2, backgroundColor: '#C1C6D7', overflow: 'hidden' },
+  trackFill: { width: '66.7%', height: '100%', backgroundColor: PRIMARY },
+  progressLabels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  progressText: { fontSize: 12, color: '#414755' },
+});

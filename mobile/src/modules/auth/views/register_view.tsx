@@ -1,7 +1,208 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Registry } from '@/core/di/registry';
+import { tr } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
 
-export function RegisterView() {
-  return <PlaceholderView name="Register" testID="register.page" />;
-}
+import { AuthController } from '../controllers/auth_controller';
+import { AuthGradientButton } from './auth_gradient_button';
+import { AuthTextInput } from './auth_text_input';
+import { backLabel } from './back_label';
+
+const PRIMARY = '#0058BC';
+
+const TermsRow = observer(function TermsRow({ controller }: { controller: AuthController }) {
+  const accepted = controller.termsAccepted;
+  return (
+    <View style={styles.termsRow}>
+      <Pressable
+        testID="register.terms_checkbox"
+        accessibilityRole="checkbox"
+        accessibilityLabel={tr('terms_conditions')}
+        accessibilityState={{ checked: accepted }}
+        hitSlop={8}
+        onPress={() => controller.toggleTerms(!accepted)}
+      >
+        <Icon
+          name={accepted ? 'check-box' : 'check-box-outline-blank'}
+          color={accepted ? PRIMARY : '#717786'}
+        />
+      </Pressable>
+      {/* Only the checkbox changes the acceptance; the sentence opens the terms. */}
+      <Pressable
+        testID="register.terms_link"
+        accessibilityRole="link"
+        accessibilityLabel={tr('terms_conditions')}
+        style={styles.termsSentence}
+        onPress={() => Nav.to('/terms')}
+      >
+        <Text style={styles.termsText}>
+          {tr('agree_to_terms')}
+          <Text style={[styles.termsText, styles.termsStrong]}>{tr('terms_conditions')}</Text>
+          {tr('data_protection')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** Registration: the six inputs, the terms and the sign-up button, all kept in the controller. */
+export const RegisterView = observer(function RegisterView() {
+  const [controller] = useState(() => Registry.find(AuthController));
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="register.page" style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <Pressable
+          testID="register.back"
+          accessibilityRole="button"
+          accessibilityLabel={backLabel()}
+          hitSlop={8}
+          onPress={() => Nav.back()}
+          style={styles.backButton}
+        >
+          <Icon name="arrow-back" color="#1A1C1C" />
+        </Pressable>
+        <Text style={styles.brand} family="Manrope">
+          Kovra
+        </Text>
+        <View style={styles.backButton} />
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <Text style={styles.title} family="Manrope">
+            {tr('join_circle')}
+          </Text>
+          <Text style={styles.description}>{tr('journey_desc')}</Text>
+
+          <View style={styles.card}>
+            <AuthTextInput
+              testID="register.name_input"
+              label={tr('full_name_label')}
+              hint="Johnathan Doe"
+              text={controller.regNameField}
+              icon="person"
+            />
+            <AuthTextInput
+              testID="register.phone_input"
+              label={tr('phone_number_label')}
+              hint="09xxxxxxxx"
+              text={controller.regPhoneField}
+              icon="phone"
+              keyboardType="phone-pad"
+              forceLtr
+            />
+            <AuthTextInput
+              testID="register.address_input"
+              label={tr('address_label')}
+              hint="Street name and number"
+              text={controller.regAddressField}
+              icon="location-on"
+            />
+            <AuthTextInput
+              testID="register.age_input"
+              label={tr('age')}
+              hint={tr('age')}
+              text={controller.regAgeField}
+              icon="cake"
+              keyboardType="number-pad"
+            />
+            <AuthTextInput
+              testID="register.password_input"
+              label={tr('password_label')}
+              hint="••••••••"
+              text={controller.regPasswordField}
+              secret={{
+                visible: controller.isRegPasswordVisible,
+                onToggle: controller.toggleRegPassword,
+                testID: 'register.password_toggle',
+              }}
+            />
+            <AuthTextInput
+              testID="register.confirm_input"
+              label={tr('confirm_password_label')}
+              hint="••••••••"
+              text={controller.regConfirmField}
+              secret={{
+                visible: controller.isRegConfirmVisible,
+                onToggle: controller.toggleRegConfirm,
+                testID: 'register.confirm_toggle',
+              }}
+            />
+            <TermsRow controller={controller} />
+            <AuthGradientButton
+              testID="register.submit"
+              label={tr('sign_up_button')}
+              height={64}
+              withArrow
+              loading={controller.isRegisterLoading}
+              onPress={() => void controller.register()}
+            />
+          </View>
+
+          <View style={styles.signInRow}>
+            <Text style={styles.muted}>{tr('already_have_account')}</Text>
+            <Pressable
+              testID="register.sign_in"
+              accessibilityRole="link"
+              accessibilityLabel={tr('sign_in')}
+              onPress={() => Nav.to('/login')}
+            >
+              <Text style={styles.link}>{tr('sign_in')}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.dots}>
+            {[0, 1, 2].map((n) => (
+              <View key={n} style={styles.dot} />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    height: 56,
+  },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  brand: { fontSize: 20, fontWeight: '800', color: PRIMARY },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
+  title: { fontSize: 36, fontWeight: '800', color: '#1A1C1C', lineHeight: 44 },
+  description: { fontSize: 15, color: '#414755' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    padding: 24,
+    gap: 18,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 2,
+  },
+  termsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  termsSentence: { flex: 1 },
+  termsText: { fontSize: 13, color: '#414755', lineHeight: 20 },
+  termsStrong: { fontWeight: '700', color: PRIMARY },
+  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  muted: { fontSize: 14, color: '#414755' },
+  link: { fontSize: 14, fontWeight: '700', color: PRIMARY },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: PRIMARY, opacity: 0.6 },
+});

@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { i18n } from '@/core/i18n/i18n';
+import { Icon, type IconName } from '@/ui/icon';
+import { Text } from '@/ui/text';
+import { TextField } from '@/ui/text_field';
+
+import type { EditableText } from '../controllers/editable_text';
+
+export type SecretToggle = { visible: boolean; onToggle: () => void; testID: string };
+
+function eyeLabel(visible: boolean): string {
+  if (i18n.isRtl) return visible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور';
+  return visible ? 'Hide password' : 'Show password';
+}
+
+/**
+ * A labelled rounded box around a one-line input bound to the controller's text. The field's
+ * icon stands at the start or the end; a password's eye button always at the end.
+ */
+export const AuthTextInput = observer(function AuthTextInput({
+  label,
+  accessibilityLabel,
+  hint,
+  text,
+  icon,
+  iconAt = 'end',
+  keyboardType,
+  secret,
+  forceLtr,
+  testID,
+}: {
+  /** Shown above the box; a screen may show its own label instead. */
+  label?: string;
+  accessibilityLabel?: string;
+  hint: string;
+  text: EditableText;
+  icon?: IconName;
+  iconAt?: 'start' | 'end';
+  keyboardType?: KeyboardTypeOptions;
+  secret?: SecretToggle;
+  forceLtr?: boolean;
+  testID: string;
+}) {
+  const fieldIcon = icon === undefined ? null : <Icon name={icon} color={ICON_COLOUR} />;
+  return (
+    <View style={styles.group}>
+      {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={styles.box}>
+        {iconAt === 'start' ? fieldIcon : null}
+        <TextField
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? label ?? hint}
+          value={text.text}
+          onChangeText={text.set}
+          placeholder={hint}
+          keyboardType={keyboardType}
+          secureTextEntry={secret !== undefined && !secret.visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          forceLtr={forceLtr}
+          numberOfLines={1}
+          style={styles.input}
+        />
+        {secret !== undefined ? (
+          <Pressable
+            testID={secret.testID}
+            accessibilityRole="button"
+            accessibilityLabel={eyeLabel(secret.visible)}
+            hitSlop={8}
+            onPress={secret.onToggle}
+          >
+            <Icon name={secret.visible ? 'visibility' : 'visibility-off'} color="#717786" />
+          </Pressable>
+        ) : iconAt === 'end' ? (
+          fieldIcon
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const ICON_COLOUR = '#A0A6B4';
+
+const styles = StyleSheet.create({
+  group: { gap: 8 },
+  label: { fontSize: 13, fontWeight: '700', color: '#414755' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F0F1F4',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    minHeight: 56,
+    gap: 10,
+  },
+  input: { flex: 1, fontSize: 15, color: '#1A1C1C', paddingVertical: 14 },
+});

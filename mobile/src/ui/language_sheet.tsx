@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { i18n, tr } from '../core/i18n/i18n';
+import { Icon } from './icon';
+import { Overlays } from './overlays';
+import { Text } from './text';
+
+export type LanguageChoice = {
+  languageCode: 'ar' | 'en';
+  countryCode: 'LY' | 'US';
+  flag: string;
+  label: string;
+};
+
+/** The two languages the app offers, in the order the sheet lists them. */
+export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
+  { languageCode: 'ar', countryCode: 'LY', flag: '🇱🇾', label: 'العربية (ليبيا)' },
+  { languageCode: 'en', countryCode: 'US', flag: '🇺🇸', label: 'English (US)' },
+];
+
+const CHECK_COLOUR = '#00BFA5';
+
+export const LanguageSheet = observer(function LanguageSheet({
+  onChosen,
+}: {
+  onChosen: () => void;
+}) {
+  const current = i18n.locale?.languageCode;
+  return (
+    <View style={styles.sheet} testID="language_sheet">
+      <View style={styles.handle} />
+      <Text style={styles.title}>{tr('language')}</Text>
+      {LANGUAGE_CHOICES.map((choice, index) => (
+        <React.Fragment key={choice.languageCode}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <Pressable
+            testID={`language_sheet.${choice.languageCode}`}
+            accessibilityRole="button"
+            accessibilityLabel={choice.label}
+            accessibilityState={{ selected: current === choice.languageCode }}
+            style={styles.row}
+            onPress={() => {
+              i18n.changeLanguage(choice.languageCode, choice.countryCode);
+              onChosen();
+            }}
+          >
+            <Text style={styles.flag}>{choice.flag}</Text>
+            <Text style={styles.label}>{choice.label}</Text>
+            {current === choice.languageCode ? (
+              <Icon
+                name="check-circle"
+                color={CHECK_COLOUR}
+                testID={`language_sheet.${choice.languageCode}.check`}
+              />
+            ) : null}
+          </Pressable>
+        </React.Fragment>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * Opens the language choice as a bottom sheet; a tap on a row switches the app's language at
+ * once (the choice is saved in the background) and closes the sheet.
+ */
+export function showLanguageSheet(): Promise<void> {
+  return Overlays.open<void>((close) => <LanguageSheet onChosen={() => close()} />, {
+    kind: 'sheet',
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    paddingBottom: 32,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#C1C6D7',
+    marginBottom: 16,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
+  flag: { fontSize: 24 },
+  label: { flex: 1, fontSize: 16, color: '#1A1C1C' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C1C6D7' },
+});
