@@ -35,4 +35,28 @@ describe('start-up in the browser', () => {
     await page.goto(web.url);
     await page.waitForURL(/\/splash$/);
   });
+
+  it('keeps the chosen language encrypted in the browser and starts in it next time', async () => {
+    const page = await newAppPage(browser);
+    await page.goto(`${web.url}/splash`);
+    await page.getByTestId('onboarding.language').click();
+    await page.getByTestId('language_sheet.en').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await page.waitForFunction(() => localStorage.getItem('kovra.secure.language_code') !== null);
+
+    const stored = await page.evaluate(() => ({
+      language: localStorage.getItem('kovra.secure.language_code'),
+      country: localStorage.getItem('kovra.secure.country_code'),
+    }));
+    for (const sealed of [stored.language, stored.country]) {
+      assert.ok(sealed && sealed !== 'en' && sealed !== 'US', 'the value is stored sealed');
+      assert.match(sealed, /^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+    }
+
+    const next = await page.context().newPage();
+    await next.goto(`${web.url}/splash`);
+    await next.getByTestId('splash.title').waitFor();
+    assert.equal(await next.evaluate(() => document.documentElement.dir), 'ltr');
+    assert.equal(await next.evaluate(() => document.documentElement.lang), 'en');
+  });
 });
