@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import React from 'react';
 
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
@@ -97,9 +98,11 @@ describe('LoginView', () => {
 
   it('disables the sign-in button with a spinner while signing in', async () => {
     const controller = await renderLogin();
-    await act(async () => {
-      controller.isLoginLoading = true;
-    });
+    await act(async () =>
+      runInAction(() => {
+        controller.isLoginLoading = true;
+      }),
+    );
 
     expect(screen.getByTestId('login.submit')).toBeDisabled();
     expect(screen.getByTestId('login.submit.spinner')).toBeOnTheScreen();
@@ -110,14 +113,18 @@ describe('LoginView', () => {
     const controller = await renderLogin();
     expect(screen.queryByTestId('login.biometric')).toBeNull();
 
-    await act(async () => {
-      controller.isBiometricAvailable = true;
-    });
+    await act(async () =>
+      runInAction(() => {
+        controller.isBiometricAvailable = true;
+      }),
+    );
     expect(screen.getByTestId('login.biometric')).toHaveAccessibleName('تسجيل الدخول بالبصمة');
 
-    await act(async () => {
-      controller.isBiometricAvailable = false;
-    });
+    await act(async () =>
+      runInAction(() => {
+        controller.isBiometricAvailable = false;
+      }),
+    );
     expect(screen.queryByTestId('login.biometric')).toBeNull();
   });
 

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { i18n } from '../core/i18n/i18n';
+import { StorageService } from '../core/services/storage_service';
+import { LanguageSheet, showLanguageSheet } from './language_sheet';
+import { Overlays } from './overlays';
+
+beforeEach(() => {
+  i18n.init(null);
+});
+
+afterEach(() => {
+  Overlays.closeAll();
+  jest.restoreAllMocks();
+});
+
+describe('the language sheet', () => {
+  it('ticks the language in use, switches at once, saves the choice and closes', async () => {
+    const save = jest.spyOn(StorageService, 'saveLanguage').mockResolvedValue(undefined);
+    const chosen = jest.fn();
+    await render(<LanguageSheet onChosen={chosen} />);
+    expect(screen.getByText('اللغة')).toBeOnTheScreen();
+    expect(screen.getByTestId('language_sheet.ar.check')).toBeOnTheScreen();
+    expect(screen.queryByTestId('language_sheet.en.check')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('language_sheet.en'));
+
+    expect(i18n.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(i18n.isRtl).toBe(false);
+    expect(save).toHaveBeenCalledWith('en', 'US');
+    expect(chosen).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Language')).toBeOnTheScreen();
+    expect(screen.getByTestId('language_sheet.en.check')).toBeOnTheScreen();
+  });
+
+  it('opens as a bottom sheet and settles when closed', async () => {
+    const closed = showLanguageSheet();
+    expect(Overlays.stack.map((overlay) => overlay.kind)).toEqual(['sheet']);
+    Overlays.closeTop();
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
