@@ -62,6 +62,28 @@ describe('splash, onboarding and password recovery in the browser', () => {
     assert.deepEqual(nextRoutes, ['/splash', '/login']);
   });
 
+  it('switches the first page to English, left to right, without a reload', async () => {
+    const page = await newAppPage(browser);
+    await page.goto(`${web.url}/splash`);
+    const title = page.getByTestId('onboarding.page1.title');
+    await title.waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await page.evaluate(() => {
+      (window as unknown as { notReloaded: boolean }).notReloaded = true;
+    });
+
+    await page.getByTestId('onboarding.language').click();
+    await page.getByTestId('language_sheet.en').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    assert.equal(await title.innerText(), 'Never Miss\na Dose.');
+    assert.equal(await page.getByTestId('onboarding.skip').innerText(), 'Skip');
+    assert.equal(await page.getByTestId('language_sheet').count(), 0);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded),
+      true,
+    );
+  });
+
   it('skips the onboarding from the first page', async () => {
     const page = await newAppPage(browser);
     await page.goto(`${web.url}/splash`);

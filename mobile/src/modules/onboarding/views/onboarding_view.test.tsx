@@ -8,6 +8,7 @@ import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { StorageService } from '@/core/services/storage_service';
+import { Overlays } from '@/ui/overlays';
 
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { OnboardingBinding } from '../bindings/onboarding_binding';
@@ -101,4 +102,15 @@ it('puts a plain grey box where a picture cannot be loaded', async () => {
   expect(screen.getByTestId('onboarding.page1.picture.missing')).toHaveStyle({
     backgroundColor: MISSING_PICTURE_COLOR,
   });
+});
+
+it('offers the language sheet on the first page only', async () => {
+  await renderOnboarding();
+  await act(async () => fireEvent.press(screen.getByTestId('onboarding.language')));
+  expect(Overlays.stack.map((overlay) => overlay.kind)).toEqual(['sheet']);
+  await act(async () => Overlays.closeAll());
+
+  await act(async () => fireEvent.press(screen.getByTestId('onboarding.page1.button')));
+  await finishAnimations();
+  expect(screen.queryByTestId('onboarding.language')).toBeNull();
 });

@@ -6,12 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme } from '@/theme/app_theme';
+import { Icon } from '@/ui/icon';
+import { showLanguageSheet } from '@/ui/language_sheet';
 import { Text } from '@/ui/text';
 
 import { OnboardingController } from '../controllers/onboarding_controller';
 import { AuthenticityScannerPage } from './authenticity_scanner_page';
 import { LabAnalysisPage } from './lab_analysis_page';
-import { endEdge } from './edges';
+import { endEdge, startEdge } from './edges';
 import { PageView } from './page_view';
 import { SmartSchedulingPage } from './smart_scheduling_page';
 
@@ -34,6 +36,17 @@ export const OnboardingView = observer(function OnboardingView() {
         pages={pages}
         onPageChanged={onPageChanged}
       />
+      {controller.currentPage === 0 ? (
+        <Pressable
+          testID="onboarding.language"
+          accessibilityRole="button"
+          accessibilityLabel={tr('language')}
+          onPress={() => void showLanguageSheet()}
+          style={[styles.language, startEdge(24), { top: insets.top + 16 }]}
+        >
+          <Icon name="language" size={22} color={theme.colorScheme.primary} />
+        </Pressable>
+      ) : null}
       <Pressable
         testID="onboarding.skip"
         accessibilityRole="button"
@@ -55,6 +68,16 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 12,
     justifyContent: 'center',
+  },
+  language: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 4px 12px rgba(26, 28, 28, 0.1)',
   },
   skipText: { fontSize: 15, fontWeight: '700', color: theme.colorScheme.onSurfaceVariant },
 });
