@@ -156,6 +156,14 @@ describe('where a start goes', () => {
       prompts: 0,
     },
     {
+      name: 'signed in without biometrics, then a 401 whose refresh fails',
+      state: { session: true, biometric: false },
+      me: [unauthorised],
+      route: '/login',
+      sessionAfter: false,
+      prompts: 0,
+    },
+    {
       name: 'biometrics on and the prompt cancelled',
       state: { session: true, biometric: true },
       prompt: false,

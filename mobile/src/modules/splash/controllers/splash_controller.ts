@@ -50,9 +50,13 @@ export class SplashController implements Lifecycle {
     const isBiometricEnabled = await StorageService.getBiometricEnabled();
     console.log(`Splash: isBiometricEnabled = ${isBiometricEnabled}`);
     if (!isBiometricEnabled) {
-      // The app opens on the stored user even when the server cannot be reached.
-      await AuthService.getMe().catch(() => undefined);
-      Nav.offAll('/main');
+      // The app opens on the stored user even when the server cannot be reached; only a
+      // session that a refused token refresh has just cleared goes back to sign-in.
+      const synced = await AuthService.getMe().then(
+        () => true,
+        () => false,
+      );
+      Nav.offAll(synced || (await StorageService.isLoggedIn()) ? '/main' : '/login');
       return;
     }
     console.log('Splash: Triggering biometric authentication...');
