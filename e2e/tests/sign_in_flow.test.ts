@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startBackend, type TestBackend } from '../support/backend';
+import { launchBrowser, newAppPage } from '../support/browser';
+import { serveTestBuild } from '../support/web_server';
+
+const PASSWORD = 'secret-pass-1';
+
+/** A number no other test uses, so each test starts with no account. */
+function freshPhone(): string {
+  return `092${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+}
+
+describe('registration, code and sign-in in the browser', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serveTestBuild>>;
+  let backend: TestBackend;
+
+  before(async () => {
+    [web, backend, browser] = await Promise.all([
+      serveTestBuild(),
+      startBackend(),
+      launchBrowser(),
+    ]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await backend?.stop();
+  });
+
+  async function snackbarText(page: Page): Promise<string> {
+    const message = page.getByTestId('snackbar.message');
+    await message.waitFor();
+    return message.innerText();
+  }
+
+  async function register(page: Page, phone: string): Promise<void> {
+    await page.goto(`${web.url}/login`);
+    await page.getByTestId('login.create_account').click();
+    await page.waitForURL(/\/register$/);
+    await page.getByTestId('register.name_input').fill('سارة علي');
+    await page.getByTestId('register.phone_input').fill(phone);
+    await page.getByTestId('register.address_input').fill('طرابلس');
+    await page.getByTestId('register.age_input').fill('31');
+    await page.getByTestId('register.password_input').fill(PASSWORD);
+    await page.getByTestId('register.confirm_input').fill(PASSWORD);
+    await page.getByTestId('register.terms_checkbox').click();
+    await page.getByTestId('register.submit').click();
+    await page.waitForURL(/\/otp$/);
+  }
+
+  /** Types the newest code from the outbox into the boxes, as a user would, and verifies. */
+  async function enterCode(page: Page, phone: string): Promise<void> {
+    const [code] = await backend.codesFor(phone);
+    assert.match(code, /^\d{4}$/);
+    await page.getByTestId('otp.box_0').click();
+    await page.keyboard.type(code);
+    for (let i = 0; i < 4; i++) {
+      assert.equal(await page.getByTestId(`otp.box_${i}`).inputValue(), code[i]);
+    }
+    await page.getByTestId('otp.verify').click();
+    await page.waitForURL(/\/main$/);
+  }
+
+  it('registers in Arabic, verifies the code from the outbox and lands on /main', async () => {
+    const page = await newAppPage(browser);
+    const phone = freshPhone();
+
+    // The first message: the terms are not accepted yet.
+    await page.goto(`${web.url}/register`);
+    await page.getByTestId('register.submit').click();
+    assert.equal(await snackbarText(page), 'Please accept the Terms & Conditions');
+
+    await register(page, phone);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await page
+      .getByText('إعادة الإرسال خلال 02:00')
+      .or(page.getByText('إعادة الإرسال خلال 01:59'))
+      .waitFor();
+
+    // Box 0 stands left of box 3 in Arabic too.
+    const first = await page.getByTestId('otp.box_0').boundingBox();
+    const last = await page.getByTestId('otp.box_3').boundingBox();
+    assert.ok(first !== null && last !== null && first.x < last.x);
+
+    await enterCode(page, phone);
+    assert.equal(await snackbarText(page), 'Phone verified successfully 🎉');
+  });
+
+  it('signs in again in English on a signed-out device, with the messages on the way', async () => {
+    const phone = freshPhone();
+    const first = await newAppPage(browser);
+    await register(first, phone);
+    await enterCode(first, phone);
+    await first.context().close();
+
+    const page = await newAppPage(browser);
+    await page.goto(`${web.url}/login`);
+    await page.getByTestId('login.globe').click();
+    await page.getByTestId('language_sheet.en').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    assert.equal(await page.getByTestId('login.submit').innerText(), 'Login to Kovra');
+
+    await page.getByTestId('login.submit').click();
+    assert.equal(await snackbarText(page), 'الرجاء ملء جميع الحقول');
+
+    await page.getByTestId('login.phone_input').fill(phone);
+    await page.getByTestId('login.password_input').fill('wrong-password');
+    await page.getByTestId('login.submit').click();
+    await page.getByText('كلمة المرور أو رقم الهاتف غير صحيح').waitFor();
+
+    await page.getByTestId('login.password_input').fill(PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.waitForURL(/\/main$/);
+  });
+
+  it('asks an unverified account for its code at sign-in', async () => {
+    const phone = freshPhone();
+    const first = await newAppPage(browser);
+    await register(first, phone);
+    await first.context().close();
+
+    const page = await newAppPage(browser);
+    await page.goto(`${web.url}/login`);
+    await page.getByTestId('login.phone_input').fill(phone);
+    await page.getByTestId('login.password_input').fill(PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.waitForURL(/\/otp$/);
+
+    await enterCode(page, phone);
+  });
+});
