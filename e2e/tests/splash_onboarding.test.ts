@@ -94,7 +94,10 @@ describe('splash, onboarding and password recovery in the browser', () => {
 
   it('resets a forgotten password with the code from the outbox', async () => {
     const page = await newAppPage(browser);
-    await page.goto(`${web.url}/forgot-password`);
+    await page.goto(`${web.url}/splash`);
+    await page.getByTestId('onboarding.skip').click();
+    await page.getByTestId('login.forgot_password').click();
+    await page.waitForURL(/\/forgot-password$/);
     await page.getByTestId('forgot_password.phone_input').fill(DEMO_PHONE);
     await page.getByTestId('forgot_password.send').click();
     await page.waitForURL(/\/forgot-password-otp$/);
@@ -118,7 +121,11 @@ describe('splash, onboarding and password recovery in the browser', () => {
     await page.getByTestId('reset_password.confirm_input').fill('fresh-pass');
     await page.getByTestId('reset_password.submit').click();
     await page.waitForURL(/\/login$/);
-    await page.getByTestId('snackbar').waitFor();
+    await page.getByTestId('login.page').waitFor();
+    assert.equal(
+      await page.getByTestId('snackbar.message').innerText(),
+      'تمت إعادة تعيين كلمة المرور. يمكنك الآن تسجيل الدخول بكلمة المرور الجديدة.',
+    );
 
     const login = await fetch(`${backend.url}/api/auth/login`, {
       method: 'POST',
@@ -130,5 +137,64 @@ describe('splash, onboarding and password recovery in the browser', () => {
       }),
     });
     assert.equal(login.status, 200);
+  });
+
+  it('opens the code screen, then the main shell, then sign-in once the session is revoked', async () => {
+    const phone = '0925550177';
+    const password = 'start-pass';
+    const registered = await fetch(`${backend.url}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ full_name: 'Start Test', phone_number: phone, password }),
+    });
+    assert.equal(registered.status, 200);
+
+    // An unverified number asks for a code at sign-in; closing the app there leaves it pending.
+    const page = await newAppPage(browser);
+    await page.goto(`${web.url}/splash`);
+    await page.getByTestId('onboarding.skip').click();
+    await page.getByTestId('login.phone_input').fill(phone);
+    await page.getByTestId('login.password_input').fill(password);
+    await page.getByTestId('login.submit').click();
+    await page.waitForURL(/\/otp$/);
+    await page.close();
+
+    const resumed = await page.context().newPage();
+    const resumedRoutes = recordRoutes(resumed);
+    await resumed.goto(`${web.url}/splash`);
+    await resumed.waitForURL(/\/otp$/);
+    assert.deepEqual(resumedRoutes, ['/splash', '/otp']);
+    const [code] = await backend.codesFor(phone);
+    await resumed.getByTestId('otp.box_0').click();
+    await resumed.keyboard.type(code);
+    await resumed.getByTestId('otp.verify').click();
+    await resumed.waitForURL(/\/main$/);
+    await resumed.close();
+
+    const signedIn = await page.context().newPage();
+    await signedIn.goto(`${web.url}/splash`);
+    await signedIn.waitForURL(/\/main$/);
+    await signedIn.getByTestId('main.tab.home').waitFor();
+    await signedIn.close();
+
+    // The server unreachable: the app still opens on the stored user.
+    const offline = await page.context().newPage();
+    await offline.route('**/api/users/me', (route) => route.abort('connectionrefused'));
+    await offline.goto(`${web.url}/splash`);
+    await offline.waitForURL(/\/main$/);
+    await offline.close();
+
+    // The session revoked on the server: the refresh is refused and the session cleared.
+    const revoked = await page.context().newPage();
+    const refused = { status: 401, contentType: 'application/json', body: '{"success":false}' };
+    await revoked.route('**/api/users/me', (route) => route.fulfill(refused));
+    await revoked.route('**/api/auth/refresh', (route) => route.fulfill(refused));
+    await revoked.goto(`${web.url}/splash`);
+    await revoked.waitForURL(/\/login$/);
+    await revoked.close();
+
+    const afterRevoked = await page.context().newPage();
+    await afterRevoked.goto(`${web.url}/splash`);
+    await afterRevoked.waitForURL(/\/login$/);
   });
 });
