@@ -1,7 +1,344 @@
-import type { Lifecycle } from '@/core/di/registry';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
+import { Registry, type Lifecycle } from '@/core/di/registry';
+import { tr } from '@/core/i18n/i18n';
+import { parseDecimalInteger } from '@/core/json/json_readers';
+import { Nav } from '@/core/navigation/nav';
+import { AIScannerService } from '@/core/services/ai_scanner_service';
+import { AppError } from '@/core/services/app_error';
+import { errorDisplayText } from '@/core/services/error_display_text';
+import { ScheduleService } from '@/core/services/schedule_service';
+import { StorageService } from '@/core/services/storage_service';
+import { HomeController } from '@/modules/main/submodules/home/controllers/home_controller';
+import { readInteractionVerdict } from '@/modules/main/submodules/scanner/models/interaction_result';
+import { Snackbar } from '@/ui/snackbar';
+
+import type { DosageInstance } from '../models/dosage_instance';
+import { availableDates, dosesOfDay } from '../models/dose_timeline';
+import { ScheduleModel } from '../models/schedule_model';
+import { dayStartMs, DAY_MS } from '../models/schedule_time';
+import { onDayAt, sameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
+import { showInteractionWarning } from '../views/interaction_warning_dialog';
+
+/** The frequency value that stands for specific times of day. */
+export const CUSTOM_TIME = 'custom_time';
+const DEFAULT_DAYS = 30;
+const DEFAULT_DAYS_TEXT = '30';
+
+/** Days from the form: unreadable text or fewer than one day gives the default. */
+function daysFrom(text: string): number {
+  const days = parseDecimalInteger(text);
+  return days === null || days < 1 ? DEFAULT_DAYS : days;
+}
+
+/** An interval frequency in hours; anything else cannot be saved. */
+function intervalHours(frequency: string): number {
+  const hours = parseDecimalInteger(frequency);
+  if (hours === null || hours < 1) {
+    throw new AppError(
+      frequency === CUSTOM_TIME ? 'الرجاء اختيار وقت واحد على الأقل' : 'Invalid frequency',
+    );
+  }
+  return hours;
+}
+
+function todayStart(): Date {
+  return new Date(dayStartMs(Date.now()));
+}
+
+/** Starts the dashboard's reload when it exists; its failures are its own. */
+function reloadDashboard(): void {
+  try {
+    if (!Registry.isRegistered(HomeController)) return;
+    Registry.find(HomeController)
+      .fetchData()
+      .catch(() => undefined);
+  } catch {
+    // The dashboard reload is a courtesy; a save never fails because of it.
+  }
+}
+
+/** The schedules, the timeline's day and the form shared by the add and edit screens. */
 export class ScheduleController implements Lifecycle {
-  onInit(): void {}
+  schedules: ScheduleModel[] = [];
+  isLoading = false;
+  isCheckingInteractions = false;
+  selectedDate: Date = todayStart();
+  drugNameField = '';
+  daysField = DEFAULT_DAYS_TEXT;
+  selectedFrequency = '24';
+  customTimes: TimeOfDay[] = [];
+  isActiveStatus = true;
+  startDate: Date = new Date();
 
-  onClose(): void {}
+  constructor() {
+    makeObservable<ScheduleController, 'setLoading' | 'setChecking' | 'setSchedules'>(this, {
+      schedules: observableRef,
+      isLoading: observableRef,
+      isCheckingInteractions: observableRef,
+      selectedDate: observableRef,
+      drugNameField: observableRef,
+      daysField: observableRef,
+      selectedFrequency: observableRef,
+      customTimes: observableRef,
+      isActiveStatus: observableRef,
+      startDate: observableRef,
+      setSelectedDate: action,
+      setDrugName: action,
+      setDays: action,
+      setSelectedFrequency: action,
+      setCustomTimes: action,
+      addCustomTime: action,
+      removeCustomTime: action,
+      setActiveStatus: action,
+      setStartDate: action,
+      prefillData: action,
+      fillFromSchedule: action,
+      setLoading: action,
+      setChecking: action,
+      setSchedules: action,
+    });
+  }
+
+  onInit(): void {
+    void this.loadSchedules();
+  }
+
+  onClose(): void {
+    // The form holds plain texts; there are no input objects to release.
+  }
+
+  /** Fills the list from the stored copy at once, then from the server. */
+  async loadSchedules(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.useStoredSchedules();
+      const schedules = await ScheduleService.getSchedules();
+      this.setSchedules(schedules);
+      await StorageService.saveSchedules(schedules.map((s) => s.toJson()));
+      runInAction(() => {
+        const today = todayStart();
+        if (this.selectedDate.getTime() < today.getTime()) this.selectedDate = today;
+      });
+    } catch (error) {
+      console.debug(`Schedule Load Error: ${String(error)}`);
+      if (this.schedules.length === 0) Snackbar.error(errorDisplayText(error));
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private async useStoredSchedules(): Promise<void> {
+    try {
+      const cached = await StorageService.getSchedules();
+      if (cached !== null) this.setSchedules(cached.map(ScheduleModel.fromJson));
+    } catch (error) {
+      // An unreadable copy must not keep the server's list from ever loading.
+      console.debug(`Schedule Load Error: ${String(error)}`);
+    }
+  }
+
+  /** Saves the form as one schedule, or one daily schedule per specific time. */
+  async addSchedule(): Promise<void> {
+    const drugName = this.drugNameField.trim();
+    if (drugName === '') {
+      Snackbar.error(tr('enter_drug_name_err'));
+      return;
+    }
+    const days = daysFrom(this.daysField);
+    this.setLoading(true);
+    this.setChecking(true);
+    try {
+      if (!(await this.confirmInteractions(drugName))) return;
+      this.setChecking(false);
+      const times = this.customTimes;
+      if (this.selectedFrequency === CUSTOM_TIME && times.length > 0) {
+        for (const time of times) {
+          let start = onDayAt(this.startDate, time);
+          if (start.getTime() < Date.now()) start = new Date(start.getTime() + DAY_MS);
+          await ScheduleService.addSchedule(drugName, 24, start, days);
+        }
+      } else {
+        // The start date on screen only matters for specific times.
+        await ScheduleService.addSchedule(
+          drugName,
+          intervalHours(this.selectedFrequency),
+          new Date(),
+          days,
+        );
+      }
+      Nav.back();
+      Snackbar.success(tr('schedule_added_msg'));
+      runInAction(() => {
+        this.drugNameField = '';
+        this.daysField = DEFAULT_DAYS_TEXT;
+      });
+      reloadDashboard();
+      void this.loadSchedules();
+    } catch (error) {
+      Snackbar.error(errorDisplayText(error));
+    } finally {
+      this.setChecking(false);
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * The server's interaction check. False when the user declines the warning; a check that
+   * cannot be made lets the save go ahead.
+   */
+  private async confirmInteractions(drugName: string): Promise<boolean> {
+    let verdict;
+    try {
+      verdict = readInteractionVerdict(await AIScannerService.checkInteraction(drugName));
+    } catch (error) {
+      console.debug(`Interaction Check Warning: ${String(error)}`);
+      return true;
+    }
+    if (!verdict.hasInteraction) return true;
+    this.setLoading(false);
+    this.setChecking(false);
+    const answer = await showInteractionWarning(drugName, verdict.reason);
+    if (answer !== true) {
+      this.setChecking(false);
+      // A "no" also leaves the add screen; a tap outside keeps it open.
+      if (answer === false) Nav.back();
+      return false;
+    }
+    this.setLoading(true);
+    return true;
+  }
+
+  /** Replaces the schedule with the form's values. */
+  async updateSchedule(scheduleId: number): Promise<void> {
+    const drugName = this.drugNameField.trim();
+    if (drugName === '') {
+      Snackbar.error(tr('enter_drug_name_err'));
+      return;
+    }
+    const days = daysFrom(this.daysField);
+    this.setLoading(true);
+    try {
+      let start = this.startDate;
+      let frequency: number;
+      if (this.selectedFrequency === CUSTOM_TIME) {
+        // A change keeps one daily schedule: only the first time counts.
+        if (this.customTimes.length > 0) start = onDayAt(this.startDate, this.customTimes[0]);
+        frequency = 24;
+      } else {
+        frequency = intervalHours(this.selectedFrequency);
+      }
+      await ScheduleService.updateSchedule(
+        scheduleId,
+        drugName,
+        frequency,
+        days,
+        start,
+        this.isActiveStatus,
+      );
+      Nav.back();
+      Snackbar.success(tr('schedule_updated_msg'));
+      reloadDashboard();
+      void this.loadSchedules();
+    } catch (error) {
+      Snackbar.error(errorDisplayText(error));
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async deleteSchedule(scheduleId: number): Promise<void> {
+    try {
+      await ScheduleService.deletePermanent(scheduleId);
+      void this.loadSchedules();
+      Snackbar.success(tr('medication_removed'));
+    } catch (error) {
+      Snackbar.error(errorDisplayText(error));
+    }
+  }
+
+  async toggleStatus(scheduleId: number, isActive: boolean): Promise<void> {
+    try {
+      await ScheduleService.toggleStatus(scheduleId, isActive);
+      void this.loadSchedules();
+    } catch (error) {
+      Snackbar.error(errorDisplayText(error));
+    }
+  }
+
+  /** Fills the form from a scan or a lab course; frequency and days only when given. */
+  prefillData(drugName: string, frequency?: string | null, days?: string | null): void {
+    this.drugNameField = drugName;
+    if (frequency !== undefined && frequency !== null) this.selectedFrequency = frequency;
+    if (days !== undefined && days !== null) this.daysField = days;
+  }
+
+  /** The edit screen's starting values; the specific times are left alone. */
+  fillFromSchedule(schedule: ScheduleModel): void {
+    this.drugNameField = schedule.drugName;
+    this.startDate = schedule.startAt;
+    this.daysField = String(schedule.totalDays ?? DEFAULT_DAYS);
+    this.isActiveStatus = schedule.isActive;
+    this.selectedFrequency = String(schedule.frequencyHours);
+  }
+
+  setSelectedDate(date: Date): void {
+    this.selectedDate = date;
+  }
+
+  setDrugName(text: string): void {
+    this.drugNameField = text;
+  }
+
+  setDays(text: string): void {
+    this.daysField = text;
+  }
+
+  setSelectedFrequency(frequency: string): void {
+    this.selectedFrequency = frequency;
+  }
+
+  setCustomTimes(times: readonly TimeOfDay[]): void {
+    this.customTimes = [...times];
+  }
+
+  /** Adds a time unless the same hour and minute is already chosen. */
+  addCustomTime(time: TimeOfDay): void {
+    if (this.customTimes.some((chosen) => sameTimeOfDay(chosen, time))) return;
+    this.customTimes = [...this.customTimes, time];
+  }
+
+  removeCustomTime(time: TimeOfDay): void {
+    this.customTimes = this.customTimes.filter((chosen) => !sameTimeOfDay(chosen, time));
+  }
+
+  setActiveStatus(isActive: boolean): void {
+    this.isActiveStatus = isActive;
+  }
+
+  setStartDate(date: Date): void {
+    this.startDate = date;
+  }
+
+  /** The days of the timeline's date strip; worked out at each read, as the clock moves. */
+  get allAvailableDates(): Date[] {
+    return availableDates(this.schedules, Date.now());
+  }
+
+  /** The planned doses of the selected day, earliest first. */
+  get filteredDoses(): DosageInstance[] {
+    return dosesOfDay(this.schedules, this.selectedDate.getTime());
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private setChecking(value: boolean): void {
+    this.isCheckingInteractions = value;
+  }
+
+  private setSchedules(schedules: ScheduleModel[]): void {
+    this.schedules = schedules;
+  }
 }
