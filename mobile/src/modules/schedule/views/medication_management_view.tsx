@@ -1,7 +1,65 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Nav } from '@/core/navigation/nav';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
 
-export function MedicationManagementView() {
-  return <PlaceholderView name="Medication management" testID="medication_management.page" />;
-}
+import { confirmDeleteSchedule } from './delete_schedule_dialog';
+import { MedicationCard } from './medication_card';
+import { scheduleController } from './schedule_controller_access';
+import { FormHeader } from './schedule_form_parts';
+import { ScheduleRoutes } from './schedule_routes';
+import { ScheduleTexts } from './schedule_texts';
+
+/** Every schedule, running, paused or finished, to pause, edit or delete. */
+export const MedicationManagementView = observer(function MedicationManagementView() {
+  const [controller] = useState(scheduleController);
+  const nowMs = Date.now();
+  return (
+    <View testID="medication_management.page" style={styles.page}>
+      <FormHeader
+        testID="medication_management"
+        title={ScheduleTexts.managementTitle}
+        icon="arrow-back"
+        closeLabel={ScheduleTexts.cancel}
+        onClose={() => Nav.back()}
+      />
+      {controller.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="medication_management.loading" size="large" color="#0058BC" />
+        </View>
+      ) : controller.schedules.length === 0 ? (
+        <View testID="medication_management.empty" style={styles.center}>
+          <Icon name="inventory-2" size={56} color="#C1C6D7" />
+          <Text style={styles.emptyText}>{ScheduleTexts.emptyList}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {controller.schedules.map((schedule) => (
+            <MedicationCard
+              key={schedule.id}
+              schedule={schedule}
+              nowMs={nowMs}
+              onToggle={(isActive) => void controller.toggleStatus(schedule.id, isActive)}
+              onEdit={() => Nav.to(ScheduleRoutes.edit, schedule)}
+              onDelete={async () => {
+                if (await confirmDeleteSchedule(schedule.drugName)) {
+                  await controller.deleteSchedule(schedule.id);
+                }
+              }}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 15, color: '#717786' },
+  list: { padding: 24, paddingBottom: 48 },
+});

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { i18n } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { pickDate } from '@/core/platform/date_time_picker';
+
+import { DAY_MS } from '../models/schedule_time';
+import { FrequencyChips } from './frequency_chips';
+import { scheduleController } from './schedule_controller_access';
+import {
+  DateField,
+  FieldLabel,
+  FormHeader,
+  FormInput,
+  formStyles,
+  SubmitButton,
+} from './schedule_form_parts';
+import { ScheduleTexts } from './schedule_texts';
+
+/** The date as "Mar 5" or "5 مارس": month and day in the app's language. */
+function monthDay(date: Date): string {
+  const tag = i18n.locale?.languageCode === 'en' ? 'en-US' : 'ar-LY';
+  return new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' }).format(date);
+}
+
+/** The form that creates schedules. It keeps whatever the shared form already holds. */
+export const AddScheduleView = observer(function AddScheduleView() {
+  const [controller] = useState(scheduleController);
+  const chooseStartDate = async () => {
+    const now = new Date();
+    const today = new Date(now);
+    today.setHours(0, 0, 0, 0);
+    const picked = await pickDate({
+      value: controller.startDate,
+      minimumDate: today,
+      maximumDate: new Date(now.getTime() + 365 * DAY_MS),
+    });
+    if (picked === null) return;
+    const start = new Date(picked);
+    start.setHours(0, 0, 0, 0);
+    controller.setStartDate(start);
+  };
+  return (
+    <View testID="add_schedule.page" style={{ flex: 1, backgroundColor: '#F9F9F9' }}>
+      <FormHeader
+        testID="add_schedule"
+        title={ScheduleTexts.addTitle}
+        icon="close"
+        closeLabel={ScheduleTexts.cancel}
+        onClose={() => Nav.back()}
+      />
+      <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
+        <FieldLabel>{ScheduleTexts.drugName}</FieldLabel>
+        <FormInput
+          testID="add_schedule.drug_name_input"
+          accessibilityLabel={ScheduleTexts.drugName}
+          value={controller.drugNameField}
+          onChangeText={(text) => controller.setDrugName(text)}
+          placeholder={ScheduleTexts.addDrugHint}
+        />
+        <FieldLabel>{ScheduleTexts.frequency}</FieldLabel>
+        <FrequencyChips controller={controller} testIdPrefix="add_schedule" />
+        <View style={formStyles.sideBySide}>
+          <View style={formStyles.half}>
+            <FieldLabel>{ScheduleTexts.startDate}</FieldLabel>
+            <DateField
+              testID="add_schedule.start_date"
+              label={ScheduleTexts.startDate}
+              text={monthDay(controller.startDate)}
+              onPress={() => void chooseStartDate()}
+            />
+          </View>
+          <View style={formStyles.half}>
+            <FieldLabel>{ScheduleTexts.days}</FieldLabel>
+            <FormInput
+              testID="add_schedule.days_input"
+              accessibilityLabel={ScheduleTexts.days}
+              value={controller.daysField}
+              onChangeText={(text) => controller.setDays(text)}
+              placeholder={ScheduleTexts.daysHint}
+              keyboardType="number-pad"
+            />
+          </View>
+        </View>
+        <SubmitButton
+          testID="add_schedule.submit"
+          label={ScheduleTexts.addButton}
+          busy={controller.isLoading}
+          busyText={
+            controller.isCheckingInteractions ? ScheduleTexts.checkingInteractions : undefined
+          }
+          onPress={() => void controller.addSchedule()}
+        />
+      </ScrollView>
+    </View>
+  );
+});

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { formatDate } from '@/core/format/date_format';
+import { i18n } from '@/core/i18n/i18n';
+import { AppTheme } from '@/theme/app_theme';
+import { Text } from '@/ui/text';
+
+import type { ScheduleController } from '../controllers/schedule_controller';
+
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+/** The days on offer, one circle each; the chosen day is the larger blue one. */
+export const DateStrip = observer(function DateStrip({
+  controller,
+}: {
+  controller: ScheduleController;
+}) {
+  const language = i18n.locale?.languageCode ?? 'ar';
+  const scheme = AppTheme.lightTheme.colorScheme;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID="schedule.date_strip"
+    >
+      {controller.allAvailableDates.map((date) => {
+        const selected = sameDay(date, controller.selectedDate);
+        const weekday = formatDate(date, 'E', language).toUpperCase();
+        const day = formatDate(date, 'd', language);
+        return (
+          <Pressable
+            key={dayKey(date)}
+            testID={`schedule.date.${dayKey(date)}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            accessibilityLabel={formatDate(date, 'EEEE d MMMM', language)}
+            onPress={() => controller.setSelectedDate(date)}
+            style={[
+              styles.circle,
+              selected
+                ? [styles.selected, { backgroundColor: scheme.primary }]
+                : { backgroundColor: '#FFFFFF' },
+            ]}
+          >
+            <Text style={[styles.weekday, { color: selected ? '#FFFFFF' : scheme.outline }]}>
+              {weekday}
+            </Text>
+            <Text style={[styles.day, { color: selected ? '#FFFFFF' : scheme.onSurface }]}>
+              {day}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { gap: 12, paddingHorizontal: 24, paddingVertical: 8, alignItems: 'center' },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    elevation: 1,
+  },
+  selected: { width: 68, height: 68, borderRadius: 34 },
+  weekday: { fontSize: 10, fontWeight: '700', textAlign: 'center' },
+  day: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+});

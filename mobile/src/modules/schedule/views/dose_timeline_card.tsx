@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatTimeJm } from '@/core/format/date_format';
+import { i18n, tr } from '@/core/i18n/i18n';
+import { Icon, type IconName } from '@/ui/icon';
+import { Text } from '@/ui/text';
+
+import { dayPeriodOf, type DayPeriod } from '../models/day_period';
+import type { DosageInstance } from '../models/dosage_instance';
+
+const PERIOD_LOOK: Record<DayPeriod, { icon: IconName; accent: string }> = {
+  morning: { icon: 'wb-sunny', accent: '#1E88E5' },
+  lunch: { icon: 'light-mode', accent: '#FFA000' },
+  evening: { icon: 'nightlight-round', accent: '#757575' },
+};
+
+/** One planned dose: the rail with its period dot, and the card with time, drug and pace. */
+export const DoseTimelineCard = observer(function DoseTimelineCard({
+  dose,
+  isLast,
+  testID,
+}: {
+  dose: DosageInstance;
+  isLast: boolean;
+  testID: string;
+}) {
+  const period = dayPeriodOf(dose.time);
+  const { icon, accent } = PERIOD_LOOK[period];
+  const language = i18n.locale?.languageCode ?? 'ar';
+  return (
+    <View testID={testID} style={[styles.row, period === 'evening' && styles.dimmed]}>
+      <View style={styles.rail}>
+        <View style={[styles.dot, { backgroundColor: accent }]}>
+          <Icon name={icon} size={16} color="#FFFFFF" />
+        </View>
+        {isLast ? null : <View style={styles.line} />}
+      </View>
+      <View style={styles.card}>
+        <Text testID={`${testID}.time`} style={styles.time}>
+          {formatTimeJm(dose.time, language)}
+        </Text>
+        <View style={styles.titleRow}>
+          <Text testID={`${testID}.drug`} style={styles.drug} numberOfLines={2}>
+            {dose.schedule.drugName}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: `${accent}22` }]}>
+            <Text testID={`${testID}.period`} style={[styles.badgeText, { color: accent }]}>
+              {tr(period)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.infoRow}>
+          <View style={styles.info}>
+            <Icon name="medication" size={16} color="#717786" />
+            <Text style={styles.infoText}>{`1 ${tr('tablet')}`}</Text>
+          </View>
+          <View style={styles.info}>
+            <Icon name="history" size={16} color="#717786" />
+            <Text testID={`${testID}.every`} style={styles.infoText}>
+              {`${tr('every')} ${dose.schedule.frequencyHours}${tr('h')}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, paddingHorizontal: 24 },
+  dimmed: { opacity: 0.75 },
+  rail: { width: 28, alignItems: 'center' },
+  dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  line: { flex: 1, width: 2, backgroundColor: '#E0E3EB', marginVertical: 4 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 16,
+    marginBottom: 16,
+    gap: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    elevation: 1,
+  },
+  time: { fontSize: 13, fontWeight: '700', color: '#717786' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  drug: { flex: 1, fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  infoRow: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  infoText: { fontSize: 13, color: '#414755' },
+});

@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { formatDate } from '@/core/format/date_format';
+import { Nav } from '@/core/navigation/nav';
+import { pickDate } from '@/core/platform/date_time_picker';
+import { Text } from '@/ui/text';
+
+import type { ScheduleModel } from '../models/schedule_model';
+import { DAY_MS } from '../models/schedule_time';
+import { FrequencyChips } from './frequency_chips';
+import { scheduleController } from './schedule_controller_access';
+import {
+  DateField,
+  FieldLabel,
+  FormHeader,
+  FormInput,
+  formStyles,
+  SubmitButton,
+} from './schedule_form_parts';
+import { ScheduleRoutes } from './schedule_routes';
+import { ScheduleTexts } from './schedule_texts';
+
+/** The form for one existing schedule, handed over when the screen is opened. */
+export const EditScheduleView = observer(function EditScheduleView() {
+  const [schedule] = useState(() => Nav.argument<ScheduleModel>(ScheduleRoutes.edit) ?? null);
+  const [controller] = useState(() => {
+    const found = scheduleController();
+    if (schedule !== null) found.fillFromSchedule(schedule);
+    return found;
+  });
+  const chooseStartDate = async () => {
+    const now = Date.now();
+    const picked = await pickDate({
+      value: controller.startDate,
+      minimumDate: new Date(now - 365 * DAY_MS),
+      maximumDate: new Date(now + 365 * DAY_MS),
+    });
+    if (picked === null) return;
+    // A new day keeps the dose's hour and minute.
+    const start = new Date(controller.startDate);
+    start.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+    controller.setStartDate(start);
+  };
+  return (
+    <View testID="edit_schedule.page" style={styles.page}>
+      <FormHeader
+        testID="edit_schedule"
+        title={ScheduleTexts.editTitle}
+        icon="arrow-back"
+        closeLabel={ScheduleTexts.cancel}
+        onClose={() => Nav.back()}
+      />
+      {schedule === null ? null : (
+        <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
+          <FieldLabel>{ScheduleTexts.drugName}</FieldLabel>
+          <FormInput
+            testID="edit_schedule.drug_name_input"
+            accessibilityLabel={ScheduleTexts.drugName}
+            value={controller.drugNameField}
+            onChangeText={(text) => controller.setDrugName(text)}
+            placeholder={ScheduleTexts.editDrugHint}
+          />
+          <FieldLabel>{ScheduleTexts.frequency}</FieldLabel>
+          <FrequencyChips controller={controller} testIdPrefix="edit_schedule" />
+          <View style={formStyles.sideBySide}>
+            <View style={formStyles.half}>
+              <FieldLabel>{ScheduleTexts.startDate}</FieldLabel>
+              <DateField
+                testID="edit_schedule.start_date"
+                label={ScheduleTexts.startDate}
+                text={formatDate(controller.startDate, 'MMM dd', 'en')}
+                onPress={() => void chooseStartDate()}
+              />
+            </View>
+            <View style={formStyles.half}>
+              <FieldLabel>{ScheduleTexts.duration}</FieldLabel>
+              <FormInput
+                testID="edit_schedule.days_input"
+                accessibilityLabel={ScheduleTexts.duration}
+                value={controller.daysField}
+                onChangeText={(text) => controller.setDays(text)}
+                placeholder={ScheduleTexts.durationHint}
+                keyboardType="number-pad"
+              />
+            </View>
+          </View>
+          <FieldLabel>{ScheduleTexts.activation}</FieldLabel>
+          <View style={styles.activeRow}>
+            <Text testID="edit_schedule.active_text" style={styles.activeText}>
+              {controller.isActiveStatus ? ScheduleTexts.active : ScheduleTexts.paused}
+            </Text>
+            <Switch
+              testID="edit_schedule.active_switch"
+              accessibilityLabel={ScheduleTexts.activation}
+              value={controller.isActiveStatus}
+              onValueChange={(value) => controller.setActiveStatus(value)}
+              trackColor={{ true: '#0058BC', false: '#C1C6D7' }}
+            />
+          </View>
+          <SubmitButton
+            testID="edit_schedule.submit"
+            label={ScheduleTexts.saveChanges}
+            busy={controller.isLoading}
+            onPress={() => void controller.updateSchedule(schedule.id)}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  activeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E0E3EB',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  activeText: { fontSize: 16, fontWeight: '600', color: '#1A1C1C' },
+});

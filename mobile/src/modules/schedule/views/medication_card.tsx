@@ -1,0 +1,115 @@
+import React from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+
+import type { ScheduleModel } from '../models/schedule_model';
+import { ScheduleTexts } from './schedule_texts';
+
+const GREEN = '#2E7D32';
+const RED = '#D32F2F';
+const BLUE = '#0058BC';
+
+/** One schedule of the management list, with its pause switch (or done badge), edit and delete. */
+export function MedicationCard({
+  schedule,
+  nowMs,
+  onToggle,
+  onEdit,
+  onDelete,
+}: {
+  schedule: ScheduleModel;
+  nowMs: number;
+  onToggle: (isActive: boolean) => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const id = `medication_management.card.${schedule.id}`;
+  const finished = schedule.endMs < nowMs;
+  const days = schedule.totalDays ?? 1;
+  return (
+    <View testID={id} style={styles.card}>
+      <View style={styles.top}>
+        <View style={[styles.icon, { backgroundColor: schedule.isActive ? '#E3F2FD' : '#F1F1F1' }]}>
+          <Icon name="medication" size={24} color={schedule.isActive ? BLUE : '#9E9E9E'} />
+        </View>
+        <View style={styles.titles}>
+          <Text testID={`${id}.drug`} style={styles.drug} numberOfLines={2}>
+            {schedule.drugName}
+          </Text>
+          <Text testID={`${id}.summary`} style={styles.summary}>
+            {`كل ${schedule.frequencyHours} ساعة • ${days} أيام`}
+          </Text>
+        </View>
+        {finished ? (
+          <View testID={`${id}.completed`} style={styles.badge}>
+            <Text style={styles.badgeText}>{ScheduleTexts.completed}</Text>
+          </View>
+        ) : (
+          <Switch
+            testID={`${id}.switch`}
+            accessibilityLabel={`${schedule.drugName}: ${
+              schedule.isActive ? ScheduleTexts.active : ScheduleTexts.paused
+            }`}
+            value={schedule.isActive}
+            onValueChange={onToggle}
+            trackColor={{ true: BLUE, false: '#C1C6D7' }}
+          />
+        )}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        <Pressable
+          testID={`${id}.edit`}
+          accessibilityRole="button"
+          accessibilityLabel={`${ScheduleTexts.edit} ${schedule.drugName}`}
+          onPress={onEdit}
+          style={styles.action}
+        >
+          <Icon name="edit" size={18} color={GREEN} />
+          <Text style={[styles.actionText, { color: GREEN }]}>{ScheduleTexts.edit}</Text>
+        </Pressable>
+        <Pressable
+          testID={`${id}.delete`}
+          accessibilityRole="button"
+          accessibilityLabel={`${ScheduleTexts.delete} ${schedule.drugName}`}
+          onPress={onDelete}
+          style={styles.action}
+        >
+          <Icon name="delete" size={18} color={RED} />
+          <Text style={[styles.actionText, { color: RED }]}>{ScheduleTexts.delete}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 16,
+    marginBottom: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    elevation: 1,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, gap: 2 },
+  drug: { fontSize: 17, fontWeight: '800', color: '#1A1C1C' },
+  summary: { fontSize: 13, color: '#717786' },
+  badge: {
+    backgroundColor: '#E8F5E9',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { color: GREEN, fontWeight: '700', fontSize: 12 },
+  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  actionText: { fontWeight: '700', fontSize: 14 },
+});

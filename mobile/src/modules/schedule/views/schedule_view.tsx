@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { AppTheme } from '@/theme/app_theme';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+
+import { DateStrip } from './date_strip';
+import { DoseTimelineCard } from './dose_timeline_card';
+import { scheduleController } from './schedule_controller_access';
+import { ScheduleRoutes } from './schedule_routes';
+import { ScheduleTexts } from './schedule_texts';
+
+/** The schedule tab: the days on offer and the planned doses of the chosen one. */
+export const ScheduleView = observer(function ScheduleView() {
+  const [controller] = useState(scheduleController);
+  const insets = useSafeAreaInsets();
+  const scheme = AppTheme.lightTheme.colorScheme;
+  const doses = controller.isLoading ? [] : controller.filteredDoses;
+  return (
+    <View testID="schedule.page" style={[styles.page, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.header}>
+        <View style={styles.brand}>
+          <Icon name="emergency" size={22} color={scheme.primary} />
+          <Text style={[styles.brandText, { color: scheme.primary }]}>
+            {tr('kovra_healthcare')}
+          </Text>
+        </View>
+        <Pressable
+          testID="schedule.management_button"
+          accessibilityRole="button"
+          accessibilityLabel={ScheduleTexts.managementTitle}
+          onPress={() => Nav.to(ScheduleRoutes.management)}
+          style={styles.roundButton}
+        >
+          <Icon name="medication" size={22} color={scheme.primary} />
+        </Pressable>
+      </View>
+      <Text style={styles.label}>{tr('daily_routine')}</Text>
+      <Text style={styles.title}>{tr('med_schedule')}</Text>
+      <DateStrip controller={controller} />
+      {controller.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="schedule.loading" size="large" color={scheme.primary} />
+        </View>
+      ) : doses.length === 0 ? (
+        <View testID="schedule.empty" style={styles.center}>
+          <Icon name="event-note" size={56} color="#C1C6D7" />
+          <Text style={styles.emptyText}>{tr('no_doses')}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.timeline} testID="schedule.timeline">
+          {doses.map((dose, index) => (
+            <DoseTimelineCard
+              key={`${dose.schedule.id}-${dose.time.getTime()}`}
+              testID={`schedule.dose.${index}`}
+              dose={dose}
+              isLast={index === doses.length - 1}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <Pressable
+        testID="schedule.add_button"
+        accessibilityRole="button"
+        accessibilityLabel={ScheduleTexts.addTitle}
+        onPress={() => Nav.to(ScheduleRoutes.add)}
+        style={[styles.fab, { backgroundColor: scheme.primary }]}
+      >
+        <Icon name="add" size={30} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brandText: { fontSize: 16, fontWeight: '800' },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#E8F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 2,
+    color: '#717786',
+  },
+  title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 140 },
+  emptyText: { fontSize: 15, color: '#717786', textAlign: 'center' },
+  timeline: { paddingTop: 16, paddingBottom: 200 },
+  fab: {
+    position: 'absolute',
+    right: 24,
+    bottom: 140,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#0058BC',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+});

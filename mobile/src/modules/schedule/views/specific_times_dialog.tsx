@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pickTime } from '@/core/platform/date_time_picker';
+import { Button } from '@/ui/button';
+import { Icon } from '@/ui/icon';
+import { Overlays } from '@/ui/overlays';
+import { Snackbar } from '@/ui/snackbar';
+import { Text } from '@/ui/text';
+
+import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
+import { onDayAt, type TimeOfDay } from '../models/time_of_day';
+import { ScheduleTexts } from './schedule_texts';
+
+const RED = '#D32F2F';
+
+/** The time in the device's own clock style. */
+function deviceTimeText(time: TimeOfDay): string {
+  return new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(
+    onDayAt(new Date(), time),
+  );
+}
+
+const SpecificTimesDialog = observer(function SpecificTimesDialog({
+  controller,
+  close,
+}: {
+  controller: ScheduleController;
+  close: () => void;
+}) {
+  const addTime = async () => {
+    const picked = await pickTime({ value: new Date() });
+    if (picked) controller.addCustomTime({ hour: picked.getHours(), minute: picked.getMinutes() });
+  };
+  const save = () => {
+    if (controller.customTimes.length === 0) {
+      Snackbar.error(ScheduleTexts.chooseOneTime, { title: ScheduleTexts.errorTitle });
+      return;
+    }
+    controller.setSelectedFrequency(CUSTOM_TIME);
+    close();
+  };
+  return (
+    <View testID="specific_times_dialog" style={styles.card}>
+      <Text style={styles.title}>{ScheduleTexts.specificTimes}</Text>
+      <Text style={styles.prompt}>{ScheduleTexts.chooseTimes}</Text>
+      {controller.customTimes.length === 0 ? (
+        <Text testID="specific_times_dialog.none" style={styles.none}>
+          {ScheduleTexts.noTimeChosen}
+        </Text>
+      ) : null}
+      {controller.customTimes.map((time, index) => (
+        <View key={`${time.hour}:${time.minute}`} style={styles.timeRow}>
+          <Text testID={`specific_times_dialog.time.${index}`} style={styles.time}>
+            {deviceTimeText(time)}
+          </Text>
+          <Pressable
+            testID={`specific_times_dialog.remove.${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${ScheduleTexts.delete} ${deviceTimeText(time)}`}
+            onPress={() => controller.removeCustomTime(time)}
+          >
+            <Icon name="delete" size={22} color={RED} />
+          </Pressable>
+        </View>
+      ))}
+      <Button
+        testID="specific_times_dialog.add_time"
+        label={ScheduleTexts.addTime}
+        variant="outlined"
+        icon={<Icon name="add" size={20} color="#0058BC" />}
+        onPress={() => void addTime()}
+      />
+      <View style={styles.actions}>
+        <Button
+          testID="specific_times_dialog.cancel"
+          label={ScheduleTexts.cancel}
+          variant="text"
+          onPress={close}
+        />
+        <Button testID="specific_times_dialog.save" label={ScheduleTexts.save} onPress={save} />
+      </View>
+    </View>
+  );
+});
+
+/** Chooses the specific times of day; the list starts empty each time. */
+export async function openSpecificTimes(controller: ScheduleController): Promise<void> {
+  controller.setCustomTimes([]);
+  await Overlays.open<void>(
+    (close) => <SpecificTimesDialog controller={controller} close={() => close()} />,
+    { kind: 'dialog' },
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  prompt: { fontSize: 14, color: '#414755' },
+  none: { fontSize: 14, color: '#9E9E9E' },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  time: { fontSize: 16, fontWeight: '600', color: '#1A1C1C' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});
