@@ -18,7 +18,7 @@ function open(name: RouteName) {
 beforeEach(() => Registry.reset());
 
 describe('route table', () => {
-  it('holds the eleven routes in order, starting at /splash', () => {
+  it('holds the eleven named routes in order, starting at /splash, then the two form screens', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/splash',
       '/onboarding',
@@ -31,6 +31,8 @@ describe('route table', () => {
       '/terms',
       '/main',
       '/medication-management',
+      '/add-schedule',
+      '/edit-schedule',
     ]);
     expect(AppPages.initial).toBe('/splash');
   });

@@ -14,6 +14,8 @@ import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
+import { AddScheduleView } from '@/modules/schedule/views/add_schedule_view';
+import { EditScheduleView } from '@/modules/schedule/views/edit_schedule_view';
 import { MedicationManagementView } from '@/modules/schedule/views/medication_management_view';
 import { SplashBinding } from '@/modules/splash/bindings/splash_binding';
 import { SplashView } from '@/modules/splash/views/splash_view';
@@ -39,6 +41,9 @@ export const Routes = {
   terms: '/terms',
   main: '/main',
   medicationManagement: '/medication-management',
+  /** Pushed without a name of their own; the schedule to edit is handed over in memory. */
+  addSchedule: '/add-schedule',
+  editSchedule: '/edit-schedule',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -74,6 +79,8 @@ export class AppPages {
     { name: Routes.terms, page: TermsPrivacyView, binding: null },
     { name: Routes.main, page: MainView, binding: new MainBinding() },
     { name: Routes.medicationManagement, page: MedicationManagementView, binding: null },
+    { name: Routes.addSchedule, page: AddScheduleView, binding: null },
+    { name: Routes.editSchedule, page: EditScheduleView, binding: null },
   ];
 
   static entry(name: RouteName): RouteEntry {
