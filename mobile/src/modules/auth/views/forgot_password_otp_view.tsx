@@ -77,7 +77,7 @@ const ResendLink = observer(function ResendLink({
 export const ForgotPasswordOtpView = observer(function ForgotPasswordOtpView() {
   const [controller] = useState(() => Registry.find(ForgotPasswordController));
   return (
-    <SafeAreaView testID="forgot_password_otp.page" style={recoveryStyles.page}>
+    <SafeAreaView testID="forgot_password_otp.page" style={[recoveryStyles.page, styles.clip]}>
       <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
       <RecoveryTopBar testID="forgot_password_otp.back" />
@@ -116,6 +116,8 @@ export const ForgotPasswordOtpView = observer(function ForgotPasswordOtpView() {
 });
 
 const styles = StyleSheet.create({
+  // The decorative circles reach past the edges; without clipping the page scrolls sideways.
+  clip: { overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: theme.colorScheme.primary },
   circleTop: { width: 260, height: 260, top: -90, end: -80, opacity: 0.05 },
   circleBottom: { width: 200, height: 200, bottom: -60, start: -70, opacity: 0.04 },

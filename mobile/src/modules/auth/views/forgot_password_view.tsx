@@ -40,6 +40,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
               placeholder="09xxxxxxxx"
               keyboardType="phone-pad"
               autoComplete="tel"
+              forceLtr
               style={recoveryStyles.input}
             />
           </View>
