@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '../../../../test/fake_navigation';
+import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { fixClock, releaseClock } from '../../../../test/fixed_clock';
 import { startTestServer, type Reply, type TestServer } from '../../../../test/http_server';
 import { localTime } from '../../../../test/schedule_fixtures';
@@ -34,7 +34,7 @@ const ok = (data?: unknown, status = 200): Reply => ({ status, body: { success: 
 const noInteraction = ok({ hasInteraction: false, reason: '' });
 
 let server: TestServer;
-let navigation: ReturnType<typeof fakeNavigation>;
+let navigation: FakeNavDriver;
 
 type Sent = { drug_name: string; frequency_hours: number; total_days: number; start_at: string };
 const sentSchedules = () => server.requestsTo('POST', '/api/schedules').map((r) => r.json as Sent);
@@ -63,8 +63,7 @@ beforeEach(async () => {
   }));
   StorageService.setBackingStore(createMemoryStore());
   Registry.reset();
-  navigation = fakeNavigation();
-  navigation.push('/add-schedule');
+  navigation = new FakeNavDriver(['/main', '/add-schedule']);
   Nav.setDriver(navigation);
   i18n.init({ languageCode: 'ar', countryCode: 'LY' });
   fixClock(NOON);
