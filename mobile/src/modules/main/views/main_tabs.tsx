@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { TranslationKey } from '@/core/i18n/i18n';
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { ScheduleView } from '@/modules/schedule/views/schedule_view';
 import type { IconName } from '@/ui/icon';
 
 import { HomeView } from '../submodules/home/views/home_view';
@@ -16,15 +16,11 @@ export type MainTab = {
   screen: React.ComponentType;
 };
 
-function SchedulePlaceholder() {
-  return <PlaceholderView name="ScheduleView" testID="schedule.page" />;
-}
-
 /** The five tabs in bar order; the position in this list is the tab index. */
 export const mainTabs: readonly MainTab[] = [
   { id: 'home', label: 'home', icon: 'home', screen: HomeView },
   { id: 'scanner', label: 'scanner', icon: 'qr-code-scanner', screen: ScannerView },
-  { id: 'schedule', label: 'schedule', icon: 'calendar-month', screen: SchedulePlaceholder },
+  { id: 'schedule', label: 'schedule', icon: 'calendar-month', screen: ScheduleView },
   { id: 'labs', label: 'labs', icon: 'biotech', screen: LabsView },
   { id: 'profile', label: 'profile', icon: 'person', screen: ProfileView },
 ];
