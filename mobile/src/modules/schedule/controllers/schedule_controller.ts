@@ -72,7 +72,7 @@ export class ScheduleController implements Lifecycle {
   startDate: Date = new Date();
 
   constructor() {
-    makeObservable<ScheduleController, 'setLoading' | 'setChecking' | 'setSchedules'>(this, {
+    makeObservable<ScheduleController, 'setLoading' | 'setChecking'>(this, {
       schedules: observableRef,
       isLoading: observableRef,
       isCheckingInteractions: observableRef,
@@ -338,7 +338,7 @@ export class ScheduleController implements Lifecycle {
     this.isCheckingInteractions = value;
   }
 
-  private setSchedules(schedules: ScheduleModel[]): void {
+  setSchedules(schedules: ScheduleModel[]): void {
     this.schedules = schedules;
   }
 }

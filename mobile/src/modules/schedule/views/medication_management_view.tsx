@@ -6,6 +6,7 @@ import { Nav } from '@/core/navigation/nav';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
+import type { ScheduleModel } from '../models/schedule_model';
 import { confirmDeleteSchedule } from './delete_schedule_dialog';
 import { MedicationCard } from './medication_card';
 import { scheduleController } from './schedule_controller_access';
@@ -17,6 +18,10 @@ import { ScheduleTexts } from './schedule_texts';
 export const MedicationManagementView = observer(function MedicationManagementView() {
   const [controller] = useState(scheduleController);
   const nowMs = Date.now();
+  const deleteAfterConfirmation = async (schedule: ScheduleModel) => {
+    if (await confirmDeleteSchedule(schedule.drugName))
+      await controller.deleteSchedule(schedule.id);
+  };
   return (
     <View testID="medication_management.page" style={styles.page}>
       <FormHeader
@@ -44,11 +49,7 @@ export const MedicationManagementView = observer(function MedicationManagementVi
               nowMs={nowMs}
               onToggle={(isActive) => void controller.toggleStatus(schedule.id, isActive)}
               onEdit={() => Nav.to(ScheduleRoutes.edit, schedule)}
-              onDelete={async () => {
-                if (await confirmDeleteSchedule(schedule.drugName)) {
-                  await controller.deleteSchedule(schedule.id);
-                }
-              }}
+              onDelete={() => void deleteAfterConfirmation(schedule)}
             />
           ))}
         </ScrollView>

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+
+import { FakeNavDriver } from '../../../../test/fake_nav_driver';
+import { fixClock, releaseClock } from '../../../../test/fixed_clock';
+import { renderScheduleScreen } from '../../../../test/render_schedule_screen';
+import { localTime } from '../../../../test/schedule_fixtures';
+import { Registry } from '@/core/di/registry';
+import { loadDateFormatData } from '@/core/format/date_format';
+import { i18n } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { pickDate, pickTime } from '@/core/platform/date_time_picker';
+import { Overlays } from '@/ui/overlays';
+import { Snackbar } from '@/ui/snackbar';
+
+import { CUSTOM_TIME } from '../controllers/schedule_controller';
+import { AddScheduleView } from './add_schedule_view';
+
+jest.mock('@/core/platform/date_time_picker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
+const pickedTime = jest.mocked(pickTime);
+const pickedDate = jest.mocked(pickDate);
+
+const chip = (value: string) => screen.getByTestId(`add_schedule.frequency.${value}`);
+const isSelected = (value: string) => chip(value).props.accessibilityState.selected as boolean;
+
+beforeAll(() => loadDateFormatData());
+
+beforeEach(() => {
+  Registry.reset();
+  fixClock(localTime(2026, 3, 5, 12));
+  i18n.init({ languageCode: 'ar', countryCode: 'LY' });
+  Nav.setDriver(new FakeNavDriver(['/main', '/add-schedule']));
+});
+
+const flush = () => act(async () => undefined);
+
+afterEach(async () => {
+  await act(async () => Overlays.closeAll());
+  Snackbar.dismiss();
+  releaseClock();
+  jest.restoreAllMocks();
+});
+
+describe('AddScheduleView', () => {
+  it('shows what the shared form holds, with the start as month and day', async () => {
+    await renderScheduleScreen(<AddScheduleView />, (c) => {
+      c.prefillData('Augmentin', '12', '5');
+      c.setStartDate(localTime(2026, 3, 5));
+    });
+    expect(screen.getByText('إضافة دواء للجدول')).toBeTruthy();
+    expect(screen.getByTestId('add_schedule.drug_name_input').props.value).toBe('Augmentin');
+    expect(screen.getByTestId('add_schedule.days_input').props.value).toBe('5');
+    expect(screen.getByTestId('add_schedule.start_date')).toHaveTextContent(/5 مارس/);
+    expect(isSelected('12')).toBe(true);
+    expect(chip('custom')).toHaveTextContent('مخصص');
+  });
+
+  it('takes a custom number of hours: كل 6 ساعة becomes the selected chip', async () => {
+    const { controller } = await renderScheduleScreen(<AddScheduleView />);
+    await fireEvent.press(chip('8'));
+    expect(isSelected('8')).toBe(true);
+
+    await fireEvent.press(chip('custom'));
+    await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), '06');
+    await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
+
+    expect(controller.selectedFrequency).toBe('6');
+    expect(chip('custom')).toHaveTextContent('كل 6 ساعة');
+    expect(isSelected('custom')).toBe(true);
+    expect(isSelected('8')).toBe(false);
+  });
+
+  it.each(['0', 'abc', '2.5', ''])('ignores a custom frequency of %p', async (text) => {
+    const { controller } = await renderScheduleScreen(<AddScheduleView />);
+    await fireEvent.press(chip('custom'));
+    await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), text);
+    await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
+    expect(controller.selectedFrequency).toBe('24');
+    expect(Overlays.hasOpen).toBe(false);
+  });
+
+  it('chooses specific times: refuses none, keeps no duplicates, starts empty each time', async () => {
+    const { controller } = await renderScheduleScreen(<AddScheduleView />);
+    await fireEvent.press(chip(CUSTOM_TIME));
+    expect(screen.getByTestId('specific_times_dialog.none')).toHaveTextContent(
+      'لم يتم اختيار أي وقت',
+    );
+
+    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    expect(Snackbar.current).toMatchObject({
+      title: 'خطأ',
+      message: 'الرجاء اختيار وقت واحد على الأقل',
+    });
+    expect(screen.getByTestId('specific_times_dialog')).toBeTruthy();
+
+    for (const hour of [20, 8, 20]) {
+      pickedTime.mockResolvedValueOnce(localTime(2026, 3, 5, hour, 0));
+      await fireEvent.press(screen.getByTestId('specific_times_dialog.add_time'));
+      await flush();
+    }
+    expect(controller.customTimes).toEqual([
+      { hour: 20, minute: 0 },
+      { hour: 8, minute: 0 },
+    ]);
+    await fireEvent.press(screen.getByTestId('specific_times_dialog.remove.0'));
+    expect(controller.customTimes).toEqual([{ hour: 8, minute: 0 }]);
+
+    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    expect(controller.selectedFrequency).toBe(CUSTOM_TIME);
+    expect(isSelected(CUSTOM_TIME)).toBe(true);
+
+    await fireEvent.press(chip(CUSTOM_TIME));
+    expect(controller.customTimes).toEqual([]);
+    await fireEvent.press(screen.getByTestId('specific_times_dialog.cancel'));
+    expect(controller.selectedFrequency).toBe(CUSTOM_TIME);
+    expect(Overlays.hasOpen).toBe(false);
+  });
+
+  it('sets the start to midnight of a picked day and leaves it on cancel', async () => {
+    const { controller } = await renderScheduleScreen(<AddScheduleView />);
+    pickedDate.mockResolvedValueOnce(localTime(2026, 3, 9, 12, 34));
+    await fireEvent.press(screen.getByTestId('add_schedule.start_date'));
+    await flush();
+    expect(controller.startDate).toEqual(localTime(2026, 3, 9));
+    expect(pickedDate.mock.calls[0][0]).toMatchObject({
+      minimumDate: localTime(2026, 3, 5),
+      maximumDate: new Date(localTime(2026, 3, 5, 12).getTime() + 365 * 86_400_000),
+    });
+
+    pickedDate.mockResolvedValueOnce(null);
+    await fireEvent.press(screen.getByTestId('add_schedule.start_date'));
+    await flush();
+    expect(controller.startDate).toEqual(localTime(2026, 3, 9));
+  });
+
+  it('submits through the controller and shows the interaction check while it runs', async () => {
+    const { controller } = await renderScheduleScreen(<AddScheduleView />);
+    const add = jest.spyOn(controller, 'addSchedule').mockResolvedValue(undefined);
+    await fireEvent.press(screen.getByTestId('add_schedule.submit'));
+    expect(add).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      runInAction(() => {
+        controller.isLoading = true;
+        controller.isCheckingInteractions = true;
+      }),
+    );
+    expect(screen.getByTestId('add_schedule.submit')).toHaveTextContent(
+      'جاري فحص التعارضات الطبية...',
+    );
+    await fireEvent.press(screen.getByTestId('add_schedule.submit'));
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+});
