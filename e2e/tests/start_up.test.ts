@@ -1,10 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newAppPage } from '../support/browser';
 import { serveTestBuild } from '../support/web_server';
+
+type SplashSnapshot = { title: string; dir: string; lang: string; documentTitle: string };
+
+/** What the document shows while the splash screen is up, sampled in the page itself. */
+async function splashSnapshot(page: Page): Promise<SplashSnapshot> {
+  const handle = await page.waitForFunction(() => {
+    const title = document.querySelector('[data-testid="splash.title"]')?.textContent;
+    if (!title) return null;
+    const root = document.documentElement;
+    return { title, dir: root.dir, lang: root.lang, documentTitle: document.title };
+  });
+  return (await handle.jsonValue()) as SplashSnapshot;
+}
 
 describe('start-up in the browser', () => {
   let browser: Browser;
@@ -23,11 +36,9 @@ describe('start-up in the browser', () => {
   it('opens /splash in Arabic, right to left, with the app title', async () => {
     const page = await newAppPage(browser);
     await page.goto(`${web.url}/splash`);
-    await page.getByTestId('splash.title').waitFor();
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
-    assert.equal(await page.title(), 'كوفرا');
-    assert.equal(await page.getByTestId('splash.title').textContent(), 'KOVRA');
+    // Read inside the page the moment the splash draws: it moves on after half a second.
+    const shown = await splashSnapshot(page);
+    assert.deepEqual(shown, { title: 'KOVRA', dir: 'rtl', lang: 'ar', documentTitle: 'كوفرا' });
   });
 
   it('opens the first route from the bare address', async () => {
@@ -55,8 +66,8 @@ describe('start-up in the browser', () => {
 
     const next = await page.context().newPage();
     await next.goto(`${web.url}/splash`);
-    await next.getByTestId('splash.title').waitFor();
-    assert.equal(await next.evaluate(() => document.documentElement.dir), 'ltr');
-    assert.equal(await next.evaluate(() => document.documentElement.lang), 'en');
+    const shown = await splashSnapshot(next);
+    assert.equal(shown.dir, 'ltr');
+    assert.equal(shown.lang, 'en');
   });
 });

@@ -1,8 +1,9 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -69,19 +70,21 @@ export async function main(steps: StartupSteps = appSteps): Promise<AppLocale> {
   return saved ?? FALLBACK_LOCALE;
 }
 
-/** Keeps the document's direction and language in step with the app's on the web. */
-function useDocumentDirection(direction: 'rtl' | 'ltr', languageCode: string): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.documentElement.dir = direction;
-    document.documentElement.lang = languageCode;
-    document.title = APP_TITLE;
-  }, [direction, languageCode]);
+/**
+ * Keeps the document's direction and language in step with the app's on the web. It runs on
+ * every change of language before anything is drawn again, so no frame shows the old direction.
+ */
+function followLanguageInDocument(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.title = APP_TITLE;
+  autorun(() => {
+    document.documentElement.dir = i18n.isRtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode;
+  });
 }
 
 const DirectionalRoot = observer(function DirectionalRoot() {
   const direction = i18n.isRtl ? 'rtl' : 'ltr';
-  useDocumentDirection(direction, i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode);
   const theme = AppTheme.lightTheme;
   return (
     <View
@@ -110,6 +113,7 @@ export function MyApp({ startLocale }: { startLocale: AppLocale }) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [ready] = React.useState(() => {
     i18n.init(startLocale);
+    followLanguageInDocument();
     Nav.setDriver(expoRouterDriver);
     return true;
   });
