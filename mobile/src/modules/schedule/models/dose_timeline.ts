@@ -9,7 +9,7 @@ const STRIP_DAYS = 7;
 export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): DosageInstance[] {
   const dayStart = dayStartMs(dayMs);
   const dayEnd = dayStart + DAY_MS;
-  const doses: DosageInstance[] = [];
+  const slots: { schedule: ScheduleModel; ms: number }[] = [];
   for (const schedule of schedules) {
     if (!schedule.isActive) continue;
     if (schedule.startMs > dayEnd || schedule.endMs < dayStart) continue;
@@ -21,10 +21,12 @@ export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): 
       if (slot < dayStart) slot += stepMinutes * MINUTE_MS;
     }
     for (; slot < dayEnd && slot <= schedule.endMs; slot += schedule.frequencyHours * HOUR_MS) {
-      if (slot >= dayStart) doses.push({ schedule, time: new Date(slot) });
+      if (slot >= dayStart) slots.push({ schedule, ms: slot });
     }
   }
-  return doses.sort((a, b) => a.time.getTime() - b.time.getTime());
+  // Sorting plain numbers, then making the dates, keeps a day of many schedules cheap.
+  slots.sort((a, b) => a.ms - b.ms);
+  return slots.map(({ schedule, ms }): DosageInstance => ({ schedule, time: new Date(ms) }));
 }
 
 /** The days of the date strip: today to a week ahead, or to the last active schedule's end. */
