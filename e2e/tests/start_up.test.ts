@@ -70,4 +70,13 @@ describe('start-up in the browser', () => {
     assert.equal(shown.dir, 'ltr');
     assert.equal(shown.lang, 'en');
   });
+
+  it('sends an address in the middle of the recovery flow back to its start', async () => {
+    const page = await newAppPage(browser);
+    for (const route of ['/forgot-password-otp', '/reset-password']) {
+      await page.goto(`${web.url}${route}`);
+      await page.waitForURL(/\/forgot-password$/);
+      await page.getByTestId('forgot_password.phone_input').waitFor();
+    }
+  });
 });

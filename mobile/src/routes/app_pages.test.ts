@@ -15,10 +15,16 @@ function open(name: RouteName) {
   return scope;
 }
 
-beforeEach(() => Registry.reset());
+// The splash controller starts its decision timer when created; it must not run here.
+beforeEach(() => {
+  jest.useFakeTimers();
+  Registry.reset();
+});
+
+afterEach(() => jest.useRealTimers());
 
 describe('route table', () => {
-  it('holds the eleven named routes in order, starting at /splash, then the two form screens', () => {
+  it('holds the eleven named routes in order, starting at /splash, and the two pushed screens', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/splash',
       '/onboarding',
@@ -31,6 +37,8 @@ describe('route table', () => {
       '/terms',
       '/main',
       '/medication-management',
+    ]);
+    expect(AppPages.screens.map((route) => route.name)).toEqual([
       '/add-schedule',
       '/edit-schedule',
     ]);

@@ -19,7 +19,9 @@ import { EditScheduleView } from '@/modules/schedule/views/edit_schedule_view';
 import { MedicationManagementView } from '@/modules/schedule/views/medication_management_view';
 import { SplashBinding } from '@/modules/splash/bindings/splash_binding';
 import { SplashView } from '@/modules/splash/views/splash_view';
-import { Registry } from '@/core/di/registry';
+import { Registry, type TypeKey } from '@/core/di/registry';
+
+import { Routes, type RouteName } from './route_names';
 
 export type Binding = { dependencies(): void };
 
@@ -27,26 +29,14 @@ export type RouteEntry = {
   name: RouteName;
   page: React.ComponentType;
   binding: Binding | null;
+  /**
+   * A controller that an earlier route of the flow registers. Opened without it (a reload or
+   * a typed address on the web), the route sends the user to the start of the flow instead.
+   */
+  needs?: { controller: TypeKey<object>; otherwise: RouteName };
 };
 
-export const Routes = {
-  splash: '/splash',
-  onboarding: '/onboarding',
-  login: '/login',
-  register: '/register',
-  otp: '/otp',
-  forgotPassword: '/forgot-password',
-  forgotPasswordOtp: '/forgot-password-otp',
-  resetPassword: '/reset-password',
-  terms: '/terms',
-  main: '/main',
-  medicationManagement: '/medication-management',
-  /** Pushed without a name of their own; the schedule to edit is handed over in memory. */
-  addSchedule: '/add-schedule',
-  editSchedule: '/edit-schedule',
-} as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+export { Routes, type RouteName } from './route_names';
 
 /** A binding written in place, for routes that register one thing of their own. */
 function inline(dependencies: () => void): Binding {
@@ -74,17 +64,31 @@ export class AppPages {
         Registry.lazyPut(ForgotPasswordController, () => new ForgotPasswordController()),
       ),
     },
-    { name: Routes.forgotPasswordOtp, page: ForgotPasswordOtpView, binding: null },
-    { name: Routes.resetPassword, page: ResetPasswordView, binding: null },
+    {
+      name: Routes.forgotPasswordOtp,
+      page: ForgotPasswordOtpView,
+      binding: null,
+      needs: { controller: ForgotPasswordController, otherwise: Routes.forgotPassword },
+    },
+    {
+      name: Routes.resetPassword,
+      page: ResetPasswordView,
+      binding: null,
+      needs: { controller: ForgotPasswordController, otherwise: Routes.forgotPassword },
+    },
     { name: Routes.terms, page: TermsPrivacyView, binding: null },
     { name: Routes.main, page: MainView, binding: new MainBinding() },
     { name: Routes.medicationManagement, page: MedicationManagementView, binding: null },
+  ];
+
+  /** Screens pushed without a name of their own; each still needs an address on the web. */
+  static readonly screens: readonly RouteEntry[] = [
     { name: Routes.addSchedule, page: AddScheduleView, binding: null },
     { name: Routes.editSchedule, page: EditScheduleView, binding: null },
   ];
 
   static entry(name: RouteName): RouteEntry {
-    const found = AppPages.routes.find((route) => route.name === name);
+    const found = [...AppPages.routes, ...AppPages.screens].find((route) => route.name === name);
     if (!found) throw new Error(`Unknown route ${name}`);
     return found;
   }

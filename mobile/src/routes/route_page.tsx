@@ -1,3 +1,4 @@
+import { Redirect } from 'expo-router';
 import React, { useEffect, useState } from 'react';
 
 import { Registry } from '@/core/di/registry';
@@ -16,6 +17,9 @@ export function RoutePage({ name }: { name: RouteName }) {
     return opened;
   });
   useEffect(() => () => Registry.closeScope(scope), [scope]);
+  if (entry.needs && !Registry.isRegistered(entry.needs.controller)) {
+    return <Redirect href={entry.needs.otherwise} />;
+  }
   const Page = entry.page;
   return <Page />;
 }

@@ -1,0 +1,19 @@
+/** The app's named routes. Kept apart from the route table so controllers can import them. */
+export const Routes = {
+  splash: '/splash',
+  onboarding: '/onboarding',
+  login: '/login',
+  register: '/register',
+  otp: '/otp',
+  forgotPassword: '/forgot-password',
+  forgotPasswordOtp: '/forgot-password-otp',
+  resetPassword: '/reset-password',
+  terms: '/terms',
+  main: '/main',
+  medicationManagement: '/medication-management',
+  /** Pushed without a name of their own; the schedule to edit is handed over in memory. */
+  addSchedule: '/add-schedule',
+  editSchedule: '/edit-schedule',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
