@@ -6,10 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../core/i18n/i18n';
 import { Palette } from '../theme/app_theme';
+import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
 export type SnackbarOptions = {
   title?: string;
+  /** Drawn at the start of the snackbar in the text colour. */
+  icon?: IconName;
   message: string;
   position?: 'top' | 'bottom';
   backgroundColor?: string;
@@ -23,7 +26,11 @@ export type SnackbarOptions = {
   messageFontSize?: number;
 };
 
-type ShownSnackbar = Required<Omit<SnackbarOptions, 'title'>> & { title?: string; id: number };
+type ShownSnackbar = Required<Omit<SnackbarOptions, 'title' | 'icon'>> & {
+  title?: string;
+  icon?: IconName;
+  id: number;
+};
 
 const DEFAULT_BACKGROUND = '#303030';
 
@@ -47,6 +54,7 @@ class SnackbarStore {
   show(options: SnackbarOptions): void {
     const shown: ShownSnackbar = {
       title: options.title,
+      icon: options.icon,
       message: options.message,
       position: options.position ?? 'top',
       backgroundColor: options.backgroundColor ?? DEFAULT_BACKGROUND,
@@ -124,20 +132,29 @@ export const SnackbarHost = observer(function SnackbarHost() {
             },
           ]}
         >
-          {shown.title ? (
-            <Text
-              testID="snackbar.title"
-              style={[styles.title, { color: shown.textColor, textAlign: align }]}
-            >
-              {shown.title}
-            </Text>
-          ) : null}
-          <Text
-            testID="snackbar.message"
-            style={{ color: shown.textColor, fontSize: shown.messageFontSize, textAlign: align }}
-          >
-            {shown.message}
-          </Text>
+          <View style={styles.row}>
+            {shown.icon ? <Icon name={shown.icon} size={22} color={shown.textColor} /> : null}
+            <View style={styles.texts}>
+              {shown.title ? (
+                <Text
+                  testID="snackbar.title"
+                  style={[styles.title, { color: shown.textColor, textAlign: align }]}
+                >
+                  {shown.title}
+                </Text>
+              ) : null}
+              <Text
+                testID="snackbar.message"
+                style={{
+                  color: shown.textColor,
+                  fontSize: shown.messageFontSize,
+                  textAlign: align,
+                }}
+              >
+                {shown.message}
+              </Text>
+            </View>
+          </View>
         </Pressable>
       </Animated.View>
     </View>
@@ -148,4 +165,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000 },
   box: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontWeight: '700', fontSize: 15, marginBottom: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
 });

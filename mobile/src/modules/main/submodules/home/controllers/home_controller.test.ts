@@ -189,7 +189,7 @@ describe('tip and silent mode', () => {
     expect(picked).toEqual(['hydration_tip', 'tip_1', 'tip_2', 'tip_3', 'tip_4']);
   });
 
-  it('flips silent mode with a grey then a blue notice at the top', () => {
+  it('flips silent mode with a grey then a blue notice at the top, each with its icon', () => {
     const home = new HomeController();
     home.toggleSilentMode();
     expect(home.isSilentMode).toBe(true);
@@ -198,12 +198,14 @@ describe('tip and silent mode', () => {
       message: 'تم كتم صوت التذكيرات.',
       position: 'top',
       backgroundColor: '#424242',
+      icon: 'notifications-off',
     });
     home.toggleSilentMode();
     expect(home.isSilentMode).toBe(false);
     expect(Snackbar.current).toMatchObject({
       message: 'تمت إعادة تشغيل صوت التذكيرات.',
       backgroundColor: '#2196F3',
+      icon: 'notifications-active',
     });
   });
 });

@@ -318,6 +318,7 @@ export class HomeController implements Lifecycle {
     Snackbar.show({
       title: tr('silent_mode'),
       message: tr(this.isSilentMode ? 'silent_mode_on' : 'silent_mode_off'),
+      icon: this.isSilentMode ? 'notifications-off' : 'notifications-active',
       position: 'top',
       backgroundColor: this.isSilentMode ? DARK_GREY : BLUE,
       textColor: Palette.white,
