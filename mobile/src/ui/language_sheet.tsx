@@ -39,7 +39,7 @@ export const LanguageSheet = observer(function LanguageSheet({
             testID={`language_sheet.${choice.languageCode}`}
             accessibilityRole="button"
             accessibilityLabel={choice.label}
-            accessibilityState={{ selected: current === choice.languageCode }}
+            aria-selected={current === choice.languageCode}
             style={styles.row}
             onPress={() => {
               i18n.changeLanguage(choice.languageCode, choice.countryCode);

@@ -59,7 +59,7 @@ const ResendLink = observer(function ResendLink({
       <Pressable
         testID="forgot_password_otp.resend"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !ready }}
+        aria-disabled={!ready}
         disabled={!ready}
         onPress={() => void controller.resendOtp()}
       >

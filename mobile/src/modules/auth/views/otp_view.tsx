@@ -56,7 +56,7 @@ const ResendLink = observer(function ResendLink({ controller }: { controller: Au
       testID="otp.resend"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !ready }}
+      aria-disabled={!ready}
       disabled={!ready}
       onPress={() => void controller.resendOtp()}
     >

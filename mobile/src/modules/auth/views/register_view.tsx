@@ -24,7 +24,7 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: AuthCo
         testID="register.terms_checkbox"
         accessibilityRole="checkbox"
         accessibilityLabel={tr('terms_conditions')}
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         hitSlop={8}
         onPress={() => controller.toggleTerms(!accepted)}
       >

@@ -68,7 +68,7 @@ export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarIte
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
       style={styles.item}
     >

@@ -46,7 +46,7 @@ function Indicator({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       hitSlop={8}
       onPress={onPress}
     >
