@@ -37,9 +37,9 @@ export const LanguageSheet = observer(function LanguageSheet({
           {index > 0 ? <View style={styles.divider} /> : null}
           <Pressable
             testID={`language_sheet.${choice.languageCode}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            aria-selected={current === choice.languageCode}
+            aria-checked={current === choice.languageCode}
             style={styles.row}
             onPress={() => {
               i18n.changeLanguage(choice.languageCode, choice.countryCode);

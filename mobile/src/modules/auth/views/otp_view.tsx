@@ -121,7 +121,7 @@ export const OtpView = observer(function OtpView() {
             onPress={() => void controller.verifyOtp()}
           />
         </View>
-        <View style={styles.progress} testID="otp.progress">
+        <View style={styles.progress} testID="otp.progress" aria-hidden>
           <View style={styles.track}>
             <View style={styles.trackFill} />
           </View>

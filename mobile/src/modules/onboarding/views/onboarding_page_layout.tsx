@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 1,
     textAlign: 'center',
-    color: theme.colorScheme.outline,
+    // The outline grey is too faint for 12-point text on the page background.
+    color: theme.colorScheme.onSurfaceVariant,
   },
 });

@@ -44,7 +44,7 @@ function Indicator({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={active}
       hitSlop={8}
@@ -66,7 +66,7 @@ export const PageIndicators = observer(function PageIndicators({
   testID: string;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {stepLabels.map((label, index) => (
         <Indicator
           key={label}
