@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderView } from '@/ui/placeholder_view';
 
 export function HomeView() {
-  return <PlaceholderView name="HomeView" testID="home.page" />;
+  return <PlaceholderView title="home" icon="home" testID="home.page" />;
 }

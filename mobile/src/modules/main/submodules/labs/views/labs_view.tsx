@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderView } from '@/ui/placeholder_view';
 
 export function LabsView() {
-  return <PlaceholderView name="LabsView" testID="labs.page" />;
+  return <PlaceholderView title="labs" icon="biotech" testID="labs.page" />;
 }

@@ -3,5 +3,5 @@ import React from 'react';
 import { PlaceholderView } from '@/ui/placeholder_view';
 
 export function ScannerView() {
-  return <PlaceholderView name="ScannerView" testID="scanner.page" />;
+  return <PlaceholderView title="scanner" icon="qr-code-scanner" testID="scanner.page" />;
 }
