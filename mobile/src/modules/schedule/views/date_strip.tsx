@@ -44,6 +44,7 @@ export const DateStrip = observer(function DateStrip({
             testID={`schedule.date.${dayKey(date)}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={formatDate(date, 'EEEE d MMMM', language)}
             onPress={() => controller.setSelectedDate(date)}
             style={[

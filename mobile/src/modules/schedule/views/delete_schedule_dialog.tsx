@@ -5,7 +5,7 @@ import { Button } from '@/ui/button';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
 
-import { ScheduleTexts } from './schedule_texts';
+import { arabicWriting, ScheduleTexts } from './schedule_texts';
 
 const RED = '#D32F2F';
 
@@ -23,7 +23,7 @@ function DeleteScheduleDialog({
   return (
     <View testID="delete_schedule_dialog" style={styles.card} accessibilityRole="alert">
       <Text style={styles.title}>{ScheduleTexts.deleteTitle}</Text>
-      <Text testID="delete_schedule_dialog.message" style={styles.message}>
+      <Text testID="delete_schedule_dialog.message" style={[styles.message, arabicWriting()]}>
         {deleteQuestionText(drugName)}
       </Text>
       <View style={styles.actions}>

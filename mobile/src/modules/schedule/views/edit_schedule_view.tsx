@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/date_format';
 import { Nav } from '@/core/navigation/nav';
@@ -10,6 +10,7 @@ import { Text } from '@/ui/text';
 import type { ScheduleModel } from '../models/schedule_model';
 import { DAY_MS } from '../models/schedule_time';
 import { FrequencyChips } from './frequency_chips';
+import { PauseSwitch } from './pause_switch';
 import { scheduleController } from './schedule_controller_access';
 import {
   DateField,
@@ -91,7 +92,7 @@ export const EditScheduleView = observer(function EditScheduleView() {
             <Text testID="edit_schedule.active_text" style={styles.activeText}>
               {controller.isActiveStatus ? ScheduleTexts.active : ScheduleTexts.paused}
             </Text>
-            <Switch
+            <PauseSwitch
               testID="edit_schedule.active_switch"
               accessibilityLabel={ScheduleTexts.activation}
               value={controller.isActiveStatus}

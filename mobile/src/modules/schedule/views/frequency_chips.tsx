@@ -37,6 +37,7 @@ function Chip({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: primary, borderColor: primary } : null]}

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
 import type { ScheduleModel } from '../models/schedule_model';
+import { PauseSwitch } from './pause_switch';
 import { ScheduleTexts } from './schedule_texts';
 
 const GREEN = '#2E7D32';
@@ -47,7 +48,7 @@ export function MedicationCard({
             <Text style={styles.badgeText}>{ScheduleTexts.completed}</Text>
           </View>
         ) : (
-          <Switch
+          <PauseSwitch
             testID={`${id}.switch`}
             accessibilityLabel={`${schedule.drugName}: ${
               schedule.isActive ? ScheduleTexts.active : ScheduleTexts.paused

@@ -101,7 +101,9 @@ export function SubmitButton({
       style={({ pressed }) => [styles.submit, busy && styles.busy, pressed && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
-      {busy && busyText ? <Text style={styles.submitText}>{busyText}</Text> : null}
+      {busy && busyText ? (
+        <Text style={[styles.submitText, styles.rtlWriting]}>{busyText}</Text>
+      ) : null}
       {busy ? null : <Text style={styles.submitText}>{label}</Text>}
     </Pressable>
   );
@@ -152,4 +154,6 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
   submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  // The busy text is Arabic in both languages; its trailing dots belong at its left end.
+  rtlWriting: { writingDirection: 'rtl' },
 });

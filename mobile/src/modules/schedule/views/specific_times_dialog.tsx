@@ -11,15 +11,19 @@ import { Text } from '@/ui/text';
 
 import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
 import { onDayAt, type TimeOfDay } from '../models/time_of_day';
-import { ScheduleTexts } from './schedule_texts';
+import { arabicWriting, ScheduleTexts } from './schedule_texts';
 
 const RED = '#D32F2F';
 
-/** The time in the device's own clock style. */
+/**
+ * The time in the device's own clock style, isolated so that "8:00 AM" keeps its order inside
+ * an Arabic line.
+ */
 function deviceTimeText(time: TimeOfDay): string {
-  return new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(
+  const text = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(
     onDayAt(new Date(), time),
   );
+  return `\u2068${text}\u2069`;
 }
 
 const SpecificTimesDialog = observer(function SpecificTimesDialog({
@@ -44,7 +48,7 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
   return (
     <View testID="specific_times_dialog" style={styles.card}>
       <Text style={styles.title}>{ScheduleTexts.specificTimes}</Text>
-      <Text style={styles.prompt}>{ScheduleTexts.chooseTimes}</Text>
+      <Text style={[styles.prompt, arabicWriting()]}>{ScheduleTexts.chooseTimes}</Text>
       {controller.customTimes.length === 0 ? (
         <Text testID="specific_times_dialog.none" style={styles.none}>
           {ScheduleTexts.noTimeChosen}
