@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting or from PATH; Playwright cannot download one here. */
 function chromiumPath(): string {
@@ -32,9 +32,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh profile (no stored language, tokens or flags) on a phone-sized screen. */
-export async function newAppPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/**
+ * A fresh profile (no stored language, tokens or flags) on a phone-sized screen; `options` adds
+ * to the context, for example a fixed time zone.
+ */
+export async function newAppPage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return page;
