@@ -38,6 +38,12 @@ function dayStartOf(ms: number): number {
   return Math.floor((ms + ZONE_OFFSET_MS) / DAY_MS) * DAY_MS - ZONE_OFFSET_MS;
 }
 
+/** Waits out the last minute of a Tripoli day, so that "today" stays one day for a whole run. */
+async function clearOfMidnight(): Promise<void> {
+  const left = dayStartOf(Date.now()) + DAY_MS - Date.now();
+  if (left < MINUTE_MS) await new Promise((resolve) => setTimeout(resolve, left + 1000));
+}
+
 /** How the date strip names a day in its test ids. */
 function dayKey(ms: number): string {
   const { year, month, day } = wallClock(ms);
@@ -286,6 +292,7 @@ describe('the schedule screens in the browser against the reference back-end', (
   }
 
   async function runScheduleFlow(lang: Language): Promise<void> {
+    await clearOfMidnight();
     const phone = freshPhone();
     // en-US pins the device's own time format, which the specific-times list uses.
     const page = await newAppPage(browser, { timezoneId: TIME_ZONE, locale: 'en-US' });
