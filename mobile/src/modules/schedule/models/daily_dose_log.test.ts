@@ -70,14 +70,14 @@ describe('computeDailyDoseLog', () => {
     });
   });
 
-  it('counts a slot that falls exactly on the end, and none after it', () => {
+  it('counts no slot at the end itself or after it', () => {
     const lastDay = fakeSchedule({
       frequencyHours: 6,
       totalDays: 1,
       startAt: localTime(2026, 3, 4, 12),
     });
-    // 2026-03-05: 00:00, 06:00 and 12:00 (the end itself).
-    expect(dailyLog([lastDay], [], localTime(2026, 3, 5, 23)).totalDoses).toBe(3);
+    // 2026-03-05: 00:00 and 06:00; 12:00 is the end, so the one-day course has four doses.
+    expect(dailyLog([lastDay], [], localTime(2026, 3, 5, 23)).totalDoses).toBe(2);
   });
 
   it('passes over a slot before midnight that the truncated hours lead to', () => {

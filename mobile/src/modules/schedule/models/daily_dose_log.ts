@@ -31,7 +31,8 @@ export function computeDailyDoseLog(
       const hours = wholeUnits(dayStart - schedule.startMs, HOUR_MS);
       slot = schedule.startMs + Math.ceil(hours / schedule.frequencyHours) * stepMs;
     }
-    for (; slot < dayEnd && slot <= schedule.endMs; slot += stepMs) {
+    // The end is exclusive, as on the timeline.
+    for (; slot < dayEnd && slot < schedule.endMs; slot += stepMs) {
       if (slot < dayStart) continue;
       totalDoses++;
       if (

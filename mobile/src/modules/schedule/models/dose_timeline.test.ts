@@ -35,12 +35,23 @@ describe('dosesOfDay', () => {
     ]);
   });
 
-  it('lists nothing before the start, after the end, or of a paused schedule', () => {
+  it('gives a three-day course every 8 hours nine doses', () => {
+    const course = fakeSchedule({
+      frequencyHours: 8,
+      totalDays: 3,
+      startAt: localTime(2026, 3, 4, 8),
+    });
+    const perDay = [4, 5, 6, 7].map((day) => times([course], localTime(2026, 3, day)).length);
+    expect(perDay).toEqual([2, 3, 3, 1]);
+  });
+
+  it('lists nothing before the start, at or after the end, or of a paused schedule', () => {
     const schedule = fakeSchedule({ startAt: localTime(2026, 3, 4, 8), totalDays: 2 });
     const paused = fakeSchedule({ isActive: false, startAt: localTime(2026, 3, 1) });
     expect(times([schedule, paused], localTime(2026, 3, 3))).toEqual([]);
-    expect(times([schedule, paused], localTime(2026, 3, 6))).toEqual([localTime(2026, 3, 6, 8)]);
-    expect(times([schedule, paused], localTime(2026, 3, 7))).toEqual([]);
+    expect(times([schedule, paused], localTime(2026, 3, 5))).toEqual([localTime(2026, 3, 5, 8)]);
+    // 2026-03-06 08:00 is the end itself: a two-day course has two daily doses, not three.
+    expect(times([schedule, paused], localTime(2026, 3, 6))).toEqual([]);
   });
 });
 
@@ -79,7 +90,7 @@ describe('dose arithmetic over any schedule and day', () => {
     );
   });
 
-  it('puts no slot before the start, after the end, or off the frequency grid', () => {
+  it('puts no slot before the start, at or after the end, or off the frequency grid', () => {
     fc.assert(
       fc.property(schedules, moment, (fields, day) => {
         const models = fields.map((f) => new ScheduleModel(f));
@@ -88,7 +99,7 @@ describe('dose arithmetic over any schedule and day', () => {
         for (const dose of dosesOfDay(models, day.getTime())) {
           const t = dose.time.getTime();
           expect(t).toBeGreaterThanOrEqual(dose.schedule.startMs);
-          expect(t).toBeLessThanOrEqual(dose.schedule.endMs);
+          expect(t).toBeLessThan(dose.schedule.endMs);
           expect(t).toBeGreaterThanOrEqual(dayStart.getTime());
           expect(t).toBeLessThan(dayStart.getTime() + DAY_MS);
           expect((t - dose.schedule.startMs) % (dose.schedule.frequencyHours * 3_600_000)).toBe(0);
@@ -104,11 +115,10 @@ describe('dose arithmetic over any schedule and day', () => {
       fc.property(schedules, (fields) => {
         const models = fields.map((f) => new ScheduleModel({ ...f, isActive: true }));
         for (const schedule of models) {
+          // Every slot from the start up to, not including, the end.
           const expected = Math.max(
             0,
-            Math.floor(
-              (schedule.endMs - schedule.startMs) / (schedule.frequencyHours * 3_600_000),
-            ) + 1,
+            Math.ceil((schedule.endMs - schedule.startMs) / (schedule.frequencyHours * 3_600_000)),
           );
           let listed = 0;
           const first = new Date(schedule.startMs);
@@ -116,7 +126,7 @@ describe('dose arithmetic over any schedule and day', () => {
           for (const day = first; day.getTime() <= schedule.endMs; day.setDate(day.getDate() + 1)) {
             listed += dosesOfDay([schedule], day.getTime()).length;
           }
-          expect(listed).toBe(schedule.endMs < schedule.startMs ? 0 : expected);
+          expect(listed).toBe(expected);
         }
       }),
       { numRuns: 200 },

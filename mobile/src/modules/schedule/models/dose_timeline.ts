@@ -20,7 +20,8 @@ export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): 
       slot = schedule.startMs + Math.floor(minutes / stepMinutes) * stepMinutes * MINUTE_MS;
       if (slot < dayStart) slot += stepMinutes * MINUTE_MS;
     }
-    for (; slot < dayEnd && slot <= schedule.endMs; slot += schedule.frequencyHours * HOUR_MS) {
+    // The end is exclusive: a 3-day course every 8 hours has 9 doses, not 10.
+    for (; slot < dayEnd && slot < schedule.endMs; slot += schedule.frequencyHours * HOUR_MS) {
       if (slot >= dayStart) slots.push({ schedule, ms: slot });
     }
   }

@@ -22,7 +22,8 @@ export function findNextDose(
       const hours = wholeUnits(nowMs - schedule.startMs, HOUR_MS);
       slot = schedule.startMs + Math.floor(hours / schedule.frequencyHours) * stepMs;
     }
-    for (let looked = 0; looked < SLOTS_LOOKED_AT && slot <= schedule.endMs; looked++) {
+    // The end is exclusive, as on the timeline.
+    for (let looked = 0; looked < SLOTS_LOOKED_AT && slot < schedule.endMs; looked++) {
       if (slot > nowMs && !takenLogs.isTaken(schedule.id, slot)) {
         if (best === null || slot < best.slotMs) best = { schedule, slotMs: slot };
         break;
