@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startBackend, type TestBackend } from '../support/backend';
-import { launchBrowser, newAppPage } from '../support/browser';
-import { serveTestBuild } from '../support/web_server';
+import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
 
 const PASSWORD = 'secret-pass-1';
 const MINUTE_MS = 60_000;
@@ -14,10 +13,6 @@ const DAY_MS = 24 * HOUR_MS;
 // Tripoli keeps UTC+2 all year (no daylight saving), so its wall clock is plain arithmetic.
 const TIME_ZONE = 'Africa/Tripoli';
 const ZONE_OFFSET_MS = 2 * HOUR_MS;
-
-function freshPhone(): string {
-  return `092${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -173,27 +168,19 @@ function expectedDoses(schedules: StoredSchedule[], dayStart: number, lang: Lang
 }
 
 describe('the schedule screens in the browser against the reference back-end', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveTestBuild>>;
-  let backend: TestBackend;
+  let app: AppUnderTest;
 
   before(async () => {
-    [web, backend, browser] = await Promise.all([
-      serveTestBuild(),
-      startBackend(),
-      launchBrowser(),
-    ]);
+    app = await startAppUnderTest();
   });
 
   after(async () => {
-    await browser?.close();
-    await web?.close();
-    await backend?.stop();
+    await app?.stop();
   });
 
   /** Registers a new number in the chosen language and lands on the shell. */
   async function signUp(page: Page, lang: Language, phone: string): Promise<void> {
-    await page.goto(`${web.url}/login`);
+    await page.goto(`${app.webUrl}/login`);
     await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
     if (lang.code === 'en') {
       await page.getByTestId('login.globe').click();
@@ -210,7 +197,7 @@ describe('the schedule screens in the browser against the reference back-end', (
     await page.getByTestId('register.terms_checkbox').click();
     await page.getByTestId('register.submit').click();
     await page.waitForURL(/\/otp$/);
-    const [code] = await backend.codesFor(phone);
+    const [code] = await app.backend.codesFor(phone);
     await page.getByTestId('otp.box_0').click();
     await page.keyboard.type(code);
     await page.getByTestId('otp.verify').click();
@@ -219,7 +206,7 @@ describe('the schedule screens in the browser against the reference back-end', (
 
   /** The account's schedules as the server holds them, read with a session of its own. */
   async function storedSchedulesReader(phone: string): Promise<() => Promise<StoredSchedule[]>> {
-    const login = await fetch(`${backend.url}/api/auth/login`, {
+    const login = await fetch(`${app.backend.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone_number: phone, password: PASSWORD }),
@@ -227,7 +214,7 @@ describe('the schedule screens in the browser against the reference back-end', (
     const session = (await login.json()) as { data: { accessToken: string } };
     const bearer = `Bearer ${session.data.accessToken}`;
     return async () => {
-      const response = await fetch(`${backend.url}/api/schedules`, {
+      const response = await fetch(`${app.backend.url}/api/schedules`, {
         headers: { Authorization: bearer },
       });
       const body = (await response.json()) as { data: StoredSchedule[] };
@@ -295,7 +282,7 @@ describe('the schedule screens in the browser against the reference back-end', (
     await clearOfMidnight();
     const phone = freshPhone();
     // en-US pins the device's own time format, which the specific-times list uses.
-    const page = await newAppPage(browser, { timezoneId: TIME_ZONE, locale: 'en-US' });
+    const page = await newAppPage(app.browser, { timezoneId: TIME_ZONE, locale: 'en-US' });
     await signUp(page, lang, phone);
     const stored = await storedSchedulesReader(phone);
 

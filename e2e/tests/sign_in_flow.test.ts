@@ -1,36 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startBackend, type TestBackend } from '../support/backend';
-import { launchBrowser, newAppPage } from '../support/browser';
-import { serveTestBuild } from '../support/web_server';
+import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
 
 const PASSWORD = 'secret-pass-1';
 
-/** A number no other test uses, so each test starts with no account. */
-function freshPhone(): string {
-  return `092${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-}
-
 describe('registration, code and sign-in in the browser', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveTestBuild>>;
-  let backend: TestBackend;
+  let app: AppUnderTest;
 
   before(async () => {
-    [web, backend, browser] = await Promise.all([
-      serveTestBuild(),
-      startBackend(),
-      launchBrowser(),
-    ]);
+    app = await startAppUnderTest();
   });
 
   after(async () => {
-    await browser?.close();
-    await web?.close();
-    await backend?.stop();
+    await app?.stop();
   });
 
   async function snackbarText(page: Page): Promise<string> {
@@ -40,7 +26,7 @@ describe('registration, code and sign-in in the browser', () => {
   }
 
   async function register(page: Page, phone: string): Promise<void> {
-    await page.goto(`${web.url}/login`);
+    await page.goto(`${app.webUrl}/login`);
     await page.getByTestId('login.create_account').click();
     await page.waitForURL(/\/register$/);
     await page.getByTestId('register.name_input').fill('سارة علي');
@@ -56,7 +42,7 @@ describe('registration, code and sign-in in the browser', () => {
 
   /** Types the newest code from the outbox into the boxes, as a user would, and verifies. */
   async function enterCode(page: Page, phone: string): Promise<void> {
-    const [code] = await backend.codesFor(phone);
+    const [code] = await app.backend.codesFor(phone);
     assert.match(code, /^\d{4}$/);
     await page.getByTestId('otp.box_0').click();
     await page.keyboard.type(code);
@@ -68,11 +54,11 @@ describe('registration, code and sign-in in the browser', () => {
   }
 
   it('registers in Arabic, verifies the code from the outbox and lands on /main', async () => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(app.browser);
     const phone = freshPhone();
 
     // The first message: the terms are not accepted yet.
-    await page.goto(`${web.url}/register`);
+    await page.goto(`${app.webUrl}/register`);
     await page.getByTestId('register.submit').click();
     assert.equal(await snackbarText(page), 'Please accept the Terms & Conditions');
 
@@ -94,13 +80,13 @@ describe('registration, code and sign-in in the browser', () => {
 
   it('signs in again in English on a signed-out device, with the messages on the way', async () => {
     const phone = freshPhone();
-    const first = await newAppPage(browser);
+    const first = await newAppPage(app.browser);
     await register(first, phone);
     await enterCode(first, phone);
     await first.context().close();
 
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/login`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/login`);
     await page.getByTestId('login.globe').click();
     await page.getByTestId('language_sheet.en').click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
@@ -121,12 +107,12 @@ describe('registration, code and sign-in in the browser', () => {
 
   it('asks an unverified account for its code at sign-in', async () => {
     const phone = freshPhone();
-    const first = await newAppPage(browser);
+    const first = await newAppPage(app.browser);
     await register(first, phone);
     await first.context().close();
 
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/login`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/login`);
     await page.getByTestId('login.phone_input').fill(phone);
     await page.getByTestId('login.password_input').fill(PASSWORD);
     await page.getByTestId('login.submit').click();

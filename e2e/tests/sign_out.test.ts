@@ -1,33 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startBackend, type TestBackend } from '../support/backend';
-import { launchBrowser, newAppPage } from '../support/browser';
-import { serveTestBuild } from '../support/web_server';
+import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
 
 // The reference back-end's demo account.
 const DEMO_PHONE = '0910000000';
 const DEMO_PASSWORD = 'demo1234';
 
 describe('signing out and in again in the browser', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveTestBuild>>;
-  let backend: TestBackend;
+  let app: AppUnderTest;
 
   before(async () => {
-    [web, backend, browser] = await Promise.all([
-      serveTestBuild(),
-      startBackend(),
-      launchBrowser(),
-    ]);
+    app = await startAppUnderTest();
   });
 
   after(async () => {
-    await browser?.close();
-    await web?.close();
-    await backend?.stop();
+    await app?.stop();
   });
 
   async function signIn(page: Page): Promise<void> {
@@ -38,8 +29,8 @@ describe('signing out and in again in the browser', () => {
   }
 
   it('signs out from the profile tab to a cleared session, and back in', async () => {
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/login`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/login`);
     // A returning user: the onboarding was seen on this device before.
     await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
     await signIn(page);
@@ -54,7 +45,7 @@ describe('signing out and in again in the browser', () => {
 
     // A new start on this device opens sign-in, not the shell.
     const next = await page.context().newPage();
-    await next.goto(`${web.url}/splash`);
+    await next.goto(`${app.webUrl}/splash`);
     await next.waitForURL(/\/login$/);
     await signIn(next);
   });

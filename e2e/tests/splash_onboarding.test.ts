@@ -1,31 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startBackend, type TestBackend } from '../support/backend';
-import { launchBrowser, newAppPage } from '../support/browser';
-import { serveTestBuild } from '../support/web_server';
+import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
 
 const DEMO_PHONE = '0910000000';
 
 describe('splash, onboarding and password recovery in the browser', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveTestBuild>>;
-  let backend: TestBackend;
+  let app: AppUnderTest;
 
   before(async () => {
-    [web, backend, browser] = await Promise.all([
-      serveTestBuild(),
-      startBackend(),
-      launchBrowser(),
-    ]);
+    app = await startAppUnderTest();
   });
 
   after(async () => {
-    await browser?.close();
-    await web?.close();
-    await backend?.stop();
+    await app?.stop();
   });
 
   /** The routes the address bar showed, in order, as the app replaced them. */
@@ -40,9 +31,9 @@ describe('splash, onboarding and password recovery in the browser', () => {
   }
 
   it('shows the onboarding once on a fresh profile, and sign-in at the next start', async () => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(app.browser);
     const routes = recordRoutes(page);
-    await page.goto(`${web.url}/splash`);
+    await page.goto(`${app.webUrl}/splash`);
     await page.getByTestId('splash.title').waitFor();
     await page.waitForURL(/\/onboarding$/);
     await page.getByTestId('onboarding.page1.title').waitFor();
@@ -57,14 +48,14 @@ describe('splash, onboarding and password recovery in the browser', () => {
     // A new start in the same profile: same storage, no onboarding.
     const next = await page.context().newPage();
     const nextRoutes = recordRoutes(next);
-    await next.goto(`${web.url}/splash`);
+    await next.goto(`${app.webUrl}/splash`);
     await next.waitForURL(/\/login$/);
     assert.deepEqual(nextRoutes, ['/splash', '/login']);
   });
 
   it('switches the first page to English, left to right, without a reload', async () => {
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/splash`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/splash`);
     const title = page.getByTestId('onboarding.page1.title');
     await title.waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -85,16 +76,16 @@ describe('splash, onboarding and password recovery in the browser', () => {
   });
 
   it('skips the onboarding from the first page', async () => {
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/splash`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/splash`);
     await page.getByTestId('onboarding.skip').click();
     await page.waitForURL(/\/login$/);
     assert.equal(await page.evaluate(() => localStorage.getItem('is_first_time')), 'false');
   });
 
   it('resets a forgotten password with the code from the outbox', async () => {
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/splash`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/splash`);
     await page.getByTestId('onboarding.skip').click();
     await page.getByTestId('login.forgot_password').click();
     await page.waitForURL(/\/forgot-password$/);
@@ -106,7 +97,7 @@ describe('splash, onboarding and password recovery in the browser', () => {
       .or(page.getByText('إعادة إرسال الرمز خلال 01:59'))
       .waitFor();
 
-    const [code] = await backend.codesFor(DEMO_PHONE);
+    const [code] = await app.backend.codesFor(DEMO_PHONE);
     assert.match(code, /^\d{4}$/);
     // Typing moves the focus from box to box, as a user would see it.
     await page.getByTestId('forgot_password_otp.box.0').click();
@@ -127,7 +118,7 @@ describe('splash, onboarding and password recovery in the browser', () => {
       'تمت إعادة تعيين كلمة المرور. يمكنك الآن تسجيل الدخول بكلمة المرور الجديدة.',
     );
 
-    const login = await fetch(`${backend.url}/api/auth/login`, {
+    const login = await fetch(`${app.backend.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -142,7 +133,7 @@ describe('splash, onboarding and password recovery in the browser', () => {
   it('opens the code screen, then the main shell, then sign-in once the session is revoked', async () => {
     const phone = '0925550177';
     const password = 'start-pass';
-    const registered = await fetch(`${backend.url}/api/auth/register`, {
+    const registered = await fetch(`${app.backend.url}/api/auth/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ full_name: 'Start Test', phone_number: phone, password }),
@@ -150,8 +141,8 @@ describe('splash, onboarding and password recovery in the browser', () => {
     assert.equal(registered.status, 200);
 
     // An unverified number asks for a code at sign-in; closing the app there leaves it pending.
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/splash`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/splash`);
     await page.getByTestId('onboarding.skip').click();
     await page.getByTestId('login.phone_input').fill(phone);
     await page.getByTestId('login.password_input').fill(password);
@@ -161,10 +152,10 @@ describe('splash, onboarding and password recovery in the browser', () => {
 
     const resumed = await page.context().newPage();
     const resumedRoutes = recordRoutes(resumed);
-    await resumed.goto(`${web.url}/splash`);
+    await resumed.goto(`${app.webUrl}/splash`);
     await resumed.waitForURL(/\/otp$/);
     assert.deepEqual(resumedRoutes, ['/splash', '/otp']);
-    const [code] = await backend.codesFor(phone);
+    const [code] = await app.backend.codesFor(phone);
     await resumed.getByTestId('otp.box_0').click();
     await resumed.keyboard.type(code);
     await resumed.getByTestId('otp.verify').click();
@@ -172,7 +163,7 @@ describe('splash, onboarding and password recovery in the browser', () => {
     await resumed.close();
 
     const signedIn = await page.context().newPage();
-    await signedIn.goto(`${web.url}/splash`);
+    await signedIn.goto(`${app.webUrl}/splash`);
     await signedIn.waitForURL(/\/main$/);
     await signedIn.getByTestId('main.tab.home').waitFor();
     await signedIn.close();
@@ -180,7 +171,7 @@ describe('splash, onboarding and password recovery in the browser', () => {
     // The server unreachable: the app still opens on the stored user.
     const offline = await page.context().newPage();
     await offline.route('**/api/users/me', (route) => route.abort('connectionrefused'));
-    await offline.goto(`${web.url}/splash`);
+    await offline.goto(`${app.webUrl}/splash`);
     await offline.waitForURL(/\/main$/);
     await offline.close();
 
@@ -189,12 +180,12 @@ describe('splash, onboarding and password recovery in the browser', () => {
     const refused = { status: 401, contentType: 'application/json', body: '{"success":false}' };
     await revoked.route('**/api/users/me', (route) => route.fulfill(refused));
     await revoked.route('**/api/auth/refresh', (route) => route.fulfill(refused));
-    await revoked.goto(`${web.url}/splash`);
+    await revoked.goto(`${app.webUrl}/splash`);
     await revoked.waitForURL(/\/login$/);
     await revoked.close();
 
     const afterRevoked = await page.context().newPage();
-    await afterRevoked.goto(`${web.url}/splash`);
+    await afterRevoked.goto(`${app.webUrl}/splash`);
     await afterRevoked.waitForURL(/\/login$/);
   });
 });

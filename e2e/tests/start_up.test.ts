@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newAppPage } from '../support/browser';
-import { serveTestBuild } from '../support/web_server';
+import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
 
 type SplashSnapshot = { title: string; dir: string; lang: string; documentTitle: string };
 
@@ -20,36 +20,33 @@ async function splashSnapshot(page: Page): Promise<SplashSnapshot> {
 }
 
 describe('start-up in the browser', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serveTestBuild>>;
+  let app: AppUnderTest;
 
   before(async () => {
-    web = await serveTestBuild();
-    browser = await launchBrowser();
+    app = await startAppUnderTest({ backend: false });
   });
 
   after(async () => {
-    await browser?.close();
-    await web?.close();
+    await app?.stop();
   });
 
   it('opens /splash in Arabic, right to left, with the app title', async () => {
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/splash`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/splash`);
     // Read inside the page the moment the splash draws: it moves on after half a second.
     const shown = await splashSnapshot(page);
     assert.deepEqual(shown, { title: 'KOVRA', dir: 'rtl', lang: 'ar', documentTitle: 'كوفرا' });
   });
 
   it('opens the first route from the bare address', async () => {
-    const page = await newAppPage(browser);
-    await page.goto(web.url);
+    const page = await newAppPage(app.browser);
+    await page.goto(app.webUrl);
     await page.waitForURL(/\/splash$/);
   });
 
   it('keeps the chosen language encrypted in the browser and starts in it next time', async () => {
-    const page = await newAppPage(browser);
-    await page.goto(`${web.url}/splash`);
+    const page = await newAppPage(app.browser);
+    await page.goto(`${app.webUrl}/splash`);
     await page.getByTestId('onboarding.language').click();
     await page.getByTestId('language_sheet.en').click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
@@ -65,16 +62,16 @@ describe('start-up in the browser', () => {
     }
 
     const next = await page.context().newPage();
-    await next.goto(`${web.url}/splash`);
+    await next.goto(`${app.webUrl}/splash`);
     const shown = await splashSnapshot(next);
     assert.equal(shown.dir, 'ltr');
     assert.equal(shown.lang, 'en');
   });
 
   it('sends an address in the middle of the recovery flow back to its start', async () => {
-    const page = await newAppPage(browser);
+    const page = await newAppPage(app.browser);
     for (const route of ['/forgot-password-otp', '/reset-password']) {
-      await page.goto(`${web.url}${route}`);
+      await page.goto(`${app.webUrl}${route}`);
       await page.waitForURL(/\/forgot-password$/);
       await page.getByTestId('forgot_password.phone_input').waitFor();
     }
