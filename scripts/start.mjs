@@ -15,11 +15,17 @@ const expoEnv = {
 };
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  cwd: path.join(root, 'mobile'),
-  env: expoEnv,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+// A clean build: the bundler's cache may hold the configuration of another build (the
+// browser tests build against their own back-end address).
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    cwd: path.join(root, 'mobile'),
+    env: expoEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(build.status ?? 1);
