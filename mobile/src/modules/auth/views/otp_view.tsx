@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import { i18n, tr } from '@/core/i18n/i18n';
-import { Nav } from '@/core/navigation/nav';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
 
 import { AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
-import { backLabel } from './back_label';
+import { BackButton } from './back_button';
 
 const PRIMARY = '#0058BC';
 
@@ -75,16 +74,7 @@ export const OtpView = observer(function OtpView() {
   return (
     <View testID="otp.page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <Pressable
-          testID="otp.back"
-          accessibilityRole="button"
-          accessibilityLabel={backLabel()}
-          hitSlop={8}
-          onPress={() => Nav.back()}
-          style={styles.backButton}
-        >
-          <Icon name="arrow-back" color="#1A1C1C" />
-        </Pressable>
+        <BackButton testID="otp.back" />
       </View>
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 24 }]}
@@ -138,7 +128,6 @@ export const OtpView = observer(function OtpView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
-  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, paddingHorizontal: 24, justifyContent: 'space-between' },
   column: { width: '100%', maxWidth: 450, alignSelf: 'center', alignItems: 'center', gap: 16 },
   lockTile: {

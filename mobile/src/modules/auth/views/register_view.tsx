@@ -12,7 +12,7 @@ import { Text } from '@/ui/text';
 import { AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
 import { AuthTextInput } from './auth_text_input';
-import { backLabel } from './back_label';
+import { BackButton } from './back_button';
 
 const PRIMARY = '#0058BC';
 
@@ -58,20 +58,11 @@ export const RegisterView = observer(function RegisterView() {
   return (
     <View testID="register.page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <Pressable
-          testID="register.back"
-          accessibilityRole="button"
-          accessibilityLabel={backLabel()}
-          hitSlop={8}
-          onPress={() => Nav.back()}
-          style={styles.backButton}
-        >
-          <Icon name="arrow-back" color="#1A1C1C" />
-        </Pressable>
+        <BackButton testID="register.back" />
         <Text style={styles.brand} family="Manrope">
           Kovra
         </Text>
-        <View style={styles.backButton} />
+        <View style={styles.barSpacer} />
       </View>
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}
@@ -171,6 +162,8 @@ export const RegisterView = observer(function RegisterView() {
 });
 
 const styles = StyleSheet.create({
+  // As wide as the back arrow, so the bar's title stays centred.
+  barSpacer: { width: 40, height: 40 },
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   topBar: {
     flexDirection: 'row',
@@ -179,7 +172,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 56,
   },
-  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   brand: { fontSize: 20, fontWeight: '800', color: PRIMARY },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },

@@ -1,13 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/core/navigation/nav';
 import { Button } from '@/ui/button';
-import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
-import { backLabel } from './back_label';
+import { BackButton } from './back_button';
 
 /** The five sections, in English in every language. */
 export const TERMS_SECTIONS: readonly { heading: string; paragraph: string }[] = [
@@ -49,18 +48,9 @@ export function TermsPrivacyView() {
     <View testID="terms.page" style={styles.page}>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.topBarRow}>
-          <Pressable
-            testID="terms.back"
-            accessibilityRole="button"
-            accessibilityLabel={backLabel()}
-            hitSlop={8}
-            onPress={() => Nav.back()}
-            style={styles.backButton}
-          >
-            <Icon name="arrow-back" color="#1A1C1C" />
-          </Pressable>
+          <BackButton testID="terms.back" />
           <Text style={styles.barTitle}>Terms & Privacy</Text>
-          <View style={styles.backButton} />
+          <View style={styles.barSpacer} />
         </View>
       </View>
       <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}>
@@ -82,6 +72,8 @@ export function TermsPrivacyView() {
 }
 
 const styles = StyleSheet.create({
+  // As wide as the back arrow, so the bar's title stays centred.
+  barSpacer: { width: 40, height: 40 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   topBar: {
     backgroundColor: '#FFFFFF',
@@ -99,7 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   barTitle: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
   scroll: { padding: 24, gap: 20, maxWidth: 720, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 24, fontWeight: '800', color: '#1A1C1C' },
