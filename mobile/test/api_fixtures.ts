@@ -1,5 +1,8 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
+import { AppConfig } from '../src/core/config/app_config';
+import { ApiService } from '../src/core/services/api_service';
+
 import {
   ApiFailure,
   type ApiFailureKind,
@@ -36,4 +39,15 @@ export function fakeApiFailure(
     options.message ?? '',
     options.messageSource ?? 'transport',
   );
+}
+
+/** Points the app's shared client at a base URL, as a packaged ".env" naming it would. */
+export async function pointAppAt(baseUrl: string): Promise<void> {
+  ApiService.reset();
+  AppConfig.reset();
+  await AppConfig.load(() => ({
+    file: '.env',
+    isEmpty: false,
+    values: { BASE_URL_ANDROID_DEVICE: baseUrl },
+  }));
 }

@@ -1,13 +1,12 @@
 /** @jest-environment node */
+import { pointAppAt } from '../../../test/api_fixtures';
 import { multipartParts } from '../../../test/multipart_parts';
 import { startTestServer, unusedPort, type TestServer } from '../../../test/http_server';
 import { FAKE_PHOTO_BYTES } from '../../../test/upload_file_mock';
 import { Snackbar } from '../../ui/snackbar';
-import { AppConfig } from '../config/app_config';
 import { i18n } from '../i18n/i18n';
 import { createMemoryStore } from '../platform/key_value_store';
 import { AIScannerService } from './ai_scanner_service';
-import { ApiService } from './api_service';
 import { AppError } from './app_error';
 import { OFFLINE_NOTICE_MESSAGE, OFFLINE_NOTICE_TITLE } from './offline_notice';
 import { StorageService } from './storage_service';
@@ -29,16 +28,6 @@ const scan = {
 let server: TestServer;
 let debug: jest.SpyInstance;
 
-async function pointClientAt(url: string) {
-  ApiService.reset();
-  AppConfig.reset();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: url },
-  }));
-}
-
 async function failureOf(call: Promise<unknown>): Promise<AppError> {
   const error: unknown = await call.then(
     () => undefined,
@@ -50,7 +39,7 @@ async function failureOf(call: Promise<unknown>): Promise<AppError> {
 
 beforeEach(async () => {
   server = await startTestServer();
-  await pointClientAt(server.url);
+  await pointAppAt(server.url);
   StorageService.setBackingStore(createMemoryStore());
   i18n.init({ languageCode: 'ar', countryCode: 'LY' });
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -150,7 +139,7 @@ describe('getScanHistory', () => {
 
   it('shows the stored copy with one orange notice when the server is unreachable', async () => {
     await StorageService.saveScanHistory([scan]);
-    await pointClientAt(`http://127.0.0.1:${await unusedPort()}`);
+    await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
 
     const first = await AIScannerService.getScanHistory();
     const shown = Snackbar.current;
@@ -187,11 +176,11 @@ describe('getScanHistory', () => {
   });
 
   it('fails with the friendly sentence when nothing is stored', async () => {
-    await pointClientAt(`http://127.0.0.1:${await unusedPort()}`);
+    await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
     const failure = await failureOf(AIScannerService.getScanHistory());
     expect(failure.message).toBe('تعذر الاتصال بالخادم. تأكد من تشغيله.');
 
-    await pointClientAt(server.url);
+    await pointAppAt(server.url);
     server.on('GET', '/api/ai/history', { body: { success: false } });
     expect((await failureOf(AIScannerService.getScanHistory())).message).toBe(
       'Failed to fetch history',

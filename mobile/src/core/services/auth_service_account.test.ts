@@ -1,8 +1,8 @@
 /** @jest-environment node */
+import { pointAppAt } from '../../../test/api_fixtures';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_server';
 import { LoginRequest } from '../../modules/auth/models/login_request';
 import { RegisterRequest } from '../../modules/auth/models/register_request';
-import { AppConfig } from '../config/app_config';
 import { ApiFailure } from './api_failure';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
@@ -38,11 +38,7 @@ let logLines: string[];
 
 beforeAll(async () => {
   server = await startTestServer();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: server.url },
-  }));
+  await pointAppAt(server.url);
 });
 
 afterAll(async () => {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { pointAppAt } from '../../../test/api_fixtures';
 import {
   startTestServer,
   unusedPort,
@@ -7,9 +8,7 @@ import {
 } from '../../../test/http_server';
 import { ScheduleModel } from '../../modules/schedule/models/schedule_model';
 import { Snackbar } from '../../ui/snackbar';
-import { AppConfig } from '../config/app_config';
 import { createMemoryStore } from '../platform/key_value_store';
-import { ApiService } from './api_service';
 import { AppError } from './app_error';
 import { OFFLINE_NOTICE_TITLE } from './offline_notice';
 import { ScheduleService } from './schedule_service';
@@ -30,18 +29,8 @@ const ok = (data?: unknown, status = 200): Reply => ({ status, body: { success: 
 
 let server: TestServer;
 
-async function pointClientAt(url: string) {
-  ApiService.reset();
-  AppConfig.reset();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: url },
-  }));
-}
-
 async function offline() {
-  await pointClientAt(`http://127.0.0.1:${await unusedPort()}`);
+  await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<AppError> {
@@ -55,7 +44,7 @@ async function failureOf(call: Promise<unknown>): Promise<AppError> {
 
 beforeEach(async () => {
   server = await startTestServer();
-  await pointClientAt(server.url);
+  await pointAppAt(server.url);
   StorageService.setBackingStore(createMemoryStore());
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

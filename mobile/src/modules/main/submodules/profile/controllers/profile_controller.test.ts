@@ -1,8 +1,7 @@
 /** @jest-environment node */
+import { pointAppAt } from '../../../../../../test/api_fixtures';
 import { Nav, type NavigationDriver } from '@/core/navigation/nav';
 import { StorageService } from '@/core/services/storage_service';
-import { AppConfig } from '@/core/config/app_config';
-import { ApiService } from '@/core/services/api_service';
 import { createMemoryStore } from '@/core/platform/key_value_store';
 
 import { startTestServer, unusedPort } from '../../../../../../test/http_server';
@@ -16,16 +15,6 @@ function recordingDriver(log: string[]): NavigationDriver {
     canGoBack: () => true,
     popUntil: (route) => log.push(`until ${route}`),
   };
-}
-
-async function useServer(baseUrl: string): Promise<void> {
-  AppConfig.reset();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: baseUrl },
-  }));
-  ApiService.reset();
 }
 
 describe('signing out', () => {
@@ -42,7 +31,7 @@ describe('signing out', () => {
   it('tells the server, clears the session and replaces the stack with /login', async () => {
     const server = await startTestServer();
     server.on('POST', '/api/auth/logout', { status: 200, body: { success: true } });
-    await useServer(server.url);
+    await pointAppAt(server.url);
     await new ProfileController().logout();
     expect(server.requestsTo('POST', '/api/auth/logout')).toHaveLength(1);
     expect(await StorageService.isLoggedIn()).toBe(false);
@@ -52,14 +41,14 @@ describe('signing out', () => {
   });
 
   it('still ends on /login with the server unreachable', async () => {
-    await useServer(`http://127.0.0.1:${await unusedPort()}`);
+    await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
     await new ProfileController().logout();
     expect(await StorageService.getRefreshToken()).toBeNull();
     expect(routes).toEqual(['replaceAll /login']);
   });
 
   it('opens /login before passing on a failure to clear the store', async () => {
-    await useServer(`http://127.0.0.1:${await unusedPort()}`);
+    await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
     const failure = new Error('keystore locked');
     StorageService.setBackingStore({
       ...createMemoryStore(),
