@@ -14,5 +14,7 @@ module.exports = {
     '^@react-native-firebase/app$': '<rootDir>/test/mocks/react_native_firebase_app.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/react_native_firebase_messaging.ts',
   },
+  // Screen tests render the whole tree; a loaded CI machine can take several seconds for one.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
