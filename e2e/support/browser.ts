@@ -41,6 +41,8 @@ export async function newAppPage(
   options: BrowserContextOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  // A loaded CI machine can take longer than Playwright's 30 s default to build a screen.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return page;

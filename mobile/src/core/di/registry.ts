@@ -129,9 +129,11 @@ export const Registry = {
     }
   },
 
-  /** For tests: forget every registration and route. */
+  /** For tests: close every created object, then forget every registration and route. */
   reset(): void {
+    const created = [...entries.values()].map((entry) => entry.instance as Lifecycle | undefined);
     entries.clear();
+    for (const instance of created) instance?.onClose?.();
     scopes.length = 0;
   },
 };
