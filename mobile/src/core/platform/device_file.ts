@@ -21,3 +21,20 @@ export function mimeTypeOf(file: DeviceFile): string {
   const extension = fileNameOf(file).split('.').pop()?.toLowerCase() ?? '';
   return mimeByExtension[extension] ?? 'image/jpeg';
 }
+
+const extensionByMime: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+/**
+ * The name of the file's part in an upload. A browser's picker gives data or blob URIs, whose
+ * last segment is base64 text or an id rather than a name; those are named after their type.
+ */
+export function uploadNameOf(file: DeviceFile, type: string): string {
+  if (!/^(data|blob):/i.test(file.uri)) return fileNameOf(file);
+  return `upload.${extensionByMime[type] ?? 'jpg'}`;
+}

@@ -1,6 +1,6 @@
-import { fileNameOf, mimeTypeOf, type DeviceFile } from './device_file';
+import { mimeTypeOf, uploadNameOf, type DeviceFile } from './device_file';
 
-/** Adds the file as one part of a multipart form; the browser's picker gives blob or data URIs. */
+/** Adds the file as one part of a multipart form, read through the browser's fetch. */
 export async function appendFilePart(
   form: FormData,
   field: string,
@@ -9,5 +9,5 @@ export async function appendFilePart(
   const fetched = await fetch(file.uri);
   const bytes = await fetched.blob();
   const typed = bytes.type === '' ? new Blob([bytes], { type: mimeTypeOf(file) }) : bytes;
-  form.append(field, typed, fileNameOf(file));
+  form.append(field, typed, uploadNameOf(file, typed.type));
 }
