@@ -7,16 +7,9 @@ import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/core/platform/date_time_picker';
 
 import { DAY_MS } from '../models/schedule_time';
-import { FrequencyChips } from './frequency_chips';
 import { scheduleController } from './schedule_controller_access';
-import {
-  DateField,
-  FieldLabel,
-  FormHeader,
-  FormInput,
-  formStyles,
-  SubmitButton,
-} from './schedule_form_parts';
+import { ScheduleFields } from './schedule_fields';
+import { FormHeader, formStyles, SubmitButton } from './schedule_form_parts';
 import { ScheduleTexts } from './schedule_texts';
 
 /** The date as "Mar 5" or "5 مارس": month and day in the app's language. */
@@ -43,7 +36,7 @@ export const AddScheduleView = observer(function AddScheduleView() {
     controller.setStartDate(start);
   };
   return (
-    <View testID="add_schedule.page" style={{ flex: 1, backgroundColor: '#F9F9F9' }}>
+    <View testID="add_schedule.page" style={formStyles.page}>
       <FormHeader
         testID="add_schedule"
         title={ScheduleTexts.addTitle}
@@ -52,38 +45,15 @@ export const AddScheduleView = observer(function AddScheduleView() {
         onClose={() => Nav.back()}
       />
       <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
-        <FieldLabel>{ScheduleTexts.drugName}</FieldLabel>
-        <FormInput
-          testID="add_schedule.drug_name_input"
-          accessibilityLabel={ScheduleTexts.drugName}
-          value={controller.drugNameField}
-          onChangeText={(text) => controller.setDrugName(text)}
-          placeholder={ScheduleTexts.addDrugHint}
+        <ScheduleFields
+          controller={controller}
+          testIdPrefix="add_schedule"
+          drugHint={ScheduleTexts.addDrugHint}
+          daysLabel={ScheduleTexts.days}
+          daysHint={ScheduleTexts.daysHint}
+          dateText={monthDay(controller.startDate)}
+          onChooseDate={() => void chooseStartDate()}
         />
-        <FieldLabel>{ScheduleTexts.frequency}</FieldLabel>
-        <FrequencyChips controller={controller} testIdPrefix="add_schedule" />
-        <View style={formStyles.sideBySide}>
-          <View style={formStyles.half}>
-            <FieldLabel>{ScheduleTexts.startDate}</FieldLabel>
-            <DateField
-              testID="add_schedule.start_date"
-              label={ScheduleTexts.startDate}
-              text={monthDay(controller.startDate)}
-              onPress={() => void chooseStartDate()}
-            />
-          </View>
-          <View style={formStyles.half}>
-            <FieldLabel>{ScheduleTexts.days}</FieldLabel>
-            <FormInput
-              testID="add_schedule.days_input"
-              accessibilityLabel={ScheduleTexts.days}
-              value={controller.daysField}
-              onChangeText={(text) => controller.setDays(text)}
-              placeholder={ScheduleTexts.daysHint}
-              keyboardType="number-pad"
-            />
-          </View>
-        </View>
         <SubmitButton
           testID="add_schedule.submit"
           label={ScheduleTexts.addButton}

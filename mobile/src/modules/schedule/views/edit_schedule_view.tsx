@@ -9,17 +9,10 @@ import { Text } from '@/ui/text';
 
 import type { ScheduleModel } from '../models/schedule_model';
 import { DAY_MS } from '../models/schedule_time';
-import { FrequencyChips } from './frequency_chips';
 import { PauseSwitch } from './pause_switch';
 import { scheduleController } from './schedule_controller_access';
-import {
-  DateField,
-  FieldLabel,
-  FormHeader,
-  FormInput,
-  formStyles,
-  SubmitButton,
-} from './schedule_form_parts';
+import { ScheduleFields } from './schedule_fields';
+import { FieldLabel, FormHeader, formStyles, SubmitButton } from './schedule_form_parts';
 import { ScheduleRoutes } from './schedule_routes';
 import { ScheduleTexts } from './schedule_texts';
 
@@ -45,7 +38,7 @@ export const EditScheduleView = observer(function EditScheduleView() {
     controller.setStartDate(start);
   };
   return (
-    <View testID="edit_schedule.page" style={styles.page}>
+    <View testID="edit_schedule.page" style={formStyles.page}>
       <FormHeader
         testID="edit_schedule"
         title={ScheduleTexts.editTitle}
@@ -55,38 +48,15 @@ export const EditScheduleView = observer(function EditScheduleView() {
       />
       {schedule === null ? null : (
         <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
-          <FieldLabel>{ScheduleTexts.drugName}</FieldLabel>
-          <FormInput
-            testID="edit_schedule.drug_name_input"
-            accessibilityLabel={ScheduleTexts.drugName}
-            value={controller.drugNameField}
-            onChangeText={(text) => controller.setDrugName(text)}
-            placeholder={ScheduleTexts.editDrugHint}
+          <ScheduleFields
+            controller={controller}
+            testIdPrefix="edit_schedule"
+            drugHint={ScheduleTexts.editDrugHint}
+            daysLabel={ScheduleTexts.duration}
+            daysHint={ScheduleTexts.durationHint}
+            dateText={formatDate(controller.startDate, 'MMM dd', 'en')}
+            onChooseDate={() => void chooseStartDate()}
           />
-          <FieldLabel>{ScheduleTexts.frequency}</FieldLabel>
-          <FrequencyChips controller={controller} testIdPrefix="edit_schedule" />
-          <View style={formStyles.sideBySide}>
-            <View style={formStyles.half}>
-              <FieldLabel>{ScheduleTexts.startDate}</FieldLabel>
-              <DateField
-                testID="edit_schedule.start_date"
-                label={ScheduleTexts.startDate}
-                text={formatDate(controller.startDate, 'MMM dd', 'en')}
-                onPress={() => void chooseStartDate()}
-              />
-            </View>
-            <View style={formStyles.half}>
-              <FieldLabel>{ScheduleTexts.duration}</FieldLabel>
-              <FormInput
-                testID="edit_schedule.days_input"
-                accessibilityLabel={ScheduleTexts.duration}
-                value={controller.daysField}
-                onChangeText={(text) => controller.setDays(text)}
-                placeholder={ScheduleTexts.durationHint}
-                keyboardType="number-pad"
-              />
-            </View>
-          </View>
           <FieldLabel>{ScheduleTexts.activation}</FieldLabel>
           <View style={styles.activeRow}>
             <Text testID="edit_schedule.active_text" style={styles.activeText}>
@@ -113,7 +83,6 @@ export const EditScheduleView = observer(function EditScheduleView() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
   activeRow: {
     flexDirection: 'row',
     alignItems: 'center',

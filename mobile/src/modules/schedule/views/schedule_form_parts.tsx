@@ -110,6 +110,7 @@ export function SubmitButton({
 }
 
 export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
   body: { padding: 24, gap: 12, paddingBottom: 48 },
   sideBySide: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, gap: 8 },

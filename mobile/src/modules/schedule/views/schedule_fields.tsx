@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { View } from 'react-native';
+
+import type { ScheduleController } from '../controllers/schedule_controller';
+import { FrequencyChips } from './frequency_chips';
+import { DateField, FieldLabel, FormInput, formStyles } from './schedule_form_parts';
+import { ScheduleTexts } from './schedule_texts';
+
+/**
+ * The fields both schedule forms share: drug name, frequency, start date and number of days.
+ * The forms differ only in their hints, the days label and how the date reads.
+ */
+export const ScheduleFields = observer(function ScheduleFields({
+  controller,
+  testIdPrefix,
+  drugHint,
+  daysLabel,
+  daysHint,
+  dateText,
+  onChooseDate,
+}: {
+  controller: ScheduleController;
+  testIdPrefix: string;
+  drugHint: string;
+  daysLabel: string;
+  daysHint: string;
+  dateText: string;
+  onChooseDate: () => void;
+}) {
+  return (
+    <>
+      <FieldLabel>{ScheduleTexts.drugName}</FieldLabel>
+      <FormInput
+        testID={`${testIdPrefix}.drug_name_input`}
+        accessibilityLabel={ScheduleTexts.drugName}
+        value={controller.drugNameField}
+        onChangeText={(text) => controller.setDrugName(text)}
+        placeholder={drugHint}
+      />
+      <FieldLabel>{ScheduleTexts.frequency}</FieldLabel>
+      <FrequencyChips controller={controller} testIdPrefix={testIdPrefix} />
+      <View style={formStyles.sideBySide}>
+        <View style={formStyles.half}>
+          <FieldLabel>{ScheduleTexts.startDate}</FieldLabel>
+          <DateField
+            testID={`${testIdPrefix}.start_date`}
+            label={ScheduleTexts.startDate}
+            text={dateText}
+            onPress={onChooseDate}
+          />
+        </View>
+        <View style={formStyles.half}>
+          <FieldLabel>{daysLabel}</FieldLabel>
+          <FormInput
+            testID={`${testIdPrefix}.days_input`}
+            accessibilityLabel={daysLabel}
+            value={controller.daysField}
+            onChangeText={(text) => controller.setDays(text)}
+            placeholder={daysHint}
+            keyboardType="number-pad"
+          />
+        </View>
+      </View>
+    </>
+  );
+});
