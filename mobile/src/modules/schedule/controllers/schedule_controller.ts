@@ -138,13 +138,17 @@ export class ScheduleController implements Lifecycle {
     }
   }
 
+  /** The trimmed drug name, or null once the user has been told it is missing. */
+  private enteredDrugName(): string | null {
+    const drugName = this.drugNameField.trim();
+    if (drugName === '') Snackbar.error(tr('enter_drug_name_err'));
+    return drugName === '' ? null : drugName;
+  }
+
   /** Saves the form as one schedule, or one daily schedule per specific time. */
   async addSchedule(): Promise<void> {
-    const drugName = this.drugNameField.trim();
-    if (drugName === '') {
-      Snackbar.error(tr('enter_drug_name_err'));
-      return;
-    }
+    const drugName = this.enteredDrugName();
+    if (drugName === null) return;
     const days = daysFrom(this.daysField);
     this.setLoading(true);
     this.setChecking(true);
@@ -200,7 +204,6 @@ export class ScheduleController implements Lifecycle {
     this.setChecking(false);
     const answer = await showInteractionWarning(drugName, verdict.reason);
     if (answer !== true) {
-      this.setChecking(false);
       // A "no" also leaves the add screen; a tap outside keeps it open.
       if (answer === false) Nav.back();
       return false;
@@ -211,11 +214,8 @@ export class ScheduleController implements Lifecycle {
 
   /** Replaces the schedule with the form's values. */
   async updateSchedule(scheduleId: number): Promise<void> {
-    const drugName = this.drugNameField.trim();
-    if (drugName === '') {
-      Snackbar.error(tr('enter_drug_name_err'));
-      return;
-    }
+    const drugName = this.enteredDrugName();
+    if (drugName === null) return;
     const days = daysFrom(this.daysField);
     this.setLoading(true);
     try {
