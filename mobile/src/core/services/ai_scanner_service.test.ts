@@ -3,6 +3,7 @@ import { pointAppAt } from '../../../test/api_fixtures';
 import { multipartParts } from '../../../test/multipart_parts';
 import { startTestServer, unusedPort, type TestServer } from '../../../test/http_server';
 import { FAKE_PHOTO_BYTES } from '../../../test/upload_file_mock';
+import { rejectionOf } from '../../../test/rejection';
 import { Snackbar } from '../../ui/snackbar';
 import { i18n } from '../i18n/i18n';
 import { createMemoryStore } from '../platform/key_value_store';
@@ -27,15 +28,6 @@ const scan = {
 
 let server: TestServer;
 let debug: jest.SpyInstance;
-
-async function failureOf(call: Promise<unknown>): Promise<AppError> {
-  const error: unknown = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof AppError)) throw new Error(`expected an AppError, got ${String(error)}`);
-  return error;
-}
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -106,7 +98,7 @@ describe('scanMedication', () => {
     ],
   ])('fails on %s and logs the failure', async (_, reply, message) => {
     server.on('POST', '/api/ai/scan', reply);
-    const failure = await failureOf(AIScannerService.scanMedication(photo));
+    const failure = await rejectionOf(AIScannerService.scanMedication(photo), AppError);
     expect(failure.message).toBe(message);
     expect(
       debug.mock.calls.some((call) => String(call[0]).startsWith('[AIScannerService] Error: ')),
@@ -177,12 +169,12 @@ describe('getScanHistory', () => {
 
   it('fails with the friendly sentence when nothing is stored', async () => {
     await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
-    const failure = await failureOf(AIScannerService.getScanHistory());
+    const failure = await rejectionOf(AIScannerService.getScanHistory(), AppError);
     expect(failure.message).toBe('تعذر الاتصال بالخادم. تأكد من تشغيله.');
 
     await pointAppAt(server.url);
     server.on('GET', '/api/ai/history', { body: { success: false } });
-    expect((await failureOf(AIScannerService.getScanHistory())).message).toBe(
+    expect((await rejectionOf(AIScannerService.getScanHistory(), AppError)).message).toBe(
       'Failed to fetch history',
     );
     expect(Snackbar.isShowing).toBe(false);
@@ -196,7 +188,7 @@ describe('deleteScanHistory, reportPharmacy and checkInteraction', () => {
     expect(server.requestsTo('DELETE', '/api/ai/history/42')).toHaveLength(1);
 
     server.on('DELETE', '/api/ai/history/43', { status: 201, body: { success: true } });
-    expect((await failureOf(AIScannerService.deleteScanHistory(43))).message).toBe(
+    expect((await rejectionOf(AIScannerService.deleteScanHistory(43), AppError)).message).toBe(
       'Failed to delete history',
     );
   });
@@ -226,8 +218,8 @@ describe('deleteScanHistory, reportPharmacy and checkInteraction', () => {
       { body: { success: false } },
     );
     const report = () => AIScannerService.reportPharmacy(0, 'X', 'Y', 'Z', null);
-    expect((await failureOf(report())).message).toBe('Pharmacy unknown');
-    expect((await failureOf(report())).message).toBe('Failed to submit report');
+    expect((await rejectionOf(report(), AppError)).message).toBe('Pharmacy unknown');
+    expect((await rejectionOf(report(), AppError)).message).toBe('Failed to submit report');
     await expect(
       AIScannerService.reportPharmacy(0, 'X', 'Y', 'Z', { uri: 'file:///missing.jpg' }),
     ).rejects.toThrow('File not found');
@@ -246,7 +238,7 @@ describe('deleteScanHistory, reportPharmacy and checkInteraction', () => {
 
   it('logs and fails an interaction check the server refuses', async () => {
     server.on('POST', '/api/ai/check-interaction', { status: 503, body: { success: false } });
-    const failure = await failureOf(AIScannerService.checkInteraction('Aspirin'));
+    const failure = await rejectionOf(AIScannerService.checkInteraction('Aspirin'), AppError);
     expect(failure.message).toBe('حدث خطأ غير متوقع (503)');
     expect(
       debug.mock.calls.some((c) =>

@@ -2,6 +2,7 @@
 import { getAdapter } from 'axios';
 
 import { startTestServer, unusedPort, type TestServer } from '../../../test/http_server';
+import { rejectionOf } from '../../../test/rejection';
 import { AppConfig } from '../config/app_config';
 import { ApiFailure } from './api_failure';
 import {
@@ -31,16 +32,6 @@ afterEach(async () => {
 
 function loadConfig(values: Record<string, string>) {
   return AppConfig.load(() => ({ file: '.env', isEmpty: false, values }));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
-  const error: unknown = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiFailure))
-    throw new Error(`expected an ApiFailure, got ${String(error)}`);
-  return error;
 }
 
 describe('the shared instance', () => {
@@ -134,8 +125,9 @@ describe('the status rule and failure kinds from a real server', () => {
   ])('a %i without a message is a rejected status shown as %s', async (status, sentence) => {
     server.on('GET', '/api/ai/history', { status, body: { success: false } });
 
-    const failure = await failureOf(
+    const failure = await rejectionOf(
       createApiClient({ baseUrl: server.url }).get('/api/ai/history'),
+      ApiFailure,
     );
 
     expect(failure.kind).toBe('rejectedStatus');
@@ -152,8 +144,9 @@ describe('the status rule and failure kinds from a real server', () => {
       body: { success: false, message: 'Phone number already registered' },
     });
 
-    const failure = await failureOf(
+    const failure = await rejectionOf(
       createApiClient({ baseUrl: server.url }).post('/api/auth/register', {}),
+      ApiFailure,
     );
 
     expect(AuthService.friendlyError(failure)).toBe('رقم الهاتف مسجل مسبقاً في النظام.');
@@ -162,7 +155,7 @@ describe('the status rule and failure kinds from a real server', () => {
   it('a refused connection is a connection failure', async () => {
     const client = createApiClient({ baseUrl: `http://127.0.0.1:${await unusedPort()}` });
 
-    const failure = await failureOf(client.get('/api/users/me'));
+    const failure = await rejectionOf(client.get('/api/users/me'), ApiFailure);
 
     expect(failure.kind).toBe('connectionFailure');
     expect(failure.response).toBeUndefined();
@@ -173,7 +166,7 @@ describe('the status rule and failure kinds from a real server', () => {
     server.on('GET', '/api/ai/labs', { hang: true });
     const client = createApiClient({ baseUrl: server.url, receiveTimeoutMs: 150 });
 
-    const failure = await failureOf(client.get('/api/ai/labs'));
+    const failure = await rejectionOf(client.get('/api/ai/labs'), ApiFailure);
 
     expect(failure.kind).toBe('receiveTimeout');
     expect(AuthService.friendlyError(failure)).toBe('انتهت مهلة الاتصال. تحقق من شبكتك.');
@@ -188,7 +181,10 @@ describe('the status rule and failure kinds from a real server', () => {
     });
 
     // A name lookup that never answers keeps the socket in its connecting state.
-    const failure = await failureOf(client.get('/api/users/me', { lookup: () => undefined }));
+    const failure = await rejectionOf(
+      client.get('/api/users/me', { lookup: () => undefined }),
+      ApiFailure,
+    );
 
     expect(failure.kind).toBe('connectionTimeout');
     expect(AuthService.friendlyError(failure)).toBe('انتهت مهلة الاتصال. تحقق من شبكتك.');
@@ -203,6 +199,6 @@ describe('the status rule and failure kinds from a real server', () => {
     await server.waitForRequests('GET', '/api/ai/labs', 1);
     controller.abort();
 
-    expect((await failureOf(call)).kind).toBe('cancelled');
+    expect((await rejectionOf(call, ApiFailure)).kind).toBe('cancelled');
   });
 });

@@ -7,6 +7,7 @@ import {
   type Reply,
   type TestServer,
 } from '../../../test/http_server';
+import { rejectionOf } from '../../../test/rejection';
 import { ApiFailure } from './api_failure';
 import { createApiClient } from './api_service';
 import { StorageService } from './storage_service';
@@ -39,16 +40,6 @@ afterEach(async () => {
   await server.close();
   await StorageService.clearSession();
 });
-
-async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
-  const error: unknown = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiFailure))
-    throw new Error(`expected an ApiFailure, got ${String(error)}`);
-  return error;
-}
 
 async function sessionIsKept(): Promise<boolean> {
   return (
@@ -109,7 +100,7 @@ describe('a 401 that cannot be refreshed', () => {
     await StorageService.updateAccessToken('old-access');
     server.on('GET', ME, unauthorized);
 
-    const failure = await failureOf(client.get(ME));
+    const failure = await rejectionOf(client.get(ME), ApiFailure);
 
     expect(failure.response?.status).toBe(401);
     expect(server.requestsTo('POST', REFRESH)).toHaveLength(0);
@@ -119,7 +110,10 @@ describe('a 401 that cannot be refreshed', () => {
   it('is never refreshed when it is the answer of the refresh call itself', async () => {
     server.on('POST', REFRESH, unauthorized);
 
-    const failure = await failureOf(client.post(REFRESH, { refreshToken: 'refresh-1' }));
+    const failure = await rejectionOf(
+      client.post(REFRESH, { refreshToken: 'refresh-1' }),
+      ApiFailure,
+    );
 
     expect(failure.response?.status).toBe(401);
     expect(server.requests).toHaveLength(1);
@@ -141,7 +135,7 @@ describe('a 401 that cannot be refreshed', () => {
   ])('hands the first 401 to the caller when %s', async (_case, refreshReply, sessionCleared) => {
     server.on('GET', ME, unauthorized).on('POST', REFRESH, refreshReply);
 
-    const failure = await failureOf(client.get(ME));
+    const failure = await rejectionOf(client.get(ME), ApiFailure);
 
     expect(failure.response?.status).toBe(401);
     expect(failure.request.url).toBe(ME);
@@ -158,7 +152,7 @@ describe('a 401 that cannot be refreshed', () => {
     async (_case, second) => {
       server.on('GET', ME, unauthorized, second).on('POST', REFRESH, newToken('new-access'));
 
-      const failure = await failureOf(client.get(ME));
+      const failure = await rejectionOf(client.get(ME), ApiFailure);
 
       expect(failure.response?.status).toBe(401);
       expect(failure.response?.data).toEqual(unauthorized.body);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { pointAppAt } from '../../../test/api_fixtures';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_server';
+import { rejectionOf } from '../../../test/rejection';
 import { LoginRequest } from '../../modules/auth/models/login_request';
 import { RegisterRequest } from '../../modules/auth/models/register_request';
 import { ApiFailure } from './api_failure';
@@ -57,15 +58,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (error: unknown) => error,
-  );
-}
 
 async function storedSession() {
   return {
@@ -260,7 +252,7 @@ describe('sign-in', () => {
   ])('passes on %s as a failure', async (_case, reply, friendly) => {
     server.on('POST', '/api/auth/login', reply);
 
-    const failure = await failureOf(
+    const failure = await rejectionOf(
       AuthService.login(new LoginRequest('0912345678', 'pw', null, 'd')),
     );
 
@@ -274,7 +266,7 @@ describe('sign-in', () => {
       body: { success: false, message: 'Locked', data: session },
     });
 
-    await failureOf(AuthService.login(new LoginRequest('0912345678', 'pw', null, 'd')));
+    await rejectionOf(AuthService.login(new LoginRequest('0912345678', 'pw', null, 'd')));
 
     const line = logLines[logLines.length - 1];
     expect(line).toContain('status=200');
@@ -319,7 +311,7 @@ describe('registration and code verification', () => {
       body: { success: false, message: 'Invalid OTP. Please try again.' },
     });
 
-    const failure = await failureOf(AuthService.verifyOtp('0912345678', '0000', 'd', null));
+    const failure = await rejectionOf(AuthService.verifyOtp('0912345678', '0000', 'd', null));
 
     expect(AuthService.friendlyError(failure)).toBe('رمز التحقق خاطئ. حاول مرة أخرى.');
     expect(await storedSession()).toEqual(nothingStored);
@@ -343,7 +335,7 @@ describe('the user record', () => {
   ])('getMe fails with a type failure when %s', async (_case, reply) => {
     server.on('GET', '/api/users/me', reply);
 
-    const failure = await failureOf(AuthService.getMe());
+    const failure = await rejectionOf(AuthService.getMe());
 
     expect(failure).toBeInstanceOf(TypeError);
     expect(await StorageService.getUser()).toBeNull();
@@ -389,7 +381,7 @@ describe('the user record', () => {
   it('fails with a type failure when the photo address is not text', async () => {
     server.on('PUT', '/api/users/profile/photo', ok({ profile_photo_url: 5 }));
 
-    const failure = await failureOf(AuthService.updateProfilePhoto({ uri: 'file:///photo.png' }));
+    const failure = await rejectionOf(AuthService.updateProfilePhoto({ uri: 'file:///photo.png' }));
 
     expect(failure).toBeInstanceOf(TypeError);
   });

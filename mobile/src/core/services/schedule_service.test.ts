@@ -6,6 +6,7 @@ import {
   type Reply,
   type TestServer,
 } from '../../../test/http_server';
+import { rejectionOf } from '../../../test/rejection';
 import { ScheduleModel } from '../../modules/schedule/models/schedule_model';
 import { Snackbar } from '../../ui/snackbar';
 import { createMemoryStore } from '../platform/key_value_store';
@@ -31,15 +32,6 @@ let server: TestServer;
 
 async function offline() {
   await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<AppError> {
-  const error: unknown = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof AppError)) throw new Error(`expected an AppError, got ${String(error)}`);
-  return error;
 }
 
 beforeEach(async () => {
@@ -123,7 +115,7 @@ describe('getSchedules', () => {
   ])('fails with nothing stored on %s', async (_, reply, message) => {
     if (reply === null) await offline();
     else server.on('GET', '/api/schedules', reply);
-    expect((await failureOf(ScheduleService.getSchedules())).message).toBe(message);
+    expect((await rejectionOf(ScheduleService.getSchedules(), AppError)).message).toBe(message);
     expect(Snackbar.isShowing).toBe(false);
   });
 });
@@ -273,13 +265,13 @@ describe('changes', () => {
     ],
   ])('fails on %s', async (_, call, method, path, reply, message) => {
     server.on(method, path, reply);
-    expect((await failureOf(call())).message).toBe(message);
+    expect((await rejectionOf(call(), AppError)).message).toBe(message);
   });
 
   it('fails with the connection sentence when the server is unreachable', async () => {
     await StorageService.saveSchedules([schedule]);
     await offline();
-    expect((await failureOf(ScheduleService.deletePermanent(1))).message).toBe(
+    expect((await rejectionOf(ScheduleService.deletePermanent(1), AppError)).message).toBe(
       'تعذر الاتصال بالخادم. تأكد من تشغيله.',
     );
     expect(await StorageService.getSchedules()).toEqual([schedule]);
