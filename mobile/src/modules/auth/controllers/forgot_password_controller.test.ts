@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiPaths, ServerMessages } from 'kovra-contract';
 
-import { AppConfig } from '@/core/config/app_config';
+import { pointAppAt } from '../../../../test/api_fixtures';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { StorageService } from '@/core/services/storage_service';
@@ -33,11 +33,7 @@ function shownSnackbar() {
 
 beforeAll(async () => {
   server = await startTestServer();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: server.url },
-  }));
+  await pointAppAt(server.url);
 });
 
 afterAll(async () => {

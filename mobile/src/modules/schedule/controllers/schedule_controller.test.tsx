@@ -1,16 +1,15 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pointAppAt } from '../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { fixClock, releaseClock } from '../../../../test/fixed_clock';
 import { startTestServer, type Reply, type TestServer } from '../../../../test/http_server';
 import { localTime } from '../../../../test/schedule_fixtures';
-import { AppConfig } from '@/core/config/app_config';
 import { Registry } from '@/core/di/registry';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { createMemoryStore } from '@/core/platform/key_value_store';
-import { ApiService } from '@/core/services/api_service';
 import { StorageService } from '@/core/services/storage_service';
 import { HomeController } from '@/modules/main/submodules/home/controllers/home_controller';
 import { Overlays } from '@/ui/overlays';
@@ -54,13 +53,7 @@ beforeEach(async () => {
     .on('GET', '/api/schedules', ok([record(1)]))
     .on('POST', '/api/schedules', ok(record(2), 201))
     .on('POST', '/api/ai/check-interaction', noInteraction);
-  ApiService.reset();
-  AppConfig.reset();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: server.url },
-  }));
+  await pointAppAt(server.url);
   StorageService.setBackingStore(createMemoryStore());
   Registry.reset();
   navigation = new FakeNavDriver(['/main', '/add-schedule']);

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiPaths } from 'kovra-contract';
 
-import { AppConfig } from '@/core/config/app_config';
+import { pointAppAt } from '../../../../test/api_fixtures';
 import { BiometricService } from '@/core/services/biometric_service';
 import { Nav } from '@/core/navigation/nav';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
@@ -58,11 +58,7 @@ async function decide(promptAnswer?: boolean) {
 
 beforeAll(async () => {
   server = await startTestServer();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: server.url },
-  }));
+  await pointAppAt(server.url);
 });
 
 afterAll(async () => {

@@ -1,10 +1,9 @@
 /** @jest-environment node */
+import { pointAppAt } from '../../../../../../test/api_fixtures';
 import { fixClock, releaseClock } from '../../../../../../test/fixed_clock';
 import { startTestServer, type Reply, type TestServer } from '../../../../../../test/http_server';
-import { AppConfig } from '@/core/config/app_config';
 import { i18n } from '@/core/i18n/i18n';
 import { createMemoryStore } from '@/core/platform/key_value_store';
-import { ApiService } from '@/core/services/api_service';
 import { StorageService } from '@/core/services/storage_service';
 import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 import { Snackbar } from '@/ui/snackbar';
@@ -61,13 +60,7 @@ function answerEverything() {
 
 beforeAll(async () => {
   server = await startTestServer();
-  ApiService.reset();
-  AppConfig.reset();
-  await AppConfig.load(() => ({
-    file: '.env',
-    isEmpty: false,
-    values: { BASE_URL_ANDROID_DEVICE: server.url },
-  }));
+  await pointAppAt(server.url);
 });
 
 afterAll(() => server.close());
