@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { ApiPaths, ServerMessages } from 'kovra-contract';
 
-import { pointAppAt } from '../../../../test/api_fixtures';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { StorageService } from '@/core/services/storage_service';
 import { Snackbar } from '@/ui/snackbar';
 
+import { pointAppAt } from '../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { startTestServer, type TestServer } from '../../../../test/http_server';
 import { ForgotPasswordController } from './forgot_password_controller';

@@ -2,13 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiPaths } from 'kovra-contract';
 
-import { pointAppAt } from '../../../../test/api_fixtures';
 import { BiometricService } from '@/core/services/biometric_service';
 import { Nav } from '@/core/navigation/nav';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { StorageService } from '@/core/services/storage_service';
 import { Overlays } from '@/ui/overlays';
 
+import { pointAppAt } from '../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { startTestServer, type Reply, type TestServer } from '../../../../test/http_server';
 import { SplashController } from './splash_controller';
