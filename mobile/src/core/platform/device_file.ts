@@ -22,13 +22,11 @@ export function mimeTypeOf(file: DeviceFile): string {
   return mimeByExtension[extension] ?? 'image/jpeg';
 }
 
-const extensionByMime: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-};
+// Each type is named by its first extension above (image/jpeg by "jpg").
+const extensionByMime = new Map<string, string>();
+for (const [extension, mime] of Object.entries(mimeByExtension)) {
+  if (!extensionByMime.has(mime)) extensionByMime.set(mime, extension);
+}
 
 /**
  * The name of the file's part in an upload. A browser's picker gives data or blob URIs, whose
@@ -36,5 +34,5 @@ const extensionByMime: Readonly<Record<string, string>> = {
  */
 export function uploadNameOf(file: DeviceFile, type: string): string {
   if (!/^(data|blob):/i.test(file.uri)) return fileNameOf(file);
-  return `upload.${extensionByMime[type] ?? 'jpg'}`;
+  return `upload.${extensionByMime.get(type) ?? 'jpg'}`;
 }
