@@ -12,6 +12,7 @@ import { Snackbar } from '@/ui/snackbar';
 import { parseDecimalInteger } from '../models/json_text';
 import { LoginRequest } from '../models/login_request';
 import { RegisterRequest } from '../models/register_request';
+import { formatMinutesSeconds, SecondTimer } from './countdown';
 import { EditableText } from './editable_text';
 import { FocusHandle } from './focus_handle';
 import { withinTimeLimit } from './time_limit';
@@ -38,10 +39,6 @@ export const AuthMessages = {
 const ROUTE_MAIN = '/main';
 const ROUTE_OTP = '/otp';
 const ROUTE_REGISTER = '/register';
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 /**
  * Sign-in, registration and the code screen. One instance serves /login, /register and /otp
@@ -75,7 +72,7 @@ export class AuthController implements Lifecycle {
     () => new FocusHandle(),
   );
 
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _countdown = new SecondTimer();
   /** Code screens showing this controller now; while one is, a sent code opens no new one. */
   private _otpScreens = 0;
 
@@ -118,7 +115,7 @@ export class AuthController implements Lifecycle {
   }
 
   onClose(): void {
-    this._stopCountdown();
+    this._countdown.stop();
     const texts = [
       this.loginPhoneField,
       this.loginPasswordField,
@@ -136,7 +133,7 @@ export class AuthController implements Lifecycle {
 
   /** `resendTimer` as MM:SS. */
   get formattedResendTimer(): string {
-    return `${twoDigits(Math.floor(this.resendTimer / 60))}:${twoDigits(this.resendTimer % 60)}`;
+    return formatMinutesSeconds(this.resendTimer);
   }
 
   toggleLoginPassword(): void {
@@ -350,22 +347,15 @@ export class AuthController implements Lifecycle {
   }
 
   private _startResendCountdown(): void {
-    this._stopCountdown();
     this.resendTimer = RESEND_SECONDS;
-    this._countdownTimer = setInterval(() => this._tick(), 1000);
+    this._countdown.start(() => this._tick());
   }
 
-  private _tick(): void {
-    if (this.resendTimer > 0) {
-      this.resendTimer -= 1;
-    } else {
-      this._stopCountdown();
-    }
-  }
-
-  private _stopCountdown(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
+  /** One second off the countdown; false once it has reached 0. */
+  private _tick(): boolean {
+    if (this.resendTimer < 1) return false;
+    this.resendTimer -= 1;
+    return true;
   }
 
   private _showError(message: string): void {

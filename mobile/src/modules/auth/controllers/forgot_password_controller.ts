@@ -7,6 +7,7 @@ import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
 import { Snackbar } from '@/ui/snackbar';
 
+import { formatMinutesSeconds, SecondTimer } from './countdown';
 import { EditableText } from './editable_text';
 import { FocusHandle } from './focus_handle';
 
@@ -14,8 +15,6 @@ export const RESEND_COUNTDOWN_SECONDS = 120;
 export const CODE_LENGTH = 4;
 const MIN_PASSWORD_LENGTH = 6;
 const snackbarPlacement = { position: 'bottom', opacity: 0.9, margin: 16 } as const;
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** The three recovery screens share this one: phone, code, then the new password. */
 export class ForgotPasswordController implements Lifecycle {
@@ -37,7 +36,7 @@ export class ForgotPasswordController implements Lifecycle {
   resendTimer = RESEND_COUNTDOWN_SECONDS;
   /** The code accepted on the code screen, sent with the new password. */
   enteredCode: string | null = null;
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _countdown = new SecondTimer();
 
   constructor() {
     makeObservable<ForgotPasswordController, '_tick' | '_setLoading'>(this, {
@@ -54,7 +53,7 @@ export class ForgotPasswordController implements Lifecycle {
   }
 
   get formattedResendTimer(): string {
-    return `${twoDigits(Math.floor(this.resendTimer / 60))}:${twoDigits(this.resendTimer % 60)}`;
+    return formatMinutesSeconds(this.resendTimer);
   }
 
   async sendOtp(): Promise<void> {
@@ -157,12 +156,11 @@ export class ForgotPasswordController implements Lifecycle {
 
   _startResendCountdown(): void {
     this.resendTimer = RESEND_COUNTDOWN_SECONDS;
-    this._stopCountdown();
-    this._countdownTimer = setInterval(() => this._tick(), 1000);
+    this._countdown.start(() => this._tick());
   }
 
   onClose(): void {
-    this._stopCountdown();
+    this._countdown.stop();
     this.phoneField.dispose();
     for (const field of this.otpFields) field.dispose();
     for (const focus of this.otpFocus) focus.dispose();
@@ -170,17 +168,11 @@ export class ForgotPasswordController implements Lifecycle {
     this.confirmPasswordField.dispose();
   }
 
-  private _tick(): void {
-    if (this.resendTimer < 1) {
-      this._stopCountdown();
-      return;
-    }
+  /** One second off the countdown; false once it has reached 0. */
+  private _tick(): boolean {
+    if (this.resendTimer < 1) return false;
     this.resendTimer -= 1;
-  }
-
-  private _stopCountdown(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
+    return true;
   }
 
   private _setLoading(value: boolean): void {
