@@ -10,7 +10,7 @@ import type { ScheduleModel } from '../models/schedule_model';
 import { confirmDeleteSchedule } from './delete_schedule_dialog';
 import { MedicationCard } from './medication_card';
 import { scheduleController } from './schedule_controller_access';
-import { FormHeader } from './schedule_form_parts';
+import { FormHeader, formStyles } from './schedule_form_parts';
 import { ScheduleRoutes } from './schedule_routes';
 import { ScheduleTexts } from './schedule_texts';
 
@@ -23,7 +23,7 @@ export const MedicationManagementView = observer(function MedicationManagementVi
       await controller.deleteSchedule(schedule.id);
   };
   return (
-    <View testID="medication_management.page" style={styles.page}>
+    <View testID="medication_management.page" style={formStyles.page}>
       <FormHeader
         testID="medication_management"
         title={ScheduleTexts.managementTitle}
@@ -59,7 +59,6 @@ export const MedicationManagementView = observer(function MedicationManagementVi
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontSize: 15, color: '#717786' },
   list: { padding: 24, paddingBottom: 48 },
