@@ -1,0 +1,29 @@
+import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
+
+import type { JsonValue } from '../json/json';
+import { StorageService } from './storage_service';
+
+/**
+ * The stored copy of the last schedule list, which keeps the schedules showing when the server
+ * cannot be reached. Every write and read of that copy goes through here.
+ */
+export const ScheduleListCopy = {
+  /** Replaces the copy: server objects are kept as received, records in their `toJson` form. */
+  save(list: readonly (ScheduleModel | JsonValue)[]): Promise<void> {
+    return StorageService.saveSchedules(
+      list.map((entry) => (entry instanceof ScheduleModel ? entry.toJson() : entry)),
+    );
+  },
+
+  /** The stored list as records; null when none is stored or it cannot be read. */
+  async read(): Promise<ScheduleModel[] | null> {
+    try {
+      const stored = await StorageService.getSchedules();
+      return stored === null ? null : stored.map(ScheduleModel.fromJson);
+    } catch (error) {
+      // An unreadable copy counts as none, so it never keeps the server's list from loading.
+      console.debug(`Stored schedules unreadable: ${String(error)}`);
+      return null;
+    }
+  },
+};
