@@ -14,23 +14,32 @@ import { DoseLog } from '@/modules/schedule/models/dose_log';
 import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 
 import { toWireDateTime } from '../format/iso_date_time';
-import {
-  envelopeSucceeded,
-  hasSuccessStatus,
-  messageWhenNotEmpty,
-  requireDataList,
-  successStatusesOf,
-  type SuccessStatuses,
-} from './api_envelope';
+import { isJsonObject, type JsonValue } from '../json/json';
+import { textForm } from '../json/json_readers';
 import type { ApiResponse } from './api_failure';
 import { ApiService } from './api_service';
 import { AppError } from './app_error';
-import { friendlyError } from './friendly_error';
+import { AuthService } from './auth_service';
 import { showOfflineNotice } from './offline_notice';
 import { ScheduleListCopy } from './schedule_list_copy';
 
-/** The server may confirm an addition with a plain 200 instead of 201 Created; both count. */
-const OK_FOR_CREATED = 200;
+function envelopeSucceeded(response: ApiResponse): boolean {
+  return response.status === 200 && isJsonObject(response.data) && response.data.success === true;
+}
+
+/** The list in `data` of a successful envelope. */
+function dataList(response: ApiResponse): JsonValue[] {
+  const data: JsonValue | undefined = isJsonObject(response.data) ? response.data.data : undefined;
+  if (!Array.isArray(data)) throw new TypeError('The answer holds no list');
+  return data;
+}
+
+function serverMessageOr(response: ApiResponse, fallback: string): string {
+  const body = response.data;
+  if (!isJsonObject(body) || body.message === undefined || body.message === null) return fallback;
+  const message = textForm(body.message);
+  return message === '' ? fallback : message;
+}
 
 /** The device's zone, so that "today" on the server is the same day as on the phone. */
 function deviceTimeZone(): TodayLogsQuery {
@@ -44,16 +53,16 @@ function deviceTimeZone(): TodayLogsQuery {
  */
 async function change(
   send: () => Promise<ApiResponse>,
-  successStatuses: SuccessStatuses,
+  successStatuses: readonly number[],
   defaultMessage: string,
 ): Promise<void> {
   try {
     const response = await send();
-    if (!hasSuccessStatus(response, successStatuses)) {
-      throw new AppError(messageWhenNotEmpty(response.data) ?? defaultMessage);
+    if (!successStatuses.includes(response.status)) {
+      throw new AppError(serverMessageOr(response, defaultMessage));
     }
   } catch (failure) {
-    throw new AppError(friendlyError(failure));
+    throw new AppError(AuthService.friendlyError(failure));
   }
 }
 
@@ -66,17 +75,17 @@ export class ScheduleService {
   static async getSchedules(): Promise<ScheduleModel[]> {
     try {
       const response = await ApiService.instance.get(ApiPaths.schedules);
-      if (!envelopeSucceeded(response, successStatusesOf('schedules'))) {
-        throw new AppError(messageWhenNotEmpty(response.data) ?? 'Failed to load schedules');
+      if (!envelopeSucceeded(response)) {
+        throw new AppError(serverMessageOr(response, 'Failed to load schedules'));
       }
-      const data = requireDataList(response.data);
+      const data = dataList(response);
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const schedules = data.map(ScheduleModel.fromJson);
       await ScheduleListCopy.save(data);
       return schedules;
     } catch (failure) {
       const cached = await ScheduleListCopy.read();
-      if (cached === null) throw new AppError(friendlyError(failure));
+      if (cached === null) throw new AppError(AuthService.friendlyError(failure));
       showOfflineNotice();
       return cached;
     }
@@ -88,8 +97,8 @@ export class ScheduleService {
       const response = await ApiService.instance.get(ApiPaths.todayLogs, {
         params: deviceTimeZone(),
       });
-      if (!envelopeSucceeded(response, successStatusesOf('todayLogs'))) return [];
-      return requireDataList(response.data).map(DoseLog.fromJson);
+      if (!envelopeSucceeded(response)) return [];
+      return dataList(response).map(DoseLog.fromJson);
     } catch (failure) {
       console.debug(`Error fetching today logs: ${String(failure)}`);
       return [];
@@ -110,7 +119,7 @@ export class ScheduleService {
     };
     return change(
       () => ApiService.instance.post(ApiPaths.schedules, body),
-      successStatusesOf('createSchedule', OK_FOR_CREATED),
+      [201, 200],
       'Failed to add schedule',
     );
   }
@@ -133,7 +142,7 @@ export class ScheduleService {
     };
     return change(
       () => ApiService.instance.put(schedulePath(scheduleId), body),
-      successStatusesOf('updateSchedule'),
+      [200],
       'Failed to update schedule',
     );
   }
@@ -143,7 +152,7 @@ export class ScheduleService {
     const body: ScheduleStatusRequest = { is_active: isActive };
     return change(
       () => ApiService.instance.patch(scheduleStatusPath(scheduleId), body),
-      successStatusesOf('scheduleStatus'),
+      [200],
       'Failed to toggle status',
     );
   }
@@ -151,7 +160,7 @@ export class ScheduleService {
   static deletePermanent(scheduleId: number): Promise<void> {
     return change(
       () => ApiService.instance.delete(schedulePermanentPath(scheduleId)),
-      successStatusesOf('deleteSchedule'),
+      [200],
       'Failed to delete schedule',
     );
   }
@@ -164,7 +173,7 @@ export class ScheduleService {
     };
     return change(
       () => ApiService.instance.post(ApiPaths.doseLogs, body),
-      successStatusesOf('recordDose', OK_FOR_CREATED),
+      [201, 200],
       'Failed to record dose',
     );
   }
