@@ -1,21 +1,22 @@
 import type { NavigationDriver } from '../src/core/navigation/nav';
+import type { RouteName } from '../src/routes/route_names';
 
 /** A navigation stack in memory that records every move, for tests of controllers and screens. */
 export class FakeNavDriver implements NavigationDriver {
   readonly moves: string[] = [];
 
-  constructor(public stack: string[] = ['/splash']) {}
+  constructor(public stack: RouteName[] = ['/splash']) {}
 
-  get top(): string | undefined {
+  get top(): RouteName | undefined {
     return this.stack[this.stack.length - 1];
   }
 
-  push(route: string): void {
+  push(route: RouteName): void {
     this.moves.push(`push ${route}`);
     this.stack.push(route);
   }
 
-  replaceAll(route: string): void {
+  replaceAll(route: RouteName): void {
     this.moves.push(`replaceAll ${route}`);
     this.stack = [route];
   }
@@ -29,7 +30,7 @@ export class FakeNavDriver implements NavigationDriver {
     return this.stack.length > 1;
   }
 
-  popUntil(route: string): void {
+  popUntil(route: RouteName): void {
     this.moves.push(`popUntil ${route}`);
     while (this.stack.length > 1 && this.top !== route) this.stack.pop();
   }

@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import type { NavigationDriver } from './nav';
 
 export const expoRouterDriver: NavigationDriver = {
-  push: (route) => router.push(route as never),
+  push: (route) => router.push(route),
   replaceAll(route) {
     if (router.canDismiss()) router.dismissAll();
-    router.replace(route as never);
+    router.replace(route);
   },
   back: () => router.back(),
   canGoBack: () => router.canGoBack(),
-  popUntil: (route) => router.dismissTo(route as never),
+  popUntil: (route) => router.dismissTo(route),
 };

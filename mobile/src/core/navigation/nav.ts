@@ -1,18 +1,19 @@
+import type { RouteName } from '../../routes/route_names';
 import { Overlays } from '../../ui/overlays';
 
 /** What navigation needs from the router; expo-router in the app, a fake in tests. */
 export interface NavigationDriver {
-  push(route: string): void;
+  push(route: RouteName): void;
   /** Clears the stack and opens the route as its only screen. */
-  replaceAll(route: string): void;
+  replaceAll(route: RouteName): void;
   back(): void;
   canGoBack(): boolean;
   /** Pops screens until the route on top is the given one (or the stack has one screen). */
-  popUntil(route: string): void;
+  popUntil(route: RouteName): void;
 }
 
 let driver: NavigationDriver | null = null;
-const argumentsByRoute = new Map<string, unknown>();
+const argumentsByRoute = new Map<RouteName, unknown>();
 
 function currentDriver(): NavigationDriver {
   if (!driver) throw new Error('Navigation used before the router was ready');
@@ -21,7 +22,8 @@ function currentDriver(): NavigationDriver {
 
 /**
  * The app's three navigation moves. Arguments travel in memory, never in the URL, so objects
- * and phone numbers stay out of the address bar and the history.
+ * and phone numbers stay out of the address bar and the history. Routes are the names in
+ * `Routes`, so a misspelt one fails the type check.
  */
 export const Nav = {
   setDriver(next: NavigationDriver | null): void {
@@ -29,13 +31,13 @@ export const Nav = {
   },
 
   /** Opens a route on top of the stack, with an optional argument for its screen. */
-  to(route: string, argument?: unknown): void {
+  to(route: RouteName, argument?: unknown): void {
     argumentsByRoute.set(route, argument);
     currentDriver().push(route);
   },
 
   /** Replaces the whole stack with one route (every change of sign-in state does this). */
-  offAll(route: string, argument?: unknown): void {
+  offAll(route: RouteName, argument?: unknown): void {
     Overlays.closeAll();
     argumentsByRoute.set(route, argument);
     currentDriver().replaceAll(route);
@@ -49,13 +51,13 @@ export const Nav = {
   },
 
   /** Pops screens until the given route is on top. */
-  until(route: string): void {
+  until(route: RouteName): void {
     Overlays.closeAll();
     currentDriver().popUntil(route);
   },
 
   /** The argument the route was last opened with. */
-  argument<T>(route: string): T | undefined {
+  argument<T>(route: RouteName): T | undefined {
     return argumentsByRoute.get(route) as T | undefined;
   },
 };

@@ -6,6 +6,7 @@ import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { StorageService } from '@/core/services/storage_service';
+import { Routes } from '@/routes/route_names';
 import { Palette } from '@/theme/app_theme';
 import { Snackbar } from '@/ui/snackbar';
 
@@ -35,10 +36,6 @@ export const AuthMessages = {
   phoneVerified: 'Phone verified successfully 🎉',
   biometricSessionGone: 'انتهت الجلسة. يرجى تسجيل الدخول بالرمز.',
 } as const;
-
-const ROUTE_MAIN = '/main';
-const ROUTE_OTP = '/otp';
-const ROUTE_REGISTER = '/register';
 
 /**
  * Sign-in, registration and the code screen. One instance serves /login, /register and /otp
@@ -180,7 +177,7 @@ export class AuthController implements Lifecycle {
         await StorageService.savePendingOtpPhone(phone);
         await this._sendOtpAndNavigate(phone);
       } else {
-        Nav.offAll(ROUTE_MAIN);
+        Nav.offAll(Routes.main);
       }
     } catch (failure) {
       this._showError(AuthService.friendlyError(failure));
@@ -262,7 +259,7 @@ export class AuthController implements Lifecycle {
     }
     if (this.pendingPhone === '') {
       this._showError(AuthMessages.sessionExpired);
-      Nav.offAll(ROUTE_REGISTER);
+      Nav.offAll(Routes.register);
       return;
     }
     try {
@@ -270,7 +267,7 @@ export class AuthController implements Lifecycle {
       await AuthService.verifyOtp(this.pendingPhone, code, deviceName, pushToken);
       await StorageService.clearPendingOtpPhone();
       this._showSuccess(AuthMessages.phoneVerified);
-      Nav.offAll(ROUTE_MAIN);
+      Nav.offAll(Routes.main);
     } catch (failure) {
       this._showError(AuthService.friendlyError(failure));
     }
@@ -280,11 +277,11 @@ export class AuthController implements Lifecycle {
     if (!(await BiometricService.authenticate())) return;
     try {
       await AuthService.getMe();
-      Nav.offAll(ROUTE_MAIN);
+      Nav.offAll(Routes.main);
     } catch {
       // Offline with a stored session: the stored user is what the app shows.
       if (await StorageService.isLoggedIn()) {
-        Nav.offAll(ROUTE_MAIN);
+        Nav.offAll(Routes.main);
         return;
       }
       this._showError(AuthMessages.biometricSessionGone);
@@ -321,7 +318,7 @@ export class AuthController implements Lifecycle {
       });
       this._clearOtpFields();
       this._startResendCountdown();
-      if (this._otpScreens === 0) Nav.to(ROUTE_OTP);
+      if (this._otpScreens === 0) Nav.to(Routes.otp);
     } catch (failure) {
       this._showError(AuthService.friendlyError(failure));
     }

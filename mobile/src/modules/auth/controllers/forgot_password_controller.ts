@@ -5,6 +5,7 @@ import type { Lifecycle } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
+import { Routes } from '@/routes/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { formatMinutesSeconds, SecondTimer } from './countdown';
@@ -68,7 +69,7 @@ export class ForgotPasswordController implements Lifecycle {
       await AuthService.sendOtp(phone);
       this._clearOtpFields();
       this._startResendCountdown();
-      Nav.to('/forgot-password-otp');
+      Nav.to(Routes.forgotPasswordOtp);
     } catch (error) {
       this._showError(AuthService.friendlyError(error));
     } finally {
@@ -99,7 +100,7 @@ export class ForgotPasswordController implements Lifecycle {
       return;
     }
     this.enteredCode = code;
-    Nav.to('/reset-password');
+    Nav.to(Routes.resetPassword);
   }
 
   async resetPassword(): Promise<void> {
@@ -127,7 +128,7 @@ export class ForgotPasswordController implements Lifecycle {
     }
     this._setLoading(false);
     Keyboard.dismiss();
-    Nav.until('/login');
+    Nav.until(Routes.login);
     Snackbar.success(tr('reset_password_success'), snackbarPlacement);
   }
 

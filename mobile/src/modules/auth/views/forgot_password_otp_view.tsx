@@ -11,8 +11,8 @@ import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
 
 import { ForgotPasswordController } from '../controllers/forgot_password_controller';
+import { recoveryStyles } from '../styles/recovery_styles';
 import { IconTile, RecoveryTopBar } from './recovery_parts';
-import { recoveryStyles } from './recovery_styles';
 
 const theme = AppTheme.lightTheme;
 

@@ -15,6 +15,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
+import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
 import { Text } from '@/ui/text';
@@ -136,7 +137,7 @@ const FormPane = observer(function FormPane({
                 testID="login.forgot_password"
                 accessibilityRole="link"
                 accessibilityLabel={tr('forgot_password')}
-                onPress={() => Nav.to('/forgot-password')}
+                onPress={() => Nav.to(Routes.forgotPassword)}
               >
                 <Text style={styles.link}>{tr('forgot_password')}</Text>
               </Pressable>
@@ -182,7 +183,7 @@ const FormPane = observer(function FormPane({
               testID="login.create_account"
               accessibilityRole="link"
               accessibilityLabel={tr('create_account')}
-              onPress={() => Nav.to('/register')}
+              onPress={() => Nav.to(Routes.register)}
             >
               <Text style={styles.link}>{tr('create_account')}</Text>
             </Pressable>

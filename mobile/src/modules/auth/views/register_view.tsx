@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
+import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
@@ -39,7 +40,7 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: AuthCo
         accessibilityRole="link"
         accessibilityLabel={tr('terms_conditions')}
         style={styles.termsSentence}
-        onPress={() => Nav.to('/terms')}
+        onPress={() => Nav.to(Routes.terms)}
       >
         <Text style={styles.termsText}>
           {tr('agree_to_terms')}
@@ -145,7 +146,7 @@ export const RegisterView = observer(function RegisterView() {
               testID="register.sign_in"
               accessibilityRole="link"
               accessibilityLabel={tr('sign_in')}
-              onPress={() => Nav.to('/login')}
+              onPress={() => Nav.to(Routes.login)}
             >
               <Text style={styles.link}>{tr('sign_in')}</Text>
             </Pressable>

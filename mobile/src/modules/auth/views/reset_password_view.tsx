@@ -12,8 +12,8 @@ import { TextField } from '@/ui/text_field';
 
 import type { EditableText } from '../controllers/editable_text';
 import { ForgotPasswordController } from '../controllers/forgot_password_controller';
+import { recoveryStyles } from '../styles/recovery_styles';
 import { IconTile, RecoveryTopBar } from './recovery_parts';
-import { recoveryStyles } from './recovery_styles';
 
 const theme = AppTheme.lightTheme;
 

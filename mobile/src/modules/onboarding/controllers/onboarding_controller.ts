@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Lifecycle } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
+import { Routes } from '@/routes/route_names';
 
 import { PageController } from './page_controller';
 
@@ -50,7 +51,7 @@ export class OnboardingController implements Lifecycle {
     this.finishing = true;
     try {
       await Preferences.setBool(PreferenceKeys.isFirstTime, false);
-      Nav.offAll('/login');
+      Nav.offAll(Routes.login);
     } finally {
       this.finishing = false;
     }

@@ -3,10 +3,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/theme/app_theme';
+import { startEdge } from '@/ui/direction';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
-
-import { startEdge } from './edges';
 
 const theme = AppTheme.lightTheme;
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme } from '@/theme/app_theme';
+import { endEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
 import { Text } from '@/ui/text';
@@ -13,7 +14,6 @@ import { Text } from '@/ui/text';
 import { OnboardingController } from '../controllers/onboarding_controller';
 import { AuthenticityScannerPage } from './authenticity_scanner_page';
 import { LabAnalysisPage } from './lab_analysis_page';
-import { endEdge, startEdge } from './edges';
 import { PageView } from './page_view';
 import { SmartSchedulingPage } from './smart_scheduling_page';
 

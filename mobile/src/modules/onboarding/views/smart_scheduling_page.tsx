@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme } from '@/theme/app_theme';
+import { endEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
-import { endEdge, startEdge } from './edges';
 import { OnboardingPageLayout, ONBOARDING_BUTTON_COLOR } from './onboarding_page_layout';
 
 const theme = AppTheme.lightTheme;

@@ -1,6 +1,6 @@
 import { Registry } from '@/core/di/registry';
 
-import { ScheduleController } from '../controllers/schedule_controller';
+import { ScheduleController } from './schedule_controller';
 
 /** The one schedule controller of the app, registered here when nobody did so before. */
 export function scheduleController(): ScheduleController {

@@ -1,7 +1,3 @@
-import type { TextStyle } from 'react-native';
-
-import { i18n } from '@/core/i18n/i18n';
-
 /** The schedule screens' own fixed texts; they read the same in both languages. */
 export const ScheduleTexts = {
   addTitle: 'إضافة دواء للجدول',
@@ -51,13 +47,4 @@ export const ScheduleTexts = {
 /** "كل N ساعة", as the custom chip reads for N hours. */
 export function everyHoursText(hours: string | number): string {
   return `كل ${hours} ساعة`;
-}
-
-/**
- * These texts stay Arabic in the English layout too. Written left to right there, their end
- * punctuation and any Latin drug name inside land on the wrong side, so they are always
- * written right to left, aligned with the page.
- */
-export function arabicWriting(): TextStyle {
-  return { writingDirection: 'rtl', textAlign: i18n.isRtl ? 'right' : 'left' };
 }

@@ -6,11 +6,11 @@ import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/core/platform/date_time_picker';
 
+import { scheduleController } from '../controllers/schedule_controller_access';
 import { DAY_MS } from '../models/schedule_time';
-import { scheduleController } from './schedule_controller_access';
+import { ScheduleTexts } from '../texts/schedule_texts';
 import { ScheduleFields } from './schedule_fields';
 import { FormHeader, formStyles, SubmitButton } from './schedule_form_parts';
-import { ScheduleTexts } from './schedule_texts';
 
 /** The date as "Mar 5" or "5 مارس": month and day in the app's language. */
 function monthDay(date: Date): string {

@@ -7,7 +7,7 @@ import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
 
-import { ScheduleTexts } from './schedule_texts';
+import { ScheduleTexts } from '../texts/schedule_texts';
 
 function CustomFrequencyDialog({ close }: { close: (hours?: number) => void }) {
   const [text, setText] = useState('');

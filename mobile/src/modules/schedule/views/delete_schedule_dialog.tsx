@@ -2,10 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { arabicWriting } from '@/ui/direction';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
 
-import { arabicWriting, ScheduleTexts } from './schedule_texts';
+import { ScheduleTexts } from '../texts/schedule_texts';
 
 const RED = '#D32F2F';
 

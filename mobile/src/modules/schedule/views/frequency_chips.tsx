@@ -6,8 +6,8 @@ import { AppTheme } from '@/theme/app_theme';
 import { Text } from '@/ui/text';
 
 import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
+import { everyHoursText, ScheduleTexts } from '../texts/schedule_texts';
 import { askCustomFrequency } from './custom_frequency_dialog';
-import { everyHoursText, ScheduleTexts } from './schedule_texts';
 import { openSpecificTimes } from './specific_times_dialog';
 
 const FIXED_CHIPS = [

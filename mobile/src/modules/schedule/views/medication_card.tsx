@@ -5,8 +5,8 @@ import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
 import type { ScheduleModel } from '../models/schedule_model';
+import { ScheduleTexts } from '../texts/schedule_texts';
 import { PauseSwitch } from './pause_switch';
-import { ScheduleTexts } from './schedule_texts';
 
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';

@@ -3,16 +3,16 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/core/navigation/nav';
+import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
+import { scheduleController } from '../controllers/schedule_controller_access';
 import type { ScheduleModel } from '../models/schedule_model';
+import { ScheduleTexts } from '../texts/schedule_texts';
 import { confirmDeleteSchedule } from './delete_schedule_dialog';
 import { MedicationCard } from './medication_card';
-import { scheduleController } from './schedule_controller_access';
 import { FormHeader, formStyles } from './schedule_form_parts';
-import { ScheduleRoutes } from './schedule_routes';
-import { ScheduleTexts } from './schedule_texts';
 
 /** Every schedule, running, paused or finished, to pause, edit or delete. */
 export const MedicationManagementView = observer(function MedicationManagementView() {
@@ -48,7 +48,7 @@ export const MedicationManagementView = observer(function MedicationManagementVi
               schedule={schedule}
               nowMs={nowMs}
               onToggle={(isActive) => void controller.toggleStatus(schedule.id, isActive)}
-              onEdit={() => Nav.to(ScheduleRoutes.edit, schedule)}
+              onEdit={() => Nav.to(Routes.editSchedule, schedule)}
               onDelete={() => void deleteAfterConfirmation(schedule)}
             />
           ))}

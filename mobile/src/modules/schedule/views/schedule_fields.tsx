@@ -3,9 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { ScheduleController } from '../controllers/schedule_controller';
+import { ScheduleTexts } from '../texts/schedule_texts';
 import { FrequencyChips } from './frequency_chips';
 import { DateField, FieldLabel, FormInput, formStyles } from './schedule_form_parts';
-import { ScheduleTexts } from './schedule_texts';
 
 /**
  * The fields both schedule forms share: drug name, frequency, start date and number of days.

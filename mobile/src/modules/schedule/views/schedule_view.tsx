@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
+import { Routes } from '@/routes/route_names';
 import { AppTheme } from '@/theme/app_theme';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
+import { scheduleController } from '../controllers/schedule_controller_access';
+import { ScheduleTexts } from '../texts/schedule_texts';
 import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
-import { scheduleController } from './schedule_controller_access';
-import { ScheduleRoutes } from './schedule_routes';
-import { ScheduleTexts } from './schedule_texts';
 
 /** The schedule tab: the days on offer and the planned doses of the chosen one. */
 export const ScheduleView = observer(function ScheduleView() {
@@ -34,7 +34,7 @@ export const ScheduleView = observer(function ScheduleView() {
           testID="schedule.management_button"
           accessibilityRole="button"
           accessibilityLabel={ScheduleTexts.managementTitle}
-          onPress={() => Nav.to(ScheduleRoutes.management)}
+          onPress={() => Nav.to(Routes.medicationManagement)}
           style={styles.roundButton}
         >
           <Icon name="medication" size={22} color={scheme.primary} />
@@ -68,7 +68,7 @@ export const ScheduleView = observer(function ScheduleView() {
         testID="schedule.add_button"
         accessibilityRole="button"
         accessibilityLabel={ScheduleTexts.addTitle}
-        onPress={() => Nav.to(ScheduleRoutes.add)}
+        onPress={() => Nav.to(Routes.addSchedule)}
         style={[styles.fab, { backgroundColor: scheme.primary }]}
       >
         <Icon name="add" size={30} color="#FFFFFF" />

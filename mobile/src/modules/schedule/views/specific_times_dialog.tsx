@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pickTime } from '@/core/platform/date_time_picker';
 import { Button } from '@/ui/button';
+import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Snackbar } from '@/ui/snackbar';
@@ -11,7 +12,7 @@ import { Text } from '@/ui/text';
 
 import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
 import { onDayAt, type TimeOfDay } from '../models/time_of_day';
-import { arabicWriting, ScheduleTexts } from './schedule_texts';
+import { ScheduleTexts } from '../texts/schedule_texts';
 
 const RED = '#D32F2F';
 

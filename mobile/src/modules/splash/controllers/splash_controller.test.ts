@@ -6,6 +6,7 @@ import { BiometricService } from '@/core/services/biometric_service';
 import { Nav } from '@/core/navigation/nav';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { StorageService } from '@/core/services/storage_service';
+import type { RouteName } from '@/routes/route_names';
 import { Overlays } from '@/ui/overlays';
 
 import { pointAppAt } from '../../../../test/api_fixtures';
@@ -94,7 +95,7 @@ describe('where a start goes', () => {
     prompt?: boolean;
     me?: Reply[];
     refresh?: Reply;
-    route: string;
+    route: RouteName;
     argument?: string;
     sessionAfter: boolean;
     prompts: number;

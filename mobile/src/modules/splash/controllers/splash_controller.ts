@@ -4,6 +4,7 @@ import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { StorageService } from '@/core/services/storage_service';
+import { Routes } from '@/routes/route_names';
 
 import { showLoadingDialog } from '../views/loading_dialog';
 
@@ -39,11 +40,11 @@ export class SplashController implements Lifecycle {
     }
     const pendingPhone = await StorageService.getPendingOtpPhone();
     if (pendingPhone !== null && pendingPhone !== '') {
-      Nav.offAll('/otp', pendingPhone);
+      Nav.offAll(Routes.otp, pendingPhone);
       return;
     }
     const isFirstTime = await Preferences.getBool(PreferenceKeys.isFirstTime);
-    Nav.offAll(isFirstTime === false ? '/login' : '/onboarding');
+    Nav.offAll(isFirstTime === false ? Routes.login : Routes.onboarding);
   }
 
   private async _openSession(): Promise<void> {
@@ -56,7 +57,7 @@ export class SplashController implements Lifecycle {
         () => true,
         () => false,
       );
-      Nav.offAll(synced || (await StorageService.isLoggedIn()) ? '/main' : '/login');
+      Nav.offAll(synced || (await StorageService.isLoggedIn()) ? Routes.main : Routes.login);
       return;
     }
     console.log('Splash: Triggering biometric authentication...');
@@ -65,18 +66,18 @@ export class SplashController implements Lifecycle {
     if (!authenticated) {
       // The session stays stored, so sign-in can offer the biometric unlock again.
       console.log('Splash: Biometric failed or cancelled. Falling back to Login.');
-      Nav.offAll('/login');
+      Nav.offAll(Routes.login);
       return;
     }
     const closeLoading = showLoadingDialog();
     try {
       await AuthService.getMe();
       console.log('Splash: Data synced successfully after biometric.');
-      Nav.offAll('/main');
+      Nav.offAll(Routes.main);
     } catch (error) {
       console.log(`Splash: Data sync failed: ${String(error)}`);
       // A refused token refresh during the call has cleared the session.
-      Nav.offAll((await StorageService.isLoggedIn()) ? '/main' : '/login');
+      Nav.offAll((await StorageService.isLoggedIn()) ? Routes.main : Routes.login);
     } finally {
       closeLoading();
     }
