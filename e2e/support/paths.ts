@@ -2,7 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const e2eTmp = path.join(repoRoot, 'e2e', '.tmp');
+/** KOVRA_E2E_TMP moves the build and data elsewhere, so two runs on one machine do not meet. */
+export const e2eTmp = process.env.KOVRA_E2E_TMP ?? path.join(repoRoot, 'e2e', '.tmp');
 export const webBuildDir = path.join(e2eTmp, 'web');
 
 /** The back-end port the browser-test build is compiled against. */
