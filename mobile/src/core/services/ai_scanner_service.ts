@@ -10,14 +10,21 @@ import {
 import { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
 
 import { i18n } from '../i18n/i18n';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
+import { isJsonObject, type JsonObject } from '../json/json';
 import { textForm } from '../json/json_readers';
 import type { DeviceFile } from '../platform/device_file';
 import { appendFilePart } from '../platform/upload_file';
+import {
+  dataListOf,
+  dataObjectOf,
+  envelopeSucceeded,
+  messageWhenPresent,
+  successStatusesOf,
+} from './api_envelope';
 import type { ApiResponse } from './api_failure';
 import { ApiService } from './api_service';
 import { AppError } from './app_error';
-import { AuthService } from './auth_service';
+import { friendlyError } from './friendly_error';
 import { showOfflineNotice } from './offline_notice';
 import { StorageService } from './storage_service';
 
@@ -27,29 +34,16 @@ function languageCode(): LanguageCode {
   return i18n.locale?.languageCode === 'en' ? 'en' : 'ar';
 }
 
-function isSuccess(response: ApiResponse): boolean {
-  return response.status === 200 && isJsonObject(response.data) && response.data.success === true;
-}
-
-/** The body's `message` as text, or the fallback when the body has none. */
-function messageOr(body: unknown, fallback: string): string {
-  if (!isJsonObject(body) || body.message === undefined || body.message === null) return fallback;
-  return textForm(body.message);
-}
-
-function dataObject(response: ApiResponse, fallback: string): JsonObject {
-  const data: JsonValue | undefined = isJsonObject(response.data) ? response.data.data : undefined;
-  if (!isJsonObject(data)) throw new AppError(fallback);
+/** A copy of the object in `data`; an answer without one fails with the operation's default. */
+function resultObject(response: ApiResponse, fallback: string): JsonObject {
+  const data = dataObjectOf(response.data);
+  if (data === null) throw new AppError(fallback);
   return { ...data };
-}
-
-function bodyText(body: unknown): string {
-  return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
 /** Failures leave as the user's sentence; the failure itself never goes to the console. */
 function friendly(failure: unknown): AppError {
-  return new AppError(AuthService.friendlyError(failure));
+  return new AppError(friendlyError(failure));
 }
 
 /** The server's AI scan, scan history, pharmacy reports and drug-interaction check. */
@@ -63,10 +57,12 @@ export class AIScannerService {
     try {
       const response = await ApiService.instance.post(ApiPaths.scan, form);
       console.debug(`${LOG_PREFIX} Response Status: ${response.status}`);
-      console.debug(`${LOG_PREFIX} Response Data: ${bodyText(response.data)}`);
-      if (isSuccess(response)) return dataObject(response, 'Failed to analyze the image');
+      console.debug(`${LOG_PREFIX} Response Data: ${textForm(response.data)}`);
+      if (envelopeSucceeded(response, successStatusesOf('scan'))) {
+        return resultObject(response, 'Failed to analyze the image');
+      }
       if (!isJsonObject(response.data)) throw new AppError(`Server error: ${response.status}`);
-      throw new AppError(messageOr(response.data, 'Failed to analyze the image'));
+      throw new AppError(messageWhenPresent(response.data) ?? 'Failed to analyze the image');
     } catch (failure) {
       console.debug(`${LOG_PREFIX} Error: ${String(failure)}`);
       throw friendly(failure);
@@ -80,11 +76,11 @@ export class AIScannerService {
   static async getScanHistory(): Promise<VerificationModel[]> {
     try {
       const response = await ApiService.instance.get(ApiPaths.scanHistory);
-      if (!isSuccess(response)) {
-        throw new AppError(messageOr(response.data, 'Failed to fetch history'));
+      if (!envelopeSucceeded(response, successStatusesOf('scanHistory'))) {
+        throw new AppError(messageWhenPresent(response.data) ?? 'Failed to fetch history');
       }
-      const data: JsonValue | undefined = (response.data as JsonObject).data;
-      if (!Array.isArray(data)) throw new AppError('Failed to fetch history');
+      const data = dataListOf(response.data);
+      if (data === null) throw new AppError('Failed to fetch history');
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const scans = VerificationModel.listFromJson(data);
       await StorageService.saveScanHistory(data);
@@ -100,8 +96,8 @@ export class AIScannerService {
   static async deleteScanHistory(scanId: number): Promise<void> {
     try {
       const response = await ApiService.instance.delete(scanHistoryItemPath(scanId));
-      if (!isSuccess(response)) {
-        throw new AppError(messageOr(response.data, 'Failed to delete history'));
+      if (!envelopeSucceeded(response, successStatusesOf('deleteScan'))) {
+        throw new AppError(messageWhenPresent(response.data) ?? 'Failed to delete history');
       }
     } catch (failure) {
       throw friendly(failure);
@@ -130,8 +126,8 @@ export class AIScannerService {
     }
     try {
       const response = await ApiService.instance.post(ApiPaths.reports, form);
-      if (!isSuccess(response)) {
-        throw new AppError(messageOr(response.data, 'Failed to submit report'));
+      if (!envelopeSucceeded(response, successStatusesOf('report'))) {
+        throw new AppError(messageWhenPresent(response.data) ?? 'Failed to submit report');
       }
     } catch (failure) {
       throw friendly(failure);
@@ -143,8 +139,10 @@ export class AIScannerService {
     const body: InteractionCheckRequest = { newDrug, lang: languageCode() };
     try {
       const response = await ApiService.instance.post(ApiPaths.checkInteraction, body);
-      if (isSuccess(response)) return dataObject(response, 'Failed to check interactions');
-      throw new AppError(messageOr(response.data, 'Failed to check interactions'));
+      if (envelopeSucceeded(response, successStatusesOf('checkInteraction'))) {
+        return resultObject(response, 'Failed to check interactions');
+      }
+      throw new AppError(messageWhenPresent(response.data) ?? 'Failed to check interactions');
     } catch (failure) {
       console.debug(`${LOG_PREFIX} Interaction Check Error: ${String(failure)}`);
       throw friendly(failure);

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import {
   ApiPaths,
-  ServerMessages,
   UploadFields,
   type ChangePasswordRequest,
   type OtpSendRequest,
@@ -13,90 +12,17 @@ import {
 
 import { AuthResponse } from '@/modules/auth/models/auth_response';
 import type { LoginRequest } from '@/modules/auth/models/login_request';
-import { requireJsonObject } from '@/modules/auth/models/json_text';
 import type { RegisterRequest } from '@/modules/auth/models/register_request';
 import { UserModel } from '@/modules/auth/models/user_model';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
+import { isJsonObject, type JsonValue } from '../json/json';
 import type { DeviceFile } from '../platform/device_file';
 import { appendFilePart } from '../platform/upload_file';
-import { ApiFailure, isApiFailure, type ApiFailureKind, type ApiResponse } from './api_failure';
+import { assertEnvelopeSuccess, requireDataObject } from './api_envelope';
+import { isApiFailure, type ApiFailure, type ApiResponse } from './api_failure';
 import { ApiService } from './api_service';
-import { AppError } from './app_error';
+import { friendlyError } from './friendly_error';
 import { StorageService } from './storage_service';
-
-/** Server messages shown in Arabic, whether they come in the body or as the failure's message. */
-const translatedEverywhere: ReadonlyMap<string, string> = new Map([
-  [ServerMessages.invalidCredentials, 'كلمة المرور أو رقم الهاتف غير صحيح'],
-  [ServerMessages.otpExpired, 'الرمز منتهي الصلاحية أو غير موجود. اطلب رمز جديد.'],
-  [ServerMessages.otpInvalid, 'رمز التحقق خاطئ. حاول مرة أخرى.'],
-  [ServerMessages.phoneTaken, 'رقم الهاتف مسجل مسبقاً في النظام.'],
-]);
-
-/** Translated only when the server sent them in the body. */
-const translatedFromBody: ReadonlyMap<string, string> = new Map([
-  ...translatedEverywhere,
-  [ServerMessages.noAccount, 'لا يوجد حساب بهذا الرقم.'],
-  [ServerMessages.otpFormat, 'يجب أن يتكون الرمز من 4 أرقام.'],
-]);
-
-const timeoutText = 'انتهت مهلة الاتصال. تحقق من شبكتك.';
-const unexpectedText = 'حدث خطأ غير متوقع.';
-
-/** Kinds whose generic transport description never reaches the user. */
-const kindsWithHiddenDescription: ReadonlySet<ApiFailureKind> = new Set([
-  'connectionTimeout',
-  'receiveTimeout',
-  'rejectedStatus',
-  'connectionFailure',
-]);
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-function serverMessageOf(response: ApiResponse | undefined): string | null {
-  const body: unknown = response?.data;
-  if (!isJsonObject(body) || body.message === undefined || body.message === null) return null;
-  const message = textForm(body.message);
-  return message === '' ? null : message;
-}
-
-function usableFailureMessage(failure: ApiFailure): string | null {
-  const message = failure.message;
-  if (message === '' || message === 'null') return null;
-  const isGenericDescription =
-    failure.messageSource === 'transport' && kindsWithHiddenDescription.has(failure.kind);
-  return isGenericDescription ? null : message;
-}
-
-function textForKind(failure: ApiFailure): string {
-  switch (failure.kind) {
-    case 'connectionTimeout':
-    case 'receiveTimeout':
-      return timeoutText;
-    case 'rejectedStatus':
-      switch (failure.response?.status) {
-        case 401:
-          return 'رقم الهاتف أو كلمة المرور غير صحيحة';
-        case 422:
-          return 'البيانات المدخلة غير صحيحة';
-        case 500:
-          return 'حدث خطأ في الخادم. حاول مرة أخرى.';
-        default:
-          return `حدث خطأ غير متوقع (${failure.response?.status ?? '?'})`;
-      }
-    case 'connectionFailure':
-      return 'تعذر الاتصال بالخادم. تأكد من تشغيله.';
-    case 'sendTimeout':
-    case 'badCertificate':
-    case 'cancelled':
-    case 'unknown':
-      return unexpectedText;
-  }
-}
 
 /** The account calls keep the client they took first, for the life of the app. */
 let accountClient: AxiosInstance | null = null;
@@ -137,18 +63,17 @@ async function storeSession(
   return { tokensSaved, userSaved: user !== null };
 }
 
-function dataOf(response: ApiResponse): JsonObject {
-  return requireJsonObject(requireJsonObject(response.data, 'answer').data, 'data');
-}
-
 async function readAndStoreUser(response: ApiResponse): Promise<UserModel> {
   AuthService._assertSuccess(response);
-  const user = UserModel.fromJson(dataOf(response).user);
+  const user = UserModel.fromJson(requireDataObject(response.data).user);
   await StorageService.saveUser(user.toJson());
   return user;
 }
 
-/** Account operations of the app's server, and the failure texts every service shows. */
+/**
+ * Account operations of the app's server. Also answers to the envelope check and the failure
+ * texts under their long-standing names; other callers use `api_envelope` and `friendly_error`.
+ */
 export class AuthService {
   /** Signs in; a session answer stores tokens and user, a code request stores nothing. */
   static async login(request: LoginRequest): Promise<AuthResponse> {
@@ -231,7 +156,7 @@ export class AuthService {
     // The shared client marks a form as multipart/form-data.
     const response = await client().put(ApiPaths.profilePhoto, form);
     AuthService._assertSuccess(response);
-    const url: JsonValue | undefined = dataOf(response).profile_photo_url;
+    const url: JsonValue | undefined = requireDataObject(response.data).profile_photo_url;
     if (typeof url !== 'string') throw new TypeError('profile_photo_url is not a text');
     return url;
   }
@@ -273,24 +198,11 @@ export class AuthService {
 
   /** Fails with a rejected-status failure when the envelope says `success` is false. */
   static _assertSuccess(response: ApiResponse): void {
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || body.success !== false) return;
-    const message =
-      body.message === undefined || body.message === null
-        ? 'Unknown error'
-        : textForm(body.message);
-    throw new ApiFailure('rejectedStatus', response.config, response, message, 'server');
+    assertEnvelopeSuccess(response);
   }
 
   /** The Arabic sentence the user sees for any failure, HTTP or not. */
   static friendlyError(failure: unknown): string {
-    if (!isApiFailure(failure)) {
-      return failure instanceof AppError ? failure.message : String(failure);
-    }
-    const serverMessage = serverMessageOf(failure.response);
-    if (serverMessage !== null) return translatedFromBody.get(serverMessage) ?? serverMessage;
-    const failureMessage = usableFailureMessage(failure);
-    if (failureMessage !== null) return translatedEverywhere.get(failureMessage) ?? failureMessage;
-    return textForKind(failure);
+    return friendlyError(failure);
   }
 }

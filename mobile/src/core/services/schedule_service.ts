@@ -14,32 +14,23 @@ import { DoseLog } from '@/modules/schedule/models/dose_log';
 import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 
 import { toWireDateTime } from '../format/iso_date_time';
-import { isJsonObject, type JsonValue } from '../json/json';
-import { textForm } from '../json/json_readers';
+import {
+  envelopeSucceeded,
+  hasSuccessStatus,
+  messageWhenNotEmpty,
+  requireDataList,
+  successStatusesOf,
+  type SuccessStatuses,
+} from './api_envelope';
 import type { ApiResponse } from './api_failure';
 import { ApiService } from './api_service';
 import { AppError } from './app_error';
-import { AuthService } from './auth_service';
+import { friendlyError } from './friendly_error';
 import { showOfflineNotice } from './offline_notice';
 import { ScheduleListCopy } from './schedule_list_copy';
 
-function envelopeSucceeded(response: ApiResponse): boolean {
-  return response.status === 200 && isJsonObject(response.data) && response.data.success === true;
-}
-
-/** The list in `data` of a successful envelope. */
-function dataList(response: ApiResponse): JsonValue[] {
-  const data: JsonValue | undefined = isJsonObject(response.data) ? response.data.data : undefined;
-  if (!Array.isArray(data)) throw new TypeError('The answer holds no list');
-  return data;
-}
-
-function serverMessageOr(response: ApiResponse, fallback: string): string {
-  const body = response.data;
-  if (!isJsonObject(body) || body.message === undefined || body.message === null) return fallback;
-  const message = textForm(body.message);
-  return message === '' ? fallback : message;
-}
+/** The server may confirm an addition with a plain 200 instead of 201 Created; both count. */
+const OK_FOR_CREATED = 200;
 
 /** The device's zone, so that "today" on the server is the same day as on the phone. */
 function deviceTimeZone(): TodayLogsQuery {
@@ -53,16 +44,16 @@ function deviceTimeZone(): TodayLogsQuery {
  */
 async function change(
   send: () => Promise<ApiResponse>,
-  successStatuses: readonly number[],
+  successStatuses: SuccessStatuses,
   defaultMessage: string,
 ): Promise<void> {
   try {
     const response = await send();
-    if (!successStatuses.includes(response.status)) {
-      throw new AppError(serverMessageOr(response, defaultMessage));
+    if (!hasSuccessStatus(response, successStatuses)) {
+      throw new AppError(messageWhenNotEmpty(response.data) ?? defaultMessage);
     }
   } catch (failure) {
-    throw new AppError(AuthService.friendlyError(failure));
+    throw new AppError(friendlyError(failure));
   }
 }
 
@@ -75,17 +66,17 @@ export class ScheduleService {
   static async getSchedules(): Promise<ScheduleModel[]> {
     try {
       const response = await ApiService.instance.get(ApiPaths.schedules);
-      if (!envelopeSucceeded(response)) {
-        throw new AppError(serverMessageOr(response, 'Failed to load schedules'));
+      if (!envelopeSucceeded(response, successStatusesOf('schedules'))) {
+        throw new AppError(messageWhenNotEmpty(response.data) ?? 'Failed to load schedules');
       }
-      const data = dataList(response);
+      const data = requireDataList(response.data);
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const schedules = data.map(ScheduleModel.fromJson);
       await ScheduleListCopy.save(data);
       return schedules;
     } catch (failure) {
       const cached = await ScheduleListCopy.read();
-      if (cached === null) throw new AppError(AuthService.friendlyError(failure));
+      if (cached === null) throw new AppError(friendlyError(failure));
       showOfflineNotice();
       return cached;
     }
@@ -97,8 +88,8 @@ export class ScheduleService {
       const response = await ApiService.instance.get(ApiPaths.todayLogs, {
         params: deviceTimeZone(),
       });
-      if (!envelopeSucceeded(response)) return [];
-      return dataList(response).map(DoseLog.fromJson);
+      if (!envelopeSucceeded(response, successStatusesOf('todayLogs'))) return [];
+      return requireDataList(response.data).map(DoseLog.fromJson);
     } catch (failure) {
       console.debug(`Error fetching today logs: ${String(failure)}`);
       return [];
@@ -119,7 +110,7 @@ export class ScheduleService {
     };
     return change(
       () => ApiService.instance.post(ApiPaths.schedules, body),
-      [201, 200],
+      successStatusesOf('createSchedule', OK_FOR_CREATED),
       'Failed to add schedule',
     );
   }
@@ -142,7 +133,7 @@ export class ScheduleService {
     };
     return change(
       () => ApiService.instance.put(schedulePath(scheduleId), body),
-      [200],
+      successStatusesOf('updateSchedule'),
       'Failed to update schedule',
     );
   }
@@ -152,7 +143,7 @@ export class ScheduleService {
     const body: ScheduleStatusRequest = { is_active: isActive };
     return change(
       () => ApiService.instance.patch(scheduleStatusPath(scheduleId), body),
-      [200],
+      successStatusesOf('scheduleStatus'),
       'Failed to toggle status',
     );
   }
@@ -160,7 +151,7 @@ export class ScheduleService {
   static deletePermanent(scheduleId: number): Promise<void> {
     return change(
       () => ApiService.instance.delete(schedulePermanentPath(scheduleId)),
-      [200],
+      successStatusesOf('deleteSchedule'),
       'Failed to delete schedule',
     );
   }
@@ -173,7 +164,7 @@ export class ScheduleService {
     };
     return change(
       () => ApiService.instance.post(ApiPaths.doseLogs, body),
-      [201, 200],
+      successStatusesOf('recordDose', OK_FOR_CREATED),
       'Failed to record dose',
     );
   }

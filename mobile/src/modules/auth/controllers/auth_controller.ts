@@ -1,6 +1,7 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
 
 import type { Lifecycle } from '@/core/di/registry';
+import { parseDecimalInteger } from '@/core/json/json_readers';
 import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
@@ -10,7 +11,6 @@ import { Routes } from '@/routes/route_names';
 import { Palette } from '@/theme/app_theme';
 import { Snackbar } from '@/ui/snackbar';
 
-import { parseDecimalInteger } from '../models/json_text';
 import { LoginRequest } from '../models/login_request';
 import { RegisterRequest } from '../models/register_request';
 import { formatMinutesSeconds, SecondTimer } from './countdown';

@@ -1,4 +1,5 @@
-import { optionalText, requireJsonObject } from './json_text';
+import { isAbsent, optionalText, requireJsonObject } from '@/core/json/json_readers';
+
 import { UserModel } from './user_model';
 
 /** The answer to sign-in, registration and code verification. */
@@ -23,12 +24,11 @@ export class AuthResponse {
   static fromJson(body: unknown): AuthResponse {
     const envelope = requireJsonObject(body, 'answer');
     const rawData = envelope.data;
-    const data =
-      rawData === undefined || rawData === null ? {} : requireJsonObject(rawData, 'data');
+    const data = isAbsent(rawData) ? {} : requireJsonObject(rawData, 'data');
     if (data.requires_otp === true) return AuthResponse.otpRequired();
     const rawUser = data.user;
     return new AuthResponse(
-      rawUser === undefined || rawUser === null ? null : UserModel.fromJson(rawUser),
+      isAbsent(rawUser) ? null : UserModel.fromJson(rawUser),
       optionalText(data.accessToken),
       optionalText(data.refreshToken),
     );

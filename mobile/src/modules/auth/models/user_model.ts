@@ -1,8 +1,7 @@
 import type { UserJson } from 'kovra-contract';
 
 import type { JsonObject } from '@/core/json/json';
-
-import { optionalText, parseDecimalInteger, requireJsonObject } from './json_text';
+import { integerIgnoringSpaces, optionalText, requireJsonObject } from '@/core/json/json_readers';
 
 export type UserFields = {
   id: string;
@@ -43,7 +42,7 @@ export class UserModel implements UserFields {
       fullName: optionalText(json.full_name) ?? '',
       phoneNumber: optionalText(json.phone_number) ?? '',
       address: optionalText(json.address),
-      age: parseDecimalInteger(json.age),
+      age: integerIgnoringSpaces(json.age),
       profilePhotoUrl: optionalText(json.profile_photo_url),
       createdAt: optionalText(json.created_at),
     });

@@ -1,6 +1,6 @@
 import { parseIsoDateTime, toWireDateTime } from '@/core/format/iso_date_time';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json';
-import { isJsonInteger, parseDecimalInteger, textForm } from '@/core/json/json_readers';
+import { integerOf, isAbsent, isJsonInteger } from '@/core/json/json_readers';
 import { UnreadableRecordError } from '@/core/json/unreadable_record_error';
 
 import { DAY_MS } from './schedule_time';
@@ -24,19 +24,18 @@ function unreadable(problem: string): UnreadableRecordError {
 
 function readText(json: JsonObject, key: string): string {
   const value = json[key];
-  if (value === undefined || value === null) return '';
+  if (isAbsent(value)) return '';
   if (typeof value !== 'string') throw unreadable(`"${key}" must be text`);
   return value;
 }
 
 function readFrequencyHours(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return DEFAULT_FREQUENCY_HOURS;
-  const hours = isJsonInteger(value) ? value : parseDecimalInteger(textForm(value));
+  const hours = integerOf(value);
   return hours === null || hours <= 0 ? DEFAULT_FREQUENCY_HOURS : hours;
 }
 
 function readStartAt(value: JsonValue | undefined): Date {
-  if (value === undefined || value === null) return new Date();
+  if (isAbsent(value)) return new Date();
   const parsed = typeof value === 'string' ? parseIsoDateTime(value) : null;
   if (parsed === null) throw unreadable('"start_at" is not an ISO-8601 date-time');
   return parsed;
@@ -84,7 +83,7 @@ export class ScheduleModel {
     const id = json.id;
     if (!isJsonInteger(id)) throw unreadable('"id" must be an integer');
     const totalDays = json.total_days;
-    if (totalDays !== undefined && totalDays !== null && !isJsonInteger(totalDays)) {
+    if (!isAbsent(totalDays) && !isJsonInteger(totalDays)) {
       throw unreadable('"total_days" must be an integer');
     }
     const active = json.is_active;

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json';
-import { textForm } from '@/core/json/json_readers';
+import { textOr } from '@/core/json/json_readers';
 
 /** The interaction check's answer as the schedule form reads it. */
 export type InteractionVerdict = {
@@ -9,10 +9,9 @@ export type InteractionVerdict = {
 };
 
 export function readInteractionVerdict(result: JsonObject): InteractionVerdict {
-  const reason = result.reason;
   return {
     hasInteraction: result.hasInteraction === true,
     // A reason that is not text is still shown rather than losing the warning over its type.
-    reason: reason === undefined || reason === null ? '' : textForm(reason),
+    reason: textOr(result.reason, ''),
   };
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json/json';
-import { parseDecimalInteger, textForm } from '@/core/json/json_readers';
+import { isAbsent, parseDecimalInteger, textForm, textOr } from '@/core/json/json_readers';
 
 /** The verdict of a fresh scan, as the scanner screen reads it from the server's map. */
 export type ScanVerdict = {
@@ -12,28 +12,24 @@ export type ScanVerdict = {
 };
 
 function isTrue(value: JsonObject[string] | undefined): boolean {
-  return value !== undefined && textForm(value) === 'true';
+  return textForm(value) === 'true';
 }
 
 function readConfidence(value: JsonObject[string] | undefined): number {
-  if (value === undefined || value === null) return 0;
+  if (isAbsent(value)) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   return parseDecimalInteger(textForm(value)) ?? 0;
 }
 
 export function readScanVerdict(result: JsonObject): ScanVerdict {
   const isMedication = isTrue(result.isMedication);
-  const reason =
-    result.reason === undefined || result.reason === null ? '' : textForm(result.reason);
+  const reason = textOr(result.reason, '');
   if (!isMedication) {
     return { isMedication, name: 'Unknown Medication', confidence: 0, isAuthentic: false, reason };
   }
   return {
     isMedication,
-    name:
-      result.name === undefined || result.name === null
-        ? 'Unknown Medication'
-        : textForm(result.name),
+    name: textOr(result.name, 'Unknown Medication'),
     confidence: readConfidence(result.confidence),
     isAuthentic: isTrue(result.isAuthentic),
     reason,

@@ -1,33 +1,12 @@
 import { parseIsoDateTime } from '@/core/format/iso_date_time';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json';
-import {
-  isJsonInteger,
-  parseDecimalInteger,
-  parseDecimalReal,
-  textForm,
-} from '@/core/json/json_readers';
+import { integerOf, isAbsent, realOf, textForm, textOr } from '@/core/json/json_readers';
 
 /** The only status that counts as authentic (exact, case-sensitive). */
 export const AUTHENTIC_STATUS = 'Original';
 
-function readInteger(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return 0;
-  if (isJsonInteger(value)) return value;
-  return parseDecimalInteger(textForm(value)) ?? 0;
-}
-
-function readReal(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return value;
-  return parseDecimalReal(textForm(value)) ?? 0;
-}
-
-function readText(value: JsonValue | undefined, fallback: string): string {
-  return value === undefined || value === null ? fallback : textForm(value);
-}
-
 function readScannedAt(value: JsonValue | undefined): Date {
-  if (value === undefined || value === null) return new Date();
+  if (isAbsent(value)) return new Date();
   return parseIsoDateTime(textForm(value)) ?? new Date();
 }
 
@@ -53,13 +32,13 @@ export class VerificationModel {
 
   static fromJson(json: JsonObject): VerificationModel {
     return new VerificationModel(
-      readInteger(json.id),
-      readText(json.drug_name, 'Unknown'),
-      readReal(json.confidence_rate),
-      readText(json.status, 'Counterfeit'),
-      readText(json.reason, ''),
+      integerOf(json.id) ?? 0,
+      textOr(json.drug_name, 'Unknown'),
+      realOf(json.confidence_rate) ?? 0,
+      textOr(json.status, 'Counterfeit'),
+      textOr(json.reason, ''),
       readScannedAt(json.scanned_at),
-      readInteger(json.elapsed_seconds),
+      integerOf(json.elapsed_seconds) ?? 0,
     );
   }
 
