@@ -1,4 +1,9 @@
-import { AppConfig } from './app_config';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parse } from 'dotenv';
+
+import { AppConfig, ConfigKeys } from './app_config';
 
 afterEach(() => AppConfig.reset());
 
@@ -24,5 +29,10 @@ describe('packaged configuration', () => {
 
   it('refuses reads before it was loaded', () => {
     expect(() => AppConfig.get('BASE_URL_ANDROID_DEVICE')).toThrow('before');
+  });
+
+  it('ships an example file that names exactly the keys the app reads', () => {
+    const example = parse(readFileSync(path.join(__dirname, '../../../.env.example'), 'utf8'));
+    expect(Object.keys(example).sort()).toEqual([...ConfigKeys].sort());
   });
 });

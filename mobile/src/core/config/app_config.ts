@@ -1,5 +1,19 @@
 import Constants from 'expo-constants';
 
+/** The keys the app reads from the packaged ".env"; `.env.example` explains each one. */
+export const ConfigKeys = [
+  'BASE_URL_ANDROID_DEVICE',
+  'BASE_URL_ANDROID_EMULATOR',
+  'FIREBASE_API_KEY',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+  'AVATAR_BASE_URL',
+] as const;
+
+export type ConfigKey = (typeof ConfigKeys)[number];
+
 export type PackagedEnv = { file: string; isEmpty: boolean; values: Record<string, string> };
 
 /** Reads the build-time copy of the packaged configuration out of the app manifest. */
@@ -27,7 +41,7 @@ export const AppConfig = {
   },
 
   /** The value of a key, or undefined when absent. Fails if the file was never loaded. */
-  get(key: string): string | undefined {
+  get(key: ConfigKey): string | undefined {
     if (loaded === null) throw new Error('Configuration read before ".env" was loaded');
     return loaded[key];
   },

@@ -1,9 +1,9 @@
-import { AppConfig } from '../config/app_config';
+import { AppConfig, type ConfigKey } from '../config/app_config';
 
 /** Used when the packaged configuration names no server. */
 export const FALLBACK_BASE_URL = 'http://127.0.0.1:3000';
 
-function configured(key: string): string | undefined {
+function configured(key: ConfigKey): string | undefined {
   const value = AppConfig.get(key);
   return value !== undefined && value !== '' ? value : undefined;
 }
