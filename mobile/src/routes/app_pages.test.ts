@@ -6,7 +6,8 @@ import { PharmacyMapController } from '@/modules/main/submodules/home/controller
 import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
 import { SplashController } from '@/modules/splash/controllers/splash_controller';
 
-import { AppPages, type RouteName } from './app_pages';
+import { AppPages } from './app_pages';
+import type { RouteName } from './route_names';
 
 /** Opens a route the way its screen does: a new current scope, then its binding. */
 function open(name: RouteName) {

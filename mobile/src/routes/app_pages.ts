@@ -36,8 +36,6 @@ export type RouteEntry = {
   needs?: { controller: TypeKey<object>; otherwise: RouteName };
 };
 
-export { Routes, type RouteName } from './route_names';
-
 /** A binding written in place, for routes that register one thing of their own. */
 function inline(dependencies: () => void): Binding {
   return { dependencies };

@@ -3,7 +3,8 @@ import React, { useEffect, useState } from 'react';
 
 import { Registry } from '@/core/di/registry';
 
-import { AppPages, type RouteName } from './app_pages';
+import { AppPages } from './app_pages';
+import type { RouteName } from './route_names';
 
 /**
  * One screen of the stack: opening it makes its route current and runs its binding; leaving
