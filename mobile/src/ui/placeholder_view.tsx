@@ -7,7 +7,7 @@ import { AppTheme } from '../theme/app_theme';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
-/** Stands in for a screen that is not built yet: its title and a "coming soon" line. */
+/** A tab without content of its own: its icon, its title and the "under development" note. */
 export const PlaceholderView = observer(function PlaceholderView({
   title,
   icon,

@@ -3,7 +3,7 @@ import { AppTranslations, isTranslationKey, type TranslationKey } from './transl
 const ar: Readonly<Record<string, string>> = AppTranslations.keys.ar_LY;
 const en: Readonly<Record<string, string>> = AppTranslations.keys.en_US;
 
-// The catalogue's keys in catalogue order, then the keys added for screens that need them.
+// Every key in table order: the texts the screens share, then those single screens add.
 const CATALOGUE_KEYS = [
   'silent_mode',
   'silent_mode_on',
@@ -248,7 +248,7 @@ const CATALOGUE_KEYS = [
   'submit_rating',
 ] as const;
 
-const MISSING_KEYS = [
+const ADDED_KEYS = [
   'choose_source',
   'courses',
   'lab_uploaded_success',
@@ -266,7 +266,7 @@ const MISSING_KEYS = [
 ] as const;
 
 // The fixed texts (key, English, Arabic); \n is a line break, \" a double quote.
-const GIVEN_TEXTS: readonly (readonly [TranslationKey, string, string])[] = [
+const FIXED_TEXTS: readonly (readonly [TranslationKey, string, string])[] = [
   ['resend_in', 'Resend Code in @time', 'إعادة الإرسال خلال @time'],
   ['welcome_back', 'Welcome Back, @name!', 'أهلاً بك مجدداً، @name!'],
   ['next_dose_in', 'Next Dose in @time', 'الجرعة القادمة خلال @time'],
@@ -450,10 +450,10 @@ const HAS_ARABIC_LETTER = /[\u0621-\u064A]/;
 const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((m) => m[1]).sort();
 
 describe('keys', () => {
-  it('lists 241 catalogue keys and 14 missing ones, none twice', () => {
+  it('lists 241 shared keys and 14 added ones, none twice', () => {
     expect(CATALOGUE_KEYS).toHaveLength(241);
-    expect(MISSING_KEYS).toHaveLength(14);
-    expect(new Set([...CATALOGUE_KEYS, ...MISSING_KEYS]).size).toBe(255);
+    expect(ADDED_KEYS).toHaveLength(14);
+    expect(new Set([...CATALOGUE_KEYS, ...ADDED_KEYS]).size).toBe(255);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {
@@ -463,8 +463,8 @@ describe('keys', () => {
   it.each([
     ['ar_LY', ar],
     ['en_US', en],
-  ])('%s holds the catalogue keys in catalogue order, then the missing keys', (_tag, table) => {
-    expect(Object.keys(table)).toEqual([...CATALOGUE_KEYS, ...MISSING_KEYS]);
+  ])('%s holds the shared keys in table order, then the added keys', (_tag, table) => {
+    expect(Object.keys(table)).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS]);
   });
 
   it('isTranslationKey accepts catalogue keys only, not inherited names', () => {
@@ -477,17 +477,17 @@ describe('keys', () => {
 });
 
 describe('fixed catalogue texts', () => {
-  it('the table holds every given text once', () => {
-    expect(GIVEN_TEXTS).toHaveLength(88);
-    expect(new Set(GIVEN_TEXTS.map(([key]) => key)).size).toBe(88);
+  it('the table holds every fixed text once', () => {
+    expect(FIXED_TEXTS).toHaveLength(88);
+    expect(new Set(FIXED_TEXTS.map(([key]) => key)).size).toBe(88);
   });
 
-  it.each(GIVEN_TEXTS)('%s is exactly as given', (key, english, arabic) => {
+  it.each(FIXED_TEXTS)('%s reads exactly as written', (key, english, arabic) => {
     expect(en[key]).toBe(english);
     expect(ar[key]).toBe(arabic);
   });
 
-  it('the given texts with quotes and line breaks hold the real characters', () => {
+  it('the fixed texts with quotes and line breaks hold the real characters', () => {
     expect(ar.scanner_desc).toContain('ذكاء "كوفرا"');
     expect(ar.ai_analyze_labs).toContain('"كوفرا"');
     expect(en.never_miss_dose.split('\n')).toEqual(['Never Miss', 'a Dose.']);
@@ -497,7 +497,7 @@ describe('fixed catalogue texts', () => {
 });
 
 describe('every text', () => {
-  const everyKey = [...CATALOGUE_KEYS, ...MISSING_KEYS];
+  const everyKey = [...CATALOGUE_KEYS, ...ADDED_KEYS];
 
   it.each(everyKey)('%s has a text in both languages with the same parameters', (key) => {
     expect(ar[key].trim()).not.toBe('');

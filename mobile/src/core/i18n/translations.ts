@@ -1,7 +1,7 @@
 /**
  * The translation catalogue `AppTranslations.keys`: one table per language tag, every
- * table with the same keys in the same order, the catalogue's 241 keys followed by the keys the
- * screens use that the catalogue list lacks. Arabic (Libya) is the source table and the fallback;
+ * table with the same keys in the same order: the texts the screens share, then a block of texts
+ * that single screens add. Arabic (Libya) is the source table and the fallback;
  * English is declared against its key type, so a key missing from English, or one that only English
  * has, fails the type check. Texts may hold a line break and `@name` parameters (see `i18n.ts`).
  * `agree_to_terms`, `terms_conditions` and `data_protection` are read as one sentence, so the
@@ -251,7 +251,7 @@ const arLY = {
   what_is_your_rating: 'ما هو تقييمك العام للتجربة؟',
   skip: 'تخطي',
   submit_rating: 'إرسال التقييم',
-  // Keys the screens look up that the catalogue list lacks (texts of our own).
+  // Texts that single screens add, kept in a block of their own at the end.
   choose_source: 'اختر مصدر الصورة',
   courses: 'الكورسات العلاجية المقترحة',
   lab_uploaded_success: 'تم رفع التقرير وتحليله بنجاح.',
@@ -523,7 +523,7 @@ const enUS: TranslationTable = {
   what_is_your_rating: 'How would you rate your overall experience?',
   skip: 'Skip',
   submit_rating: 'Submit Rating',
-  // Keys the screens look up that the catalogue list lacks (texts of our own).
+  // Texts that single screens add, kept in a block of their own at the end.
   choose_source: 'Choose Image Source',
   courses: 'Suggested Treatment Courses',
   lab_uploaded_success: 'Your report was uploaded and analyzed.',

@@ -8,7 +8,7 @@ import { Text } from '@/ui/text';
 
 import { ProfileController } from '../controllers/profile_controller';
 
-/** The profile tab. For now it holds only the sign-out button; the details come later. */
+/** The profile tab: the sign-out button. */
 export function ProfileView() {
   const signOut = () => {
     Registry.find(ProfileController)
