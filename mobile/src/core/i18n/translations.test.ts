@@ -4,7 +4,7 @@ const ar: Readonly<Record<string, string>> = AppTranslations.keys.ar_LY;
 const en: Readonly<Record<string, string>> = AppTranslations.keys.en_US;
 
 // Every key in table order: the texts the screens share, then those single screens add.
-const CATALOGUE_KEYS = [
+const SHARED_KEYS = [
   'silent_mode',
   'silent_mode_on',
   'silent_mode_off',
@@ -451,9 +451,9 @@ const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((
 
 describe('keys', () => {
   it('lists 241 shared keys and 14 added ones, none twice', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(241);
+    expect(SHARED_KEYS).toHaveLength(241);
     expect(ADDED_KEYS).toHaveLength(14);
-    expect(new Set([...CATALOGUE_KEYS, ...ADDED_KEYS]).size).toBe(255);
+    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(255);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {
@@ -464,7 +464,7 @@ describe('keys', () => {
     ['ar_LY', ar],
     ['en_US', en],
   ])('%s holds the shared keys in table order, then the added keys', (_tag, table) => {
-    expect(Object.keys(table)).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS]);
+    expect(Object.keys(table)).toEqual([...SHARED_KEYS, ...ADDED_KEYS]);
   });
 
   it('isTranslationKey accepts catalogue keys only, not inherited names', () => {
@@ -497,7 +497,7 @@ describe('fixed catalogue texts', () => {
 });
 
 describe('every text', () => {
-  const everyKey = [...CATALOGUE_KEYS, ...ADDED_KEYS];
+  const everyKey = [...SHARED_KEYS, ...ADDED_KEYS];
 
   it.each(everyKey)('%s has a text in both languages with the same parameters', (key) => {
     expect(ar[key].trim()).not.toBe('');
