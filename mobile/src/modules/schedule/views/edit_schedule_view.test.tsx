@@ -10,6 +10,7 @@ import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/core/platform/date_time_picker';
+import { Routes } from '@/routes/route_names';
 import { Overlays } from '@/ui/overlays';
 
 import { EditScheduleView } from './edit_schedule_view';
@@ -28,7 +29,7 @@ const sixHourly = fakeSchedule({
 async function openEdit() {
   const navigation = new FakeNavDriver(['/main', '/medication-management']);
   Nav.setDriver(navigation);
-  Nav.to('/edit-schedule', sixHourly);
+  Nav.to(Routes.editSchedule, sixHourly);
   return renderScheduleScreen(<EditScheduleView />, (c) => {
     c.setDrugName('typed on the add form');
     c.addCustomTime({ hour: 9, minute: 0 });
