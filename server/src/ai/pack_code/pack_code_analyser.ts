@@ -1,0 +1,108 @@
+import type { LanguageCode } from 'kovra-contract';
+import {
+  AnalysisFailedError,
+  type Analyser,
+  type ImageInput,
+  type MedicationVerdict,
+} from '../analyser';
+import { readPhotoBarcodes } from './barcode_reader';
+import { bestPackCode, type PackCode } from './pack_code';
+import type { PackRegistry } from './pack_registry';
+import { packVerdict, type PackEvidence, type VerdictSetting } from './pack_verdict';
+import { VERDICT_TEXTS } from './verdict_texts';
+
+/** Who scans: their earlier scans of a pack are not a sign of a copy. */
+export interface ScanContext {
+  userId: number;
+  pharmacyId?: number | null;
+}
+
+export interface PackCodeScannerOptions {
+  registry: PackRegistry;
+  /** Where "today" is for expiry dates, and the zone dates are written in. */
+  timeZone: string;
+  /** Judges the photo when it holds no pack code. */
+  secondOpinion?: Pick<Analyser, 'scanMedication'>;
+  now?: () => Date;
+}
+
+/** A photo alone cannot prove a pack genuine or fake: the provider's confidence is capped. */
+const PHOTO_ONLY_CONFIDENCE_CEILING = 60;
+
+/**
+ * The scan part of the analyser, from the pack code in the photo: the code decides wherever one
+ * was read; the optional second opinion is asked, and said to be used, only where none was.
+ * Without a context the serial's history is neither read nor written.
+ */
+export class PackCodeScanner implements Pick<Analyser, 'scanMedication'> {
+  private readonly now: () => Date;
+
+  constructor(private readonly options: PackCodeScannerOptions) {
+    this.now = options.now ?? (() => new Date());
+  }
+
+  async scanMedication(
+    image: ImageInput,
+    lang: LanguageCode,
+    context?: ScanContext,
+  ): Promise<MedicationVerdict> {
+    const setting: VerdictSetting = {
+      lang,
+      now: this.now(),
+      timeZone: this.options.timeZone,
+      userId: context?.userId ?? null,
+      pharmacyId: context?.pharmacyId ?? null,
+    };
+    const reads = await readPhotoBarcodes(image.bytes);
+    const code = bestPackCode(reads);
+    if (!code) {
+      const verdict = packVerdict(
+        { kind: reads.length > 0 ? 'not_a_pack_code' : 'no_code' },
+        setting,
+      );
+      return this.askSecondOpinion(image, lang, verdict);
+    }
+    const evidence = await this.lookUp(code, context);
+    if (context && code.gtinValid && code.serial) {
+      await this.options.registry.recordVerification(code.gtin, code.serial, {
+        userId: context.userId,
+        pharmacyId: context.pharmacyId ?? null,
+        verifiedAt: setting.now,
+      });
+    }
+    return packVerdict(evidence, setting);
+  }
+
+  private async lookUp(code: PackCode, context: ScanContext | undefined): Promise<PackEvidence> {
+    if (!code.gtinValid)
+      return { kind: 'pack_code', code, medicine: null, recall: null, earlier: null };
+    const { registry } = this.options;
+    const [medicine, recall, earlier] = await Promise.all([
+      registry.findByGtin(code.gtin),
+      code.batch ? registry.findRecall(code.gtin, code.batch) : null,
+      code.serial && context ? registry.earlierVerifications(code.gtin, code.serial) : null,
+    ]);
+    return { kind: 'pack_code', code, medicine, recall, earlier };
+  }
+
+  private async askSecondOpinion(
+    image: ImageInput,
+    lang: LanguageCode,
+    codeVerdict: MedicationVerdict,
+  ): Promise<MedicationVerdict> {
+    if (!this.options.secondOpinion) return codeVerdict;
+    let opinion: MedicationVerdict;
+    try {
+      opinion = await this.options.secondOpinion.scanMedication(image, lang);
+    } catch (error) {
+      // The code check still has an answer when the provider has none.
+      if (error instanceof AnalysisFailedError) return codeVerdict;
+      throw error;
+    }
+    return {
+      ...opinion,
+      confidence: Math.min(opinion.confidence, PHOTO_ONLY_CONFIDENCE_CEILING),
+      reason: VERDICT_TEXTS[lang].secondOpinion(opinion.reason),
+    };
+  }
+}
