@@ -16,6 +16,7 @@ import { Sessions } from './auth/sessions';
 import { AccessTokens } from './auth/tokens';
 import { resolveSettings, usesDevOutbox, type Settings, type SettingsOverrides } from './config';
 import { migrateToLatest, openDatabase, type Db } from './db/database';
+import { createRepositories } from './db/repositories/repositories';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
 import { tooLarge } from './http/multipart';
@@ -110,18 +111,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       sender: settings.sms.sender,
       timeoutMs: settings.sms.timeoutMs,
     });
+  const photos = new PhotoStore(settings.uploadDir ?? path.join(settings.dataDir, 'uploads'));
+  const repositories = createRepositories(db, photos);
   const sessions = new Sessions(
-    db,
+    repositories.sessions,
     new AccessTokens(deriveKey(secret, 'access-token'), settings.accessTokenTtlSeconds),
     settings.refreshTokenTtlDays,
   );
   const ctx: AppContext = {
     settings,
     db,
+    repositories,
     sessions,
     passwords,
     otp: new OtpService(db, sms, deriveKey(secret, 'otp'), settings.otp),
-    photos: new PhotoStore(settings.uploadDir ?? path.join(settings.dataDir, 'uploads')),
+    photos,
     analyser: analyser === undefined ? createAnalyser(settings) : analyser,
     outbox,
   };

@@ -5,13 +5,17 @@ import type { PasswordHasher } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
 import type { Settings } from './config';
 import type { Db } from './db/database';
+import type { Repositories } from './db/repositories/repositories';
 import type { DevOutbox } from './sms/dev_outbox';
 import type { PhotoStore } from './storage/photo_store';
 
 /** The services the routes share. */
 export interface AppContext {
   settings: Settings;
+  /** For start-up, shutdown and tests; the routes go through `repositories`. */
   db: Db;
+  /** All the routes' data access; each owned record is reached through its owner's id. */
+  repositories: Repositories;
   sessions: Sessions;
   otp: OtpService;
   passwords: PasswordHasher;

@@ -1,5 +1,6 @@
 import type { Logger } from 'pino';
 import type { Db } from '../db/database';
+import { SessionRepository } from '../db/repositories/session_repository';
 import type { PushSender } from './push_sender';
 
 /** A dose is announced when its time came within this window (missed ticks catch up). */
@@ -32,12 +33,15 @@ export function latestSlot(schedule: ActiveSchedule, now: Date): Date | null {
 export class ReminderService {
   private timer: NodeJS.Timeout | null = null;
   private running = false;
+  private readonly sessions: SessionRepository;
 
   constructor(
     private readonly db: Db,
     private readonly push: PushSender,
     private readonly logger: Logger,
-  ) {}
+  ) {
+    this.sessions = new SessionRepository(db);
+  }
 
   start(intervalMs: number): void {
     if (!this.push.enabled || this.timer) return;
@@ -72,19 +76,9 @@ export class ReminderService {
           .returning('schedule_id')
           .executeTakeFirst();
         if (!claimed) continue;
-        const devices = await this.db
-          .selectFrom('sessions')
-          .select('fcm_token')
-          .distinct()
-          .where('user_id', '=', schedule.user_id)
-          .where('revoked_at', 'is', null)
-          .where('expires_at', '>', now)
-          .where('fcm_token', 'is not', null)
-          .execute();
-        for (const device of devices) {
-          if (!device.fcm_token) continue;
+        for (const fcmToken of await this.sessions.liveFcmTokens(schedule.user_id, now)) {
           try {
-            await this.push.send(device.fcm_token, {
+            await this.push.send(fcmToken, {
               title: 'تذكير بموعد الدواء',
               body: `حان وقت جرعة ${schedule.drug_name}`,
               data: { schedule_id: String(schedule.id), slot_at: slot.toISOString() },

@@ -32,7 +32,8 @@ async function analyse<T>(run: () => Promise<T>): Promise<T> {
 }
 
 export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, sessions, photos, settings } = ctx;
+  const { sessions, photos, settings } = ctx;
+  const { scans, labReports, schedules } = ctx.repositories;
 
   const requireAnalyser = (): Analyser => {
     if (!ctx.analyser) throw aiUnavailable();
@@ -58,62 +59,35 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     let scanId: number | null = null;
     // Only recognised medicines go into the history; a photo of anything else leaves no trace.
     if (verdict.isMedication) {
-      const file = await photos.save(image.bytes, image.type);
-      const row = await db
-        .insertInto('scans')
-        .values({
-          user_id: auth.userId,
-          drug_name: verdict.name ?? 'Unknown',
-          confidence_rate: verdict.confidence,
-          status: verdict.isAuthentic ? 'Original' : 'Counterfeit',
-          reason: verdict.reason,
-          image_file: file,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      scanId = row.id;
+      scanId = await scans.create(auth.userId, {
+        drug_name: verdict.name ?? 'Unknown',
+        confidence_rate: verdict.confidence,
+        status: verdict.isAuthentic ? 'Original' : 'Counterfeit',
+        reason: verdict.reason,
+        image_file: await photos.save(image.bytes, image.type),
+      });
     }
     return { data: { ...verdict, scan_id: scanId } };
   });
 
   defineRoute(app, sessions, 'scanHistory', async (_request, auth) => {
-    const rows = await db
-      .selectFrom('scans')
-      .selectAll()
-      .where('user_id', '=', auth.userId)
-      .orderBy('scanned_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await scans.list(auth.userId);
     const now = new Date();
     return { data: rows.map((row) => verificationJson(row, now)) };
   });
 
   defineRoute(app, sessions, 'deleteScan', async (request, auth) => {
     const id = parseId(request.params, 'Scan');
-    const row = await db
-      .deleteFrom('scans')
-      .where('id', '=', id)
-      .where('user_id', '=', auth.userId)
-      .returning(['id', 'image_file'])
-      .executeTakeFirst();
-    if (!row) throw notFound('Scan');
-    await photos.remove(row.image_file);
-    return { data: { id: row.id }, message: 'Scan deleted' };
+    if (!(await scans.delete(auth.userId, id))) throw notFound('Scan');
+    return { data: { id }, message: 'Scan deleted' };
   });
 
   defineRoute(app, sessions, 'checkInteraction', async (request, auth) => {
     const analyser = requireAnalyser();
     const body = parseInput(interactionSchema, request.body);
-    const active = await db
-      .selectFrom('schedules')
-      .select('drug_name')
-      .distinct()
-      .where('user_id', '=', auth.userId)
-      .where('is_active', '=', true)
-      .execute();
-    const others = active
-      .map((r) => r.drug_name)
-      .filter((name) => name.toLowerCase() !== body.newDrug.toLowerCase());
+    const others = (await schedules.activeDrugNames(auth.userId)).filter(
+      (name) => name.toLowerCase() !== body.newDrug.toLowerCase(),
+    );
     if (others.length === 0) {
       return { data: { hasInteraction: false, reason: NO_OTHER_DRUGS[body.lang] } };
     }
@@ -122,13 +96,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   defineRoute(app, sessions, 'labReports', async (_request, auth) => {
-    const rows = await db
-      .selectFrom('lab_reports')
-      .selectAll()
-      .where('user_id', '=', auth.userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await labReports.list(auth.userId);
     return { data: rows.map(labReportJson) };
   });
 
@@ -138,32 +106,19 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const analysis = await analyse(() =>
       analyser.analyseLabReport({ bytes: image.bytes, mime: image.type.mime }, lang),
     );
-    const file = await photos.save(image.bytes, image.type);
-    const row = await db
-      .insertInto('lab_reports')
-      .values({
-        user_id: auth.userId,
-        title: analysis.title,
-        ai_summary: analysis.ai_summary,
-        courses_json: JSON.stringify(analysis.courses),
-        image_file: file,
-        lang,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await labReports.create(auth.userId, {
+      title: analysis.title,
+      ai_summary: analysis.ai_summary,
+      courses_json: JSON.stringify(analysis.courses),
+      image_file: await photos.save(image.bytes, image.type),
+      lang,
+    });
     return { data: labReportJson(row), message: 'Lab report analysed' };
   });
 
   defineRoute(app, sessions, 'deleteLabReport', async (request, auth) => {
     const id = parseId(request.params, 'Lab report');
-    const row = await db
-      .deleteFrom('lab_reports')
-      .where('id', '=', id)
-      .where('user_id', '=', auth.userId)
-      .returning(['id', 'image_file'])
-      .executeTakeFirst();
-    if (!row) throw notFound('Lab report');
-    await photos.remove(row.image_file);
-    return { data: { id: row.id }, message: 'Lab report deleted' };
+    if (!(await labReports.delete(auth.userId, id))) throw notFound('Lab report');
+    return { data: { id }, message: 'Lab report deleted' };
   });
 }

@@ -40,11 +40,9 @@ const resetSchema = z.object({
 const refreshSchema = z.object({ refreshToken: z.string().min(1).max(512) });
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, sessions, passwords, otp } = ctx;
+  const { sessions, passwords, otp } = ctx;
+  const { users } = ctx.repositories;
   const perMinute = ctx.settings.rateLimit.authPerMinute;
-
-  const findUser = (phone: string) =>
-    db.selectFrom('users').selectAll().where('phone_number', '=', phone).executeTakeFirst();
 
   defineRoute(
     app,
@@ -52,7 +50,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     'login',
     async (request) => {
       const body = parseInput(loginSchema, request.body);
-      const user = await findUser(body.phone_number);
+      const user = await users.findByPhone(body.phone_number);
       if (!user) {
         await passwords.verifyAgainstNothing(body.password);
         throw new ApiError(401, ServerMessages.invalidCredentials);
@@ -80,7 +78,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     'register',
     async (request) => {
       const body = parseInput(registerSchema, request.body);
-      const existing = await findUser(body.phone_number);
+      const existing = await users.findByPhone(body.phone_number);
       // A number that is taken stays taken, verified or not: letting a second registration
       // replace the password of an unverified account would let whoever registers last own the
       // account the number's owner then verifies. Only the same person retrying (same password)
@@ -95,25 +93,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         full_name: body.full_name,
         address: body.address || null,
         age: body.age ?? null,
-        updated_at: new Date(),
       };
       const user = existing
-        ? await db
-            .updateTable('users')
-            .set(details)
-            .where('id', '=', existing.id)
-            .returningAll()
-            .executeTakeFirst()
-        : await db
-            .insertInto('users')
-            .values({
-              ...details,
-              phone_number: body.phone_number,
-              password_hash: await passwords.hash(body.password),
-            })
-            .onConflict((oc) => oc.column('phone_number').doNothing())
-            .returningAll()
-            .executeTakeFirst();
+        ? await users.update(existing.id, details)
+        : await users.create({
+            ...details,
+            phone_number: body.phone_number,
+            password_hash: await passwords.hash(body.password),
+          });
       if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
       return {
         data: { user: userJson(user, publicBaseUrl(ctx, request)), requires_otp: true },
@@ -134,7 +121,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const caller: AuthContext | null = request.headers.authorization
         ? await sessions.authenticate(request.headers.authorization)
         : null;
-      const owner = await findUser(body.phone_number);
+      const owner = await users.findByPhone(body.phone_number);
       if (caller && owner && owner.id !== caller.userId) {
         throw new ApiError(409, ServerMessages.phoneTaken);
       }
@@ -151,17 +138,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     'otpVerify',
     async (request) => {
       const body = parseInput(verifySchema, request.body);
-      const user = await findUser(body.phone_number);
+      const user = await users.findByPhone(body.phone_number);
       if (!user) throw new ApiError(404, ServerMessages.noAccount);
       await otp.consume(body.phone_number, body.otp);
       const verified = user.phone_verified_at
         ? user
-        : await db
-            .updateTable('users')
-            .set({ phone_verified_at: new Date(), updated_at: new Date() })
-            .where('id', '=', user.id)
-            .returningAll()
-            .executeTakeFirstOrThrow();
+        : await users.update(user.id, { phone_verified_at: new Date() });
       const tokens = await sessions.open(user.id, {
         deviceName: body.device_name,
         fcmToken: body.fcm_token,
@@ -177,20 +159,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     'resetPassword',
     async (request) => {
       const body = parseInput(resetSchema, request.body);
-      const user = await findUser(body.phone_number);
+      const user = await users.findByPhone(body.phone_number);
       if (!user) throw new ApiError(404, ServerMessages.noAccount);
       const passwordHash = await passwords.hash(body.new_password);
       await otp.consume(body.phone_number, body.otp);
-      await db
-        .updateTable('users')
-        .set({
-          password_hash: passwordHash,
-          // The code proved the number, so the account counts as verified from now on.
-          phone_verified_at: user.phone_verified_at ?? new Date(),
-          updated_at: new Date(),
-        })
-        .where('id', '=', user.id)
-        .execute();
+      await users.update(user.id, {
+        password_hash: passwordHash,
+        // The code proved the number, so the account counts as verified from now on.
+        phone_verified_at: user.phone_verified_at ?? new Date(),
+      });
       await sessions.revokeAll(user.id);
       return { data: undefined, message: 'Password reset successfully' };
     },

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { MedicineResultJson, PharmacyJson } from 'kovra-contract';
 import { imageForm, startTestServer, type TestServer } from '../../test/test_server';
-import { isOpenAt, likePattern } from './pharmacy_routes';
+import { likePattern } from '../db/repositories/like_pattern';
+import { isOpenAt } from './pharmacy_routes';
 
 let t: TestServer;
 let token: string;

@@ -7,7 +7,7 @@ import { defineRoute } from '../http/define_route';
 import { readMultipart } from '../http/multipart';
 import { iso } from '../http/serializers';
 import { parseInput } from '../http/validation';
-import { anyPharmacyId, matchPharmacy } from './pharmacy_routes';
+import { anyPharmacyId } from './pharmacy_routes';
 
 const reportSchema = z.object({
   pharmacy_id: z
@@ -23,7 +23,8 @@ const reportSchema = z.object({
 
 /** Reports against a pharmacy (e.g. a counterfeit sold there), with an optional photo. */
 export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, sessions, settings, photos } = ctx;
+  const { sessions, settings, photos } = ctx;
+  const { pharmacies, reports } = ctx.repositories;
 
   defineRoute(app, sessions, 'report', async (request, auth) => {
     const upload = await readMultipart(
@@ -35,31 +36,15 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (fields.pharmacy_id === undefined && !fields.pharmacy_name) {
       throw new ApiError(422, 'Invalid input: pharmacy_id or pharmacy_name is required');
     }
-    const pharmacyId = await matchPharmacy(
-      db,
-      fields.pharmacy_id,
-      fields.pharmacy_name,
-      undefined,
-      undefined,
-    );
+    const link = await pharmacies.link({ id: fields.pharmacy_id, name: fields.pharmacy_name });
     const evidence = upload.files[UploadFields.evidenceImage];
-    const file = evidence ? await photos.save(evidence.bytes, evidence.type) : null;
-    const row = await db
-      .insertInto('reports')
-      .values({
-        user_id: auth.userId,
-        pharmacy_id: pharmacyId,
-        pharmacy_name: fields.pharmacy_name || null,
-        external_id:
-          pharmacyId === null && fields.pharmacy_id !== undefined
-            ? String(fields.pharmacy_id)
-            : null,
-        drug_name: fields.drug_name,
-        reason: fields.reason,
-        evidence_file: file,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await reports.create(auth.userId, {
+      ...link,
+      pharmacy_name: fields.pharmacy_name || null,
+      drug_name: fields.drug_name,
+      reason: fields.reason,
+      evidence_file: evidence ? await photos.save(evidence.bytes, evidence.type) : null,
+    });
     return {
       data: {
         id: row.id,

@@ -23,7 +23,7 @@ const createSchema = z.object({
   drug_name: drugName,
   frequency_hours: frequencyHours,
   total_days: totalDays.optional().transform((v) => v ?? null),
-  start_at: isoDateTime,
+  start_at: isoDateTime.transform((v) => new Date(v)),
 });
 
 const updateSchema = createSchema.extend({ is_active: activeFlag });
@@ -37,52 +37,24 @@ const todaySchema = z.object({
 });
 
 export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, sessions } = ctx;
+  const { sessions } = ctx;
+  const { schedules, doseLogs } = ctx.repositories;
 
   defineRoute(app, sessions, 'schedules', async (_request, auth) => {
-    const rows = await db
-      .selectFrom('schedules')
-      .selectAll()
-      .where('user_id', '=', auth.userId)
-      .orderBy('id', 'asc')
-      .execute();
+    const rows = await schedules.list(auth.userId);
     return { data: rows.map(scheduleJson) };
   });
 
   defineRoute(app, sessions, 'createSchedule', async (request, auth) => {
     const body = parseInput(createSchema, request.body);
-    const row = await db
-      .insertInto('schedules')
-      .values({
-        user_id: auth.userId,
-        drug_name: body.drug_name,
-        frequency_hours: body.frequency_hours,
-        total_days: body.total_days,
-        start_at: new Date(body.start_at),
-        is_active: true,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await schedules.create(auth.userId, body);
     return { data: scheduleJson(row), message: 'Schedule added' };
   });
 
   defineRoute(app, sessions, 'updateSchedule', async (request, auth) => {
     const id = parseId(request.params, 'Schedule');
     const body = parseInput(updateSchema, request.body);
-    const row = await db
-      .updateTable('schedules')
-      .set({
-        drug_name: body.drug_name,
-        frequency_hours: body.frequency_hours,
-        total_days: body.total_days,
-        start_at: new Date(body.start_at),
-        is_active: body.is_active,
-        updated_at: new Date(),
-      })
-      .where('id', '=', id)
-      .where('user_id', '=', auth.userId)
-      .returningAll()
-      .executeTakeFirst();
+    const row = await schedules.update(auth.userId, id, body);
     if (!row) throw notFound('Schedule');
     return { data: scheduleJson(row), message: 'Schedule updated' };
   });
@@ -90,13 +62,7 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
   defineRoute(app, sessions, 'scheduleStatus', async (request, auth) => {
     const id = parseId(request.params, 'Schedule');
     const body = parseInput(statusSchema, request.body);
-    const row = await db
-      .updateTable('schedules')
-      .set({ is_active: body.is_active, updated_at: new Date() })
-      .where('id', '=', id)
-      .where('user_id', '=', auth.userId)
-      .returningAll()
-      .executeTakeFirst();
+    const row = await schedules.update(auth.userId, id, { is_active: body.is_active });
     if (!row) throw notFound('Schedule');
     return {
       data: scheduleJson(row),
@@ -106,48 +72,27 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
 
   defineRoute(app, sessions, 'deleteSchedule', async (request, auth) => {
     const id = parseId(request.params, 'Schedule');
-    const row = await db
-      .deleteFrom('schedules')
-      .where('id', '=', id)
-      .where('user_id', '=', auth.userId)
-      .returning('id')
-      .executeTakeFirst();
-    if (!row) throw notFound('Schedule');
-    return { data: { id: row.id }, message: 'Schedule deleted' };
+    if (!(await schedules.delete(auth.userId, id))) throw notFound('Schedule');
+    return { data: { id }, message: 'Schedule deleted' };
   });
 
   defineRoute(app, sessions, 'todayLogs', async (request, auth) => {
     const query = parseInput(todaySchema, request.query);
     const { start, end } = dayWindow(new Date(), query.tz ?? ctx.settings.timeZone);
-    const rows = await db
-      .selectFrom('dose_logs')
-      .select(['id', 'schedule_id', 'taken_at'])
-      .where('user_id', '=', auth.userId)
-      .where('taken_at', '>=', start)
-      .where('taken_at', '<', end)
-      .orderBy('taken_at', 'asc')
-      .execute();
+    const rows = await doseLogs.takenBetween(auth.userId, start, end);
     return { data: rows.map(doseLogJson) };
   });
 
   defineRoute(app, sessions, 'recordDose', async (request, auth) => {
     const body = parseInput(doseSchema, request.body);
-    const schedule = await db
-      .selectFrom('schedules')
-      .select('id')
-      .where('id', '=', body.schedule_id)
-      .where('user_id', '=', auth.userId)
-      .executeTakeFirst();
-    if (!schedule) throw notFound('Schedule');
+    if (!(await schedules.exists(auth.userId, body.schedule_id))) throw notFound('Schedule');
     const takenAt = new Date(body.taken_at);
     if (takenAt.getTime() > Date.now() + 24 * 3600_000) {
       throw new ApiError(422, 'Invalid input: taken_at lies in the future');
     }
-    const row = await db
-      .insertInto('dose_logs')
-      .values({ user_id: auth.userId, schedule_id: schedule.id, taken_at: takenAt })
-      .returning(['id', 'schedule_id', 'taken_at'])
-      .executeTakeFirstOrThrow();
+    // Also undefined when the schedule was deleted since the check.
+    const row = await doseLogs.record(auth.userId, body.schedule_id, takenAt);
+    if (!row) throw notFound('Schedule');
     return { data: doseLogJson(row), message: 'Dose recorded' };
   });
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { ServerMessages, UploadFields } from 'kovra-contract';
 import { z } from 'zod';
 import { publicBaseUrl, type AppContext } from '../app_context';
-import { isUniqueViolation } from '../db/errors';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { readMultipart } from '../http/multipart';
@@ -24,14 +23,11 @@ const changePasswordSchema = z.object({
 const updatePhoneSchema = z.object({ phone_number: phoneNumber, otp: otpCode });
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, sessions, passwords, photos, otp } = ctx;
+  const { sessions, passwords, photos, otp } = ctx;
+  const { users } = ctx.repositories;
 
   const loadUser = async (userId: number) => {
-    const user = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', userId)
-      .executeTakeFirst();
+    const user = await users.findById(userId);
     if (!user) throw new ApiError(401, 'Access token missing or expired');
     return user;
   };
@@ -43,17 +39,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   defineRoute(app, sessions, 'updateProfile', async (request, auth) => {
     const body = parseInput(profileSchema, request.body);
     // An absent address or age leaves the stored one as it is.
-    const user = await db
-      .updateTable('users')
-      .set({
-        full_name: body.full_name,
-        ...(body.address ? { address: body.address } : {}),
-        ...(body.age !== undefined ? { age: body.age } : {}),
-        updated_at: new Date(),
-      })
-      .where('id', '=', auth.userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const user = await users.update(auth.userId, {
+      full_name: body.full_name,
+      ...(body.address ? { address: body.address } : {}),
+      ...(body.age !== undefined ? { age: body.age } : {}),
+    });
     return { data: { user: userJson(user, publicBaseUrl(ctx, request)) } };
   });
 
@@ -67,12 +57,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!image) throw new ApiError(422, `Invalid input: ${UploadFields.profilePhoto} is required`);
     const previous = await loadUser(auth.userId);
     const name = await photos.save(image.bytes, image.type);
-    const user = await db
-      .updateTable('users')
-      .set({ profile_photo: name, updated_at: new Date() })
-      .where('id', '=', auth.userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const user = await users.update(auth.userId, { profile_photo: name });
     await photos.remove(previous.profile_photo);
     const json = userJson(user, publicBaseUrl(ctx, request));
     return { data: { profile_photo_url: json.profile_photo_url ?? '', user: json } };
@@ -85,39 +70,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!(await passwords.verify(user.password_hash, body.current_password))) {
       throw new ApiError(400, 'Current password is incorrect');
     }
-    await db
-      .updateTable('users')
-      .set({ password_hash: await passwords.hash(body.new_password), updated_at: new Date() })
-      .where('id', '=', auth.userId)
-      .execute();
+    await users.update(auth.userId, { password_hash: await passwords.hash(body.new_password) });
     await sessions.revokeAll(auth.userId, auth.sessionId);
     return { data: undefined, message: 'Password changed successfully' };
   });
 
   defineRoute(app, sessions, 'updatePhone', async (request, auth) => {
     const body = parseInput(updatePhoneSchema, request.body);
-    const owner = await db
-      .selectFrom('users')
-      .select('id')
-      .where('phone_number', '=', body.phone_number)
-      .executeTakeFirst();
+    const owner = await users.findByPhone(body.phone_number);
     if (owner && owner.id !== auth.userId) throw new ApiError(409, ServerMessages.phoneTaken);
     await otp.consume(body.phone_number, body.otp);
-    const user = await db
-      .updateTable('users')
-      .set({
-        phone_number: body.phone_number,
-        phone_verified_at: new Date(),
-        updated_at: new Date(),
-      })
-      .where('id', '=', auth.userId)
-      .returningAll()
-      .executeTakeFirstOrThrow()
-      .catch((error: unknown) => {
-        // Another account took the number between the check and the change.
-        if (isUniqueViolation(error)) throw new ApiError(409, ServerMessages.phoneTaken);
-        throw error;
-      });
+    const user = await users.changePhone(auth.userId, body.phone_number);
+    // Another account took the number between the check and the change.
+    if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
     return {
       data: { user: userJson(user, publicBaseUrl(ctx, request)) },
       message: 'Phone number updated',
@@ -129,12 +94,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get(`${PROFILE_PHOTO_ROUTE}/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!isStoredName(name)) throw notFound('Photo');
-    const owner = await db
-      .selectFrom('users')
-      .select('id')
-      .where('profile_photo', '=', name)
-      .executeTakeFirst();
-    const bytes = owner ? await photos.read(name) : null;
+    const bytes = (await users.isProfilePhoto(name)) ? await photos.read(name) : null;
     if (!bytes) throw notFound('Photo');
     const extension = name.slice(name.lastIndexOf('.') + 1);
     return reply

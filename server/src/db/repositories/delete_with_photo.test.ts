@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, it } from 'node:test';
+import type { Analyser } from '../../ai/analyser';
+import { imageForm, startTestServer, type TestServer } from '../../../test/test_server';
+
+const analyser: Analyser = {
+  scanMedication: async () => ({
+    isMedication: true,
+    name: 'Panadol',
+    confidence: 90,
+    isAuthentic: true,
+    reason: 'ok',
+  }),
+  checkInteraction: async () => ({ hasInteraction: false, reason: '' }),
+  analyseLabReport: async () => ({ title: 'CBC', ai_summary: 'Normal', courses: [] }),
+};
+
+let t: TestServer;
+before(async () => {
+  t = await startTestServer({ analyser, seedDemoData: false });
+});
+after(() => t.close());
+
+const storedPhotos = async () =>
+  (await readdir(path.join(t.server.ctx.settings.dataDir, 'uploads'))).length;
+
+it("removes a scan's or lab report's photo with the record, and only the owner's", async () => {
+  const owner = (await t.signUp('0915000001')).accessToken;
+  const intruder = (await t.signUp('0915000002')).accessToken;
+  const scan = await t.request('POST', '/api/ai/scan', { token: owner, form: imageForm('image') });
+  const lab = await t.request('POST', '/api/ai/labs', { token: owner, form: imageForm('file') });
+  const records = [
+    `/api/ai/history/${(scan.body.data as { scan_id: number }).scan_id}`,
+    `/api/ai/labs/${(lab.body.data as { id: number }).id}`,
+  ];
+  assert.equal(await storedPhotos(), 2);
+
+  for (const route of records) {
+    assert.equal((await t.request('DELETE', route, { token: intruder })).status, 404, route);
+  }
+  assert.equal(await storedPhotos(), 2);
+
+  for (const [index, route] of records.entries()) {
+    assert.equal((await t.request('DELETE', route, { token: owner })).status, 200, route);
+    assert.equal(await storedPhotos(), records.length - index - 1, route);
+    assert.equal((await t.request('DELETE', route, { token: owner })).status, 404, route);
+  }
+});

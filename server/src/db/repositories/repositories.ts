@@ -1,0 +1,38 @@
+import type { PhotoStore } from '../../storage/photo_store';
+import type { Db } from '../database';
+import { DoseLogRepository } from './dose_log_repository';
+import { LabReportRepository } from './lab_report_repository';
+import { MedicineRepository } from './medicine_repository';
+import { PharmacyRepository } from './pharmacy_repository';
+import { ReportRepository } from './report_repository';
+import { ScanRepository } from './scan_repository';
+import { ScheduleRepository } from './schedule_repository';
+import { SessionRepository } from './session_repository';
+import { UserRepository } from './user_repository';
+
+/** The data access of the routes: one repository per table or group of tables. */
+export interface Repositories {
+  users: UserRepository;
+  sessions: SessionRepository;
+  schedules: ScheduleRepository;
+  doseLogs: DoseLogRepository;
+  scans: ScanRepository;
+  labReports: LabReportRepository;
+  pharmacies: PharmacyRepository;
+  medicines: MedicineRepository;
+  reports: ReportRepository;
+}
+
+export function createRepositories(db: Db, photos: PhotoStore): Repositories {
+  return {
+    users: new UserRepository(db),
+    sessions: new SessionRepository(db),
+    schedules: new ScheduleRepository(db),
+    doseLogs: new DoseLogRepository(db),
+    scans: new ScanRepository(db, photos),
+    labReports: new LabReportRepository(db, photos),
+    pharmacies: new PharmacyRepository(db),
+    medicines: new MedicineRepository(db),
+    reports: new ReportRepository(db),
+  };
+}
