@@ -9,30 +9,70 @@ import { Palette } from '../theme/app_theme';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
-export type SnackbarOptions = {
-  title?: string;
+type SnackbarLook = {
+  /** The title when the caller gives none; read as the snackbar shows, in the current language. */
+  title?: () => string;
   /** Drawn at the start of the snackbar in the text colour. */
   icon?: IconName;
-  message: string;
   position?: 'top' | 'bottom';
-  backgroundColor?: string;
-  textColor?: string;
+  backgroundColor: string;
   /** 0–1, applied to the background. */
   opacity?: number;
   durationMs?: number;
   margin?: number;
-  borderRadius?: number;
   centered?: boolean;
   messageFontSize?: number;
 };
 
-type ShownSnackbar = Required<Omit<SnackbarOptions, 'title' | 'icon'>> & {
+const DASHBOARD_BLUE = '#2196F3';
+const DARK_GREY = '#424242';
+const NEUTRAL = '#303030';
+
+const successTitle = () => tr('success');
+const errorTitle = () => tr('error');
+/** The sign-in flow's messages: untitled and centred, at 90 %. */
+const signIn = { opacity: 0.9, centered: true, messageFontSize: 14 } as const;
+/** Password recovery's: at the bottom, 90 %, with 16 around. */
+const recovery = { position: 'bottom', opacity: 0.9, margin: 16 } as const;
+
+/** Every look a snackbar comes in; callers name one and give only the texts. */
+const SNACKBAR_KINDS = {
+  success: { title: successTitle, backgroundColor: Palette.green },
+  failure: { title: errorTitle, backgroundColor: Palette.redAccent },
+  notice: { backgroundColor: NEUTRAL },
+  signInSuccess: { ...signIn, backgroundColor: Palette.iosGreen },
+  signInFailure: { ...signIn, backgroundColor: Palette.iosRed },
+  recoverySuccess: { ...recovery, title: successTitle, backgroundColor: Palette.green },
+  recoveryFailure: { ...recovery, title: errorTitle, backgroundColor: Palette.redAccent },
+  doseRecorded: {
+    title: successTitle,
+    position: 'bottom',
+    backgroundColor: DASHBOARD_BLUE,
+    opacity: 0.9,
+  },
+  silentModeOn: { icon: 'notifications-off', backgroundColor: DARK_GREY },
+  silentModeOff: { icon: 'notifications-active', backgroundColor: DASHBOARD_BLUE },
+  /** A list shown from the device's copy because the server could not be reached. */
+  offline: { backgroundColor: Palette.deepOrange, durationMs: 4000 },
+} satisfies Record<string, SnackbarLook>;
+
+export type SnackbarKind = keyof typeof SNACKBAR_KINDS;
+
+type ShownSnackbar = {
+  id: number;
+  kind: SnackbarKind;
   title?: string;
   icon?: IconName;
-  id: number;
+  message: string;
+  position: 'top' | 'bottom';
+  backgroundColor: string;
+  textColor: string;
+  opacity: number;
+  durationMs: number;
+  margin: number;
+  centered: boolean;
+  messageFontSize: number;
 };
-
-const DEFAULT_BACKGROUND = '#303030';
 
 class SnackbarStore {
   current: ShownSnackbar | null = null;
@@ -51,35 +91,27 @@ class SnackbarStore {
     return this.current !== null;
   }
 
-  show(options: SnackbarOptions): void {
+  /** Shows the kind's look with this message, titled `title` or else the kind's own title. */
+  show(kind: SnackbarKind, message: string, title?: string): void {
+    const look: SnackbarLook = SNACKBAR_KINDS[kind];
     const shown: ShownSnackbar = {
-      title: options.title,
-      icon: options.icon,
-      message: options.message,
-      position: options.position ?? 'top',
-      backgroundColor: options.backgroundColor ?? DEFAULT_BACKGROUND,
-      textColor: options.textColor ?? Palette.white,
-      opacity: options.opacity ?? 1,
-      durationMs: options.durationMs ?? 3000,
-      margin: options.margin ?? 10,
-      borderRadius: options.borderRadius ?? 15,
-      centered: options.centered ?? false,
-      messageFontSize: options.messageFontSize ?? 14,
       id: this.nextId++,
+      kind,
+      title: title ?? look.title?.(),
+      icon: look.icon,
+      message,
+      position: look.position ?? 'top',
+      backgroundColor: look.backgroundColor,
+      textColor: Palette.white,
+      opacity: look.opacity ?? 1,
+      durationMs: look.durationMs ?? 3000,
+      margin: look.margin ?? 10,
+      centered: look.centered ?? false,
+      messageFontSize: look.messageFontSize ?? 14,
     };
     if (this.timer) clearTimeout(this.timer);
     this.setCurrent(shown);
     this.timer = setTimeout(() => this.dismiss(shown.id), shown.durationMs);
-  }
-
-  /** Titled with the catalogue's "error", white on red accent. */
-  error(message: string, options: Omit<SnackbarOptions, 'message'> = {}): void {
-    this.show({ title: tr('error'), backgroundColor: Palette.redAccent, ...options, message });
-  }
-
-  /** Titled with the catalogue's "success", white on green. */
-  success(message: string, options: Omit<SnackbarOptions, 'message'> = {}): void {
-    this.show({ title: tr('success'), backgroundColor: Palette.green, ...options, message });
   }
 
   dismiss(id?: number): void {
@@ -126,10 +158,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
           onPress={() => Snackbar.dismiss(shown.id)}
           style={[
             styles.box,
-            {
-              backgroundColor: withOpacity(shown.backgroundColor, shown.opacity),
-              borderRadius: shown.borderRadius,
-            },
+            { backgroundColor: withOpacity(shown.backgroundColor, shown.opacity) },
           ]}
         >
           <View style={styles.row}>
@@ -163,7 +192,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000 },
-  box: { paddingHorizontal: 16, paddingVertical: 12 },
+  box: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 15 },
   title: { fontWeight: '700', fontSize: 15, marginBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },

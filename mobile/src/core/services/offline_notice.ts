@@ -1,4 +1,3 @@
-import { Palette } from '../../theme/app_theme';
 import { Snackbar } from '../../ui/snackbar';
 
 export const OFFLINE_NOTICE_TITLE = '⚠️ تنبيه';
@@ -10,12 +9,5 @@ export const OFFLINE_NOTICE_MESSAGE = 'تعذر الاتصال بالخادم. �
  */
 export function showOfflineNotice(): void {
   if (Snackbar.isShowing) return;
-  Snackbar.show({
-    title: OFFLINE_NOTICE_TITLE,
-    message: OFFLINE_NOTICE_MESSAGE,
-    position: 'top',
-    backgroundColor: Palette.deepOrange,
-    textColor: Palette.white,
-    durationMs: 4000,
-  });
+  Snackbar.show('offline', OFFLINE_NOTICE_MESSAGE, OFFLINE_NOTICE_TITLE);
 }

@@ -94,7 +94,7 @@ describe('getSchedules', () => {
   it('leaves a snackbar already on screen in place', async () => {
     await StorageService.saveSchedules([schedule]);
     await offline();
-    Snackbar.error('Something else');
+    Snackbar.show('failure', 'Something else');
     await ScheduleService.getSchedules();
     expect(Snackbar.current?.message).toBe('Something else');
   });

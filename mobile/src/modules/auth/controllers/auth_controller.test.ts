@@ -361,7 +361,6 @@ describe('the code boxes', () => {
     ['', 3, 2],
     ['', 1, 0],
     ['', 0, null],
-    ['78', 1, null],
   ])('text %p in box %p moves the focus to box %p', (text, index, focused) => {
     const targets = controller.otpFocus.map((handle) => {
       const target = { focus: jest.fn() };

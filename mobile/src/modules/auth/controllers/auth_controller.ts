@@ -8,18 +8,15 @@ import { BiometricService } from '@/core/services/biometric_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { StorageService } from '@/core/services/storage_service';
 import { Routes } from '@/routes/route_names';
-import { Palette } from '@/theme/app_theme';
 import { Snackbar } from '@/ui/snackbar';
 
 import { LoginRequest } from '../models/login_request';
 import { RegisterRequest } from '../models/register_request';
-import { formatMinutesSeconds, SecondTimer } from './countdown';
+import { CODE_LENGTH, CodeEntry } from './code_entry';
+import { formatMinutesSeconds, RESEND_SECONDS, SecondTimer } from './countdown';
 import { EditableText } from './editable_text';
-import { FocusHandle } from './focus_handle';
 import { withinTimeLimit } from './time_limit';
 
-export const OTP_LENGTH = 4;
-export const RESEND_SECONDS = 120;
 export const PUSH_TOKEN_LIMIT_MS = 2000;
 export const DEVICE_NAME_LIMIT_MS = 1000;
 export const FALLBACK_DEVICE_NAME = 'Mobile Device';
@@ -60,21 +57,16 @@ export class AuthController implements Lifecycle {
   readonly regAgeField = new EditableText();
   readonly regPasswordField = new EditableText();
   readonly regConfirmField = new EditableText();
-  readonly otpFields: readonly EditableText[] = Array.from(
-    { length: OTP_LENGTH },
-    () => new EditableText(),
-  );
-  readonly otpFocus: readonly FocusHandle[] = Array.from(
-    { length: OTP_LENGTH },
-    () => new FocusHandle(),
-  );
+  readonly codeEntry = new CodeEntry();
+  readonly otpFields = this.codeEntry.fields;
+  readonly otpFocus = this.codeEntry.focus;
 
   private readonly _countdown = new SecondTimer();
   /** Code screens showing this controller now; while one is, a sent code opens no new one. */
   private _otpScreens = 0;
 
   constructor() {
-    makeObservable<AuthController, '_tick' | '_startResendCountdown' | '_clearOtpFields'>(this, {
+    makeObservable<AuthController, '_tick' | '_startResendCountdown'>(this, {
       isBiometricAvailable: observable,
       isLoginLoading: observable,
       isRegisterLoading: observable,
@@ -91,7 +83,6 @@ export class AuthController implements Lifecycle {
       toggleTerms: action,
       _tick: action,
       _startResendCountdown: action,
-      _clearOtpFields: action,
     });
     this.toggleLoginPassword = this.toggleLoginPassword.bind(this);
     this.toggleRegPassword = this.toggleRegPassword.bind(this);
@@ -122,10 +113,9 @@ export class AuthController implements Lifecycle {
       this.regAgeField,
       this.regPasswordField,
       this.regConfirmField,
-      ...this.otpFields,
     ];
     for (const text of texts) text.dispose();
-    for (const focus of this.otpFocus) focus.dispose();
+    this.codeEntry.dispose();
   }
 
   /** `resendTimer` as MM:SS. */
@@ -229,13 +219,9 @@ export class AuthController implements Lifecycle {
     }
   }
 
-  /** Moves the focus on after a digit and back after a deletion. */
+  /** A change of code box `index`: fills the boxes and moves the focus on, or back. */
   nextOtpField(text: string, index: number): void {
-    if (text.length === 1 && index < OTP_LENGTH - 1) {
-      this.otpFocus[index + 1].requestFocus();
-    } else if (text.length === 0 && index > 0) {
-      this.otpFocus[index - 1].requestFocus();
-    }
+    this.codeEntry.enter(index, text);
   }
 
   async resendOtp(): Promise<void> {
@@ -252,8 +238,8 @@ export class AuthController implements Lifecycle {
 
   /** No busy guard: the button stays enabled and the server decides about each code. */
   async verifyOtp(): Promise<void> {
-    const code = this.otpFields.map((field) => field.text).join('');
-    if (code.length < OTP_LENGTH) {
+    const code = this.codeEntry.code;
+    if (code.length < CODE_LENGTH) {
       this._showError(AuthMessages.invalidOtp);
       return;
     }
@@ -339,8 +325,9 @@ export class AuthController implements Lifecycle {
     return { pushToken, deviceName };
   }
 
+  /** Empties the boxes; the focus stays where it is. */
   private _clearOtpFields(): void {
-    for (const field of this.otpFields) field.clear();
+    this.codeEntry.clear();
   }
 
   private _startResendCountdown(): void {
@@ -356,23 +343,10 @@ export class AuthController implements Lifecycle {
   }
 
   private _showError(message: string): void {
-    this._showFeedback(message, Palette.iosRed);
+    Snackbar.show('signInFailure', message);
   }
 
   private _showSuccess(message: string): void {
-    this._showFeedback(message, Palette.iosGreen);
-  }
-
-  /** Untitled, centred, white text of size 14 on the colour at 90 %. */
-  private _showFeedback(message: string, backgroundColor: string): void {
-    Snackbar.show({
-      message,
-      position: 'top',
-      backgroundColor,
-      textColor: Palette.white,
-      opacity: 0.9,
-      centered: true,
-      messageFontSize: 14,
-    });
+    Snackbar.show('signInSuccess', message);
   }
 }

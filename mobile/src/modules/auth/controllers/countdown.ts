@@ -1,3 +1,6 @@
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 120;
+
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** Whole seconds as "MM:SS". */

@@ -8,33 +8,25 @@ import { AuthService } from '@/core/services/auth_service';
 import { Routes } from '@/routes/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
-import { formatMinutesSeconds, SecondTimer } from './countdown';
+import { CODE_LENGTH, CodeEntry } from './code_entry';
+import { formatMinutesSeconds, RESEND_SECONDS, SecondTimer } from './countdown';
 import { EditableText } from './editable_text';
-import { FocusHandle } from './focus_handle';
 
-export const RESEND_COUNTDOWN_SECONDS = 120;
-export const CODE_LENGTH = 4;
 const MIN_PASSWORD_LENGTH = 6;
-const snackbarPlacement = { position: 'bottom', opacity: 0.9, margin: 16 } as const;
 
 /** The three recovery screens share this one: phone, code, then the new password. */
 export class ForgotPasswordController implements Lifecycle {
   readonly phoneField = new EditableText();
-  readonly otpFields: readonly EditableText[] = Array.from(
-    { length: CODE_LENGTH },
-    () => new EditableText(),
-  );
-  readonly otpFocus: readonly FocusHandle[] = Array.from(
-    { length: CODE_LENGTH },
-    () => new FocusHandle(),
-  );
+  readonly codeEntry = new CodeEntry();
+  readonly otpFields = this.codeEntry.fields;
+  readonly otpFocus = this.codeEntry.focus;
   readonly newPasswordField = new EditableText();
   readonly confirmPasswordField = new EditableText();
 
   isLoading = false;
   isNewPasswordVisible = false;
   isConfirmPasswordVisible = false;
-  resendTimer = RESEND_COUNTDOWN_SECONDS;
+  resendTimer = RESEND_SECONDS;
   /** The code accepted on the code screen, sent with the new password. */
   enteredCode: string | null = null;
   private readonly _countdown = new SecondTimer();
@@ -94,7 +86,7 @@ export class ForgotPasswordController implements Lifecycle {
 
   /** Only the length is checked here; the server judges the code with the new password. */
   submitOtp(): void {
-    const code = this.otpFields.map((field) => field.text).join('');
+    const code = this.codeEntry.code;
     if (code.length < CODE_LENGTH) {
       this._showError(tr('enter_code'));
       return;
@@ -129,16 +121,12 @@ export class ForgotPasswordController implements Lifecycle {
     this._setLoading(false);
     Keyboard.dismiss();
     Nav.until(Routes.login);
-    Snackbar.success(tr('reset_password_success'), snackbarPlacement);
+    Snackbar.show('recoverySuccess', tr('reset_password_success'));
   }
 
-  /** Moves the focus forward after a typed character and back after a cleared box. */
+  /** A change of code box `index`: fills the boxes and moves the focus on, or back. */
   nextOtpField(text: string, index: number): void {
-    if (text !== '' && index < CODE_LENGTH - 1) {
-      this.otpFocus[index + 1].requestFocus();
-    } else if (text === '' && index > 0) {
-      this.otpFocus[index - 1].requestFocus();
-    }
+    this.codeEntry.enter(index, text);
   }
 
   toggleNewPwd(): void {
@@ -151,20 +139,19 @@ export class ForgotPasswordController implements Lifecycle {
 
   /** Empties the boxes and puts the focus in the first, ready for the new code. */
   _clearOtpFields(): void {
-    for (const field of this.otpFields) field.clear();
+    this.codeEntry.clear();
     this.otpFocus[0].requestFocus();
   }
 
   _startResendCountdown(): void {
-    this.resendTimer = RESEND_COUNTDOWN_SECONDS;
+    this.resendTimer = RESEND_SECONDS;
     this._countdown.start(() => this._tick());
   }
 
   onClose(): void {
     this._countdown.stop();
     this.phoneField.dispose();
-    for (const field of this.otpFields) field.dispose();
-    for (const focus of this.otpFocus) focus.dispose();
+    this.codeEntry.dispose();
     this.newPasswordField.dispose();
     this.confirmPasswordField.dispose();
   }
@@ -181,10 +168,10 @@ export class ForgotPasswordController implements Lifecycle {
   }
 
   private _showError(message: string): void {
-    Snackbar.error(message, snackbarPlacement);
+    Snackbar.show('recoveryFailure', message);
   }
 
   private _showSuccess(): void {
-    Snackbar.success('Code resent successfully', snackbarPlacement);
+    Snackbar.show('recoverySuccess', 'Code resent successfully');
   }
 }

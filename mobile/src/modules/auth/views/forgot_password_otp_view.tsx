@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
@@ -8,44 +8,13 @@ import { AppTheme } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { TextField } from '@/ui/text_field';
 
 import { ForgotPasswordController } from '../controllers/forgot_password_controller';
 import { recoveryStyles } from '../styles/recovery_styles';
+import { CodeBoxes } from './code_boxes';
 import { IconTile, RecoveryTopBar } from './recovery_parts';
 
 const theme = AppTheme.lightTheme;
-
-const CodeBox = observer(function CodeBox({
-  controller,
-  index,
-}: {
-  controller: ForgotPasswordController;
-  index: number;
-}) {
-  const field = controller.otpFields[index];
-  const focus = controller.otpFocus[index];
-  return (
-    <TextField
-      ref={(input) => focus.attach(input)}
-      testID={`forgot_password_otp.box.${index}`}
-      accessibilityLabel={`رمز التحقق ${index + 1}`}
-      value={field.text}
-      onChangeText={(text) => {
-        field.set(text);
-        controller.nextOtpField(text, index);
-      }}
-      onFocus={() => focus.focused()}
-      onBlur={() => focus.blurred()}
-      // The first box takes the keyboard as the screen opens, ready for the new code.
-      autoFocus={index === 0}
-      maxLength={1}
-      keyboardType="number-pad"
-      forceLtr
-      style={[styles.box, focus.hasFocus && styles.boxFocused]}
-    />
-  );
-});
 
 const ResendLink = observer(function ResendLink({
   controller,
@@ -91,16 +60,17 @@ export const ForgotPasswordOtpView = observer(function ForgotPasswordOtpView() {
             التحقق من الهوية
           </Text>
           <Text style={recoveryStyles.subtitle}>أدخل الرمز المرسل إلى هاتفك</Text>
-          {/* Codes read left to right in both languages; the web takes direction as an attribute. */}
-          <View
+          <CodeBoxes
+            entry={controller.codeEntry}
+            onChangeText={(text, index) => controller.nextOtpField(text, index)}
             testID="forgot_password_otp.boxes"
-            style={[styles.boxes, Platform.OS === 'web' ? null : styles.leftToRight]}
-            {...{ dir: 'ltr' }}
-          >
-            {controller.otpFields.map((_, index) => (
-              <CodeBox key={index} controller={controller} index={index} />
-            ))}
-          </View>
+            boxTestID={(index) => `forgot_password_otp.box.${index}`}
+            boxLabel={(index) => `رمز التحقق ${index + 1}`}
+            boxColor="#EEEEEE"
+            // The first box takes the keyboard as the screen opens, ready for the new code.
+            autoFocusFirst
+            style={styles.boxes}
+          />
           <ResendLink controller={controller} />
           <Button
             testID="forgot_password_otp.verify"
@@ -129,25 +99,7 @@ const styles = StyleSheet.create({
     color: theme.colorScheme.primary,
   },
   title: { marginTop: 8 },
-  boxes: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 32,
-  },
-  box: {
-    width: 64,
-    height: 64,
-    borderRadius: 16,
-    backgroundColor: '#EEEEEE',
-    fontSize: 24,
-    fontWeight: '700',
-    textAlign: 'center',
-    color: theme.colorScheme.onSurface,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  leftToRight: { direction: 'ltr' },
-  boxFocused: { borderColor: theme.colorScheme.primary },
+  boxes: { marginTop: 32 },
   resendRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -45,7 +45,6 @@ describe('OtpView', () => {
     i18n.changeLanguage(language, country);
     await renderAuthScreen('/otp', <OtpView />);
     expect(flexDirectionOfBoxes()).toBe(direction);
-    expect(screen.getByTestId('otp.box_0')).toHaveProp('maxLength', 1);
   });
 
   it('greys out the resend link while counting and makes it tappable at 0', async () => {

@@ -4,46 +4,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
-import { i18n, tr } from '@/core/i18n/i18n';
+import { tr } from '@/core/i18n/i18n';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { TextField } from '@/ui/text_field';
 
 import { AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
 import { BackButton } from './back_button';
+import { CodeBoxes } from './code_boxes';
 
 const PRIMARY = '#0058BC';
-
-const CodeBox = observer(function CodeBox({
-  controller,
-  index,
-}: {
-  controller: AuthController;
-  index: number;
-}) {
-  const field = controller.otpFields[index];
-  const focus = controller.otpFocus[index];
-  return (
-    <TextField
-      ref={focus.attach}
-      testID={`otp.box_${index}`}
-      accessibilityLabel={`${tr('verify_identity')} ${index + 1}`}
-      value={field.text}
-      onChangeText={(text) => {
-        field.set(text);
-        controller.nextOtpField(text, index);
-      }}
-      onFocus={focus.focused}
-      onBlur={focus.blurred}
-      maxLength={1}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      forceLtr
-      style={[styles.box, focus.hasFocus && styles.boxFocused]}
-    />
-  );
-});
 
 const ResendLink = observer(function ResendLink({ controller }: { controller: AuthController }) {
   const ready = controller.resendTimer === 0;
@@ -69,8 +39,6 @@ export const OtpView = observer(function OtpView() {
   const [controller] = useState(() => Registry.find(AuthController));
   const insets = useSafeAreaInsets();
   useEffect(() => controller.attachOtpScreen(), [controller]);
-  // A right-to-left row runs backwards; reversing it keeps box 0 at the left in Arabic too.
-  const boxesDirection = i18n.isRtl ? 'row-reverse' : 'row';
   return (
     <View testID="otp.page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
@@ -92,11 +60,15 @@ export const OtpView = observer(function OtpView() {
           </Text>
           <Text style={styles.description}>{tr('enter_code')}</Text>
 
-          <View style={[styles.boxes, { flexDirection: boxesDirection }]} testID="otp.boxes">
-            {controller.otpFields.map((_field, index) => (
-              <CodeBox key={index} controller={controller} index={index} />
-            ))}
-          </View>
+          <CodeBoxes
+            entry={controller.codeEntry}
+            onChangeText={(text, index) => controller.nextOtpField(text, index)}
+            testID="otp.boxes"
+            boxTestID={(index) => `otp.box_${index}`}
+            boxLabel={(index) => `${tr('verify_identity')} ${index + 1}`}
+            boxColor="#EEEFF2"
+            style={styles.boxes}
+          />
 
           <View style={styles.resendRow}>
             <Text style={styles.muted}>{tr('no_code')}</Text>
@@ -141,20 +113,7 @@ const styles = StyleSheet.create({
   brand: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
   title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
   description: { fontSize: 15, color: '#414755', textAlign: 'center' },
-  boxes: { width: '100%', justifyContent: 'space-between', marginVertical: 16 },
-  box: {
-    width: 64,
-    height: 64,
-    borderRadius: 16,
-    backgroundColor: '#EEEFF2',
-    borderWidth: 2,
-    borderColor: 'transparent',
-    fontSize: 24,
-    fontWeight: '700',
-    color: '#1A1C1C',
-    textAlign: 'center',
-  },
-  boxFocused: { borderColor: PRIMARY },
+  boxes: { marginVertical: 16 },
   resendRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   muted: { fontSize: 14, color: '#414755' },
   resend: { fontSize: 14, fontWeight: '700' },

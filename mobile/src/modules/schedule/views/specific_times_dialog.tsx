@@ -40,7 +40,7 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
   };
   const save = () => {
     if (controller.customTimes.length === 0) {
-      Snackbar.error(ScheduleTexts.chooseOneTime, { title: ScheduleTexts.errorTitle });
+      Snackbar.show('failure', ScheduleTexts.chooseOneTime, ScheduleTexts.errorTitle);
       return;
     }
     controller.setSelectedFrequency(CUSTOM_TIME);
