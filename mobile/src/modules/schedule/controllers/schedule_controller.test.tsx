@@ -200,7 +200,7 @@ describe('addSchedule', () => {
     expect(controller.schedules.map((s) => s.id)).toEqual([1]);
   });
 
-  it('tells the dashboard to reload only when it exists', async () => {
+  it('tells a registered dashboard to reload after an add or a change, and nothing else', async () => {
     await (await controllerWithForm('Panadol')).addSchedule();
     expect(Registry.isRegistered(HomeController)).toBe(false);
 
@@ -209,15 +209,30 @@ describe('addSchedule', () => {
     const fetchData = jest
       .spyOn(home, 'fetchData')
       .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new Error('offline'));
-    Registry.lazyPut(HomeController, () => home);
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(undefined);
+    Registry.put(HomeController, home);
     try {
       await (await controllerWithForm('Panadol')).addSchedule();
       expect(fetchData).toHaveBeenCalledTimes(2);
       expect(Snackbar.current?.message).toBe('تمت إضافة الدواء إلى جدولك.');
+
+      server.on('PUT', '/api/schedules/4', ok(record(4)));
+      await (await controllerWithForm('Augmentin')).updateSchedule(4);
+      expect(fetchData).toHaveBeenCalledTimes(3);
+
+      server
+        .on('DELETE', '/api/schedules/1/permanent', ok({ id: 1 }))
+        .on('PATCH', '/api/schedules/1/status', ok(record(1, { is_active: 0 })));
+      const controller = new ScheduleController();
+      await controller.deleteSchedule(1);
+      await controller.toggleStatus(1, false);
+      expect(fetchData).toHaveBeenCalledTimes(3);
     } finally {
       Registry.delete(HomeController);
     }
+    await (await controllerWithForm('Panadol')).addSchedule();
+    expect(fetchData).toHaveBeenCalledTimes(3);
   });
 
   it('fails on specific times without any time, sending nothing', async () => {

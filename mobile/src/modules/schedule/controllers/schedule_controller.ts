@@ -1,15 +1,15 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { Registry, type Lifecycle } from '@/core/di/registry';
+import { dashboardChanged } from '@/core/events/app_events';
+import type { Lifecycle } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { parseDecimalInteger } from '@/core/json/json_readers';
 import { Nav } from '@/core/navigation/nav';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { AppError } from '@/core/services/app_error';
 import { errorDisplayText } from '@/core/services/error_display_text';
+import { ScheduleListCopy } from '@/core/services/schedule_list_copy';
 import { ScheduleService } from '@/core/services/schedule_service';
-import { StorageService } from '@/core/services/storage_service';
-import { HomeController } from '@/modules/main/submodules/home/controllers/home_controller';
 import { readInteractionVerdict } from '@/modules/main/submodules/scanner/models/interaction_result';
 import { Snackbar } from '@/ui/snackbar';
 
@@ -44,18 +44,6 @@ function intervalHours(frequency: string): number {
 
 function todayStart(): Date {
   return new Date(dayStartMs(Date.now()));
-}
-
-/** Starts the dashboard's reload when it exists; its failures are its own. */
-function reloadDashboard(): void {
-  try {
-    if (!Registry.isRegistered(HomeController)) return;
-    Registry.find(HomeController)
-      .fetchData()
-      .catch(() => undefined);
-  } catch {
-    // The dashboard reload is a courtesy; a save never fails because of it.
-  }
 }
 
 /** The schedules, the timeline's day and the form shared by the add and edit screens. */
@@ -112,36 +100,27 @@ export class ScheduleController implements Lifecycle {
   async loadSchedules(): Promise<void> {
     this.setLoading(true);
     try {
-      await this.useStoredSchedules();
+      const stored = await ScheduleListCopy.read();
+      if (stored !== null) this.setSchedules(stored);
       const schedules = await ScheduleService.getSchedules();
       this.setSchedules(schedules);
-      await StorageService.saveSchedules(schedules.map((s) => s.toJson()));
+      await ScheduleListCopy.save(schedules);
       runInAction(() => {
         const today = todayStart();
         if (this.selectedDate.getTime() < today.getTime()) this.selectedDate = today;
       });
     } catch (error) {
       console.debug(`Schedule Load Error: ${String(error)}`);
-      if (this.schedules.length === 0) Snackbar.show('failure', errorDisplayText(error));
+      if (this.schedules.length === 0) Snackbar.error(errorDisplayText(error));
     } finally {
       this.setLoading(false);
-    }
-  }
-
-  private async useStoredSchedules(): Promise<void> {
-    try {
-      const cached = await StorageService.getSchedules();
-      if (cached !== null) this.setSchedules(cached.map(ScheduleModel.fromJson));
-    } catch (error) {
-      // An unreadable copy must not keep the server's list from ever loading.
-      console.debug(`Schedule Load Error: ${String(error)}`);
     }
   }
 
   /** The trimmed drug name, or null once the user has been told it is missing. */
   private enteredDrugName(): string | null {
     const drugName = this.drugNameField.trim();
-    if (drugName === '') Snackbar.show('failure', tr('enter_drug_name_err'));
+    if (drugName === '') Snackbar.error(tr('enter_drug_name_err'));
     return drugName === '' ? null : drugName;
   }
 
@@ -172,15 +151,15 @@ export class ScheduleController implements Lifecycle {
         );
       }
       Nav.back();
-      Snackbar.show('success', tr('schedule_added_msg'));
+      Snackbar.success(tr('schedule_added_msg'));
       runInAction(() => {
         this.drugNameField = '';
         this.daysField = DEFAULT_DAYS_TEXT;
       });
-      reloadDashboard();
+      dashboardChanged.emit();
       void this.loadSchedules();
     } catch (error) {
-      Snackbar.show('failure', errorDisplayText(error));
+      Snackbar.error(errorDisplayText(error));
     } finally {
       this.setChecking(false);
       this.setLoading(false);
@@ -237,11 +216,11 @@ export class ScheduleController implements Lifecycle {
         this.isActiveStatus,
       );
       Nav.back();
-      Snackbar.show('success', tr('schedule_updated_msg'));
-      reloadDashboard();
+      Snackbar.success(tr('schedule_updated_msg'));
+      dashboardChanged.emit();
       void this.loadSchedules();
     } catch (error) {
-      Snackbar.show('failure', errorDisplayText(error));
+      Snackbar.error(errorDisplayText(error));
     } finally {
       this.setLoading(false);
     }
@@ -251,9 +230,9 @@ export class ScheduleController implements Lifecycle {
     try {
       await ScheduleService.deletePermanent(scheduleId);
       void this.loadSchedules();
-      Snackbar.show('success', tr('medication_removed'));
+      Snackbar.success(tr('medication_removed'));
     } catch (error) {
-      Snackbar.show('failure', errorDisplayText(error));
+      Snackbar.error(errorDisplayText(error));
     }
   }
 
@@ -262,7 +241,7 @@ export class ScheduleController implements Lifecycle {
       await ScheduleService.toggleStatus(scheduleId, isActive);
       void this.loadSchedules();
     } catch (error) {
-      Snackbar.show('failure', errorDisplayText(error));
+      Snackbar.error(errorDisplayText(error));
     }
   }
 

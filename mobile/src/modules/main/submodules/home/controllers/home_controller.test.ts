@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { fixClock, releaseClock, setClock } from '../../../../../../test/fixed_clock';
 import { fakeLog, fakeSchedule, localTime } from '../../../../../../test/schedule_fixtures';
 import { i18n } from '@/core/i18n/i18n';
@@ -152,7 +154,19 @@ describe('next dose', () => {
   });
 });
 
-describe('_formatTimeAgoByElapsed', () => {
+describe("the newest scan's age", () => {
+  /** A scan the server called `elapsed` seconds old at the fetch, read `since` seconds later. */
+  function scanAgeAfter(elapsed: number, since: number) {
+    const fetchedAt = localTime(2026, 3, 5, 13);
+    const home = new HomeController();
+    home.latestScanDate = localTime(2026, 3, 5, 9);
+    home.latestScanFetchedAt = fetchedAt;
+    home.latestScanElapsedSeconds = elapsed;
+    setClock(new Date(fetchedAt.getTime() + since * 1000 + 999));
+    home._tick();
+    return home.latestScanTimeAgo;
+  }
+
   it.each([
     [0, 0, 'الآن'],
     [59, 0, 'منذ 59 ثانية'],
@@ -162,17 +176,89 @@ describe('_formatTimeAgoByElapsed', () => {
     [25 * 3600, 0, 'منذ 1 يوم'],
     [-30, 0, 'الآن'],
   ])('%p s at the fetch, %p s since, reads %p', (elapsed, since, text) => {
-    const fetchedAt = localTime(2026, 3, 5, 13);
-    setClock(new Date(fetchedAt.getTime() + since * 1000 + 999));
-    expect(new HomeController()._formatTimeAgoByElapsed(elapsed, fetchedAt)).toBe(text);
+    expect(scanAgeAfter(elapsed, since)).toBe(text);
   });
 
   it('reads English when English is on', () => {
     i18n.init({ languageCode: 'en', countryCode: 'US' });
-    setClock(localTime(2026, 3, 5, 13));
-    expect(new HomeController()._formatTimeAgoByElapsed(120, localTime(2026, 3, 5, 13))).toBe(
-      '2 mins ago',
+    expect(scanAgeAfter(120, 0)).toBe('2 mins ago');
+  });
+
+  it('reads "--" until a scan is known', () => {
+    expect(controllerAt(localTime(2026, 3, 5, 13), []).latestScanTimeAgo).toBe('--');
+  });
+});
+
+describe('a language switch', () => {
+  type DashboardText =
+    | 'missedDoseMessage'
+    | 'currentDoseMessage'
+    | 'remainingDosesText'
+    | 'nextDoseDrugName'
+    | 'latestScanStatusText'
+    | 'latestScanTimeAgo';
+
+  const atOne = () => controllerAt(localTime(2026, 3, 5, 13), [everyEightHours]);
+  const allTaken = () =>
+    controllerAt(
+      localTime(2026, 3, 5, 23),
+      [everyEightHours],
+      [0, 8, 16].map((hour) => fakeLog(everyEightHours, localTime(2026, 3, 5, hour))),
     );
+  const scanned = () => {
+    const home = new HomeController();
+    home.latestScanStatusKey = 'counterfeit';
+    home.latestScanDate = localTime(2026, 3, 5, 12);
+    home.latestScanFetchedAt = new Date();
+    home.latestScanElapsedSeconds = 125;
+    home._tick();
+    return home;
+  };
+
+  it.each<[DashboardText, () => HomeController, string, string]>([
+    [
+      'missedDoseMessage',
+      atOne,
+      'لقد فاتتك الجرعة السابقة من Augmentin',
+      'You missed the previous dose of Augmentin',
+    ],
+    [
+      'currentDoseMessage',
+      () => controllerAt(localTime(2026, 3, 5, 8, 5), [everyEightHours]),
+      'حان وقت تناول جرعة Augmentin',
+      'It is time to take your dose of Augmentin',
+    ],
+    [
+      'remainingDosesText',
+      atOne,
+      'لديك 3 جرعات متبقية لهذا اليوم.',
+      'You have 3 doses remaining for today.',
+    ],
+    [
+      'remainingDosesText',
+      allTaken,
+      'لقد تناولت جميع جرعات اليوم.',
+      "You have taken all of today's doses.",
+    ],
+    [
+      'nextDoseDrugName',
+      () => controllerAt(localTime(2026, 3, 5, 13), []),
+      'لا يوجد دواء مستحق',
+      'No medication due',
+    ],
+    ['latestScanStatusText', scanned, 'مقلد', 'COUNTERFEIT'],
+    ['latestScanTimeAgo', scanned, 'منذ 2 دقيقة', '2 mins ago'],
+  ])('%s reads %p, then %p for its observers', (text, arrange, arabic, english) => {
+    const home = arrange();
+    const seen: string[] = [];
+    const stop = reaction(
+      () => home[text],
+      (shown) => seen.push(shown),
+      { fireImmediately: true },
+    );
+    i18n.changeLanguage('en', 'US');
+    stop();
+    expect(seen).toEqual([arabic, english]);
   });
 });
 

@@ -1,11 +1,13 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { Lifecycle } from '@/core/di/registry';
+import { dashboardChanged } from '@/core/events/app_events';
 import { tr } from '@/core/i18n/i18n';
 import { textForm } from '@/core/json/json_readers';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { AuthService } from '@/core/services/auth_service';
 import { errorDisplayText } from '@/core/services/error_display_text';
+import { ScheduleListCopy } from '@/core/services/schedule_list_copy';
 import { ScheduleService } from '@/core/services/schedule_service';
 import { StorageService } from '@/core/services/storage_service';
 import type { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
@@ -13,9 +15,12 @@ import { adherencePercent, computeDailyDoseLog } from '@/modules/schedule/models
 import type { DoseLog } from '@/modules/schedule/models/dose_log';
 import { DoseLogIndex } from '@/modules/schedule/models/dose_log_index';
 import { findNextDose, formatCountdown } from '@/modules/schedule/models/next_dose';
-import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
+import type { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 import { MINUTE_MS, wholeUnits } from '@/modules/schedule/models/schedule_time';
+import { Palette } from '@/theme/app_theme';
 import { Snackbar } from '@/ui/snackbar';
+
+import { remainingDosesText, timeAgoText } from '../models/dashboard_texts';
 
 /** The dose state follows the clock at this pace, without server calls. */
 export const TICK_MS = 10_000;
@@ -26,33 +31,45 @@ const CURRENT_DOSE_MINUTES = 10;
 export const TIP_KEYS = ['hydration_tip', 'tip_1', 'tip_2', 'tip_3', 'tip_4'] as const;
 export type TipKey = (typeof TIP_KEYS)[number];
 
+const BLUE = '#2196F3';
+const DARK_GREY = '#424242';
+
 function firstWord(fullName: string): string {
   const space = fullName.indexOf(' ');
   return space < 0 ? fullName : fullName.slice(0, space);
 }
 
-/** The dashboard's state: today's doses, the next dose, the newest scan, a tip. */
+/** What the last next-dose search found; `unknown` until the first search. */
+export type NextDoseFinding =
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'found'; readonly drugName: string; readonly remainingMs: number };
+
+/**
+ * The dashboard's state: today's doses, the next dose, the newest scan, a tip. It keeps facts;
+ * the sentences are computed from them, so they follow a language switch at once.
+ */
 export class HomeController implements Lifecycle {
   userName = 'User';
   adherencePercent = 100;
   isLoading = false;
-  nextDoseCountdown = '--';
-  nextDoseDrugName = '--';
-  hasNextDose = false;
+  nextDose: NextDoseFinding = { kind: 'unknown' };
   isSilentMode = false;
   takenDosesCount = 0;
   totalDosesToday = 0;
-  remainingDosesText = '';
+  /** Whether today's counts have been worked out yet; until then there is no remaining text. */
+  isDailyLogKnown = false;
   hasMissedDose = false;
-  missedDoseMessage = '';
+  missedDoseDrugName: string | null = null;
   missedDoseScheduleId: number | null = null;
   hasCurrentDose = false;
-  currentDoseMessage = '';
+  currentDoseDrugName: string | null = null;
   currentDoseScheduleId: number | null = null;
   latestScanDrugName = '--';
-  latestScanStatusText = '--';
+  latestScanStatusKey: 'original' | 'counterfeit' | null = null;
   latestScanIsAuthentic = false;
-  latestScanTimeAgo = '--';
+  /** The newest scan's age in whole seconds as of the last fetch or tick; null until known. */
+  latestScanAgeSeconds: number | null = null;
   latestScan: VerificationModel | null = null;
   currentTipKey: TipKey = 'hydration_tip';
 
@@ -64,6 +81,7 @@ export class HomeController implements Lifecycle {
   latestScanFetchedAt: Date | null = null;
 
   private timer: ReturnType<typeof setInterval> | null = null;
+  private stopListening: (() => void) | null = null;
   private indexedLogs: readonly DoseLog[] | null = null;
   private logIndex = new DoseLogIndex([]);
 
@@ -72,25 +90,31 @@ export class HomeController implements Lifecycle {
       userName: observableRef,
       adherencePercent: observableRef,
       isLoading: observableRef,
-      nextDoseCountdown: observableRef,
-      nextDoseDrugName: observableRef,
-      hasNextDose: observableRef,
+      nextDose: observableRef,
       isSilentMode: observableRef,
       takenDosesCount: observableRef,
       totalDosesToday: observableRef,
-      remainingDosesText: observableRef,
+      isDailyLogKnown: observableRef,
       hasMissedDose: observableRef,
-      missedDoseMessage: observableRef,
+      missedDoseDrugName: observableRef,
       missedDoseScheduleId: observableRef,
       hasCurrentDose: observableRef,
-      currentDoseMessage: observableRef,
+      currentDoseDrugName: observableRef,
       currentDoseScheduleId: observableRef,
       latestScanDrugName: observableRef,
-      latestScanStatusText: observableRef,
+      latestScanStatusKey: observableRef,
       latestScanIsAuthentic: observableRef,
-      latestScanTimeAgo: observableRef,
+      latestScanAgeSeconds: observableRef,
       latestScan: observableRef,
       currentTipKey: observableRef,
+      hasNextDose: computed,
+      nextDoseCountdown: computed,
+      nextDoseDrugName: computed,
+      remainingDosesText: computed,
+      missedDoseMessage: computed,
+      currentDoseMessage: computed,
+      latestScanStatusText: computed,
+      latestScanTimeAgo: computed,
       _calculateDailyLog: action,
       _calculateNextDose: action,
       _pickRandomTip: action,
@@ -105,11 +129,54 @@ export class HomeController implements Lifecycle {
     this._pickRandomTip();
     void this.fetchData();
     this.timer = setInterval(() => this._tick(), TICK_MS);
+    this.stopListening = dashboardChanged.subscribe(() => {
+      this.fetchData().catch(() => undefined);
+    });
   }
 
   onClose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  get hasNextDose(): boolean {
+    return this.nextDose.kind === 'found';
+  }
+
+  /** Time until the next dose, such as 2h 5m; "--" without one. */
+  get nextDoseCountdown(): string {
+    return this.nextDose.kind === 'found' ? formatCountdown(this.nextDose.remainingMs) : '--';
+  }
+
+  get nextDoseDrugName(): string {
+    if (this.nextDose.kind === 'found') return this.nextDose.drugName;
+    return this.nextDose.kind === 'none' ? tr('no_medication') : '--';
+  }
+
+  get remainingDosesText(): string {
+    return this.isDailyLogKnown
+      ? remainingDosesText(this.totalDosesToday, this.takenDosesCount)
+      : '';
+  }
+
+  get missedDoseMessage(): string {
+    const drugName = this.missedDoseDrugName;
+    return drugName === null ? '' : tr('missed_dose_msg', { drugName });
+  }
+
+  get currentDoseMessage(): string {
+    const drugName = this.currentDoseDrugName;
+    return drugName === null ? '' : tr('take_dose_now_msg', { drugName });
+  }
+
+  get latestScanStatusText(): string {
+    return this.latestScanStatusKey === null ? '--' : tr(this.latestScanStatusKey);
+  }
+
+  get latestScanTimeAgo(): string {
+    return this.latestScanAgeSeconds === null ? '--' : timeAgoText(this.latestScanAgeSeconds);
   }
 
   /** Reloads the user, schedules, today's logs and the newest scan, then recomputes. */
@@ -130,7 +197,7 @@ export class HomeController implements Lifecycle {
       this.schedules = await ScheduleService.getSchedules();
       this.todayLogs = await ScheduleService.getTodayLogs();
       await this.refreshLatestScan();
-      await StorageService.saveSchedules(this.schedules.map((s) => s.toJson()));
+      await ScheduleListCopy.save(this.schedules);
       this._calculateDailyLog();
       this._calculateNextDose();
     } catch (error) {
@@ -142,16 +209,9 @@ export class HomeController implements Lifecycle {
 
   /** Shows the stored schedules' countdown before the server answers. */
   private async useCachedSchedules(): Promise<void> {
-    let cached;
-    try {
-      cached = await StorageService.getSchedules();
-      if (cached === null) return;
-      this.schedules = cached.map(ScheduleModel.fromJson);
-    } catch (error) {
-      // An unreadable copy must not keep the server's list from ever loading.
-      console.debug(`Error reading stored schedules: ${String(error)}`);
-      return;
-    }
+    const stored = await ScheduleListCopy.read();
+    if (stored === null) return;
+    this.schedules = stored;
     this._calculateNextDose();
   }
 
@@ -173,12 +233,12 @@ export class HomeController implements Lifecycle {
       return;
     }
     this.latestScanDrugName = newest.drugName;
-    this.latestScanStatusText = tr(newest.isAuthentic ? 'original' : 'counterfeit');
+    this.latestScanStatusKey = newest.isAuthentic ? 'original' : 'counterfeit';
     this.latestScanIsAuthentic = newest.isAuthentic;
     this.latestScanDate = newest.scannedAt;
     this.latestScanElapsedSeconds = newest.elapsedSeconds;
     this.latestScanFetchedAt = new Date();
-    this.latestScanTimeAgo = this._formatTimeAgoByElapsed(
+    this.latestScanAgeSeconds = this._scanAgeSeconds(
       this.latestScanElapsedSeconds,
       this.latestScanFetchedAt,
     );
@@ -200,21 +260,21 @@ export class HomeController implements Lifecycle {
 
     if (dueDose === null) {
       this.hasMissedDose = false;
-      this.missedDoseMessage = '';
+      this.missedDoseDrugName = null;
       this.missedDoseScheduleId = null;
       this.hasCurrentDose = false;
-      this.currentDoseMessage = '';
+      this.currentDoseDrugName = null;
       this.currentDoseScheduleId = null;
     } else {
       const drugName = dueDose.schedule.drugName;
       if (wholeUnits(nowMs - dueDose.slotMs, MINUTE_MS) < CURRENT_DOSE_MINUTES) {
         this.hasMissedDose = false;
         this.hasCurrentDose = true;
-        this.currentDoseMessage = tr('take_dose_now_msg', { drugName });
+        this.currentDoseDrugName = drugName;
         this.currentDoseScheduleId = dueDose.schedule.id;
       } else {
         this.hasMissedDose = true;
-        this.missedDoseMessage = tr('missed_dose_msg', { drugName });
+        this.missedDoseDrugName = drugName;
         this.missedDoseScheduleId = dueDose.schedule.id;
         this.hasCurrentDose = false;
       }
@@ -222,40 +282,24 @@ export class HomeController implements Lifecycle {
 
     this.totalDosesToday = totalDoses;
     this.takenDosesCount = taken;
-    const remaining = totalDoses - taken;
-    if (remaining > 0 || totalDoses === 0) {
-      this.remainingDosesText = tr('doses_remaining_msg', { count: String(remaining) });
-    } else if (remaining < 0) {
-      this.remainingDosesText = `جرعة إضافية (${Math.abs(remaining)}+)`;
-    } else {
-      this.remainingDosesText = tr('no_doses_remaining');
-    }
+    this.isDailyLogKnown = true;
     this.adherencePercent = adherencePercent(taken, totalDoses);
   }
 
   /** The next untaken dose after now and the countdown to it. */
   _calculateNextDose(): void {
-    const next = findNextDose(this.schedules, this.takenLogs(), Date.now());
-    if (next === null) {
-      this.nextDoseCountdown = '--';
-      this.nextDoseDrugName = tr('no_medication');
-      this.hasNextDose = false;
-      return;
-    }
-    this.nextDoseCountdown = formatCountdown(next.slotMs - Date.now());
-    this.nextDoseDrugName = next.schedule.drugName;
-    this.hasNextDose = true;
+    const nowMs = Date.now();
+    const next = findNextDose(this.schedules, this.takenLogs(), nowMs);
+    this.nextDose =
+      next === null
+        ? { kind: 'none' }
+        : { kind: 'found', drugName: next.schedule.drugName, remainingMs: next.slotMs - nowMs };
   }
 
   /** The newest scan's age: the server's count at the fetch plus the time run since. */
-  _formatTimeAgoByElapsed(elapsedSeconds: number, fetchedAt: Date): string {
+  private _scanAgeSeconds(elapsedSeconds: number, fetchedAt: Date): number {
     const sinceFetch = wholeUnits(Date.now() - fetchedAt.getTime(), 1000);
-    const seconds = Math.max(0, elapsedSeconds + sinceFetch);
-    if (seconds === 0) return tr('now');
-    if (seconds < 60) return tr('seconds_ago', { seconds: String(seconds) });
-    if (seconds < 3600) return tr('minutes_ago', { minutes: String(Math.floor(seconds / 60)) });
-    if (seconds < 86400) return tr('hours_ago', { hours: String(Math.floor(seconds / 3600)) });
-    return tr('days_ago', { days: String(Math.floor(seconds / 86400)) });
+    return Math.max(0, elapsedSeconds + sinceFetch);
   }
 
   _pickRandomTip(): void {
@@ -267,7 +311,7 @@ export class HomeController implements Lifecycle {
     this._calculateNextDose();
     this._calculateDailyLog();
     if (this.latestScanDate !== null && this.latestScanFetchedAt !== null) {
-      this.latestScanTimeAgo = this._formatTimeAgoByElapsed(
+      this.latestScanAgeSeconds = this._scanAgeSeconds(
         this.latestScanElapsedSeconds,
         this.latestScanFetchedAt,
       );
@@ -279,7 +323,7 @@ export class HomeController implements Lifecycle {
     if (this.isLoading) return;
     const scheduleId = this.hasCurrentDose ? this.currentDoseScheduleId : this.missedDoseScheduleId;
     if (scheduleId === null) {
-      Snackbar.show('notice', tr('no_medication'), tr('info'));
+      Snackbar.show({ title: tr('info'), message: tr('no_medication') });
       return;
     }
     void this._executeTakeDose(scheduleId);
@@ -294,11 +338,16 @@ export class HomeController implements Lifecycle {
     this.setLoading(true);
     try {
       await ScheduleService.recordDose(scheduleId);
-      Snackbar.show('doseRecorded', tr('dose_recorded_msg'));
+      Snackbar.success(tr('dose_recorded_msg'), {
+        position: 'bottom',
+        backgroundColor: BLUE,
+        opacity: 0.9,
+        textColor: Palette.white,
+      });
       await this.fetchData();
     } catch (error) {
       console.debug(`${logPrefix}${String(error)}`);
-      Snackbar.show('failure', errorDisplayText(error));
+      Snackbar.error(errorDisplayText(error));
     } finally {
       this.setLoading(false);
     }
@@ -306,11 +355,14 @@ export class HomeController implements Lifecycle {
 
   toggleSilentMode(): void {
     this.isSilentMode = !this.isSilentMode;
-    Snackbar.show(
-      this.isSilentMode ? 'silentModeOn' : 'silentModeOff',
-      tr(this.isSilentMode ? 'silent_mode_on' : 'silent_mode_off'),
-      tr('silent_mode'),
-    );
+    Snackbar.show({
+      title: tr('silent_mode'),
+      message: tr(this.isSilentMode ? 'silent_mode_on' : 'silent_mode_off'),
+      icon: this.isSilentMode ? 'notifications-off' : 'notifications-active',
+      position: 'top',
+      backgroundColor: this.isSilentMode ? DARK_GREY : BLUE,
+      textColor: Palette.white,
+    });
   }
 
   private setLoading(value: boolean): void {

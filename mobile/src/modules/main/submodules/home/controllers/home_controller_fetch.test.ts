@@ -130,6 +130,8 @@ describe('fetchData', () => {
       isLoading: false,
     });
     expect(home.latestScan?.id).toBe(3);
+    i18n.changeLanguage('en', 'US');
+    expect([home.latestScanStatusText, home.latestScanTimeAgo]).toEqual(['ORIGINAL', '2 mins ago']);
     expect(home.schedules.map((s) => s.id)).toEqual([5]);
     expect(await StorageService.getSchedules()).toEqual([
       ScheduleModel.fromJson(schedule).toJson(),
