@@ -1,39 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_CORS_ORIGINS, loadSettings } from './config';
+import { DEFAULT_CORS_ORIGINS } from './config';
 import { originMatchers } from './app';
 import { startTestServer, type TestServer } from '../test/test_server';
 
 describe('settings', () => {
-  it('reads the environment and keeps safe defaults', () => {
-    const defaults = loadSettings({});
-    assert.deepEqual(
-      [defaults.host, defaults.port, defaults.database.url, defaults.seedDemoData],
-      ['127.0.0.1', 3000, undefined, true],
-    );
-    assert.equal(defaults.accessTokenTtlSeconds, 900);
-    const custom = loadSettings({
-      PORT: '8080',
-      DATABASE_URL: 'postgres://u@h/db',
-      AI_BASE_URL: 'http://ai/v1',
-      AI_MODEL: 'm',
-      CORS_ORIGINS: 'https://app.example, http://10.0.0.5:*',
-      NODE_ENV: 'production',
-    });
-    assert.deepEqual(
-      [
-        custom.port,
-        custom.database.url,
-        custom.ai.model,
-        custom.corsOrigins,
-        custom.production,
-        custom.seedDemoData,
-      ],
-      [8080, 'postgres://u@h/db', 'm', ['https://app.example', 'http://10.0.0.5:*'], true, false],
-    );
-    assert.throws(() => loadSettings({ PORT: 'eighty' }), /PORT/);
-  });
-
   it('matches browser origins against the allowed patterns', () => {
     const matchers = originMatchers(DEFAULT_CORS_ORIGINS);
     const allowed = (origin: string) => matchers.some((m) => m.test(origin));

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+import { isTimeZone } from './time/zoned_time';
 
 /** Everything the server can be told; `loadSettings` reads it from the environment. */
 export interface Settings {
@@ -125,94 +127,166 @@ export function resolveSettings(overrides: SettingsOverrides = {}): Settings {
 
 type Env = Record<string, string | undefined>;
 
-function text(env: Env, key: string): string | undefined {
-  const value = env[key]?.trim();
-  return value ? value : undefined;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
+/**
+ * One environment variable: blank counts as unset, and `read` gives its value or undefined when
+ * the text breaks the `rule` that the error then states with the text. Secrets are plain texts,
+ * which never fail, so no error repeats one.
+ */
+function variable<T>(rule: string, read: (text: string) => T | undefined) {
+  return z
+    .string()
+    .optional()
+    .transform((raw, ctx): T | undefined => {
+      const text = raw?.trim();
+      if (!text) return undefined;
+      const value = read(text);
+      if (value !== undefined) return value;
+      ctx.issues.push({ code: 'custom', message: `must be ${rule}, got '${text}'`, input: raw });
+      return z.NEVER;
+    });
 }
 
-function integer(env: Env, key: string): number | undefined {
-  const value = text(env, key);
-  if (value === undefined) return undefined;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0) {
-    throw new Error(`Setting ${key} must be a whole number, got "${value}"`);
+const text = variable('text', (value) => value);
+
+function integer(min: number, max?: number) {
+  const rule =
+    max === undefined ? `a whole number of at least ${min}` : `an integer from ${min} to ${max}`;
+  return variable(rule, (value) => {
+    const parsed = Number(value);
+    return /^[0-9]+$/.test(value) && parsed >= min && parsed <= (max ?? Number.MAX_SAFE_INTEGER)
+      ? parsed
+      : undefined;
+  });
+}
+
+const flag = variable('true or false', (value) => {
+  const word = value.toLowerCase();
+  if (TRUE_WORDS.includes(word)) return true;
+  return FALSE_WORDS.includes(word) ? false : undefined;
+});
+
+const logLevel = variable(`one of ${LOG_LEVELS.join(', ')}`, (value) =>
+  LOG_LEVELS.includes(value) ? value : undefined,
+);
+
+const timeZone = variable('an IANA time zone such as Africa/Tripoli', (value) =>
+  isTimeZone(value) ? value : undefined,
+);
+
+const list = variable('a comma-separated list', (value) =>
+  value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean),
+);
+
+/** The environment variables the server reads (documented in server/README.md). */
+const environmentSchema = z.object({
+  NODE_ENV: text,
+  HOST: text,
+  PORT: integer(0, 65535),
+  DATA_DIR: text,
+  DATABASE_URL: text,
+  DATABASE_SCHEMA: text,
+  UPLOAD_DIR: text,
+  MAX_UPLOAD_BYTES: integer(1),
+  JWT_SECRET: text,
+  ACCESS_TOKEN_TTL_SECONDS: integer(1),
+  REFRESH_TOKEN_TTL_DAYS: integer(1),
+  // argon2 needs at least 8 KiB per lane and one pass.
+  ARGON2_MEMORY_KIB: integer(8),
+  ARGON2_TIME_COST: integer(1),
+  OTP_MIN_INTERVAL_SECONDS: integer(0),
+  OTP_MAX_PER_PHONE_PER_HOUR: integer(0),
+  OTP_MAX_PER_ADDRESS_PER_HOUR: integer(0),
+  SMS_GATEWAY_URL: text,
+  SMS_GATEWAY_TOKEN: text,
+  SMS_SENDER: text,
+  AI_BASE_URL: text,
+  AI_API_KEY: text,
+  AI_MODEL: text,
+  AI_TIMEOUT_MS: integer(1),
+  AI_JSON_MODE: flag,
+  FCM_SERVICE_ACCOUNT_FILE: text,
+  CORS_ORIGINS: list,
+  RATE_LIMIT_PER_MINUTE: integer(1),
+  AUTH_RATE_LIMIT_PER_MINUTE: integer(1),
+  SEED_DEMO_DATA: flag,
+  DEMO_PHONE: text,
+  DEMO_PASSWORD: text,
+  TIME_ZONE: timeZone,
+  PUBLIC_BASE_URL: text,
+  TRUST_PROXY: flag,
+  LOG_LEVEL: logLevel,
+});
+
+/** The names and rules of every malformed variable, e.g. "PORT must be an integer ...". */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings: ${problems.join('; ')}`);
+    this.name = 'SettingsError';
   }
-  return parsed;
-}
-
-function flag(env: Env, key: string): boolean | undefined {
-  const value = text(env, key)?.toLowerCase();
-  if (value === undefined) return undefined;
-  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
-  if (['0', 'false', 'no', 'off'].includes(value)) return false;
-  throw new Error(`Setting ${key} must be true or false, got "${value}"`);
 }
 
 function defined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
-/** Settings from environment variables (documented in server/README.md). */
+/** Settings from environment variables; throws a `SettingsError` naming each bad one. */
 export function loadSettings(env: Env = process.env): Settings {
-  const production = env.NODE_ENV === 'production';
-  const origins = text(env, 'CORS_ORIGINS');
-  const dataDir = text(env, 'DATA_DIR');
+  const parsed = environmentSchema.safeParse(env);
+  if (!parsed.success) {
+    throw new SettingsError(
+      parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`),
+    );
+  }
+  const e = parsed.data;
   return resolveSettings(
     defined({
-      production,
-      host: text(env, 'HOST'),
-      port: integer(env, 'PORT'),
-      dataDir: dataDir ? path.resolve(dataDir) : undefined,
-      database: defined({
-        url: text(env, 'DATABASE_URL'),
-        schema: text(env, 'DATABASE_SCHEMA'),
-      }),
-      uploadDir: text(env, 'UPLOAD_DIR'),
-      maxUploadBytes: integer(env, 'MAX_UPLOAD_BYTES'),
-      jwtSecret: text(env, 'JWT_SECRET'),
-      accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS'),
-      refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS'),
-      passwordHash: defined({
-        memoryCost: integer(env, 'ARGON2_MEMORY_KIB'),
-        timeCost: integer(env, 'ARGON2_TIME_COST'),
-      }),
+      production: e.NODE_ENV === 'production',
+      host: e.HOST,
+      port: e.PORT,
+      dataDir: e.DATA_DIR ? path.resolve(e.DATA_DIR) : undefined,
+      database: defined({ url: e.DATABASE_URL, schema: e.DATABASE_SCHEMA }),
+      uploadDir: e.UPLOAD_DIR,
+      maxUploadBytes: e.MAX_UPLOAD_BYTES,
+      jwtSecret: e.JWT_SECRET,
+      accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
+      refreshTokenTtlDays: e.REFRESH_TOKEN_TTL_DAYS,
+      passwordHash: defined({ memoryCost: e.ARGON2_MEMORY_KIB, timeCost: e.ARGON2_TIME_COST }),
       otp: defined({
-        minIntervalSeconds: integer(env, 'OTP_MIN_INTERVAL_SECONDS'),
-        maxPerPhonePerHour: integer(env, 'OTP_MAX_PER_PHONE_PER_HOUR'),
-        maxPerAddressPerHour: integer(env, 'OTP_MAX_PER_ADDRESS_PER_HOUR'),
+        minIntervalSeconds: e.OTP_MIN_INTERVAL_SECONDS,
+        maxPerPhonePerHour: e.OTP_MAX_PER_PHONE_PER_HOUR,
+        maxPerAddressPerHour: e.OTP_MAX_PER_ADDRESS_PER_HOUR,
       }),
       sms: defined({
-        gatewayUrl: text(env, 'SMS_GATEWAY_URL'),
-        token: text(env, 'SMS_GATEWAY_TOKEN'),
-        sender: text(env, 'SMS_SENDER'),
+        gatewayUrl: e.SMS_GATEWAY_URL,
+        token: e.SMS_GATEWAY_TOKEN,
+        sender: e.SMS_SENDER,
       }),
       ai: defined({
-        baseUrl: text(env, 'AI_BASE_URL'),
-        apiKey: text(env, 'AI_API_KEY'),
-        model: text(env, 'AI_MODEL'),
-        timeoutMs: integer(env, 'AI_TIMEOUT_MS'),
-        jsonMode: flag(env, 'AI_JSON_MODE'),
+        baseUrl: e.AI_BASE_URL,
+        apiKey: e.AI_API_KEY,
+        model: e.AI_MODEL,
+        timeoutMs: e.AI_TIMEOUT_MS,
+        jsonMode: e.AI_JSON_MODE,
       }),
-      push: defined({ fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE') }),
-      corsOrigins: origins
-        ? origins
-            .split(',')
-            .map((o) => o.trim())
-            .filter(Boolean)
-        : undefined,
+      push: defined({ fcmServiceAccountFile: e.FCM_SERVICE_ACCOUNT_FILE }),
+      corsOrigins: e.CORS_ORIGINS,
       rateLimit: defined({
-        perMinute: integer(env, 'RATE_LIMIT_PER_MINUTE'),
-        authPerMinute: integer(env, 'AUTH_RATE_LIMIT_PER_MINUTE'),
+        perMinute: e.RATE_LIMIT_PER_MINUTE,
+        authPerMinute: e.AUTH_RATE_LIMIT_PER_MINUTE,
       }),
-      seedDemoData: flag(env, 'SEED_DEMO_DATA'),
-      demo: defined({
-        phoneNumber: text(env, 'DEMO_PHONE'),
-        password: text(env, 'DEMO_PASSWORD'),
-      }),
-      timeZone: text(env, 'TIME_ZONE'),
-      publicBaseUrl: text(env, 'PUBLIC_BASE_URL'),
-      trustProxy: flag(env, 'TRUST_PROXY'),
-      logLevel: text(env, 'LOG_LEVEL'),
+      seedDemoData: e.SEED_DEMO_DATA,
+      demo: defined({ phoneNumber: e.DEMO_PHONE, password: e.DEMO_PASSWORD }),
+      timeZone: e.TIME_ZONE,
+      publicBaseUrl: e.PUBLIC_BASE_URL,
+      trustProxy: e.TRUST_PROXY,
+      logLevel: e.LOG_LEVEL,
     }) as SettingsOverrides,
   );
 }

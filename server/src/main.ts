@@ -1,10 +1,16 @@
 import { startServer } from './app';
-import { loadSettings, usesDevOutbox } from './config';
+import { loadSettings, usesDevOutbox, type Settings } from './config';
 import { createLogger } from './logging';
 import { DEV_OUTBOX_ROUTE } from './routes/dev_routes';
 import { OUTBOX_FILE } from './sms/dev_outbox';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  createLogger('info').fatal({ reason: (error as Error).message }, 'Server failed to start');
+  process.exit(1);
+}
 const logger = createLogger(settings.logLevel);
 
 try {
