@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestServer, type TestServer } from '../../test/test_server';
+
+const MIN_INTERVAL_SECONDS = 60;
+const MAX_PER_ADDRESS = 3;
+
+let t: TestServer;
+before(async () => {
+  // Behind a proxy of our own, so a test can send from a second client address.
+  t = await startTestServer({
+    seedDemoData: false,
+    trustProxy: true,
+    otp: { minIntervalSeconds: MIN_INTERVAL_SECONDS, maxPerAddressPerHour: MAX_PER_ADDRESS },
+  });
+});
+after(() => t.close());
+
+const register = async (phone: string) => {
+  const answer = await t.request('POST', '/api/auth/register', {
+    body: { full_name: 'Limit Test', phone_number: phone, password: 'pass-1234' },
+  });
+  assert.equal(answer.status, 200);
+};
+
+/** Asks for a code from the test's own address, or from `address` through the proxy header. */
+const send = (phone: string, address?: string) =>
+  t.request('POST', '/api/otp/send', {
+    body: { phone_number: phone },
+    headers: address ? { 'x-forwarded-for': address } : {},
+  });
+
+/** Dates the sends of a number or an address back, as if they had happened that long ago. */
+const age = (column: 'phone_number' | 'address', value: string, seconds: number) =>
+  t.server.ctx.db
+    .updateTable('otp_sends')
+    .set({ created_at: new Date(Date.now() - seconds * 1000) })
+    .where(column, '=', value)
+    .execute();
+
+const outboxSize = async (phone: string) =>
+  ((await t.request('GET', `/api/dev/outbox?phone=${phone}`)).body.data as unknown[]).length;
+
+describe('code sending limits', () => {
+  it('makes a number wait between two codes, saying how long', async () => {
+    const phone = '0916000001';
+    const other = '0916000002';
+    const address = '10.0.0.1';
+    await register(phone);
+    await register(other);
+    assert.equal((await send(phone, address)).status, 200);
+
+    const again = await send(phone, address);
+    assert.equal(again.status, 429);
+    assert.equal(
+      again.body.message,
+      `Please wait ${MIN_INTERVAL_SECONDS} seconds before requesting a new code.`,
+    );
+    assert.equal(await outboxSize(phone), 1);
+    // The wait is per number: another one is served at once.
+    assert.equal((await send(other, address)).status, 200);
+
+    await age('phone_number', phone, MIN_INTERVAL_SECONDS - 15);
+    assert.equal(
+      (await send(phone, address)).body.message,
+      'Please wait 15 seconds before requesting a new code.',
+    );
+    await age('phone_number', phone, MIN_INTERVAL_SECONDS + 1);
+    assert.equal((await send(phone, address)).status, 200);
+    assert.equal(await outboxSize(phone), 2);
+  });
+
+  it('counts the codes one client address asks for, over all numbers, for an hour', async () => {
+    const phones = ['0916000011', '0916000012', '0916000013', '0916000014'];
+    for (const phone of phones) await register(phone);
+    const statuses: number[] = [];
+    for (const phone of phones) statuses.push((await send(phone)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    assert.equal(
+      (await send(phones[3]!)).body.message,
+      'Too many codes requested. Try again later.',
+    );
+    assert.equal(await outboxSize(phones[3]!), 0);
+
+    // Another address is counted on its own.
+    assert.equal((await send(phones[3]!, '10.0.0.2')).status, 200);
+    // Sends older than an hour no longer count.
+    await age('address', '127.0.0.1', 3601);
+    assert.equal((await send(phones[0]!)).status, 200);
+  });
+});
