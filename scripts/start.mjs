@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressWeb } from './precompress_web.mjs';
 import { serveWeb } from './serve_web.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -30,6 +31,7 @@ if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(build.status ?? 1);
 }
+await precompressWeb(path.join(root, 'mobile', 'dist'));
 
 // Started directly (not through npm) so that stopping it reaches the server process itself.
 const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

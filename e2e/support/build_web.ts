@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { apiPort, e2eTmp, repoRoot, webBuildDir } from './paths';
 
 fs.mkdirSync(e2eTmp, { recursive: true });
@@ -28,4 +29,5 @@ if (result.status !== 0 || !fs.existsSync(path.join(webBuildDir, 'index.html')))
   console.error('The web build for the browser tests failed.');
   process.exit(1);
 }
+await precompressWeb(webBuildDir);
 console.log(`Web build ready in ${path.relative(repoRoot, webBuildDir)}`);

@@ -1,0 +1,26 @@
+import { Asset } from 'expo-asset';
+
+const STYLE_ID = 'kovra-font-faces';
+
+/** One face as a family of its own, as expo-font would declare it. */
+export function fontFaceRule(family: string, uri: string): string {
+  return (
+    `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) ` +
+    'format("truetype");font-display:block}'
+  );
+}
+
+/**
+ * Declares the app's faces in a style sheet of their own, once; the browser fetches each face the
+ * first time text uses it. Loaded through expo-font, they would share its style sheet, which it
+ * rewrites when the icon font loads: the browser then drops the loaded faces and fetches them again.
+ */
+export function declareWebFontFaces(faces: Record<string, number>): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = Object.entries(faces)
+    .map(([family, module]) => fontFaceRule(family, Asset.fromModule(module).uri))
+    .join('\n');
+  document.head.appendChild(style);
+}
