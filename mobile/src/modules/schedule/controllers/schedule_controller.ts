@@ -111,7 +111,7 @@ export class ScheduleController implements Lifecycle {
       });
     } catch (error) {
       console.debug(`Schedule Load Error: ${String(error)}`);
-      if (this.schedules.length === 0) Snackbar.error(errorDisplayText(error));
+      if (this.schedules.length === 0) Snackbar.show('failure', errorDisplayText(error));
     } finally {
       this.setLoading(false);
     }
@@ -120,7 +120,7 @@ export class ScheduleController implements Lifecycle {
   /** The trimmed drug name, or null once the user has been told it is missing. */
   private enteredDrugName(): string | null {
     const drugName = this.drugNameField.trim();
-    if (drugName === '') Snackbar.error(tr('enter_drug_name_err'));
+    if (drugName === '') Snackbar.show('failure', tr('enter_drug_name_err'));
     return drugName === '' ? null : drugName;
   }
 
@@ -151,7 +151,7 @@ export class ScheduleController implements Lifecycle {
         );
       }
       Nav.back();
-      Snackbar.success(tr('schedule_added_msg'));
+      Snackbar.show('success', tr('schedule_added_msg'));
       runInAction(() => {
         this.drugNameField = '';
         this.daysField = DEFAULT_DAYS_TEXT;
@@ -159,7 +159,7 @@ export class ScheduleController implements Lifecycle {
       dashboardChanged.emit();
       void this.loadSchedules();
     } catch (error) {
-      Snackbar.error(errorDisplayText(error));
+      Snackbar.show('failure', errorDisplayText(error));
     } finally {
       this.setChecking(false);
       this.setLoading(false);
@@ -216,11 +216,11 @@ export class ScheduleController implements Lifecycle {
         this.isActiveStatus,
       );
       Nav.back();
-      Snackbar.success(tr('schedule_updated_msg'));
+      Snackbar.show('success', tr('schedule_updated_msg'));
       dashboardChanged.emit();
       void this.loadSchedules();
     } catch (error) {
-      Snackbar.error(errorDisplayText(error));
+      Snackbar.show('failure', errorDisplayText(error));
     } finally {
       this.setLoading(false);
     }
@@ -230,9 +230,9 @@ export class ScheduleController implements Lifecycle {
     try {
       await ScheduleService.deletePermanent(scheduleId);
       void this.loadSchedules();
-      Snackbar.success(tr('medication_removed'));
+      Snackbar.show('success', tr('medication_removed'));
     } catch (error) {
-      Snackbar.error(errorDisplayText(error));
+      Snackbar.show('failure', errorDisplayText(error));
     }
   }
 
@@ -241,7 +241,7 @@ export class ScheduleController implements Lifecycle {
       await ScheduleService.toggleStatus(scheduleId, isActive);
       void this.loadSchedules();
     } catch (error) {
-      Snackbar.error(errorDisplayText(error));
+      Snackbar.show('failure', errorDisplayText(error));
     }
   }
 

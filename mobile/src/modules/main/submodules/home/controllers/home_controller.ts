@@ -17,7 +17,6 @@ import { DoseLogIndex } from '@/modules/schedule/models/dose_log_index';
 import { findNextDose, formatCountdown } from '@/modules/schedule/models/next_dose';
 import type { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 import { MINUTE_MS, wholeUnits } from '@/modules/schedule/models/schedule_time';
-import { Palette } from '@/theme/app_theme';
 import { Snackbar } from '@/ui/snackbar';
 
 import { remainingDosesText, timeAgoText } from '../models/dashboard_texts';
@@ -30,9 +29,6 @@ const CURRENT_DOSE_MINUTES = 10;
 
 export const TIP_KEYS = ['hydration_tip', 'tip_1', 'tip_2', 'tip_3', 'tip_4'] as const;
 export type TipKey = (typeof TIP_KEYS)[number];
-
-const BLUE = '#2196F3';
-const DARK_GREY = '#424242';
 
 function firstWord(fullName: string): string {
   const space = fullName.indexOf(' ');
@@ -323,7 +319,7 @@ export class HomeController implements Lifecycle {
     if (this.isLoading) return;
     const scheduleId = this.hasCurrentDose ? this.currentDoseScheduleId : this.missedDoseScheduleId;
     if (scheduleId === null) {
-      Snackbar.show({ title: tr('info'), message: tr('no_medication') });
+      Snackbar.show('notice', tr('no_medication'), tr('info'));
       return;
     }
     void this._executeTakeDose(scheduleId);
@@ -338,16 +334,11 @@ export class HomeController implements Lifecycle {
     this.setLoading(true);
     try {
       await ScheduleService.recordDose(scheduleId);
-      Snackbar.success(tr('dose_recorded_msg'), {
-        position: 'bottom',
-        backgroundColor: BLUE,
-        opacity: 0.9,
-        textColor: Palette.white,
-      });
+      Snackbar.show('doseRecorded', tr('dose_recorded_msg'));
       await this.fetchData();
     } catch (error) {
       console.debug(`${logPrefix}${String(error)}`);
-      Snackbar.error(errorDisplayText(error));
+      Snackbar.show('failure', errorDisplayText(error));
     } finally {
       this.setLoading(false);
     }
@@ -355,14 +346,11 @@ export class HomeController implements Lifecycle {
 
   toggleSilentMode(): void {
     this.isSilentMode = !this.isSilentMode;
-    Snackbar.show({
-      title: tr('silent_mode'),
-      message: tr(this.isSilentMode ? 'silent_mode_on' : 'silent_mode_off'),
-      icon: this.isSilentMode ? 'notifications-off' : 'notifications-active',
-      position: 'top',
-      backgroundColor: this.isSilentMode ? DARK_GREY : BLUE,
-      textColor: Palette.white,
-    });
+    Snackbar.show(
+      this.isSilentMode ? 'silentModeOn' : 'silentModeOff',
+      tr(this.isSilentMode ? 'silent_mode_on' : 'silent_mode_off'),
+      tr('silent_mode'),
+    );
   }
 
   private setLoading(value: boolean): void {
