@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerMessages } from 'kovra-contract';
 import { z } from 'zod';
 import { publicBaseUrl, type AppContext } from '../app_context';
 import type { AuthContext } from '../auth/sessions';
+import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { userJson } from '../http/serializers';
@@ -15,6 +16,7 @@ const device = {
   fcm_token: z.string().max(4096).optional(),
   device_name: z.string().max(100).optional(),
 };
+type DeviceFields = z.infer<z.ZodObject<typeof device>>;
 
 const loginSchema = z.object({
   phone_number: phoneNumber,
@@ -44,6 +46,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { users } = ctx.repositories;
   const perMinute = ctx.settings.rateLimit.authPerMinute;
 
+  /** Opens a session on the device the request names. */
+  const signIn = async (user: UserRow, device: DeviceFields, request: FastifyRequest) => ({
+    user: userJson(user, publicBaseUrl(ctx, request)),
+    ...(await sessions.open(user.id, {
+      deviceName: device.device_name,
+      fcmToken: device.fcm_token,
+    })),
+  });
+
   defineRoute(
     app,
     sessions,
@@ -63,11 +74,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           requires_otp: true,
         });
       }
-      const tokens = await sessions.open(user.id, {
-        deviceName: body.device_name,
-        fcmToken: body.fcm_token,
-      });
-      return { data: { user: userJson(user, publicBaseUrl(ctx, request)), ...tokens } };
+      return { data: await signIn(user, body, request) };
     },
     { perMinute },
   );
@@ -144,11 +151,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const verified = user.phone_verified_at
         ? user
         : await users.update(user.id, { phone_verified_at: new Date() });
-      const tokens = await sessions.open(user.id, {
-        deviceName: body.device_name,
-        fcmToken: body.fcm_token,
-      });
-      return { data: { user: userJson(verified, publicBaseUrl(ctx, request)), ...tokens } };
+      return { data: await signIn(verified, body, request) };
     },
     { perMinute },
   );

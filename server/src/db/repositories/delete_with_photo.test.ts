@@ -2,24 +2,12 @@ import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
-import type { Analyser } from '../../ai/analyser';
+import { stubAnalyser } from '../../../test/stub_analyser';
 import { imageForm, startTestServer, type TestServer } from '../../../test/test_server';
-
-const analyser: Analyser = {
-  scanMedication: async () => ({
-    isMedication: true,
-    name: 'Panadol',
-    confidence: 90,
-    isAuthentic: true,
-    reason: 'ok',
-  }),
-  checkInteraction: async () => ({ hasInteraction: false, reason: '' }),
-  analyseLabReport: async () => ({ title: 'CBC', ai_summary: 'Normal', courses: [] }),
-};
 
 let t: TestServer;
 before(async () => {
-  t = await startTestServer({ analyser, seedDemoData: false });
+  t = await startTestServer({ analyser: stubAnalyser, seedDemoData: false });
 });
 after(() => t.close());
 

@@ -1,13 +1,12 @@
+import type { Insertable } from 'kysely';
 import type { Db } from '../database';
-import type { ScheduleRow } from '../schema';
+import type { ScheduleRow, SchedulesTable } from '../schema';
 import { ownedBy } from './owned_by';
 
-export interface ScheduleFields {
-  drug_name: string;
-  frequency_hours: number;
-  total_days: number | null;
-  start_at: Date;
-}
+export type ScheduleFields = Pick<
+  Insertable<SchedulesTable>,
+  'drug_name' | 'frequency_hours' | 'total_days' | 'start_at'
+>;
 
 export type ScheduleChanges = Partial<ScheduleFields> & { is_active?: boolean };
 
