@@ -45,7 +45,23 @@ export async function packPhoto(
       top: Math.round((height - h) * (0.2 + 0.6 * random())),
     });
   }
-  return sharp(background).composite(layers).blur(0.6).jpeg({ quality }).toBuffer();
+  // Sensor grain, so the JPEG has a phone photo's detail and size.
+  const grain = await sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 24 },
+    },
+  })
+    .png()
+    .toBuffer();
+  const composed = await sharp(background).composite(layers).blur(0.6).png().toBuffer();
+  return sharp(composed)
+    .composite([{ input: grain, blend: 'soft-light' }])
+    .jpeg({ quality })
+    .toBuffer();
 }
 
 async function codeLabel(code: PackPhotoCode, codeWidth: number, angle: number): Promise<Buffer> {

@@ -28,7 +28,11 @@ const READER_OPTIONS: ReaderOptions = {
   tryDownscale: true,
   maxNumberOfSymbols: 8,
 };
-const SECOND_PASS_OPTIONS: ReaderOptions = { ...READER_OPTIONS, tryInvert: true, tryDenoise: true };
+/**
+ * Turned linear codes were tried in the first pass and matrix codes read at any angle, so the
+ * costly full-size pass skips the 90° retries; it tries light-on-dark print instead.
+ */
+const SECOND_PASS_OPTIONS: ReaderOptions = { ...READER_OPTIONS, tryRotate: false, tryInvert: true };
 
 interface Pixels {
   data: Uint8ClampedArray;
@@ -38,8 +42,7 @@ interface Pixels {
 
 /**
  * Every pack-relevant barcode in a photo. A first pass reads a downscaled copy; only when it finds
- * nothing does a second pass read the photo at full size (small codes in large photos), also
- * trying inverted and denoised symbols. A photo that does not decode as an image holds no barcode.
+ * nothing does a second pass read the photo at full size (small codes in large photos). A photo that does not decode as an image holds no barcode.
  */
 export async function readPhotoBarcodes(photo: Buffer): Promise<BarcodeRead[]> {
   await loadZxing();
