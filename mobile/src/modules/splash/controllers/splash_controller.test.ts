@@ -4,12 +4,15 @@ import { ApiPaths } from 'kovra-contract';
 
 import { BiometricService } from '@/core/services/biometric_service';
 import { Nav } from '@/core/navigation/nav';
+import { createMemoryStore } from '@/core/platform/key_value_store';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
+import { createSealedStore } from '@/core/platform/secure_store.web';
 import { StorageService } from '@/core/services/storage_service';
 import type { RouteName } from '@/routes/route_names';
 import { Overlays } from '@/ui/overlays';
 
 import { pointAppAt } from '../../../../test/api_fixtures';
+import { KeyStore, MemoryEntries } from '../../../../test/browser_store';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { startTestServer, type Reply, type TestServer } from '../../../../test/http_server';
 import { SplashController } from './splash_controller';
@@ -256,6 +259,25 @@ describe('the biometric path', () => {
     await decide(false);
     expect(logLines).toContain('Splash: Authentication result = false');
     expect(logLines).toContain('Splash: Biometric failed or cancelled. Falling back to Login.');
+  });
+});
+
+describe('a browser store whose key was cleared', () => {
+  afterEach(() => StorageService.setBackingStore(createMemoryStore()));
+
+  it('starts signed out instead of staying on the splash', async () => {
+    const keys = new KeyStore();
+    StorageService.setBackingStore(createSealedStore(new MemoryEntries(), keys.key));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store({ session: true, pendingPhone: '0912345678', firstTime: false });
+    keys.clear();
+
+    await decide();
+
+    expect(nav.moves).toEqual(['replaceAll /login']);
+    expect(await StorageService.isLoggedIn()).toBe(false);
+    expect(await StorageService.getPendingOtpPhone()).toBeNull();
+    expect(server.requestsTo('GET', ApiPaths.me)).toHaveLength(0);
   });
 });
 
