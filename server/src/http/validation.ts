@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ServerMessages } from 'kovra-contract';
+import { FieldLimits, ServerMessages } from 'kovra-contract';
 import { ApiError } from './api_error';
 
 const passThrough = new Set<string>(Object.values(ServerMessages));
@@ -38,7 +38,9 @@ export const otpCode = z
 export const newPassword = z
   .string({ error: 'Password is required' })
   .min(6, { error: 'Password must be at least 6 characters' })
-  .max(128, { error: 'Password must be at most 128 characters' });
+  .max(FieldLimits.passwordLength, {
+    error: `Password must be at most ${FieldLimits.passwordLength} characters`,
+  });
 
 export const isoDateTime = z.iso.datetime({
   offset: true,

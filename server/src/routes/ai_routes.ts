@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { UploadFields, type LanguageCode } from 'kovra-contract';
+import { FieldLimits, UploadFields, type LanguageCode } from 'kovra-contract';
 import { z } from 'zod';
 import { AnalysisFailedError, type Analyser } from '../ai/analyser';
 import type { AppContext } from '../app_context';
@@ -10,7 +10,11 @@ import { labReportJson, verificationJson } from '../http/serializers';
 import { languageCode, parseId, parseInput } from '../http/validation';
 
 const interactionSchema = z.object({
-  newDrug: z.string().trim().min(1, { error: 'newDrug is required' }).max(200),
+  newDrug: z
+    .string()
+    .trim()
+    .min(1, { error: 'newDrug is required' })
+    .max(FieldLimits.drugNameLength),
   lang: languageCode,
 });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ServerMessages } from 'kovra-contract';
+import { FieldLimits, ServerMessages } from 'kovra-contract';
 import { z } from 'zod';
 import { publicBaseUrl, type AppContext } from '../app_context';
 import type { AuthContext } from '../auth/sessions';
@@ -9,9 +9,13 @@ import { defineRoute } from '../http/define_route';
 import { userJson } from '../http/serializers';
 import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validation';
 
-const fullName = z.string().trim().min(1, { error: 'Full name is required' }).max(100);
-const optionalAddress = z.string().trim().max(300).optional();
-const optionalAge = z.number().int().min(0).max(150).optional();
+const fullName = z
+  .string()
+  .trim()
+  .min(1, { error: 'Full name is required' })
+  .max(FieldLimits.fullNameLength);
+const optionalAddress = z.string().trim().max(FieldLimits.addressLength).optional();
+const optionalAge = z.number().int().min(0).max(FieldLimits.ageMax).optional();
 const device = {
   fcm_token: z.string().max(4096).optional(),
   device_name: z.string().max(100).optional(),
@@ -20,7 +24,7 @@ type DeviceFields = z.infer<z.ZodObject<typeof device>>;
 
 const loginSchema = z.object({
   phone_number: phoneNumber,
-  password: z.string().min(1, { error: 'Password is required' }).max(128),
+  password: z.string().min(1, { error: 'Password is required' }).max(FieldLimits.passwordLength),
   ...device,
 });
 

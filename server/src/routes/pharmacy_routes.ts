@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { PharmacyJson } from 'kovra-contract';
+import { FieldLimits, type PharmacyJson } from 'kovra-contract';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
@@ -8,16 +8,26 @@ import { defineRoute } from '../http/define_route';
 import { parseInput } from '../http/validation';
 import { minutesOfDay } from '../time/zoned_time';
 
-const searchSchema = z.object({ q: z.string().trim().max(100).optional() });
+const searchSchema = z.object({
+  q: z.string().trim().max(FieldLimits.searchTextLength).optional(),
+});
 const medicineSearchSchema = z.object({
-  q: z.string().trim().min(1, { error: 'Search text is required' }).max(100),
+  q: z
+    .string()
+    .trim()
+    .min(1, { error: 'Search text is required' })
+    .max(FieldLimits.searchTextLength),
 });
 
 /** Ids from the app: directory ids, or ids of public map records the directory lacks. */
 export const anyPharmacyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 
 const rateSchema = z.object({
-  pharmacy_name: z.string().trim().min(1, { error: 'Pharmacy name is required' }).max(200),
+  pharmacy_name: z
+    .string()
+    .trim()
+    .min(1, { error: 'Pharmacy name is required' })
+    .max(FieldLimits.pharmacyNameLength),
   pharmacy_id: anyPharmacyId.optional(),
   lat: z.number().min(-90).max(90).optional(),
   lng: z.number().min(-180).max(180).optional(),

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { UploadFields } from 'kovra-contract';
+import { FieldLimits, UploadFields } from 'kovra-contract';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { ApiError } from '../http/api_error';
@@ -16,9 +16,17 @@ const reportSchema = z.object({
     .transform(Number)
     .pipe(anyPharmacyId)
     .optional(),
-  pharmacy_name: z.string().trim().max(200).optional(),
-  drug_name: z.string().trim().min(1, { error: 'Drug name is required' }).max(200),
-  reason: z.string().trim().min(1, { error: 'Reason is required' }).max(2000),
+  pharmacy_name: z.string().trim().max(FieldLimits.pharmacyNameLength).optional(),
+  drug_name: z
+    .string()
+    .trim()
+    .min(1, { error: 'Drug name is required' })
+    .max(FieldLimits.drugNameLength),
+  reason: z
+    .string()
+    .trim()
+    .min(1, { error: 'Reason is required' })
+    .max(FieldLimits.reportReasonLength),
 });
 
 /** Reports against a pharmacy (e.g. a counterfeit sold there), with an optional photo. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { FieldLimits } from 'kovra-contract';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
@@ -7,13 +8,13 @@ import { doseLogJson, scheduleJson } from '../http/serializers';
 import { isoDateTime, parseId, parseInput } from '../http/validation';
 import { dayWindow, isTimeZone } from '../time/zoned_time';
 
-const drugName = z.string().trim().min(1, { error: 'Drug name is required' }).max(200);
-const frequencyHours = z
-  .number()
-  .int()
-  .min(1)
-  .max(24 * 30);
-const totalDays = z.number().int().min(1).max(3650).nullable();
+const drugName = z
+  .string()
+  .trim()
+  .min(1, { error: 'Drug name is required' })
+  .max(FieldLimits.drugNameLength);
+const frequencyHours = z.number().int().min(1).max(FieldLimits.frequencyHoursMax);
+const totalDays = z.number().int().min(1).max(FieldLimits.totalDaysMax).nullable();
 /** 1/0 from the change form, true/false from the pause switch. */
 const activeFlag = z
   .union([z.boolean(), z.literal(0), z.literal(1)])

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ServerMessages, UploadFields } from 'kovra-contract';
+import { FieldLimits, ServerMessages, UploadFields } from 'kovra-contract';
 import { z } from 'zod';
 import { publicBaseUrl, type AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
@@ -10,13 +10,20 @@ import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validatio
 import { EXTENSION_MIME, isStoredName } from '../storage/image_type';
 
 const profileSchema = z.object({
-  full_name: z.string().trim().min(1, { error: 'Full name is required' }).max(100),
-  address: z.string().trim().max(300).optional(),
-  age: z.number().int().min(0).max(150).optional(),
+  full_name: z
+    .string()
+    .trim()
+    .min(1, { error: 'Full name is required' })
+    .max(FieldLimits.fullNameLength),
+  address: z.string().trim().max(FieldLimits.addressLength).optional(),
+  age: z.number().int().min(0).max(FieldLimits.ageMax).optional(),
 });
 
 const changePasswordSchema = z.object({
-  current_password: z.string().min(1, { error: 'Current password is required' }).max(128),
+  current_password: z
+    .string()
+    .min(1, { error: 'Current password is required' })
+    .max(FieldLimits.passwordLength),
   new_password: newPassword,
 });
 
