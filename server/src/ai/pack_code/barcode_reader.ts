@@ -42,7 +42,8 @@ interface Pixels {
 
 /**
  * Every pack-relevant barcode in a photo. A first pass reads a downscaled copy; only when it finds
- * nothing does a second pass read the photo at full size (small codes in large photos). A photo that does not decode as an image holds no barcode.
+ * nothing does a second pass read the photo at full size (small codes in large photos). A photo
+ * that does not decode as an image holds no barcode.
  */
 export async function readPhotoBarcodes(photo: Buffer): Promise<BarcodeRead[]> {
   await loadZxing();
