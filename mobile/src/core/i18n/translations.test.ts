@@ -263,6 +263,9 @@ const ADDED_KEYS = [
   'password_min_length',
   'passwords_not_match',
   'reset_password_success',
+  'enter_valid_age',
+  'enter_valid_days',
+  'enter_valid_hours',
 ] as const;
 
 // The fixed texts (key, English, Arabic); \n is a line break, \" a double quote.
@@ -450,10 +453,10 @@ const HAS_ARABIC_LETTER = /[\u0621-\u064A]/;
 const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((m) => m[1]).sort();
 
 describe('keys', () => {
-  it('lists 241 shared keys and 14 added ones, none twice', () => {
+  it('lists 241 shared keys and 17 added ones, none twice', () => {
     expect(SHARED_KEYS).toHaveLength(241);
-    expect(ADDED_KEYS).toHaveLength(14);
-    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(255);
+    expect(ADDED_KEYS).toHaveLength(17);
+    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(258);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {

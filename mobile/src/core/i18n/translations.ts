@@ -267,6 +267,9 @@ const arLY = {
   passwords_not_match: 'كلمتا المرور غير متطابقتين.',
   reset_password_success:
     'تمت إعادة تعيين كلمة المرور. يمكنك الآن تسجيل الدخول بكلمة المرور الجديدة.',
+  enter_valid_age: 'الرجاء إدخال العمر رقماً صحيحاً من 0 إلى @count.',
+  enter_valid_days: 'الرجاء إدخال عدد الأيام رقماً صحيحاً من 1 إلى @count.',
+  enter_valid_hours: 'الرجاء إدخال عدد الساعات رقماً صحيحاً من 1 إلى @count.',
 } as const;
 
 /** A key of the catalogue. */
@@ -538,6 +541,9 @@ const enUS: TranslationTable = {
   password_min_length: 'The password must be at least 6 characters long.',
   passwords_not_match: 'The passwords do not match.',
   reset_password_success: 'Your password was reset. You can now sign in with the new password.',
+  enter_valid_age: 'Please enter your age as a whole number from 0 to @count.',
+  enter_valid_days: 'Please enter the number of days as a whole number from 1 to @count.',
+  enter_valid_hours: 'Please enter the hours as a whole number from 1 to @count.',
 };
 
 export const AppTranslations = {
