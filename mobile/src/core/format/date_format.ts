@@ -2,11 +2,24 @@ import { format as formatWithPattern, type Locale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { FALLBACK_LOCALE, i18n } from '../i18n/i18n';
+
 // date-fns has no Libyan table; its standard Arabic one has the month names used in Libya's
 // official documents.
 const locales: Record<string, Locale> = { ar, en: enUS };
 
 let ready = false;
+
+/**
+ * The language every shown date and time is written in: the app's, never the browser's or the
+ * device's, so a screen never mixes "Dec 20" with Arabic text. Read inside an observer, a
+ * language switch redraws the dates too.
+ */
+export function dateLanguage(): string {
+  return i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode;
+}
+
+const intlTag = (languageCode: string) => (languageCode === 'en' ? 'en-US' : 'ar-LY');
 
 /** Makes the date-format data of every supported language available. */
 export async function loadDateFormatData(): Promise<void> {
@@ -17,13 +30,23 @@ export async function loadDateFormatData(): Promise<void> {
 }
 
 /** Formats a date with a pattern (`d MMMM yyyy`, `MMM dd, yyyy`, `E`, `d`) in a language. */
-export function formatDate(date: Date, pattern: string, languageCode: string): string {
+export function formatDate(
+  date: Date,
+  pattern: string,
+  languageCode: string = dateLanguage(),
+): string {
   if (!ready) throw new Error('Date-format data used before it was loaded');
   return formatWithPattern(date, pattern, { locale: locales[languageCode] ?? ar });
 }
 
+/** The "MMMd" skeleton: the month's short name and the day, in the language's own order. */
+export function formatMonthDay(date: Date, languageCode: string = dateLanguage()): string {
+  const style = { month: 'short', day: 'numeric' } as const;
+  return new Intl.DateTimeFormat(intlTag(languageCode), style).format(date);
+}
+
 /** The "jm" skeleton: hour and minute in the language's own clock style. */
-export function formatTimeJm(date: Date, languageCode: string): string {
-  const tag = languageCode === 'en' ? 'en-US' : 'ar-LY';
-  return new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' }).format(date);
+export function formatTimeJm(date: Date, languageCode: string = dateLanguage()): string {
+  const style = { hour: 'numeric', minute: '2-digit' } as const;
+  return new Intl.DateTimeFormat(intlTag(languageCode), style).format(date);
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { i18n } from '@/core/i18n/i18n';
+import { formatMonthDay } from '@/core/format/date_format';
 import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/core/platform/date_time_picker';
 
@@ -11,12 +11,6 @@ import { DAY_MS } from '../models/schedule_time';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { ScheduleFields } from './schedule_fields';
 import { FormHeader, formStyles, SubmitButton } from './schedule_form_parts';
-
-/** The date as "Mar 5" or "5 مارس": month and day in the app's language. */
-function monthDay(date: Date): string {
-  const tag = i18n.locale?.languageCode === 'en' ? 'en-US' : 'ar-LY';
-  return new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' }).format(date);
-}
 
 /** The form that creates schedules. It keeps whatever the shared form already holds. */
 export const AddScheduleView = observer(function AddScheduleView() {
@@ -51,7 +45,7 @@ export const AddScheduleView = observer(function AddScheduleView() {
           drugHint={ScheduleTexts.addDrugHint}
           daysLabel={ScheduleTexts.days}
           daysHint={ScheduleTexts.daysHint}
-          dateText={monthDay(controller.startDate)}
+          dateText={formatMonthDay(controller.startDate)}
           onChooseDate={() => void chooseStartDate()}
         />
         <SubmitButton

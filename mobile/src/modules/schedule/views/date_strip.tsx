@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { formatDate } from '@/core/format/date_format';
-import { i18n } from '@/core/i18n/i18n';
 import { AppTheme } from '@/theme/app_theme';
 import { Text } from '@/ui/text';
 
@@ -25,7 +24,6 @@ export const DateStrip = observer(function DateStrip({
 }: {
   controller: ScheduleController;
 }) {
-  const language = i18n.locale?.languageCode ?? 'ar';
   const scheme = AppTheme.lightTheme.colorScheme;
   return (
     <ScrollView
@@ -36,8 +34,8 @@ export const DateStrip = observer(function DateStrip({
     >
       {controller.allAvailableDates.map((date) => {
         const selected = sameDay(date, controller.selectedDate);
-        const weekday = formatDate(date, 'E', language).toUpperCase();
-        const day = formatDate(date, 'd', language);
+        const weekday = formatDate(date, 'E').toUpperCase();
+        const day = formatDate(date, 'd');
         return (
           <Pressable
             key={dayKey(date)}
@@ -45,7 +43,7 @@ export const DateStrip = observer(function DateStrip({
             accessibilityRole="button"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={formatDate(date, 'EEEE d MMMM', language)}
+            accessibilityLabel={formatDate(date, 'EEEE d MMMM')}
             onPress={() => controller.setSelectedDate(date)}
             style={[
               styles.circle,

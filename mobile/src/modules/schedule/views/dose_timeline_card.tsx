@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatTimeJm } from '@/core/format/date_format';
-import { i18n, tr } from '@/core/i18n/i18n';
+import { tr } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
@@ -28,7 +28,6 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
 }) {
   const period = dayPeriodOf(dose.time);
   const { icon, accent } = PERIOD_LOOK[period];
-  const language = i18n.locale?.languageCode ?? 'ar';
   return (
     <View testID={testID} style={[styles.row, period === 'evening' && styles.dimmed]}>
       <View style={styles.rail}>
@@ -39,7 +38,7 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
       </View>
       <View style={styles.card}>
         <Text testID={`${testID}.time`} style={styles.time}>
-          {formatTimeJm(dose.time, language)}
+          {formatTimeJm(dose.time)}
         </Text>
         <View style={styles.titleRow}>
           <Text testID={`${testID}.drug`} style={styles.drug} numberOfLines={2}>

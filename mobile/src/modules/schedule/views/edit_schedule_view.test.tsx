@@ -60,9 +60,12 @@ describe('EditScheduleView', () => {
     expect(
       screen.getByTestId('edit_schedule.frequency.custom').props.accessibilityState.selected,
     ).toBe(true);
-    expect(screen.getByTestId('edit_schedule.start_date')).toHaveTextContent(/Mar 02/);
+    // The start date reads in the app's language, and follows a switch.
+    expect(screen.getByTestId('edit_schedule.start_date')).toHaveTextContent(/مارس 02/);
     expect(screen.getByTestId('edit_schedule.active_text')).toHaveTextContent('موقوف');
     expect(controller.customTimes).toEqual([{ hour: 9, minute: 0 }]);
+    await act(async () => i18n.changeLanguage('en', 'US'));
+    expect(screen.getByTestId('edit_schedule.start_date')).toHaveTextContent(/Mar 02/);
   });
 
   it('saves the untouched form with 6 hours for this schedule', async () => {

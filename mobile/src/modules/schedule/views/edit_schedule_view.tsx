@@ -54,7 +54,7 @@ export const EditScheduleView = observer(function EditScheduleView() {
             drugHint={ScheduleTexts.editDrugHint}
             daysLabel={ScheduleTexts.duration}
             daysHint={ScheduleTexts.durationHint}
-            dateText={formatDate(controller.startDate, 'MMM dd', 'en')}
+            dateText={formatDate(controller.startDate, 'MMM dd')}
             onChooseDate={() => void chooseStartDate()}
           />
           <FieldLabel>{ScheduleTexts.activation}</FieldLabel>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { formatTimeJm } from '@/core/format/date_format';
 import { pickTime } from '@/core/platform/date_time_picker';
 import { Button } from '@/ui/button';
 import { arabicWriting } from '@/ui/direction';
@@ -16,15 +17,9 @@ import { ScheduleTexts } from '../texts/schedule_texts';
 
 const RED = '#D32F2F';
 
-/**
- * The time in the device's own clock style, isolated so that "8:00 AM" keeps its order inside
- * an Arabic line.
- */
-function deviceTimeText(time: TimeOfDay): string {
-  const text = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(
-    onDayAt(new Date(), time),
-  );
-  return `\u2068${text}\u2069`;
+/** The time in the app's clock style, isolated so that "8:00 AM" keeps its order in Arabic. */
+function timeText(time: TimeOfDay): string {
+  return `\u2068${formatTimeJm(onDayAt(new Date(), time))}\u2069`;
 }
 
 const SpecificTimesDialog = observer(function SpecificTimesDialog({
@@ -58,12 +53,12 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
       {controller.customTimes.map((time, index) => (
         <View key={`${time.hour}:${time.minute}`} style={styles.timeRow}>
           <Text testID={`specific_times_dialog.time.${index}`} style={styles.time}>
-            {deviceTimeText(time)}
+            {timeText(time)}
           </Text>
           <Pressable
             testID={`specific_times_dialog.remove.${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`${ScheduleTexts.delete} ${deviceTimeText(time)}`}
+            accessibilityLabel={`${ScheduleTexts.delete} ${timeText(time)}`}
             onPress={() => controller.removeCustomTime(time)}
           >
             <Icon name="delete" size={22} color={RED} />
