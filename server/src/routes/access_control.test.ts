@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import type { Analyser } from '../ai/analyser';
 import { imageForm, startTestServer, type TestServer } from '../../test/test_server';
-
-// A stand-in analyser: this file is about who may touch which record, not about the AI.
-const analyser: Analyser = {
-  scanMedication: async () => ({
-    isMedication: true,
-    name: 'Panadol',
-    confidence: 90,
-    isAuthentic: true,
-    reason: 'ok',
-  }),
-  checkInteraction: async () => ({ hasInteraction: false, reason: '' }),
-  analyseLabReport: async () => ({ title: 'CBC', ai_summary: 'Normal', courses: [] }),
-};
+import { stubAnalyser } from '../../test/stub_analyser';
 
 let t: TestServer;
 before(async () => {
-  t = await startTestServer({ analyser });
+  t = await startTestServer({ analyser: stubAnalyser });
 });
 after(() => t.close());
 
