@@ -1,4 +1,4 @@
-import { digitsOf, readTypedWholeNumber } from './typed_number';
+import { digitsOf, readTypedPhone, readTypedWholeNumber } from './typed_number';
 
 const days = { min: 1, max: 3650 };
 
@@ -32,5 +32,18 @@ describe('readTypedWholeNumber', () => {
 
   it('sizes a field for the largest number of the range', () => {
     expect([digitsOf(days), digitsOf({ min: 0, max: 150 })]).toEqual([4, 3]);
+  });
+});
+
+describe('readTypedPhone', () => {
+  it.each([
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨', '0912345678'],
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸', '0912345678'],
+    ['mixed digits', '09١٢٣۴۵678', '0912345678'],
+    ['spaces around', '  ٠٩١٢٣٤٥٦٧٨ ', '0912345678'],
+    ['spaces and signs inside, left for the server', '+٢١٨ ٩١-٢٣٤', '+218 91-234'],
+    ['spaces only', '   ', ''],
+  ])('writes %s in ASCII', (_case, typed, expected) => {
+    expect(readTypedPhone(typed)).toBe(expected);
   });
 });

@@ -17,6 +17,14 @@ export function readTypedWholeNumber(typed: string, range: WholeNumberRange): nu
   return value >= range.min && value <= range.max ? value : null;
 }
 
+/**
+ * A phone number as typed, with its digits in ASCII and without the spaces around it; the
+ * server judges its form.
+ */
+export function readTypedPhone(typed: string): string {
+  return toAsciiDigits(typed).trim();
+}
+
 /** The `maxLength` of a field that takes whole numbers of the range. */
 export function digitsOf(range: WholeNumberRange): number {
   return String(range.max).length;

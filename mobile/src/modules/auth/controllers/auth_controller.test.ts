@@ -1,6 +1,7 @@
 import { fakeApiFailure } from '../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { Registry } from '@/core/di/registry';
+import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
@@ -45,6 +46,7 @@ const green = '#34C759';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  i18n.init({ languageCode: 'ar', countryCode: 'LY' });
   nav = new FakeNavDriver(['/login']);
   Nav.setDriver(nav);
   Snackbar.dismiss();
@@ -93,6 +95,30 @@ describe('sign-in', () => {
     expect(nav.moves).toEqual(['replaceAll /main']);
     expect(controller.isLoginLoading).toBe(false);
   });
+
+  it.each([
+    ['Arabic-Indic', '٠٩١٢٣٤٥٦٧٨'],
+    ['Persian', '۰۹۱۲۳۴۵۶۷۸'],
+    ['mixed', '09١٢٣۴۵678'],
+    ['spaced Arabic-Indic', '  ٠٩١٢٣٤٥٦٧٨ '],
+  ])(
+    'sends a phone typed in %s digits in ASCII, and awaits its code under that number',
+    async (_case, typed) => {
+      const services = stubServices();
+      services.login.mockResolvedValue(AuthResponse.otpRequired());
+      controller.loginPhoneField.set(typed);
+      controller.loginPasswordField.set('pw');
+
+      await controller.login();
+
+      expect(services.login).toHaveBeenCalledWith(
+        new LoginRequest('0912345678', 'pw', 'push-1', 'Android Device'),
+      );
+      expect(services.sendOtp).toHaveBeenCalledWith('0912345678');
+      expect(controller.pendingPhone).toBe('0912345678');
+      expect(await StorageService.getPendingOtpPhone()).toBe('0912345678');
+    },
+  );
 
   it('waits 2 s for a push token that never arrives and 1 s for a device name, then sends without them', async () => {
     jest.useFakeTimers();
@@ -223,9 +249,13 @@ describe('registration', () => {
   });
 
   it.each<[string, string, number | null]>([
-    ['abc', '', null],
     [' 31 ', ' Tripoli ', 31],
+    ['٣١', '', 31],
+    [' ۴۵ ', '', 45],
+    ['0', '', 0],
+    ['150', '', 150],
     ['', '', null],
+    ['   ', '', null],
   ])(
     'sends age %p and address %p, then stores the phone and opens the code screen',
     async (age, address, sentAge) => {
@@ -251,6 +281,42 @@ describe('registration', () => {
       expect(controller.isRegisterLoading).toBe(false);
     },
   );
+
+  it.each([
+    ['letters', 'abc'],
+    ['a number with a word', '٣١ سنة'],
+    ['a negative number', '-3'],
+    ['a decimal', '٣١٫٥'],
+    ['an age past the limit', '151'],
+  ])(
+    'reports an age of %s as the error of the age field, and sends nothing',
+    async (_case, age) => {
+      const services = stubServices();
+      fill(valid);
+      controller.regAgeField.set(age);
+
+      await controller.register();
+
+      expect(shown()).toEqual({
+        message: 'الرجاء إدخال العمر رقماً صحيحاً من 0 إلى 150.',
+        title: undefined,
+        color: red,
+      });
+      expect(services.register).not.toHaveBeenCalled();
+      expect(controller.isRegisterLoading).toBe(false);
+    },
+  );
+
+  it('registers a phone typed in Arabic-Indic digits in ASCII, and awaits its code under that number', async () => {
+    const services = stubServices();
+    fill({ ...valid, phone: ' ٠٩١٢٣٤٥٦٧٨ ' });
+
+    await controller.register();
+
+    expect(services.register.mock.calls[0][0].phoneNumber).toBe('0912345678');
+    expect(services.sendOtp).toHaveBeenCalledWith('0912345678');
+    expect(await StorageService.getPendingOtpPhone()).toBe('0912345678');
+  });
 
   it('reports a failed registration and stores no pending phone', async () => {
     const services = stubServices();
@@ -526,6 +592,26 @@ describe('lifecycle', () => {
 
     expect([restored.pendingPhone, restored.resendTimer]).toEqual(['0912345678', 0]);
     restored.onClose();
+  });
+
+  it('checks biometric sign-in even when the pending phone cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    BiometricService.setPlatform({
+      canCheckBiometrics: async () => true,
+      isDeviceSupported: async () => true,
+      authenticate: async () => true,
+    });
+    await StorageService.saveBiometricEnabled(true);
+    await StorageService.saveTokens('access', 'refresh');
+    jest
+      .spyOn(StorageService, 'getPendingOtpPhone')
+      .mockRejectedValue(new Error('store unreadable'));
+    const created = new AuthController();
+
+    await created._restorePendingOtp();
+
+    expect([created.pendingPhone, created.isBiometricAvailable]).toEqual(['', true]);
+    created.onClose();
   });
 
   it('stops the countdown and releases inputs and focus handles when closed', async () => {

@@ -1,10 +1,17 @@
+import { FieldLimits } from 'kovra-contract';
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
 
 import type { Lifecycle } from '@/core/di/registry';
-import { parseDecimalInteger } from '@/core/json/json_readers';
+import {
+  readTypedPhone,
+  readTypedWholeNumber,
+  type WholeNumberRange,
+} from '@/core/format/typed_number';
+import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
+import { friendlyError } from '@/core/services/friendly_error';
 import { NotificationService } from '@/core/services/notification_service';
 import { StorageService } from '@/core/services/storage_service';
 import { Routes } from '@/routes/route_names';
@@ -20,6 +27,7 @@ import { withinTimeLimit } from './time_limit';
 export const PUSH_TOKEN_LIMIT_MS = 2000;
 export const DEVICE_NAME_LIMIT_MS = 1000;
 export const FALLBACK_DEVICE_NAME = 'Mobile Device';
+export const AGE_RANGE: WholeNumberRange = { min: 0, max: FieldLimits.ageMax };
 
 /** The flow's fixed messages; shown as they are in both languages. */
 export const AuthMessages = {
@@ -98,7 +106,7 @@ export class AuthController implements Lifecycle {
 
   onInit(): void {
     this._restorePendingOtp().catch((error: unknown) => {
-      console.warn('[AuthController] Could not restore the pending code phone: ', error);
+      console.warn('[AuthController] Could not check biometric sign-in: ', error);
     });
   }
 
@@ -149,7 +157,7 @@ export class AuthController implements Lifecycle {
 
   async login(): Promise<void> {
     if (this.isLoginLoading) return;
-    const phone = this.loginPhoneField.text.trim();
+    const phone = readTypedPhone(this.loginPhoneField.text);
     const password = this.loginPasswordField.text;
     if (phone === '' || password === '') {
       this._showError(AuthMessages.fillAllFields);
@@ -170,7 +178,7 @@ export class AuthController implements Lifecycle {
         Nav.offAll(Routes.main);
       }
     } catch (failure) {
-      this._showError(AuthService.friendlyError(failure));
+      this._showError(friendlyError(failure));
     } finally {
       runInAction(() => {
         this.isLoginLoading = false;
@@ -190,9 +198,16 @@ export class AuthController implements Lifecycle {
       return;
     }
     const fullName = this.regNameField.text.trim();
-    const phone = this.regPhoneField.text.trim();
+    const phone = readTypedPhone(this.regPhoneField.text);
     if (fullName === '' || phone === '' || password === '') {
       this._showError(AuthMessages.fillRequiredFields);
+      return;
+    }
+    // The age may be left out, but one typed must be an age.
+    const ageTyped = this.regAgeField.text.trim() !== '';
+    const age = ageTyped ? readTypedWholeNumber(this.regAgeField.text, AGE_RANGE) : null;
+    if (ageTyped && age === null) {
+      this._showError(tr('enter_valid_age', { count: String(AGE_RANGE.max) }));
       return;
     }
     runInAction(() => {
@@ -203,7 +218,7 @@ export class AuthController implements Lifecycle {
         fullName,
         phoneNumber: phone,
         address: this.regAddressField.text.trim(),
-        age: parseDecimalInteger(this.regAgeField.text.trim()),
+        age,
         password,
       });
       // Whatever the answer holds, the account now waits for its code.
@@ -211,7 +226,7 @@ export class AuthController implements Lifecycle {
       await StorageService.savePendingOtpPhone(phone);
       await this._sendOtpAndNavigate(phone);
     } catch (failure) {
-      this._showError(AuthService.friendlyError(failure));
+      this._showError(friendlyError(failure));
     } finally {
       runInAction(() => {
         this.isRegisterLoading = false;
@@ -232,7 +247,7 @@ export class AuthController implements Lifecycle {
       this._startResendCountdown();
       this._showSuccess(AuthMessages.otpResent);
     } catch (failure) {
-      this._showError(AuthService.friendlyError(failure));
+      this._showError(friendlyError(failure));
     }
   }
 
@@ -255,7 +270,7 @@ export class AuthController implements Lifecycle {
       this._showSuccess(AuthMessages.phoneVerified);
       Nav.offAll(Routes.main);
     } catch (failure) {
-      this._showError(AuthService.friendlyError(failure));
+      this._showError(friendlyError(failure));
     }
   }
 
@@ -275,12 +290,17 @@ export class AuthController implements Lifecycle {
     }
   }
 
+  /** The pending phone from the store, then the biometric check, which runs even if the read fails. */
   async _restorePendingOtp(): Promise<void> {
-    const stored = await StorageService.getPendingOtpPhone();
-    if (stored !== null && stored !== '') {
-      runInAction(() => {
-        this.pendingPhone = stored;
-      });
+    try {
+      const stored = await StorageService.getPendingOtpPhone();
+      if (stored !== null && stored !== '') {
+        runInAction(() => {
+          this.pendingPhone = stored;
+        });
+      }
+    } catch (error) {
+      console.warn('[AuthController] Could not restore the pending code phone: ', error);
     }
     await this._checkBiometricAvailability();
   }
@@ -306,7 +326,7 @@ export class AuthController implements Lifecycle {
       this._startResendCountdown();
       if (this._otpScreens === 0) Nav.to(Routes.otp);
     } catch (failure) {
-      this._showError(AuthService.friendlyError(failure));
+      this._showError(friendlyError(failure));
     }
   }
 

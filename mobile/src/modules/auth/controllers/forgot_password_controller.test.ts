@@ -87,6 +87,29 @@ describe('sending the code', () => {
     expect(nav.stack).toEqual(['/login', '/forgot-password', '/forgot-password-otp']);
   });
 
+  it.each([
+    ['Arabic-Indic', ' ٠٩١٢٣٤٥٦٧٨ '],
+    ['Persian', '۰۹۱۲۳۴۵۶۷۸'],
+    ['mixed', '09١٢٣۴۵678'],
+  ])('sends, resends and resets a phone typed in %s digits in ASCII', async (_case, typed) => {
+    server.on('POST', ApiPaths.otpSend, ok);
+    server.on('POST', ApiPaths.resetPassword, ok);
+    controller.phoneField.set(typed);
+    await controller.sendOtp();
+    controller.resendTimer = 0;
+    await controller.resendOtp();
+    typeCode(controller, '4242');
+    controller.submitOtp();
+    controller.newPasswordField.set('secret');
+    controller.confirmPasswordField.set('secret');
+    await controller.resetPassword();
+    expect(server.requests.map((request) => request.json)).toEqual([
+      { phone_number: '0912345678' },
+      { phone_number: '0912345678' },
+      { phone_number: '0912345678', otp: '4242', new_password: 'secret' },
+    ]);
+  });
+
   it('shows the friendly text of a failure and stays', async () => {
     server.on('POST', ApiPaths.otpSend, {
       status: 404,

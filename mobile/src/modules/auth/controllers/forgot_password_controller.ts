@@ -2,9 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { Lifecycle } from '@/core/di/registry';
+import { readTypedPhone } from '@/core/format/typed_number';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
+import { friendlyError } from '@/core/services/friendly_error';
 import { Routes } from '@/routes/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
@@ -50,7 +52,7 @@ export class ForgotPasswordController implements Lifecycle {
   }
 
   async sendOtp(): Promise<void> {
-    const phone = this.phoneField.text.trim();
+    const phone = this._phone();
     if (phone === '') {
       this._showError('Please enter your phone number');
       return;
@@ -63,7 +65,7 @@ export class ForgotPasswordController implements Lifecycle {
       this._startResendCountdown();
       Nav.to(Routes.forgotPasswordOtp);
     } catch (error) {
-      this._showError(AuthService.friendlyError(error));
+      this._showError(friendlyError(error));
     } finally {
       this._setLoading(false);
     }
@@ -73,12 +75,12 @@ export class ForgotPasswordController implements Lifecycle {
     if (this.resendTimer >= 1 || this.isLoading) return;
     this._setLoading(true);
     try {
-      await AuthService.sendOtp(this.phoneField.text.trim());
+      await AuthService.sendOtp(this._phone());
       this._clearOtpFields();
       this._startResendCountdown();
       this._showSuccess();
     } catch (error) {
-      this._showError(AuthService.friendlyError(error));
+      this._showError(friendlyError(error));
     } finally {
       this._setLoading(false);
     }
@@ -108,14 +110,10 @@ export class ForgotPasswordController implements Lifecycle {
     if (this.isLoading) return;
     this._setLoading(true);
     try {
-      await AuthService.resetPassword(
-        this.phoneField.text.trim(),
-        this.enteredCode ?? '',
-        newPassword,
-      );
+      await AuthService.resetPassword(this._phone(), this.enteredCode ?? '', newPassword);
     } catch (error) {
       this._setLoading(false);
-      this._showError(AuthService.friendlyError(error));
+      this._showError(friendlyError(error));
       return;
     }
     this._setLoading(false);
@@ -161,6 +159,10 @@ export class ForgotPasswordController implements Lifecycle {
     if (this.resendTimer < 1) return false;
     this.resendTimer -= 1;
     return true;
+  }
+
+  private _phone(): string {
+    return readTypedPhone(this.phoneField.text);
   }
 
   private _setLoading(value: boolean): void {
