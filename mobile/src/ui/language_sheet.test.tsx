@@ -3,6 +3,7 @@ import React from 'react';
 
 import { i18n } from '../core/i18n/i18n';
 import { StorageService } from '../core/services/storage_service';
+import { arabicFace } from '../theme/fonts';
 import { LanguageSheet, showLanguageSheet } from './language_sheet';
 import { Overlays } from './overlays';
 
@@ -32,6 +33,16 @@ describe('the language sheet', () => {
     expect(chosen).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Language')).toBeOnTheScreen();
     expect(screen.getByTestId('language_sheet.en.check')).toBeOnTheScreen();
+  });
+
+  it('rounds its top corners by 32 and sets its title at 20 points, bold', async () => {
+    await render(<LanguageSheet onChosen={() => undefined} />);
+    expect(screen.getByTestId('language_sheet')).toHaveStyle({
+      borderTopLeftRadius: 32,
+      borderTopRightRadius: 32,
+    });
+    // The weight travels in the face on native.
+    expect(screen.getByText('اللغة')).toHaveStyle({ fontSize: 20, fontFamily: arabicFace('700') });
   });
 
   it('opens as a bottom sheet and settles when closed', async () => {

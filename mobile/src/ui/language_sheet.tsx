@@ -75,8 +75,8 @@ export function showLanguageSheet(): Promise<void> {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
     paddingHorizontal: 24,
     paddingTop: 12,
     paddingBottom: 32,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#C1C6D7',
     marginBottom: 16,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
   flag: { fontSize: 24 },
   label: { flex: 1, fontSize: 16, color: '#1A1C1C' },
