@@ -140,6 +140,17 @@ describe('next dose', () => {
     expect(controllerAt(now, [everyEightHours]).nextDoseCountdown).toBe(countdown);
   });
 
+  it('reads the clock once, so a dose exactly an hour away reads 1h 0m on a moving clock', () => {
+    const home = controllerAt(localTime(2026, 3, 5, 15), [everyEightHours]);
+    let clock = localTime(2026, 3, 5, 15).getTime();
+    const moving = jest.spyOn(Date, 'now').mockImplementation(() => clock++);
+
+    home._calculateNextDose();
+    moving.mockRestore();
+
+    expect(home.nextDoseCountdown).toBe('1h 0m');
+  });
+
   it('shows no next dose after the end or without an active schedule', () => {
     const ended = fakeSchedule({ startAt: localTime(2026, 2, 1), totalDays: 3 });
     const paused = fakeSchedule({ isActive: false });
