@@ -1,11 +1,18 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { i18n } from '../core/i18n/i18n';
 
-// react-native-web resolves `start`/`end` left to right whatever the document's direction,
-// so overlays place themselves from the language instead. Read inside an observer.
-export const startEdge = (offset: number) => (i18n.isRtl ? { right: offset } : { left: offset });
-export const endEdge = (offset: number) => (i18n.isRtl ? { left: offset } : { right: offset });
+// react-native-web resolves `start`/`end`, `paddingStart`, `marginStart` and the like left to
+// right whatever the document's direction, so views place and pad by the language instead.
+// Read inside an observer.
+export const startEdge = (offset: number): ViewStyle =>
+  i18n.isRtl ? { right: offset } : { left: offset };
+export const endEdge = (offset: number): ViewStyle =>
+  i18n.isRtl ? { left: offset } : { right: offset };
+export const paddingStartEdge = (padding: number): ViewStyle =>
+  i18n.isRtl ? { paddingRight: padding } : { paddingLeft: padding };
+export const paddingEndEdge = (padding: number): ViewStyle =>
+  i18n.isRtl ? { paddingLeft: padding } : { paddingRight: padding };
 
 /**
  * For texts that stay Arabic in the English layout too. Written left to right there, their end

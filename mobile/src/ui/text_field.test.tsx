@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { i18n } from '../core/i18n/i18n';
+import { FieldBox } from './field_box';
+import { FOCUS_COLOUR } from './field_look';
 import { TextField } from './text_field';
 
 function directionOf(testID: string): string | undefined {
@@ -28,4 +30,39 @@ describe('text field direction', () => {
       expect(directionOf('field')).toBe(expected);
     },
   );
+});
+
+describe('text field focus', () => {
+  const borderOf = (testID: string) =>
+    (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { borderColor?: string })
+      .borderColor;
+
+  it('colours its own border while focused, and keeps the caller told', async () => {
+    const onFocus = jest.fn();
+    await render(
+      <TextField
+        testID="field"
+        style={{ borderWidth: 1, borderColor: '#E0E3EB' }}
+        onFocus={onFocus}
+      />,
+    );
+    await fireEvent(screen.getByTestId('field'), 'focus');
+    expect(borderOf('field')).toBe(FOCUS_COLOUR);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByTestId('field'), 'blur');
+    expect(borderOf('field')).toBe('#E0E3EB');
+  });
+
+  it('hands its focus to the box it sits in', async () => {
+    await render(
+      <FieldBox testID="box" style={{ borderWidth: 2, borderColor: 'transparent' }}>
+        <TextField testID="field" />
+      </FieldBox>,
+    );
+    await fireEvent(screen.getByTestId('field'), 'focus');
+    expect(borderOf('box')).toBe(FOCUS_COLOUR);
+    expect(borderOf('field')).toBeUndefined();
+    await fireEvent(screen.getByTestId('field'), 'blur');
+    expect(borderOf('box')).toBe('transparent');
+  });
 });

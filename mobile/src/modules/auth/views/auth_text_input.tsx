@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { i18n } from '@/core/i18n/i18n';
+import { FieldBox } from '@/ui/field_box';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
@@ -48,7 +49,7 @@ export const AuthTextInput = observer(function AuthTextInput({
   return (
     <View style={styles.group}>
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={styles.box}>
+      <FieldBox style={styles.box}>
         {iconAt === 'start' ? fieldIcon : null}
         <TextField
           testID={testID}
@@ -77,7 +78,7 @@ export const AuthTextInput = observer(function AuthTextInput({
         ) : iconAt === 'end' ? (
           fieldIcon
         ) : null}
-      </View>
+      </FieldBox>
     </View>
   );
 });
@@ -92,7 +93,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#F0F1F4',
     borderRadius: 14,
-    paddingHorizontal: 16,
+    // Coloured while the field has focus; 14 + 2 keeps the content where it was.
+    borderWidth: 2,
+    borderColor: 'transparent',
+    paddingHorizontal: 14,
     minHeight: 56,
     gap: 10,
   },

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { AppTheme } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
+import { endEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
@@ -47,8 +48,8 @@ export const ForgotPasswordOtpView = observer(function ForgotPasswordOtpView() {
   const [controller] = useState(() => Registry.find(ForgotPasswordController));
   return (
     <SafeAreaView testID="forgot_password_otp.page" style={[recoveryStyles.page, styles.clip]}>
-      <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
-      <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
+      <View pointerEvents="none" style={[styles.circle, styles.circleTop, endEdge(-80)]} />
+      <View pointerEvents="none" style={[styles.circle, styles.circleBottom, startEdge(-70)]} />
       <RecoveryTopBar testID="forgot_password_otp.back" />
       <ScrollView contentContainerStyle={recoveryStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={recoveryStyles.column}>
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
   // The decorative circles reach past the edges; without clipping the page scrolls sideways.
   clip: { overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: theme.colorScheme.primary },
-  circleTop: { width: 260, height: 260, top: -90, end: -80, opacity: 0.05 },
-  circleBottom: { width: 200, height: 200, bottom: -60, start: -70, opacity: 0.04 },
+  circleTop: { width: 260, height: 260, top: -90, opacity: 0.05 },
+  circleBottom: { width: 200, height: 200, bottom: -60, opacity: 0.04 },
   brand: {
     ...theme.textTheme.displayMedium,
     fontSize: 36,

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { AppTheme } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
+import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
@@ -30,7 +31,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
           </Text>
           <Text style={recoveryStyles.subtitle}>أدخل رقم هاتفك لاستلام رمز التحقق.</Text>
           <Text style={recoveryStyles.label}>رقم الهاتف</Text>
-          <View style={recoveryStyles.inputBox}>
+          <FieldBox style={recoveryStyles.inputBox}>
             <Icon name="phone" size={20} color={theme.colorScheme.outline} />
             <TextField
               testID="forgot_password.phone_input"
@@ -43,7 +44,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
               forceLtr
               style={recoveryStyles.input}
             />
-          </View>
+          </FieldBox>
           <Button
             testID="forgot_password.send"
             label="إرسال الرمز"

@@ -16,6 +16,7 @@ import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
+import { endEdge, paddingEndEdge, paddingStartEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
 import { Text } from '@/ui/text';
@@ -40,12 +41,12 @@ function avatarBaseUrl(): string {
   return (AppConfig.get('AVATAR_BASE_URL') ?? '').replace(/\/+$/, '');
 }
 
-function AvatarStack() {
+const AvatarStack = observer(function AvatarStack() {
   const base = avatarBaseUrl();
   return (
     <View style={styles.avatarStack} testID="login.avatars">
       {[1, 2, 3].map((n, index) => (
-        <View key={n} style={[styles.avatar, { start: index * 20 }]}>
+        <View key={n} style={[styles.avatar, startEdge(index * 20)]}>
           {base === '' ? (
             <Icon name="person" color="#FFFFFF" size={24} />
           ) : (
@@ -58,18 +59,18 @@ function AvatarStack() {
           )}
         </View>
       ))}
-      <View style={[styles.avatar, styles.avatarBadge, { start: 60 }]}>
+      <View style={[styles.avatar, styles.avatarBadge, startEdge(60)]}>
         <Icon name="check" color="#FFFFFF" size={20} />
       </View>
     </View>
   );
-}
+});
 
-function VisualPane() {
+const VisualPane = observer(function VisualPane() {
   return (
     <View style={styles.visualPane} testID="login.visual_pane">
-      <View style={[styles.circle, styles.circleLarge]} />
-      <View style={[styles.circle, styles.circleSmall]} />
+      <View style={[styles.circle, styles.circleLarge, endEdge(-140)]} />
+      <View style={[styles.circle, styles.circleSmall, startEdge(-90)]} />
       <View style={styles.chip}>
         <Icon name="local-hospital" color="#FFFFFF" size={18} />
         <Text style={styles.chipText}>{tr('medical_branding')}</Text>
@@ -96,7 +97,7 @@ function VisualPane() {
       </View>
     </View>
   );
-}
+});
 
 const FormPane = observer(function FormPane({
   controller,
@@ -191,7 +192,10 @@ const FormPane = observer(function FormPane({
         </View>
       </ScrollView>
       <View
-        style={[styles.footer, wide ? styles.footerWide : styles.footerCentred]}
+        style={[
+          styles.footer,
+          wide ? [styles.footerWide, paddingStartEdge(48)] : styles.footerCentred,
+        ]}
         testID="login.footer"
       >
         <Icon name="verified-user" color="#006E28" size={18} />
@@ -216,7 +220,7 @@ export const LoginView = observer(function LoginView() {
     >
       <View style={[styles.panes, { paddingTop: insets.top }]}>
         {wide ? (
-          <View style={styles.visualSlot}>
+          <View style={[styles.visualSlot, paddingEndEdge(0)]}>
             <VisualPane />
           </View>
         ) : null}
@@ -229,7 +233,7 @@ export const LoginView = observer(function LoginView() {
         accessibilityRole="button"
         accessibilityLabel={tr('language')}
         onPress={() => void showLanguageSheet()}
-        style={[styles.globe, { top: insets.top + 16 }]}
+        style={[styles.globe, startEdge(24), { top: insets.top + 16 }]}
       >
         <Icon name="language" color={PRIMARY} size={24} />
       </Pressable>
@@ -240,7 +244,7 @@ export const LoginView = observer(function LoginView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   panes: { flex: 1, flexDirection: 'row' },
-  visualSlot: { flex: 45, padding: 16, paddingEnd: 0 },
+  visualSlot: { flex: 45, padding: 16 },
   formSlotWide: { flex: 55 },
   formSlot: { flex: 1 },
   visualPane: {
@@ -253,8 +257,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   circle: { position: 'absolute', borderRadius: 9999, backgroundColor: 'rgba(255,255,255,0.08)' },
-  circleLarge: { width: 420, height: 420, top: -120, end: -140 },
-  circleSmall: { width: 260, height: 260, bottom: -80, start: -90 },
+  circleLarge: { width: 420, height: 420, top: -120 },
+  circleSmall: { width: 260, height: 260, bottom: -80 },
   chip: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -327,12 +331,11 @@ const styles = StyleSheet.create({
     borderTopColor: '#C1C6D7',
     paddingVertical: 16,
   },
-  footerWide: { justifyContent: 'flex-start', paddingStart: 48 },
+  footerWide: { justifyContent: 'flex-start' },
   footerCentred: { justifyContent: 'center' },
   footerText: { fontSize: 12, fontWeight: '700', color: '#414755' },
   globe: {
     position: 'absolute',
-    start: 24,
     width: 44,
     height: 44,
     borderRadius: 22,

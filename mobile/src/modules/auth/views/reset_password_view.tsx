@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { AppTheme } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
+import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
@@ -31,7 +32,7 @@ const PasswordInput = observer(function PasswordInput({
   testID: string;
 }) {
   return (
-    <View style={recoveryStyles.inputBox}>
+    <FieldBox style={recoveryStyles.inputBox}>
       <Icon name="lock" size={20} color={theme.colorScheme.outline} />
       <TextField
         testID={testID}
@@ -57,7 +58,7 @@ const PasswordInput = observer(function PasswordInput({
           color={theme.colorScheme.outline}
         />
       </Pressable>
-    </View>
+    </FieldBox>
   );
 });
 

@@ -33,8 +33,9 @@ function ItemFace({
   return (
     <>
       <Icon name={icon} size={24} color={color} />
+      {/* Two lines: "التحاليل والوصفات" does not fit one line of a phone's fifth. */}
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[styles.label, { color, fontWeight: bold ? '700' : '600' }]}
       >
@@ -95,7 +96,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 8,
     alignItems: 'center',
-    justifyContent: 'center',
+    // Icons stay in one line when one label takes two lines.
+    justifyContent: 'flex-start',
   },
   highlight: {
     ...StyleSheet.absoluteFill,

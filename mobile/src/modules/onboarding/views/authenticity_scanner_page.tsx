@@ -13,10 +13,10 @@ function ScanningFrame() {
   return (
     <View style={styles.frameLayer} pointerEvents="none">
       <View style={styles.frame} testID="onboarding.page2.scan_frame">
-        <View style={[styles.corner, styles.topStart]} />
-        <View style={[styles.corner, styles.topEnd]} />
-        <View style={[styles.corner, styles.bottomStart]} />
-        <View style={[styles.corner, styles.bottomEnd]} />
+        <View style={[styles.corner, styles.topLeft]} />
+        <View style={[styles.corner, styles.topRight]} />
+        <View style={[styles.corner, styles.bottomLeft]} />
+        <View style={[styles.corner, styles.bottomRight]} />
         <View style={styles.scanLine} />
         <View style={styles.target} />
       </View>
@@ -58,38 +58,40 @@ const styles = StyleSheet.create({
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: '58%', aspectRatio: 1, maxHeight: '80%', justifyContent: 'center' },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: FRAME_COLOR },
-  topStart: {
+  // The frame looks the same both ways round, so its parts are placed by side, which the web
+  // build resolves as the phone does.
+  topLeft: {
     top: 0,
-    start: 0,
+    left: 0,
     borderTopWidth: STROKE,
-    borderStartWidth: STROKE,
-    borderTopStartRadius: 12,
+    borderLeftWidth: STROKE,
+    borderTopLeftRadius: 12,
   },
-  topEnd: {
+  topRight: {
     top: 0,
-    end: 0,
+    right: 0,
     borderTopWidth: STROKE,
-    borderEndWidth: STROKE,
-    borderTopEndRadius: 12,
+    borderRightWidth: STROKE,
+    borderTopRightRadius: 12,
   },
-  bottomStart: {
+  bottomLeft: {
     bottom: 0,
-    start: 0,
+    left: 0,
     borderBottomWidth: STROKE,
-    borderStartWidth: STROKE,
-    borderBottomStartRadius: 12,
+    borderLeftWidth: STROKE,
+    borderBottomLeftRadius: 12,
   },
-  bottomEnd: {
+  bottomRight: {
     bottom: 0,
-    end: 0,
+    right: 0,
     borderBottomWidth: STROKE,
-    borderEndWidth: STROKE,
-    borderBottomEndRadius: 12,
+    borderRightWidth: STROKE,
+    borderBottomRightRadius: 12,
   },
   scanLine: {
     position: 'absolute',
-    start: 10,
-    end: 10,
+    left: 10,
+    right: 10,
     top: '50%',
     height: 3,
     borderRadius: 2,

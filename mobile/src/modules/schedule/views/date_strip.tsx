@@ -29,6 +29,7 @@ export const DateStrip = observer(function DateStrip({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.frame}
       contentContainerStyle={styles.strip}
       testID="schedule.date_strip"
     >
@@ -66,6 +67,9 @@ export const DateStrip = observer(function DateStrip({
 });
 
 const styles = StyleSheet.create({
+  // The timeline below takes the rest of the page; the strip keeps the height of its
+  // largest circle instead of being squeezed around it.
+  frame: { flexGrow: 0, flexShrink: 0 },
   strip: { gap: 12, paddingHorizontal: 24, paddingVertical: 8, alignItems: 'center' },
   circle: {
     width: 56,

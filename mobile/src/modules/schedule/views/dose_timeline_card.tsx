@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatTimeJm } from '@/core/format/date_format';
-import { tr } from '@/core/i18n/i18n';
+import { i18n, tr } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
@@ -36,7 +36,7 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
         </View>
         {isLast ? null : <View style={styles.line} />}
       </View>
-      <View style={styles.card}>
+      <View style={[styles.card, i18n.isRtl && styles.clearOfAddButton]}>
         <Text testID={`${testID}.time`} style={styles.time}>
           {formatTimeJm(dose.time)}
         </Text>
@@ -85,6 +85,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 1,
   },
+  // In Arabic the text starts at the card's right edge, where the add button floats (24 from
+  // the page's right, 60 wide): this keeps the text 8 clear of it while the list scrolls.
+  clearOfAddButton: { paddingRight: 28 },
   time: { fontSize: 13, fontWeight: '700', color: '#717786' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   drug: { flex: 1, fontSize: 20, fontWeight: '800', color: '#1A1C1C' },

@@ -15,6 +15,9 @@ import { ScheduleTexts } from '../texts/schedule_texts';
 import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
 
+const ADD_BUTTON_SIZE = 60;
+const ADD_BUTTON_BOTTOM = 140;
+
 /** The schedule tab: the days on offer and the planned doses of the chosen one. */
 export const ScheduleView = observer(function ScheduleView() {
   const [controller] = useState(scheduleController);
@@ -106,14 +109,15 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 140 },
   emptyText: { fontSize: 15, color: '#717786', textAlign: 'center' },
-  timeline: { paddingTop: 16, paddingBottom: 200 },
+  // Room under the last card for the add button, so the end of the list is never under it.
+  timeline: { paddingTop: 16, paddingBottom: ADD_BUTTON_BOTTOM + ADD_BUTTON_SIZE + 24 },
   fab: {
     position: 'absolute',
     right: 24,
-    bottom: 140,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    bottom: ADD_BUTTON_BOTTOM,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
+    borderRadius: ADD_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#0058BC',
