@@ -1,9 +1,7 @@
-import type { Server } from 'node:http';
-
 import { serveWeb } from '../../scripts/serve_web.mjs';
 import { webBuildDir } from './paths';
 
 export async function serveTestBuild(): Promise<{ url: string; close: () => Promise<void> }> {
-  const { server, url } = (await serveWeb(webBuildDir)) as { server: Server; url: string };
+  const { server, url } = await serveWeb(webBuildDir);
   return { url, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
