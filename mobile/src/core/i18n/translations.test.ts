@@ -266,6 +266,9 @@ const ADDED_KEYS = [
   'enter_valid_age',
   'enter_valid_days',
   'enter_valid_hours',
+  'page_not_found',
+  'page_not_found_desc',
+  'back_to_home',
 ] as const;
 
 // The fixed texts (key, English, Arabic); \n is a line break, \" a double quote.
@@ -453,10 +456,10 @@ const HAS_ARABIC_LETTER = /[\u0621-\u064A]/;
 const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((m) => m[1]).sort();
 
 describe('keys', () => {
-  it('lists 241 shared keys and 17 added ones, none twice', () => {
+  it('lists 241 shared keys and 20 added ones, none twice', () => {
     expect(SHARED_KEYS).toHaveLength(241);
-    expect(ADDED_KEYS).toHaveLength(17);
-    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(258);
+    expect(ADDED_KEYS).toHaveLength(20);
+    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(261);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {

@@ -270,6 +270,9 @@ const arLY = {
   enter_valid_age: 'الرجاء إدخال العمر رقماً صحيحاً من 0 إلى @count.',
   enter_valid_days: 'الرجاء إدخال عدد الأيام رقماً صحيحاً من 1 إلى @count.',
   enter_valid_hours: 'الرجاء إدخال عدد الساعات رقماً صحيحاً من 1 إلى @count.',
+  page_not_found: 'الصفحة غير موجودة',
+  page_not_found_desc: 'العنوان الذي فتحته ليس من صفحات كوفرا.',
+  back_to_home: 'العودة إلى الرئيسية',
 } as const;
 
 /** A key of the catalogue. */
@@ -544,6 +547,9 @@ const enUS: TranslationTable = {
   enter_valid_age: 'Please enter your age as a whole number from 0 to @count.',
   enter_valid_days: 'Please enter the number of days as a whole number from 1 to @count.',
   enter_valid_hours: 'Please enter the hours as a whole number from 1 to @count.',
+  page_not_found: 'Page Not Found',
+  page_not_found_desc: 'The address you opened is not a page of Kovra.',
+  back_to_home: 'Back to Home',
 };
 
 export const AppTranslations = {
