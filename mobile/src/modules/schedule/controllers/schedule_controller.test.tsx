@@ -130,16 +130,31 @@ describe('addSchedule', () => {
   });
 
   it.each([
-    ['abc', 30],
-    ['0', 30],
-    ['-4', 30],
-    ['', 30],
     ['7', 7],
+    ['٥', 5],
+    ['۱۴', 14],
+    ['1٠', 10],
+    [' ٣٠ ', 30],
+    ['3650', 3650],
   ])('sends %p days as %p', async (daysText, days) => {
     const controller = await controllerWithForm('Panadol', '8', daysText);
     await controller.addSchedule();
     expect(sentSchedules()[0].total_days).toBe(days);
   });
+
+  it.each([['abc'], ['0'], ['-4'], [''], ['٥ أيام'], ['2.5'], ['3651']])(
+    'reports %p days as the error of the days field and sends nothing',
+    async (daysText) => {
+      const controller = await controllerWithForm('Panadol', '8', daysText);
+      await controller.addSchedule();
+      expect(Snackbar.current).toMatchObject({
+        title: 'خطأ',
+        message: 'الرجاء إدخال عدد الأيام رقماً صحيحاً من 1 إلى 3650.',
+      });
+      expect(server.requests).toHaveLength(0);
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 
   it('starts an interval schedule at the moment of saving, whatever the start date', async () => {
     const controller = await controllerWithForm('  Panadol ', '8', '7');
@@ -353,6 +368,19 @@ describe('updateSchedule, deleteSchedule and toggleStatus', () => {
     },
   );
 
+  it('sends days typed in Arabic-Indic digits, and refuses a change with unreadable days', async () => {
+    server.on('PUT', '/api/schedules/4', ok(record(4)));
+    const controller = await editForm('8');
+    controller.setDays('abc');
+    await controller.updateSchedule(4);
+    expect(Snackbar.current?.message).toBe('الرجاء إدخال عدد الأيام رقماً صحيحاً من 1 إلى 3650.');
+    expect(server.requests).toHaveLength(0);
+
+    controller.setDays('١٢');
+    await controller.updateSchedule(4);
+    expect(server.requestsTo('PUT', '/api/schedules/4')[0].json).toMatchObject({ total_days: 12 });
+  });
+
   it('makes no interaction check on a change and keeps the screen open on failure', async () => {
     server.on('PUT', '/api/schedules/4', { status: 201, body: { success: true } });
     await (await editForm('8')).updateSchedule(4);
@@ -386,6 +414,38 @@ describe('updateSchedule, deleteSchedule and toggleStatus', () => {
 });
 
 describe('the form', () => {
+  it.each([
+    ['6', '6'],
+    ['٦', '6'],
+    ['۱۲', '12'],
+    [' 0٦ ', '6'],
+    ['720', '720'],
+  ])('takes %p custom hours as the frequency %p', (typed, frequency) => {
+    const controller = new ScheduleController();
+    expect(controller.chooseCustomHours(typed)).toBe(true);
+    expect(controller.selectedFrequency).toBe(frequency);
+    expect(Snackbar.isShowing).toBe(false);
+  });
+
+  it.each([['0'], ['abc'], ['2.5'], ['-6'], ['٦ ساعات'], ['721']])(
+    'reports %p custom hours and keeps the frequency',
+    (typed) => {
+      const controller = new ScheduleController();
+      expect(controller.chooseCustomHours(typed)).toBe(false);
+      expect(controller.selectedFrequency).toBe('24');
+      expect(Snackbar.current).toMatchObject({
+        title: 'خطأ',
+        message: 'الرجاء إدخال عدد الساعات رقماً صحيحاً من 1 إلى 720.',
+      });
+    },
+  );
+
+  it('leaves the frequency alone when no hours are typed', () => {
+    const controller = new ScheduleController();
+    expect(controller.chooseCustomHours('  ')).toBe(true);
+    expect([controller.selectedFrequency, Snackbar.isShowing]).toEqual(['24', false]);
+  });
+
   it('prefills the name, and frequency and days only when given', () => {
     const controller = new ScheduleController();
     controller.prefillData('Amoxil');

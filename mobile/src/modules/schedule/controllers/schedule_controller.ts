@@ -1,7 +1,9 @@
+import { FieldLimits } from 'kovra-contract';
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { dashboardChanged } from '@/core/events/app_events';
 import type { Lifecycle } from '@/core/di/registry';
+import { readTypedWholeNumber, type WholeNumberRange } from '@/core/format/typed_number';
 import { tr } from '@/core/i18n/i18n';
 import { parseDecimalInteger } from '@/core/json/json_readers';
 import { Nav } from '@/core/navigation/nav';
@@ -24,12 +26,8 @@ import { showInteractionWarning } from '../views/interaction_warning_dialog';
 export const CUSTOM_TIME = 'custom_time';
 const DEFAULT_DAYS = 30;
 const DEFAULT_DAYS_TEXT = '30';
-
-/** Days from the form: unreadable text or fewer than one day gives the default. */
-function daysFrom(text: string): number {
-  const days = parseDecimalInteger(text);
-  return days === null || days < 1 ? DEFAULT_DAYS : days;
-}
+export const DAYS_RANGE: WholeNumberRange = { min: 1, max: FieldLimits.totalDaysMax };
+export const HOURS_RANGE: WholeNumberRange = { min: 1, max: FieldLimits.frequencyHoursMax };
 
 /** An interval frequency in hours; anything else cannot be saved. */
 function intervalHours(frequency: string): number {
@@ -75,6 +73,7 @@ export class ScheduleController implements Lifecycle {
       setDrugName: action,
       setDays: action,
       setSelectedFrequency: action,
+      chooseCustomHours: action,
       setCustomTimes: action,
       addCustomTime: action,
       removeCustomTime: action,
@@ -124,11 +123,24 @@ export class ScheduleController implements Lifecycle {
     return drugName === '' ? null : drugName;
   }
 
+  /**
+   * The number of days typed, or null once the user has been told it is not one: a course
+   * of medicine is never silently changed to a default length.
+   */
+  private enteredDays(): number | null {
+    const days = readTypedWholeNumber(this.daysField, DAYS_RANGE);
+    if (days === null) {
+      Snackbar.show('failure', tr('enter_valid_days', { count: String(DAYS_RANGE.max) }));
+    }
+    return days;
+  }
+
   /** Saves the form as one schedule, or one daily schedule per specific time. */
   async addSchedule(): Promise<void> {
     const drugName = this.enteredDrugName();
     if (drugName === null) return;
-    const days = daysFrom(this.daysField);
+    const days = this.enteredDays();
+    if (days === null) return;
     this.setLoading(true);
     this.setChecking(true);
     try {
@@ -195,7 +207,8 @@ export class ScheduleController implements Lifecycle {
   async updateSchedule(scheduleId: number): Promise<void> {
     const drugName = this.enteredDrugName();
     if (drugName === null) return;
-    const days = daysFrom(this.daysField);
+    const days = this.enteredDays();
+    if (days === null) return;
     this.setLoading(true);
     try {
       let start = this.startDate;
@@ -275,6 +288,21 @@ export class ScheduleController implements Lifecycle {
 
   setSelectedFrequency(frequency: string): void {
     this.selectedFrequency = frequency;
+  }
+
+  /**
+   * The custom-frequency dialog's answer: a whole number of hours becomes the frequency, an
+   * empty answer changes nothing, and anything else is reported. False keeps the dialog open.
+   */
+  chooseCustomHours(typed: string): boolean {
+    if (typed.trim() === '') return true;
+    const hours = readTypedWholeNumber(typed, HOURS_RANGE);
+    if (hours === null) {
+      Snackbar.show('failure', tr('enter_valid_hours', { count: String(HOURS_RANGE.max) }));
+      return false;
+    }
+    this.selectedFrequency = String(hours);
+    return true;
   }
 
   setCustomTimes(times: readonly TimeOfDay[]): void {

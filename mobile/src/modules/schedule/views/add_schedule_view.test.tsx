@@ -56,28 +56,52 @@ describe('AddScheduleView', () => {
     expect(chip('custom')).toHaveTextContent('مخصص');
   });
 
-  it('takes a custom number of hours: كل 6 ساعة becomes the selected chip', async () => {
+  it.each(['06', '٦', '۰۶'])(
+    'takes %p custom hours: كل 6 ساعة becomes the selected chip',
+    async (typed) => {
+      const { controller } = await renderScheduleScreen(<AddScheduleView />);
+      await fireEvent.press(chip('8'));
+      expect(isSelected('8')).toBe(true);
+
+      await fireEvent.press(chip('custom'));
+      await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), typed);
+      await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
+
+      expect(controller.selectedFrequency).toBe('6');
+      expect(chip('custom')).toHaveTextContent('كل 6 ساعة');
+      expect(isSelected('custom')).toBe(true);
+      expect(isSelected('8')).toBe(false);
+      expect(Overlays.hasOpen).toBe(false);
+    },
+  );
+
+  it.each(['0', 'abc', '2.5'])(
+    'keeps the dialog open and reports custom hours of %p',
+    async (text) => {
+      const { controller } = await renderScheduleScreen(<AddScheduleView />);
+      await fireEvent.press(chip('custom'));
+      await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), text);
+      await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
+      expect(controller.selectedFrequency).toBe('24');
+      expect(Overlays.hasOpen).toBe(true);
+      expect(Snackbar.current?.message).toBe('الرجاء إدخال عدد الساعات رقماً صحيحاً من 1 إلى 720.');
+    },
+  );
+
+  it('closes the custom dialog without a change when no hours are typed', async () => {
     const { controller } = await renderScheduleScreen(<AddScheduleView />);
-    await fireEvent.press(chip('8'));
-    expect(isSelected('8')).toBe(true);
-
     await fireEvent.press(chip('custom'));
-    await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), '06');
-    await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
-
-    expect(controller.selectedFrequency).toBe('6');
-    expect(chip('custom')).toHaveTextContent('كل 6 ساعة');
-    expect(isSelected('custom')).toBe(true);
-    expect(isSelected('8')).toBe(false);
-  });
-
-  it.each(['0', 'abc', '2.5', ''])('ignores a custom frequency of %p', async (text) => {
-    const { controller } = await renderScheduleScreen(<AddScheduleView />);
-    await fireEvent.press(chip('custom'));
-    await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), text);
     await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
     expect(controller.selectedFrequency).toBe('24');
     expect(Overlays.hasOpen).toBe(false);
+  });
+
+  it('limits the fields to what the server accepts', async () => {
+    await renderScheduleScreen(<AddScheduleView />);
+    expect(screen.getByTestId('add_schedule.drug_name_input').props.maxLength).toBe(200);
+    expect(screen.getByTestId('add_schedule.days_input').props.maxLength).toBe(4);
+    await fireEvent.press(chip('custom'));
+    expect(screen.getByTestId('custom_frequency_dialog.hours_input').props.maxLength).toBe(3);
   });
 
   it('chooses specific times: refuses none, keeps no duplicates, starts empty each time', async () => {

@@ -1,19 +1,25 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { parseDecimalInteger } from '@/core/json/json_readers';
+import { digitsOf } from '@/core/format/typed_number';
 import { Button } from '@/ui/button';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
 
+import { HOURS_RANGE, type ScheduleController } from '../controllers/schedule_controller';
 import { ScheduleTexts } from '../texts/schedule_texts';
 
-function CustomFrequencyDialog({ close }: { close: (hours?: number) => void }) {
+function CustomFrequencyDialog({
+  controller,
+  close,
+}: {
+  controller: ScheduleController;
+  close: () => void;
+}) {
   const [text, setText] = useState('');
   const confirm = () => {
-    const hours = /^[0-9]+$/.test(text.trim()) ? parseDecimalInteger(text.trim()) : null;
-    close(hours !== null && hours > 0 ? hours : undefined);
+    if (controller.chooseCustomHours(text)) close();
   };
   return (
     <View testID="custom_frequency_dialog" style={styles.card}>
@@ -26,6 +32,7 @@ function CustomFrequencyDialog({ close }: { close: (hours?: number) => void }) {
         onChangeText={setText}
         placeholder={ScheduleTexts.hoursHint}
         keyboardType="number-pad"
+        maxLength={digitsOf(HOURS_RANGE)}
         forceLtr
         style={styles.input}
         onSubmitEditing={confirm}
@@ -47,11 +54,12 @@ function CustomFrequencyDialog({ close }: { close: (hours?: number) => void }) {
   );
 }
 
-/** Asks for a whole number of hours; undefined for a cancel or a text that is not one. */
-export function askCustomFrequency(): Promise<number | undefined> {
-  return Overlays.open<number>((close) => <CustomFrequencyDialog close={close} />, {
-    kind: 'dialog',
-  });
+/** Asks for a whole number of hours and makes it the form's frequency; stays open on a typo. */
+export function askCustomFrequency(controller: ScheduleController): Promise<void> {
+  return Overlays.open<void>(
+    (close) => <CustomFrequencyDialog controller={controller} close={close} />,
+    { kind: 'dialog' },
+  ).then(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -57,10 +57,6 @@ export const FrequencyChips = observer(function FrequencyChips({
 }) {
   const frequency = controller.selectedFrequency;
   const isCustom = !FIXED_VALUES.includes(frequency);
-  const chooseCustom = async () => {
-    const hours = await askCustomFrequency();
-    if (hours !== undefined) controller.setSelectedFrequency(String(hours));
-  };
   return (
     <View style={styles.wrap} accessibilityRole="radiogroup">
       {FIXED_CHIPS.map((chip) => (
@@ -80,7 +76,7 @@ export const FrequencyChips = observer(function FrequencyChips({
         testID={`${testIdPrefix}.frequency.custom`}
         label={isCustom ? everyHoursText(frequency) : ScheduleTexts.customChip}
         selected={isCustom}
-        onPress={() => void chooseCustom()}
+        onPress={() => void askCustomFrequency(controller)}
       />
     </View>
   );

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { FieldLimits } from 'kovra-contract';
 import { View } from 'react-native';
 
-import type { ScheduleController } from '../controllers/schedule_controller';
+import { digitsOf } from '@/core/format/typed_number';
+
+import { DAYS_RANGE, type ScheduleController } from '../controllers/schedule_controller';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { FrequencyChips } from './frequency_chips';
 import { DateField, FieldLabel, FormInput, formStyles } from './schedule_form_parts';
@@ -37,6 +40,7 @@ export const ScheduleFields = observer(function ScheduleFields({
         value={controller.drugNameField}
         onChangeText={(text) => controller.setDrugName(text)}
         placeholder={drugHint}
+        maxLength={FieldLimits.drugNameLength}
       />
       <FieldLabel>{ScheduleTexts.frequency}</FieldLabel>
       <FrequencyChips controller={controller} testIdPrefix={testIdPrefix} />
@@ -59,6 +63,7 @@ export const ScheduleFields = observer(function ScheduleFields({
             onChangeText={(text) => controller.setDays(text)}
             placeholder={daysHint}
             keyboardType="number-pad"
+            maxLength={digitsOf(DAYS_RANGE)}
           />
         </View>
       </View>
