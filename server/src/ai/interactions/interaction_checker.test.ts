@@ -87,6 +87,17 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'two different drugs of one class',
+    {
+      lang: 'en',
+      newDrug: 'Brufen',
+      current: ['diclofenac 50 mg'],
+      hasInteraction: true,
+      says: ['Use with care: Brufen (ibuprofen) with diclofenac 50 mg.', 'BNF'],
+      saysNot: ['Same active ingredient'],
+    },
+  ],
+  [
     'the same ingredient under two names',
     {
       lang: 'en',
@@ -94,6 +105,17 @@ const cases: [string, Case][] = [
       current: ['paracetamol 500 mg'],
       hasInteraction: true,
       says: ['both contain paracetamol'],
+    },
+  ],
+  [
+    'the same anti-inflammatory under two names, once',
+    {
+      lang: 'en',
+      newDrug: 'Brufen',
+      current: ['ibuprofen'],
+      hasInteraction: true,
+      says: ['both contain ibuprofen'],
+      saysNot: ['Use with care'],
     },
   ],
   [

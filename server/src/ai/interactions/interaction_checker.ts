@@ -133,10 +133,16 @@ function otherNames(newDrug: string, currentDrugs: readonly string[]): string[] 
   return names;
 }
 
+/** Two different ingredients, one of each drug, on opposite sides of the row. */
 function rowLinks(row: InteractionRow, a: readonly string[], b: readonly string[]): boolean {
-  const inFirst = (ids: readonly string[]) => ids.some((id) => row.first.includes(id));
-  const inSecond = (ids: readonly string[]) => ids.some((id) => row.second.includes(id));
-  return (inFirst(a) && inSecond(b)) || (inSecond(a) && inFirst(b));
+  return a.some((x) =>
+    b.some(
+      (y) =>
+        x !== y &&
+        ((row.first.includes(x) && row.second.includes(y)) ||
+          (row.second.includes(x) && row.first.includes(y))),
+    ),
+  );
 }
 
 /** A registry ingredient under the catalogue's names when the catalogue knows it. */

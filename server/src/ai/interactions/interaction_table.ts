@@ -227,6 +227,16 @@ export const INTERACTIONS: readonly InteractionRow[] = [
     source: 'FDA label for lithium carbonate, section 7',
   },
   {
+    first: NSAIDS,
+    second: NSAIDS,
+    severity: 'moderate',
+    reason: {
+      en: 'Two anti-inflammatory painkillers (NSAIDs) together add to the risk of stomach ulcers and bleeding without easing pain better.',
+      ar: 'الجمع بين مسكنين من مضادات الالتهاب غير الستيرويدية يزيد خطر قرحة المعدة والنزيف دون أن يخفف الألم أكثر.',
+    },
+    source: 'BNF, Appendix 1 (NSAIDs)',
+  },
+  {
     first: ['ibuprofen'],
     second: ['aspirin'],
     severity: 'moderate',
