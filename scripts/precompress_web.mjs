@@ -20,9 +20,10 @@ export const minimumSize = 1024;
 
 async function listFiles(dir) {
   const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
+  // Node before 20.12 names the folder `path`.
   return entries
     .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
 }
 
 function isCompressible(file) {

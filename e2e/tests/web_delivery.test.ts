@@ -47,8 +47,8 @@ const immutable = 'public, max-age=31536000, immutable';
 const hash = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 
 describe('serving a web build', () => {
-  const top = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-web-'));
-  const build = path.join(top, 'build');
+  let top: string;
+  let build: string;
   const shell = `<!DOCTYPE html><html><body>${'<div id="root"></div>'.repeat(80)}</body></html>`;
   const bundle = `console.log("kovra");\n`.repeat(200);
   const bundlePath = `/_expo/static/js/web/entry-${hash}.js`;
@@ -58,6 +58,8 @@ describe('serving a web build', () => {
   let url: string;
 
   before(async () => {
+    top = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-web-'));
+    build = path.join(top, 'build');
     const write = (relative: string, content: string | Buffer) => {
       const file = path.join(build, relative);
       fs.mkdirSync(path.dirname(file), { recursive: true });
