@@ -29,6 +29,7 @@ export const AuthTextInput = observer(function AuthTextInput({
   icon,
   iconAt = 'end',
   keyboardType,
+  maxLength,
   secret,
   forceLtr,
   testID,
@@ -41,6 +42,8 @@ export const AuthTextInput = observer(function AuthTextInput({
   icon?: IconName;
   iconAt?: 'start' | 'end';
   keyboardType?: KeyboardTypeOptions;
+  /** The most characters the server accepts for the field. */
+  maxLength?: number;
   secret?: SecretToggle;
   forceLtr?: boolean;
   testID: string;
@@ -58,6 +61,7 @@ export const AuthTextInput = observer(function AuthTextInput({
           onChangeText={text.set}
           placeholder={hint}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           secureTextEntry={secret !== undefined && !secret.visible}
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,3 +1,4 @@
+import { FieldLimits } from 'kovra-contract';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import {
@@ -150,6 +151,7 @@ const FormPane = observer(function FormPane({
               text={controller.loginPasswordField}
               icon="lock"
               iconAt="start"
+              maxLength={FieldLimits.passwordLength}
               secret={{
                 visible: controller.isLoginPasswordVisible,
                 onToggle: controller.toggleLoginPassword,

@@ -61,6 +61,13 @@ describe('RegisterView', () => {
     expect(controller.termsAccepted).toBe(true);
   });
 
+  it('limits each field to what the server accepts', async () => {
+    await renderAuthScreen('/register', <RegisterView />);
+    const limits = inputs.map(([testID]) => screen.getByTestId(testID).props.maxLength);
+    // Name, phone (the server drops its spaces and signs), address, age, password twice.
+    expect(limits).toEqual([100, undefined, 300, 3, 128, 128]);
+  });
+
   it('changes the acceptance only through the checkbox', async () => {
     const { controller } = await renderAuthScreen('/register', <RegisterView />);
     await fireEvent.press(screen.getByTestId('register.terms_link'));

@@ -1,16 +1,18 @@
+import { FieldLimits } from 'kovra-contract';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
+import { digitsOf } from '@/core/format/typed_number';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
-import { AuthController } from '../controllers/auth_controller';
+import { AGE_RANGE, AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
 import { AuthTextInput } from './auth_text_input';
 import { BackButton } from './back_button';
@@ -82,6 +84,7 @@ export const RegisterView = observer(function RegisterView() {
               hint="Johnathan Doe"
               text={controller.regNameField}
               icon="person"
+              maxLength={FieldLimits.fullNameLength}
             />
             <AuthTextInput
               testID="register.phone_input"
@@ -98,6 +101,7 @@ export const RegisterView = observer(function RegisterView() {
               hint="Street name and number"
               text={controller.regAddressField}
               icon="location-on"
+              maxLength={FieldLimits.addressLength}
             />
             <AuthTextInput
               testID="register.age_input"
@@ -106,12 +110,14 @@ export const RegisterView = observer(function RegisterView() {
               text={controller.regAgeField}
               icon="cake"
               keyboardType="number-pad"
+              maxLength={digitsOf(AGE_RANGE)}
             />
             <AuthTextInput
               testID="register.password_input"
               label={tr('password_label')}
               hint="••••••••"
               text={controller.regPasswordField}
+              maxLength={FieldLimits.passwordLength}
               secret={{
                 visible: controller.isRegPasswordVisible,
                 onToggle: controller.toggleRegPassword,
@@ -123,6 +129,7 @@ export const RegisterView = observer(function RegisterView() {
               label={tr('confirm_password_label')}
               hint="••••••••"
               text={controller.regConfirmField}
+              maxLength={FieldLimits.passwordLength}
               secret={{
                 visible: controller.isRegConfirmVisible,
                 onToggle: controller.toggleRegConfirm,

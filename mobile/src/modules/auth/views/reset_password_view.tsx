@@ -1,3 +1,4 @@
+import { FieldLimits } from 'kovra-contract';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -41,6 +42,7 @@ const PasswordInput = observer(function PasswordInput({
         onChangeText={(text) => field.set(text)}
         placeholder="••••••••"
         secureTextEntry={!visible}
+        maxLength={FieldLimits.passwordLength}
         autoCapitalize="none"
         autoComplete="new-password"
         style={recoveryStyles.input}
