@@ -8,21 +8,21 @@ import { INTERACTIONS } from './interaction_table';
 import { MedicineIngredientIndex } from './medicine_ingredient_index';
 
 const registry = new MedicineIngredientIndex([
-  { name: 'Brufen 400mg', arabic_name: 'بروفين', active_ingredients: ['ibuprofen'] },
-  { name: 'Marevan 5mg', arabic_name: 'ماريفان', active_ingredients: ['warfarin'] },
-  { name: 'Panadol 500mg', arabic_name: 'بانادول', active_ingredients: ['paracetamol'] },
-  { name: 'Concor 5mg', arabic_name: 'كونكور', active_ingredients: ['bisoprolol'] },
+  { name_en: 'Brufen 400mg', name_ar: 'بروفين', active_ingredients: ['ibuprofen'] },
+  { name_en: 'Marevan 5mg', name_ar: 'ماريفان', active_ingredients: ['warfarin'] },
+  { name_en: 'Panadol 500mg', name_ar: 'بانادول', active_ingredients: ['paracetamol'] },
+  { name_en: 'Concor 5mg', name_ar: 'كونكور', active_ingredients: ['bisoprolol'] },
   {
-    name: 'Augmentin 1g',
-    arabic_name: 'أوجمنتين',
+    name_en: 'Augmentin 1g',
+    name_ar: 'أوجمنتين',
     active_ingredients: ['amoxicillin', 'clavulanic acid'],
   },
-  { name: 'Plavix 75mg', arabic_name: 'بلافيكس', active_ingredients: ['clopidogrel'] },
-  { name: 'Nexium 40mg', arabic_name: 'نيكسيوم', active_ingredients: ['esomeprazole'] },
-  { name: 'Lipitor 20mg', arabic_name: 'ليبيتور', active_ingredients: ['atorvastatin'] },
-  { name: 'Zocor 20mg', arabic_name: null, active_ingredients: ['simvastatin'] },
+  { name_en: 'Plavix 75mg', name_ar: 'بلافيكس', active_ingredients: ['clopidogrel'] },
+  { name_en: 'Nexium 40mg', name_ar: 'نيكسيوم', active_ingredients: ['esomeprazole'] },
+  { name_en: 'Lipitor 20mg', name_ar: 'ليبيتور', active_ingredients: ['atorvastatin'] },
+  { name_en: 'Zocor 20mg', name_ar: null, active_ingredients: ['simvastatin'] },
   // An ingredient the interaction table does not name is still a known drug.
-  { name: 'Xenical 120mg', arabic_name: 'زينيكال', active_ingredients: ['orlistat'] },
+  { name_en: 'Xenical 120mg', name_ar: 'زينيكال', active_ingredients: ['orlistat'] },
 ]);
 const checker = new TableInteractionChecker(registry);
 

@@ -1,10 +1,10 @@
 import { drugNameKeys } from './drug_name_key';
 import type { IngredientLookup } from './ingredient_lookup';
 
-/** One medicine of the registry with its active ingredients. */
+/** The columns of a registry product that name it and its active ingredients. */
 export interface RegistryMedicine {
-  name: string;
-  arabic_name: string | null;
+  name_en: string;
+  name_ar: string | null;
   /** English names, e.g. ["amoxicillin", "clavulanic acid"]. */
   active_ingredients: readonly string[];
 }
@@ -16,7 +16,7 @@ export class MedicineIngredientIndex implements IngredientLookup {
   constructor(medicines: readonly RegistryMedicine[]) {
     for (const medicine of medicines) {
       if (medicine.active_ingredients.length === 0) continue;
-      for (const name of [medicine.name, medicine.arabic_name ?? '']) {
+      for (const name of [medicine.name_en, medicine.name_ar ?? '']) {
         for (const key of drugNameKeys(name)) {
           // The first medicine listed keeps a key that two medicines share.
           if (!this.byKey.has(key)) this.byKey.set(key, medicine.active_ingredients);
