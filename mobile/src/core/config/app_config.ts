@@ -10,6 +10,14 @@ export const ConfigKeys = [
   'FIREBASE_PROJECT_ID',
   'FIREBASE_STORAGE_BUCKET',
   'AVATAR_BASE_URL',
+  'OVERPASS_BASE_URL_1',
+  'OVERPASS_BASE_URL_2',
+  'OVERPASS_BASE_URL_3',
+  'PHOTON_BASE_URL',
+  'MAP_CONTACT_EMAIL',
+  'MAP_TILE_URL_TEMPLATE',
+  'MAP_TILE_ATTRIBUTION',
+  'MAPS_SITE_BASE_URL',
 ] as const;
 
 export type ConfigKey = (typeof ConfigKeys)[number];
