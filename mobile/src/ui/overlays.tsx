@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { SnackbarHost } from './snackbar';
+
 export type OverlayKind = 'dialog' | 'sheet';
 
 type OpenOverlay = {
@@ -92,7 +94,7 @@ export const OverlayHost = observer(function OverlayHost({
 }) {
   return (
     <>
-      {Overlays.stack.map((overlay) => (
+      {Overlays.stack.map((overlay, index) => (
         <Modal
           key={overlay.id}
           transparent
@@ -112,6 +114,8 @@ export const OverlayHost = observer(function OverlayHost({
             />
             <View style={{ direction }}>{overlay.render()}</View>
           </View>
+          {/* A modal covers the page's snackbars: the top one draws them above its dimming. */}
+          {index === Overlays.stack.length - 1 ? <SnackbarHost overOverlay /> : null}
         </Modal>
       ))}
     </>

@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { i18n } from '../core/i18n/i18n';
 import { StorageService } from '../core/services/storage_service';
-import { Snackbar, SnackbarHost } from './snackbar';
+import { OverlayHost, Overlays } from './overlays';
+import { Snackbar, SnackbarHost, TOP_CONTROLS_HEIGHT } from './snackbar';
+import { TextField } from './text_field';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -69,5 +71,61 @@ describe('Snackbar kinds', () => {
     Snackbar.show('success', 'Saved');
     jest.advanceTimersByTime(3000);
     expect(Snackbar.isShowing).toBe(false);
+  });
+});
+
+describe('Snackbar placement and clearing', () => {
+  const page = (children: React.ReactNode) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View testID="page">
+        <SnackbarHost />
+      </View>
+      <OverlayHost direction="rtl" />
+      {children}
+    </SafeAreaProvider>
+  );
+
+  afterEach(async () => {
+    await act(async () => {
+      Overlays.closeAll();
+      Snackbar.dismiss();
+    });
+  });
+
+  it('starts a top snackbar under the top controls, a bottom one at the bottom', async () => {
+    await render(page(null));
+    await act(async () => Snackbar.show('failure', 'خطأ في الشبكة'));
+    expect(flat('snackbar.layer')).toMatchObject({ top: 24 + TOP_CONTROLS_HEIGHT });
+    await act(async () => Snackbar.show('recoveryFailure', 'رمز غير صحيح'));
+    expect(flat('snackbar.layer')).toMatchObject({ bottom: 0 });
+    expect(flat('snackbar.layer').top).toBeUndefined();
+  });
+
+  it('draws over an open dialog, and back on the page once it closes', async () => {
+    await render(page(null));
+    await act(async () => {
+      void Overlays.open(() => <View testID="dialog" />);
+    });
+    await act(async () => Snackbar.show('failure', 'الرجاء اختيار وقت واحد على الأقل'));
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    expect(within(screen.getByTestId('page')).queryByTestId('snackbar')).toBeNull();
+
+    await act(async () => Overlays.closeAll());
+    expect(within(screen.getByTestId('page')).getByTestId('snackbar')).toBeTruthy();
+  });
+
+  it.each([
+    ['failure', false],
+    ['signInFailure', false],
+    ['recoveryFailure', false],
+    ['success', true],
+    ['offline', true],
+  ] as const)('after a %s, typing into a field leaves it showing: %s', async (kind, stays) => {
+    const typed = jest.fn();
+    await render(page(<TextField testID="field" value="" onChangeText={typed} />));
+    await act(async () => Snackbar.show(kind, 'الرجاء ملء جميع الحقول'));
+    await fireEvent.changeText(screen.getByTestId('field'), '0');
+    expect(typed).toHaveBeenCalledWith('0');
+    expect(Snackbar.isShowing).toBe(stays);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -22,6 +22,8 @@ type SnackbarLook = {
   margin?: number;
   centered?: boolean;
   messageFontSize?: number;
+  /** A complaint about what the user typed: it goes as soon as they type again. */
+  clearsOnEdit?: boolean;
 };
 
 const DASHBOARD_BLUE = '#2196F3';
@@ -38,12 +40,17 @@ const recovery = { position: 'bottom', opacity: 0.9, margin: 16 } as const;
 /** Every look a snackbar comes in; callers name one and give only the texts. */
 const SNACKBAR_KINDS = {
   success: { title: successTitle, backgroundColor: Palette.green },
-  failure: { title: errorTitle, backgroundColor: Palette.redAccent },
+  failure: { title: errorTitle, backgroundColor: Palette.redAccent, clearsOnEdit: true },
   notice: { backgroundColor: NEUTRAL },
   signInSuccess: { ...signIn, backgroundColor: Palette.iosGreen },
-  signInFailure: { ...signIn, backgroundColor: Palette.iosRed },
+  signInFailure: { ...signIn, backgroundColor: Palette.iosRed, clearsOnEdit: true },
   recoverySuccess: { ...recovery, title: successTitle, backgroundColor: Palette.green },
-  recoveryFailure: { ...recovery, title: errorTitle, backgroundColor: Palette.redAccent },
+  recoveryFailure: {
+    ...recovery,
+    title: errorTitle,
+    backgroundColor: Palette.redAccent,
+    clearsOnEdit: true,
+  },
   doseRecorded: {
     title: successTitle,
     position: 'bottom',
@@ -72,17 +79,22 @@ type ShownSnackbar = {
   margin: number;
   centered: boolean;
   messageFontSize: number;
+  clearsOnEdit: boolean;
 };
 
 class SnackbarStore {
   current: ShownSnackbar | null = null;
+  /** Hosts drawn inside an open dialog or sheet; while there is one, the page's host is empty. */
+  overlayHosts = 0;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     makeObservable<SnackbarStore, 'setCurrent'>(this, {
       current: observableRef,
+      overlayHosts: observable,
       setCurrent: action,
+      hostOverOverlay: action,
     });
   }
 
@@ -91,8 +103,11 @@ class SnackbarStore {
     return this.current !== null;
   }
 
-  /** Shows the kind's look with this message, titled `title` or else the kind's own title. */
-  show(kind: SnackbarKind, message: string, title?: string): void {
+  /**
+   * Shows the kind's look with this message, titled `title` or else the kind's own title.
+   * Returns its id, for `dismiss` once its cause is gone.
+   */
+  show(kind: SnackbarKind, message: string, title?: string): number {
     const look: SnackbarLook = SNACKBAR_KINDS[kind];
     const shown: ShownSnackbar = {
       id: this.nextId++,
@@ -108,10 +123,25 @@ class SnackbarStore {
       margin: look.margin ?? 10,
       centered: look.centered ?? false,
       messageFontSize: look.messageFontSize ?? 14,
+      clearsOnEdit: look.clearsOnEdit ?? false,
     };
     if (this.timer) clearTimeout(this.timer);
     this.setCurrent(shown);
     this.timer = setTimeout(() => this.dismiss(shown.id), shown.durationMs);
+    return shown.id;
+  }
+
+  /** The user typed again: a complaint about their input no longer stands. */
+  inputEdited(): void {
+    if (this.current?.clearsOnEdit) this.dismiss(this.current.id);
+  }
+
+  /** Counts a host inside an overlay while it is mounted; returns its release. */
+  hostOverOverlay(): () => void {
+    this.overlayHosts += 1;
+    return action(() => {
+      this.overlayHosts -= 1;
+    });
   }
 
   dismiss(id?: number): void {
@@ -136,20 +166,39 @@ function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`;
 }
 
-export const SnackbarHost = observer(function SnackbarHost() {
-  const shown = Snackbar.current;
+/**
+ * Screens keep their back arrow, globe and header buttons within this much below the safe
+ * area; a snackbar at the top starts under them, so they can be tapped while it shows.
+ */
+export const TOP_CONTROLS_HEIGHT = 64;
+
+/**
+ * Where snackbars are drawn. The page has one; the overlay host draws one more inside the top
+ * dialog or sheet, above its dimming, and the page's stays empty meanwhile.
+ */
+export const SnackbarHost = observer(function SnackbarHost({
+  overOverlay = false,
+}: {
+  overOverlay?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => (overOverlay ? Snackbar.hostOverOverlay() : undefined), [overOverlay]);
+  const hidden = !overOverlay && Snackbar.overlayHosts > 0;
+  const shown = hidden ? null : Snackbar.current;
   useEffect(() => {
     if (!shown) return;
     fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [shown, fade]);
   if (!shown) return null;
-  const edge = shown.position === 'top' ? { top: insets.top } : { bottom: insets.bottom };
+  const edge =
+    shown.position === 'top'
+      ? { top: insets.top + TOP_CONTROLS_HEIGHT }
+      : { bottom: insets.bottom };
   const align = shown.centered ? 'center' : undefined;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, edge]}>
+    <View pointerEvents="box-none" style={[styles.layer, edge]} testID="snackbar.layer">
       <Animated.View style={{ opacity: fade, margin: shown.margin }}>
         <Pressable
           accessibilityRole="alert"

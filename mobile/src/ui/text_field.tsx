@@ -6,6 +6,7 @@ import { i18n } from '../core/i18n/i18n';
 import { arabicFace, containsArabic, latinFace } from '../theme/fonts';
 import { FieldBoxFocus } from './field_box';
 import { FOCUS_COLOUR } from './field_look';
+import { Snackbar } from './snackbar';
 
 export type TextFieldProps = TextInputProps & {
   /** Keeps the field left to right whatever the language (phone numbers, codes). */
@@ -15,11 +16,11 @@ export type TextFieldProps = TextInputProps & {
 /**
  * A text input that follows the language's direction and draws Arabic in an Arabic face. Its
  * focus shows in the app's colour: on the box around it when it sits in a `FieldBox`, else on
- * its own border.
+ * its own border. Typing into it takes down a complaint about the input that is showing.
  */
 export const TextField = observer(
   forwardRef<TextInput, TextFieldProps>(function TextField(
-    { style, forceLtr, onFocus, onBlur, ...rest },
+    { style, forceLtr, onFocus, onBlur, onChangeText, ...rest },
     ref,
   ) {
     const box = useContext(FieldBoxFocus);
@@ -54,6 +55,13 @@ export const TextField = observer(
           showFocus(false);
           onBlur?.(event);
         }}
+        onChangeText={
+          onChangeText &&
+          ((text) => {
+            Snackbar.inputEdited();
+            onChangeText(text);
+          })
+        }
         style={[
           { textAlign: rtl ? 'right' : 'left', writingDirection },
           flat,
@@ -68,5 +76,6 @@ export const TextField = observer(
 );
 
 const styles = StyleSheet.create({
-  noBrowserRing: { outlineWidth: 0 },
+  // A solid ring of no width: the browser's own "auto" ring ignores a width of 0.
+  noBrowserRing: { outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -127,6 +127,9 @@ describe('AddScheduleView', () => {
       { hour: 20, minute: 0 },
       { hour: 8, minute: 0 },
     ]);
+    // Choosing a time answered the complaint; the times read in the app's language.
+    expect(Snackbar.isShowing).toBe(false);
+    expect(screen.getByTestId('specific_times_dialog.time.0')).toHaveTextContent(/8:00\sم/);
     await fireEvent.press(screen.getByTestId('specific_times_dialog.remove.0'));
     expect(controller.customTimes).toEqual([{ hour: 8, minute: 0 }]);
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTimeJm } from '@/core/format/date_format';
@@ -29,13 +29,21 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
   controller: ScheduleController;
   close: () => void;
 }) {
+  // The "choose a time" complaint goes as soon as a time is chosen.
+  const complaint = useRef<number | null>(null);
   const addTime = async () => {
     const picked = await pickTime({ value: new Date() });
-    if (picked) controller.addCustomTime({ hour: picked.getHours(), minute: picked.getMinutes() });
+    if (!picked) return;
+    controller.addCustomTime({ hour: picked.getHours(), minute: picked.getMinutes() });
+    if (complaint.current !== null) Snackbar.dismiss(complaint.current);
   };
   const save = () => {
     if (controller.customTimes.length === 0) {
-      Snackbar.show('failure', ScheduleTexts.chooseOneTime, ScheduleTexts.errorTitle);
+      complaint.current = Snackbar.show(
+        'failure',
+        ScheduleTexts.chooseOneTime,
+        ScheduleTexts.errorTitle,
+      );
       return;
     }
     controller.setSelectedFrequency(CUSTOM_TIME);
