@@ -20,9 +20,20 @@ export interface LabAnalysis {
   courses: LabCourseJson[];
 }
 
+/** Who scans: their own earlier scans of a pack are not a sign of a copy. */
+export interface ScanContext {
+  userId: number;
+  pharmacyId?: number | null;
+}
+
 /** The AI analyses behind the scan, interaction and lab endpoints, answering in `lang`. */
 export interface Analyser {
-  scanMedication(image: ImageInput, lang: LanguageCode): Promise<MedicationVerdict>;
+  /** `context`: who scans, so a pack's serial can be checked against earlier scans. */
+  scanMedication(
+    image: ImageInput,
+    lang: LanguageCode,
+    context?: ScanContext,
+  ): Promise<MedicationVerdict>;
   checkInteraction(
     newDrug: string,
     currentDrugs: readonly string[],
@@ -33,3 +44,6 @@ export interface Analyser {
 
 /** The provider could not be reached or gave no usable answer. */
 export class AnalysisFailedError extends Error {}
+
+/** The picture does not decode (damaged, cut off, or a format this server cannot open). */
+export class UnreadableImageError extends Error {}

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import {
   CompiledQuery,
@@ -16,6 +17,8 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import * as initial from './migrations/0001_initial';
+import * as packRegistry from './migrations/0002_pack_registry';
+import type { Settings } from '../config';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -29,7 +32,10 @@ export interface DatabaseOptions {
   pgliteDir: string;
 }
 
-const migrations: Record<string, Migration> = { '0001_initial': initial };
+const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_pack_registry': packRegistry,
+};
 
 /**
  * Kysely driver for PGlite. PGlite has one connection; it is handed out to one holder at a
@@ -161,4 +167,23 @@ export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
     const reason = error instanceof Error ? error.message : String(error ?? failed?.migrationName);
     throw new Error(`Database migration failed: ${reason}`);
   }
+}
+
+/** The database the settings name (PostgreSQL, else PGlite in the data folder), migrated. */
+export async function openMigratedDatabase(
+  settings: Pick<Settings, 'database' | 'dataDir'>,
+): Promise<Db> {
+  const { url, schema, pgliteDir } = settings.database;
+  const db = await openDatabase({
+    url,
+    schema,
+    pgliteDir: pgliteDir ?? path.join(settings.dataDir, 'pglite'),
+  });
+  try {
+    await migrateToLatest(db, url ? schema : undefined);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
 }

@@ -146,6 +146,41 @@ export interface LabReportsTable {
   created_at: Timestamp;
 }
 
+/** The medicine registry: one product per GTIN, as a national list names it. */
+export interface MedicineRegistryTable {
+  /** 14 digits. */
+  gtin: string;
+  name_ar: string;
+  name_en: string;
+  /** English names of the active ingredients, e.g. ["amoxicillin", "clavulanic acid"]. */
+  active_ingredients: string[];
+  strength: string;
+  /** One of `DOSAGE_FORMS`. */
+  form: string;
+  maker: string;
+  /** registered, suspended or withdrawn. */
+  registration_state: string;
+  /** Match keys of the names (`drugNameKeys`), kept by the repository. */
+  name_keys: string[];
+  updated_at: Timestamp;
+}
+
+export interface BatchRecallsTable {
+  gtin: string;
+  batch: string;
+  recalled_on: Date;
+}
+
+/** Every scan that read a pack's serial, for telling a copied code from a first one. */
+export interface PackVerificationsTable {
+  id: Generated<number>;
+  gtin: string;
+  serial: string;
+  user_id: number;
+  pharmacy_id: number | null;
+  verified_at: Timestamp;
+}
+
 export interface ReminderDeliveriesTable {
   schedule_id: number;
   slot_at: Date;
@@ -171,6 +206,9 @@ export interface Database {
   pharmacy_stock: PharmacyStockTable;
   reports: ReportsTable;
   lab_reports: LabReportsTable;
+  medicine_registry: MedicineRegistryTable;
+  batch_recalls: BatchRecallsTable;
+  pack_verifications: PackVerificationsTable;
   reminder_deliveries: ReminderDeliveriesTable;
   app_meta: AppMetaTable;
 }

@@ -21,6 +21,13 @@ interface Finding {
   text: string;
 }
 
+/** The names a check could not resolve to ingredients. */
+export interface UnidentifiedNames {
+  newDrug: boolean;
+  /** The current drugs it does not know, as given. */
+  currentDrugs: string[];
+}
+
 /** "ibuprofen + codeine", "amoxicillin/clavulanic acid", "paracetamol و كافيين". */
 const COMBINATION_SEPARATOR = /\s*(?:\+|\/|&|,|،|\band\b|\sو)\s*/u;
 
@@ -66,6 +73,17 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
     const knownLabels = known.map((drug) => label(drug, texts, lang));
     const summary = knownLabels.length > 0 ? [texts.noneFound(subjectLabel, knownLabels)] : [];
     return { hasInteraction: false, reason: [...summary, ...notes].join('\n\n') };
+  }
+
+  /** Which names `checkInteraction` leaves unchecked because neither table nor registry knows them. */
+  async unidentified(newDrug: string, currentDrugs: readonly string[]): Promise<UnidentifiedNames> {
+    const subject = await this.resolve(newDrug);
+    const others = otherNames(subject?.name ?? newDrug.trim(), currentDrugs);
+    const resolved = await Promise.all(others.map((name) => this.resolve(name)));
+    return {
+      newDrug: subject === null,
+      currentDrugs: others.filter((_name, i) => resolved[i] === null),
+    };
   }
 
   private findingsBetween(

@@ -4,18 +4,13 @@ import {
   type Analyser,
   type ImageInput,
   type MedicationVerdict,
+  type ScanContext,
 } from '../analyser';
 import { readPhotoBarcodes } from './barcode_reader';
 import { bestPackCode, type PackCode } from './pack_code';
 import type { PackRegistry } from './pack_registry';
 import { packVerdict, type PackEvidence, type VerdictSetting } from './pack_verdict';
 import { VERDICT_TEXTS } from './verdict_texts';
-
-/** Who scans: their earlier scans of a pack are not a sign of a copy. */
-export interface ScanContext {
-  userId: number;
-  pharmacyId?: number | null;
-}
 
 export interface PackCodeScannerOptions {
   registry: PackRegistry;

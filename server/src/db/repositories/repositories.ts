@@ -3,6 +3,7 @@ import type { Db } from '../database';
 import { DoseLogRepository } from './dose_log_repository';
 import { LabReportRepository } from './lab_report_repository';
 import { MedicineRepository } from './medicine_repository';
+import { PackRegistryRepository } from './pack_registry_repository';
 import { PharmacyRepository } from './pharmacy_repository';
 import { ReportRepository } from './report_repository';
 import { ScanRepository } from './scan_repository';
@@ -20,6 +21,8 @@ export interface Repositories {
   labReports: LabReportRepository;
   pharmacies: PharmacyRepository;
   medicines: MedicineRepository;
+  /** The medicine registry, recalls and pack verifications behind the pack-code check. */
+  packRegistry: PackRegistryRepository;
   reports: ReportRepository;
 }
 
@@ -33,6 +36,7 @@ export function createRepositories(db: Db, photos: PhotoStore): Repositories {
     labReports: new LabReportRepository(db, photos),
     pharmacies: new PharmacyRepository(db),
     medicines: new MedicineRepository(db),
+    packRegistry: new PackRegistryRepository(db),
     reports: new ReportRepository(db),
   };
 }

@@ -1,0 +1,70 @@
+import type { InteractionResultJson, LanguageCode } from 'kovra-contract';
+import { AnalysisFailedError, type Analyser } from '../analyser';
+import type { TableInteractionChecker } from './interaction_checker';
+
+const TEXTS: Record<
+  LanguageCode,
+  {
+    newDrug(name: string, reason: string): string;
+    currentDrugs(names: readonly string[], reason: string): string;
+  }
+> = {
+  en: {
+    newDrug: (name, reason) =>
+      `"${name}" is not in our interaction table, so the AI service checked it: ${reason}`,
+    currentDrugs: (names, reason) =>
+      `The AI service checked ${names.map((n) => `"${n}"`).join(', ')}, which our table does not know: ${reason}`,
+  },
+  ar: {
+    newDrug: (name, reason) =>
+      `«${name}» غير موجود في جدول التداخلات لدينا، ففحصته خدمة الذكاء الاصطناعي: ${reason}`,
+    currentDrugs: (names, reason) =>
+      `فحصت خدمة الذكاء الاصطناعي ${names.map((n) => `«${n}»`).join('، ')}، وهي غير موجودة في جدولنا: ${reason}`,
+  },
+};
+
+/**
+ * The table decides every pair it knows; the AI provider is asked only about the names the table
+ * cannot resolve, and its answer is said to be the provider's. When the provider fails, the
+ * table's answer stands, which already says those names were not checked.
+ */
+export class InteractionCheckWithSecondOpinion implements Pick<Analyser, 'checkInteraction'> {
+  constructor(
+    private readonly table: TableInteractionChecker,
+    private readonly provider: Pick<Analyser, 'checkInteraction'>,
+  ) {}
+
+  async checkInteraction(
+    newDrug: string,
+    currentDrugs: readonly string[],
+    lang: LanguageCode,
+  ): Promise<InteractionResultJson> {
+    const [own, unknown] = await Promise.all([
+      this.table.checkInteraction(newDrug, currentDrugs, lang),
+      this.table.unidentified(newDrug, currentDrugs),
+    ]);
+    if (!unknown.newDrug && unknown.currentDrugs.length === 0) return own;
+    // An unknown new drug leaves every pair unchecked; else only the pairs with unknown drugs.
+    const asked = unknown.newDrug ? currentDrugs : unknown.currentDrugs;
+    let opinion: InteractionResultJson;
+    try {
+      opinion = await this.provider.checkInteraction(newDrug, asked, lang);
+    } catch (error) {
+      if (error instanceof AnalysisFailedError) return own;
+      throw error;
+    }
+    const texts = TEXTS[lang];
+    if (unknown.newDrug) {
+      return {
+        hasInteraction: opinion.hasInteraction,
+        reason: texts.newDrug(newDrug.trim(), opinion.reason),
+      };
+    }
+    return {
+      hasInteraction: own.hasInteraction || opinion.hasInteraction,
+      reason: [own.reason, texts.currentDrugs(unknown.currentDrugs, opinion.reason)]
+        .filter(Boolean)
+        .join('\n\n'),
+    };
+  }
+}

@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+import { openMigratedDatabase } from './database';
+import { PackRegistryRepository } from './repositories/pack_registry_repository';
+import { parseRegistryCsv, RegistryCsvError, type CsvProblem } from './registry_csv';
+
+const HEADER = 'gtin,name_en,name_ar,active_ingredients,strength,form,maker,registration_state';
+const csv = (...rows: string[]) => [HEADER, ...rows].join('\n');
+
+describe('reading a registry CSV', () => {
+  it('reads quoted fields, any column order, a BOM, CRLF and short GTINs', () => {
+    const text =
+      '\uFEFFmaker,form,gtin,name_en,name_ar,active_ingredients,strength\r\n' +
+      '"Pharma ""One"", Tripoli",Tablet,2001234000017,Augmentin,أوجمنتين,Amoxicillin + clavulanic acid,"875 mg, 125 mg"\r\n' +
+      '\r\n' +
+      'Maker Two,capsule,02001234000109,"Amoxil\nForte",,amoxicillin; ,500 mg\r\n';
+    assert.deepEqual(parseRegistryCsv(text), [
+      {
+        gtin: '02001234000017',
+        nameEn: 'Augmentin',
+        nameAr: 'أوجمنتين',
+        activeIngredients: ['amoxicillin', 'clavulanic acid'],
+        strength: '875 mg, 125 mg',
+        form: 'tablet',
+        maker: 'Pharma "One", Tripoli',
+        registration: 'registered',
+      },
+      {
+        gtin: '02001234000109',
+        nameEn: 'Amoxil\nForte',
+        nameAr: '',
+        activeIngredients: ['amoxicillin'],
+        strength: '500 mg',
+        form: 'capsule',
+        maker: 'Maker Two',
+        registration: 'registered',
+      },
+    ]);
+  });
+
+  const cases: [string, string, Partial<CsvProblem>[]][] = [
+    [
+      'a wrong check digit',
+      csv('02001234000018,Panadol,,paracetamol,500 mg,tablet,Haleon,'),
+      [
+        {
+          line: 2,
+          column: 'gtin',
+          message: 'the check digit of 02001234000018 is wrong (it should end in 7)',
+        },
+      ],
+    ],
+    [
+      'a GTIN of the wrong length, an unknown form and state',
+      csv('2001234,Panadol,,paracetamol,,pill,Haleon,pending'),
+      [
+        { line: 2, column: 'gtin' },
+        { line: 2, column: 'form' },
+        { line: 2, column: 'registration_state' },
+      ],
+    ],
+    [
+      'empty required fields, on the line each row starts on',
+      csv(
+        '"02001234000017",Panadol,"multi',
+        'line",paracetamol,,tablet,Haleon,',
+        '02001234000024,,,,,tablet,,',
+      ),
+      [
+        { line: 4, column: 'name_en' },
+        { line: 4, column: 'active_ingredients' },
+        { line: 4, column: 'maker' },
+      ],
+    ],
+    [
+      'a GTIN twice',
+      csv(
+        '02001234000017,Panadol,,paracetamol,,tablet,Haleon,',
+        '2001234000017,Panadol Extra,,paracetamol,,tablet,Haleon,',
+      ),
+      [{ line: 3, column: 'gtin', message: 'GTIN 02001234000017 is already on line 2' }],
+    ],
+    [
+      'a row with too few fields',
+      csv('02001234000017,Panadol,paracetamol'),
+      [{ line: 2, column: null, message: '3 fields where the header names 8' }],
+    ],
+    [
+      'a missing and an unknown column',
+      'gtin,name_en,active_ingredients,form,price\n02001234000017,Panadol,paracetamol,tablet,3',
+      [
+        { line: 1, column: 'price' },
+        { line: 1, column: 'maker', message: 'this required column is missing' },
+      ],
+    ],
+    [
+      'a quote that is never closed',
+      csv('02001234000017,"Panadol,,paracetamol,,tablet,Haleon,'),
+      [{ line: 2, column: null, message: 'line 2: a quoted field is never closed' }],
+    ],
+    ['an empty file', '', [{ line: 1, column: null, message: 'the file is empty' }]],
+  ];
+  for (const [name, text, expected] of cases) {
+    it(`refuses ${name}`, () => {
+      assert.throws(
+        () => parseRegistryCsv(text),
+        (error: unknown) => {
+          assert.ok(error instanceof RegistryCsvError);
+          // Only the parts of each problem a case names.
+          const shown = error.problems.map((problem, i) =>
+            Object.fromEntries(
+              Object.keys(expected[i] ?? {}).map((key) => [key, problem[key as keyof CsvProblem]]),
+            ),
+          );
+          assert.deepEqual(shown, expected);
+          return true;
+        },
+      );
+    });
+  }
+});
+
+describe('npm run registry:import', () => {
+  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+  let dataDir: string;
+  before(async () => {
+    dataDir = await mkdtemp(path.join(tmpdir(), 'kovra-import-'));
+  });
+  after(() => rm(dataDir, { recursive: true, force: true }));
+
+  const runImport = async (name: string, text: string) => {
+    const file = path.join(dataDir, name);
+    await writeFile(file, text);
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/import_registry.ts', name],
+      {
+        cwd: serverDir,
+        // As npm sets it: the folder the command was typed in.
+        env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: dataDir, DATABASE_URL: '' },
+        encoding: 'utf8',
+      },
+    );
+    return { status: run.status, out: run.stdout, err: run.stderr };
+  };
+  const registered = async (gtins: string[]) => {
+    const db = await openMigratedDatabase({ dataDir, database: {} });
+    try {
+      const registry = new PackRegistryRepository(db);
+      return await Promise.all(gtins.map((gtin) => registry.findByGtin(gtin)));
+    } finally {
+      await db.destroy();
+    }
+  };
+
+  it('writes the products, replaces them by GTIN, and writes nothing from a bad file', async () => {
+    const first = await runImport(
+      'first.csv',
+      csv(
+        '02001234000017,Panadol,بانادول,paracetamol,500 mg,tablet,Haleon,',
+        '02001234000031,Brufen,بروفين,ibuprofen,400 mg,tablet,Abbott,registered',
+      ),
+    );
+    assert.equal(first.status, 0, first.err);
+    assert.match(first.out, /^2 products written to the medicine registry/);
+
+    const second = await runImport(
+      'second.csv',
+      csv('02001234000031,Brufen,بروفين,ibuprofen,600 mg,tablet,Abbott,withdrawn'),
+    );
+    assert.equal(second.status, 0, second.err);
+
+    const bad = await runImport(
+      'bad.csv',
+      csv(
+        '02001234000048,Glucophage,,metformin,850 mg,tablet,Merck,',
+        '02001234000017,Panadol,,paracetamol,500 mg,tablet,,',
+      ),
+    );
+    assert.equal(bad.status, 1);
+    assert.match(bad.err, /nothing was written:\nline 3, column maker: must not be empty/);
+
+    const [panadol, brufen, glucophage] = await registered([
+      '02001234000017',
+      '02001234000031',
+      '02001234000048',
+    ]);
+    assert.deepEqual(
+      [panadol?.nameAr, panadol?.maker, brufen?.strength, brufen?.registration, glucophage],
+      ['بانادول', 'Haleon', '600 mg', 'withdrawn', null],
+    );
+  });
+});

@@ -1,0 +1,174 @@
+import type { Selectable } from 'kysely';
+import { drugNameKeys } from '../../ai/interactions/drug_name_key';
+import type { IngredientLookup } from '../../ai/interactions/ingredient_lookup';
+import type {
+  BatchRecall,
+  DosageForm,
+  PackRegistry,
+  PackVerification,
+  RegisteredMedicine,
+  RegistrationState,
+} from '../../ai/pack_code/pack_registry';
+import type { Db } from '../database';
+import type { MedicineRegistryTable } from '../schema';
+
+export interface RecallEntry {
+  gtin: string;
+  batch: string;
+  recalledOn: Date;
+}
+
+/** Rows per statement: well under PostgreSQL's limit of 65535 parameters. */
+const CHUNK = 500;
+
+/**
+ * The medicine registry, the recall list and the record of pack verifications. Verifications are
+ * read across users on purpose: a serial another user verified is the sign of a copied code. Only
+ * dates and ids of earlier scans leave this repository, never another user's data.
+ */
+export class PackRegistryRepository implements PackRegistry, IngredientLookup {
+  constructor(private readonly db: Db) {}
+
+  async findByGtin(gtin: string): Promise<RegisteredMedicine | null> {
+    const row = await this.db
+      .selectFrom('medicine_registry')
+      .selectAll()
+      .where('gtin', '=', gtin)
+      .executeTakeFirst();
+    return row ? registeredMedicine(row) : null;
+  }
+
+  async findRecall(gtin: string, batch: string): Promise<BatchRecall | null> {
+    const row = await this.db
+      .selectFrom('batch_recalls')
+      .select('recalled_on')
+      .where('gtin', '=', gtin)
+      .where('batch', '=', batch)
+      .executeTakeFirst();
+    return row ? { recalledOn: row.recalled_on } : null;
+  }
+
+  async earlierVerifications(gtin: string, serial: string): Promise<PackVerification[]> {
+    const rows = await this.db
+      .selectFrom('pack_verifications')
+      .select(['user_id', 'pharmacy_id', 'verified_at'])
+      .where('gtin', '=', gtin)
+      .where('serial', '=', serial)
+      .orderBy('verified_at', 'asc')
+      .orderBy('id', 'asc')
+      .execute();
+    return rows.map((row) => ({
+      userId: row.user_id,
+      pharmacyId: row.pharmacy_id,
+      verifiedAt: row.verified_at,
+    }));
+  }
+
+  async recordVerification(
+    gtin: string,
+    serial: string,
+    verification: PackVerification,
+  ): Promise<void> {
+    await this.db
+      .insertInto('pack_verifications')
+      .values({
+        gtin,
+        serial,
+        user_id: verification.userId,
+        pharmacy_id: verification.pharmacyId,
+        verified_at: verification.verifiedAt,
+      })
+      .execute();
+  }
+
+  /**
+   * The ingredients of the product named as a user typed it. A name two products share goes to
+   * the lowest GTIN; a whole-name match ("Panadol 500 mg") wins over a bare brand ("Panadol").
+   */
+  async ingredientsOf(name: string): Promise<readonly string[]> {
+    const keys = drugNameKeys(name);
+    if (keys.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('medicine_registry')
+      .select(['active_ingredients', 'name_keys'])
+      .where('name_keys', '&&', keys)
+      .orderBy('gtin')
+      .execute();
+    for (const key of keys) {
+      const found = rows.find((row) => row.name_keys.includes(key));
+      if (found && found.active_ingredients.length > 0) return found.active_ingredients;
+    }
+    return [];
+  }
+
+  /** Adds the products or replaces them by GTIN, all or none; the number written. */
+  async upsertMedicines(medicines: readonly RegisteredMedicine[]): Promise<number> {
+    await this.db.transaction().execute(async (trx) => {
+      for (let start = 0; start < medicines.length; start += CHUNK) {
+        const rows = medicines.slice(start, start + CHUNK).map(registryRow);
+        await trx
+          .insertInto('medicine_registry')
+          .values(rows)
+          .onConflict((oc) =>
+            oc.column('gtin').doUpdateSet((eb) => ({
+              name_ar: eb.ref('excluded.name_ar'),
+              name_en: eb.ref('excluded.name_en'),
+              active_ingredients: eb.ref('excluded.active_ingredients'),
+              strength: eb.ref('excluded.strength'),
+              form: eb.ref('excluded.form'),
+              maker: eb.ref('excluded.maker'),
+              registration_state: eb.ref('excluded.registration_state'),
+              name_keys: eb.ref('excluded.name_keys'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          )
+          .execute();
+      }
+    });
+    return medicines.length;
+  }
+
+  /** Adds recalls; a batch recalled again keeps its first date. */
+  async addRecalls(recalls: readonly RecallEntry[]): Promise<void> {
+    if (recalls.length === 0) return;
+    await this.db
+      .insertInto('batch_recalls')
+      .values(recalls.map((r) => ({ gtin: r.gtin, batch: r.batch, recalled_on: r.recalledOn })))
+      .onConflict((oc) => oc.columns(['gtin', 'batch']).doNothing())
+      .execute();
+  }
+}
+
+function registryRow(medicine: RegisteredMedicine) {
+  const names = [medicine.nameEn, medicine.nameAr].filter(Boolean);
+  const nameKeys = names.flatMap((name) => [
+    ...drugNameKeys(name),
+    ...drugNameKeys(`${name} ${medicine.strength}`),
+  ]);
+  return {
+    gtin: medicine.gtin,
+    name_ar: medicine.nameAr,
+    name_en: medicine.nameEn,
+    active_ingredients: [...medicine.activeIngredients],
+    strength: medicine.strength,
+    form: medicine.form,
+    maker: medicine.maker,
+    registration_state: medicine.registration,
+    name_keys: [...new Set(nameKeys)],
+    updated_at: new Date(),
+  };
+}
+
+function registeredMedicine(row: Selectable<MedicineRegistryTable>): RegisteredMedicine {
+  return {
+    gtin: row.gtin,
+    nameAr: row.name_ar,
+    nameEn: row.name_en,
+    activeIngredients: row.active_ingredients,
+    strength: row.strength,
+    // The table's checks hold these to the known values.
+    form: row.form as DosageForm,
+    maker: row.maker,
+    registration: row.registration_state as RegistrationState,
+  };
+}
