@@ -24,17 +24,20 @@ function ItemFace({
   label,
   color,
   bold,
+  testID,
 }: {
   icon: IconName;
   label: string;
   color: string;
   bold: boolean;
+  testID?: string;
 }) {
   return (
     <>
       <Icon name={icon} size={24} color={color} />
       {/* Two lines: "التحاليل والوصفات" does not fit one line of a phone's fifth. */}
       <Text
+        testID={testID}
         numberOfLines={2}
         ellipsizeMode="tail"
         style={[styles.label, { color, fontWeight: bold ? '700' : '600' }]}
@@ -75,7 +78,13 @@ export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarIte
     >
       <Animated.View pointerEvents="none" style={[styles.highlight, { opacity: progress }]} />
       <Animated.View style={[styles.face, { opacity: idleOpacity }]}>
-        <ItemFace icon={icon} label={label} color={idleColor} bold={false} />
+        <ItemFace
+          icon={icon}
+          label={label}
+          color={idleColor}
+          bold={false}
+          testID={testID && `${testID}.label`}
+        />
       </Animated.View>
       <Animated.View
         pointerEvents="none"
@@ -83,7 +92,13 @@ export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarIte
         importantForAccessibility="no-hide-descendants"
         style={[styles.face, styles.overlay, { opacity: progress }]}
       >
-        <ItemFace icon={icon} label={label} color={selectedColor} bold />
+        <ItemFace
+          icon={icon}
+          label={label}
+          color={selectedColor}
+          bold
+          testID={testID && `${testID}.selected_label`}
+        />
       </Animated.View>
     </Pressable>
   );

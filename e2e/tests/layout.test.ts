@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
+
+const PASSWORD = 'secret-pass-1';
+const PHONE_WIDTH = 390;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+// Tripoli keeps UTC+2 all year, so its calendar day is plain arithmetic.
+const TIME_ZONE = 'Africa/Tripoli';
+const ZONE_OFFSET_MS = 2 * HOUR_MS;
+
+const AR_MONTHS =
+  'يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر'.split(' ');
+const EN_MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+
+type Language = {
+  code: 'ar' | 'en';
+  dir: 'rtl' | 'ltr';
+  /** The edit screen's start date (pattern MMM dd) of a Tripoli month and day. */
+  editDate: (month: number, day: number) => string;
+  eightAm: string;
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+const ARABIC: Language = {
+  code: 'ar',
+  dir: 'rtl',
+  editDate: (month, day) => `${AR_MONTHS[month]} ${pad2(day)}`,
+  eightAm: '8:00 ص',
+};
+
+const ENGLISH: Language = {
+  code: 'en',
+  dir: 'ltr',
+  editDate: (month, day) => `${EN_MONTHS[month]} ${pad2(day)}`,
+  eightAm: '8:00 AM',
+};
+
+// Long enough to reach the card's start edge, where the add button floats in Arabic.
+const DRUGS = ['أموكسيسيلين كبسولات ٥٠٠ ملغ', 'باراسيتامول أقراص فوارة', 'أوجمنتين ١ غرام'];
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Screen text without direction marks or icon glyphs, and with one kind of space. */
+const plain = (text: string) =>
+  text
+    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+describe('layout in both languages at phone width', () => {
+  let app: AppUnderTest;
+
+  before(async () => {
+    app = await startAppUnderTest();
+  });
+
+  after(async () => {
+    await app?.stop();
+  });
+
+  async function post(path: string, body: unknown, token?: string): Promise<unknown> {
+    const response = await fetch(`${app.backend.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify(body),
+    });
+    return response.json();
+  }
+
+  /**
+   * A verified account holding three drugs every 4 hours from 00:30 today (Tripoli), so today's
+   * timeline has 18 cards; returns its number and the first schedule's start.
+   */
+  async function accountWithSchedules(): Promise<{ phone: string; start: number }> {
+    const phone = freshPhone();
+    await post('/api/auth/register', {
+      full_name: 'سارة علي',
+      phone_number: phone,
+      password: PASSWORD,
+    });
+    await post('/api/otp/send', { phone_number: phone });
+    const [code] = await app.backend.codesFor(phone);
+    const session = (await post('/api/otp/verify', { phone_number: phone, otp: code })) as {
+      data: { accessToken: string };
+    };
+    const now = Date.now();
+    const start =
+      Math.floor((now + ZONE_OFFSET_MS) / DAY_MS) * DAY_MS - ZONE_OFFSET_MS + HOUR_MS / 2;
+    for (const drug of DRUGS) {
+      const body = {
+        drug_name: drug,
+        frequency_hours: 4,
+        total_days: 2,
+        start_at: new Date(start).toISOString(),
+      };
+      await post('/api/schedules', body, session.data.accessToken);
+    }
+    return { phone, start };
+  }
+
+  async function openSignIn(lang: Language, width: number): Promise<Page> {
+    const page = await newAppPage(app.browser, {
+      viewport: { width, height: 844 },
+      timezoneId: TIME_ZONE,
+      locale: 'en-US',
+    });
+    await page.goto(`${app.webUrl}/login`);
+    await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
+    if (lang.code === 'en') {
+      await page.getByTestId('login.globe').click();
+      await page.getByTestId('language_sheet.en').click();
+    }
+    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
+    return page;
+  }
+
+  async function box(page: Page, testId: string): Promise<Box> {
+    return page.getByTestId(testId).evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    });
+  }
+
+  /** The boxes of the drug names' own glyphs (not their blocks), of cards now on screen. */
+  async function drugNameGlyphs(page: Page): Promise<Box[]> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="schedule.dose."][data-testid$=".drug"]'))
+        .map((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const r = range.getBoundingClientRect();
+          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        })
+        .filter((r) => r.bottom > 0 && r.top < window.innerHeight),
+    );
+  }
+
+  async function checkSignInGlobe(lang: Language, width: number): Promise<void> {
+    const page = await openSignIn(lang, width);
+    const globe = await box(page, 'login.globe');
+    // 24 in from the start edge: the right in Arabic, the left in English.
+    const inset = lang.dir === 'rtl' ? width - globe.right : globe.left;
+    assert.ok(Math.abs(inset - 24) <= 1, `globe ${JSON.stringify(globe)} at ${width} px`);
+    await page.context().close();
+  }
+
+  async function runLayoutChecks(lang: Language): Promise<void> {
+    const { phone, start } = await accountWithSchedules();
+    const page = await openSignIn(lang, PHONE_WIDTH);
+    await page.getByTestId('login.phone_input').fill(phone);
+    await page.getByTestId('login.password_input').fill(PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.waitForURL(/\/main$/);
+
+    // Every tab label is whole: no line cut sideways, no line clamped away.
+    const labels = page.locator('[data-testid^="main.tab."][data-testid$="label"]');
+    assert.equal(await labels.count(), 10, 'both faces of five tabs');
+    const cut = await labels.evaluateAll((elements) =>
+      elements
+        .filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight)
+        .map((e) => e.textContent),
+    );
+    assert.deepEqual(cut, [], 'cut tab labels');
+
+    await page.getByTestId('main.tab.schedule').click();
+    await page.getByTestId('schedule.dose.17').waitFor();
+
+    // The chosen day's larger circle lies inside the strip.
+    const strip = await box(page, 'schedule.date_strip');
+    const chosen = await page
+      .locator('[data-testid="schedule.date_strip"] [aria-selected="true"]')
+      .evaluate((element) => {
+        const r = element.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      });
+    assert.ok(chosen.bottom - chosen.top >= 68, `chosen circle ${JSON.stringify(chosen)}`);
+    assert.ok(
+      chosen.top >= strip.top && chosen.bottom <= strip.bottom,
+      `circle ${JSON.stringify(chosen)} in strip ${JSON.stringify(strip)}`,
+    );
+
+    // The add button keeps clear of the drug names wherever the list stands, and the end of
+    // the list has room for it under the last card.
+    const addButton = await box(page, 'schedule.add_button');
+    const timeline = page.getByTestId('schedule.timeline');
+    const scrollRange = await timeline.evaluate((el) => el.scrollHeight - el.clientHeight);
+    assert.ok(scrollRange > 0, 'the timeline scrolls');
+    for (let top = 0; top <= scrollRange + 40; top += 40) {
+      // react-native-web puts its own scrollTo on the node; the property is the browser's.
+      await timeline.evaluate((el, y) => {
+        el.scrollTop = y;
+      }, top);
+      const covered = (await drugNameGlyphs(page)).filter((name) => overlaps(name, addButton));
+      assert.deepEqual(covered, [], `drug names under the add button at scroll ${top}`);
+    }
+    const lastCard = await box(page, 'schedule.dose.17');
+    assert.ok(lastCard.bottom <= addButton.top, 'the last card ends above the add button');
+
+    // A snackbar raised inside a dialog shows above its dimming, below the top bar, and goes
+    // once a time is chosen.
+    await page.getByTestId('schedule.add_button').click();
+    await page.waitForURL(/\/add-schedule$/);
+    await page.getByTestId('add_schedule.frequency.custom_time').click();
+    await page.getByTestId('specific_times_dialog.save').click();
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar.waitFor();
+    const onTop = await snackbar.evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      return hit !== null && element.contains(hit);
+    });
+    assert.ok(onTop, 'the snackbar is the topmost thing at its centre');
+    const close = await box(page, 'add_schedule.close');
+    assert.ok((await box(page, 'snackbar')).top >= close.bottom, 'snackbar under the top bar');
+    await page.getByTestId('specific_times_dialog.add_time').click();
+    await page.getByTestId('date_time_picker.input').fill('08:00');
+    assert.equal(
+      plain(await page.getByTestId('date_time_picker.picked').innerText()),
+      lang.eightAm,
+    );
+    await page.getByTestId('date_time_picker.confirm').click();
+    await snackbar.waitFor({ state: 'detached' });
+    assert.equal(
+      plain(await page.getByTestId('specific_times_dialog.time.0').innerText()),
+      lang.eightAm,
+    );
+    await page.getByTestId('specific_times_dialog.cancel').click();
+    await page.getByTestId('add_schedule.close').click();
+
+    // The edit screen writes its start date in the app's language.
+    await page.getByTestId('schedule.management_button').click();
+    await page
+      .locator('[data-testid^="medication_management.card."][data-testid$=".edit"]')
+      .first()
+      .click();
+    await page.waitForURL(/\/edit-schedule$/);
+    const startDay = new Date(start + ZONE_OFFSET_MS);
+    assert.equal(
+      plain(await page.getByTestId('edit_schedule.start_date').innerText()),
+      lang.editDate(startDay.getUTCMonth(), startDay.getUTCDate()),
+    );
+    await page.context().close();
+  }
+
+  it('puts the sign-in globe at the right in Arabic and the left in English', async () => {
+    for (const lang of [ARABIC, ENGLISH]) {
+      for (const width of [PHONE_WIDTH, 1280]) await checkSignInGlobe(lang, width);
+    }
+  });
+
+  it('lays out the tabs, the schedule, a dialog snackbar and the edit date in Arabic', async () => {
+    await runLayoutChecks(ARABIC);
+  });
+
+  it('does the same in English', async () => {
+    await runLayoutChecks(ENGLISH);
+  });
+});
