@@ -32,7 +32,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: 'ly.kovra.app' },
     ios: { bundleIdentifier: 'ly.kovra.app' },
     web: { bundler: 'metro', output: 'single', name: 'كوفرا', lang: 'ar' },
-    plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-localization'],
+    // No generated /_sitemap (it lists every route); it gets the app's not-found screen.
+    plugins: [
+      ['expo-router', { sitemap: false }],
+      'expo-secure-store',
+      'expo-font',
+      'expo-localization',
+    ],
     experiments: { typedRoutes: false, tsconfigPaths: true },
     extra: {
       packagedEnv:

@@ -1,11 +1,13 @@
 import { Registry, type TypeKey } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
 import { AuthController } from '@/modules/auth/controllers/auth_controller';
-import { MainController } from '@/modules/main/controllers/main_controller';
+import { MainController, TabIndex } from '@/modules/main/controllers/main_controller';
 import { HomeController } from '@/modules/main/submodules/home/controllers/home_controller';
 import { PharmacyMapController } from '@/modules/main/submodules/home/controllers/pharmacy_map_controller';
 import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
 import { SplashController } from '@/modules/splash/controllers/splash_controller';
 
+import { FakeNavDriver } from '../../test/fake_nav_driver';
 import { AppPages } from './app_pages';
 import type { RouteName } from './route_names';
 
@@ -82,5 +84,18 @@ describe('route table', () => {
     open('/main');
     Registry.closeScope(login);
     expect(Registry.find(MainController)).not.toBe(first);
+  });
+
+  it('opens /main on the tab it was opened with, and on the home tab otherwise', () => {
+    Nav.setDriver(new FakeNavDriver(['/edit-schedule']));
+    Nav.offAll('/main', TabIndex.schedule);
+    const onSchedule = open('/main');
+    expect(Registry.find(MainController).currentIndex).toBe(TabIndex.schedule);
+    Registry.closeScope(onSchedule);
+
+    Nav.offAll('/main');
+    open('/main');
+    expect(Registry.find(MainController).currentIndex).toBe(TabIndex.home);
+    Nav.setDriver(null);
   });
 });

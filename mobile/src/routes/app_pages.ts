@@ -11,6 +11,7 @@ import { RegisterView } from '@/modules/auth/views/register_view';
 import { ResetPasswordView } from '@/modules/auth/views/reset_password_view';
 import { TermsPrivacyView } from '@/modules/auth/views/terms_privacy_view';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
+import { MainController, TabIndex } from '@/modules/main/controllers/main_controller';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
@@ -20,6 +21,7 @@ import { MedicationManagementView } from '@/modules/schedule/views/medication_ma
 import { SplashBinding } from '@/modules/splash/bindings/splash_binding';
 import { SplashView } from '@/modules/splash/views/splash_view';
 import { Registry, type TypeKey } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
 
 import { Routes, type RouteName } from './route_names';
 
@@ -30,16 +32,39 @@ export type RouteEntry = {
   page: React.ComponentType;
   binding: Binding | null;
   /**
-   * A controller that an earlier route of the flow registers. Opened without it (a reload or
-   * a typed address on the web), the route sends the user to the start of the flow instead.
+   * The screen shows a signed-in user's data. Opened with no session stored (an address typed
+   * on the web, a link), it opens sign-in instead, before any of its requests is sent.
    */
-  needs?: { controller: TypeKey<object>; otherwise: RouteName };
+  needsSession?: true;
+  /**
+   * What an earlier screen of the flow hands over in memory: a controller it registered, or
+   * this screen's argument. Opened without it (a reload or a typed address on the web), the
+   * route goes to `otherwise` instead, opened with `argument`.
+   */
+  needs?: { handedOver: () => boolean; otherwise: RouteName; argument?: unknown };
 };
+
+/** The flow has registered this controller on a route before. */
+function controllerOf(type: TypeKey<object>): () => boolean {
+  return () => Registry.isRegistered(type);
+}
+
+/** The screen was opened with an argument. */
+function argumentOf(route: RouteName): () => boolean {
+  return () => Nav.argument(route) !== undefined;
+}
 
 /** A binding written in place, for routes that register one thing of their own. */
 function inline(dependencies: () => void): Binding {
   return { dependencies };
 }
+
+/** The shell's registrations; opened with a tab index as its argument, it shows that tab. */
+const mainBinding = inline(() => {
+  new MainBinding().dependencies();
+  const tab = Nav.argument<number>(Routes.main);
+  if (tab !== undefined) Registry.find(MainController).changePage(tab);
+});
 
 export class AppPages {
   static readonly initial: RouteName = Routes.splash;
@@ -66,23 +91,45 @@ export class AppPages {
       name: Routes.forgotPasswordOtp,
       page: ForgotPasswordOtpView,
       binding: null,
-      needs: { controller: ForgotPasswordController, otherwise: Routes.forgotPassword },
+      needs: {
+        handedOver: controllerOf(ForgotPasswordController),
+        otherwise: Routes.forgotPassword,
+      },
     },
     {
       name: Routes.resetPassword,
       page: ResetPasswordView,
       binding: null,
-      needs: { controller: ForgotPasswordController, otherwise: Routes.forgotPassword },
+      needs: {
+        handedOver: controllerOf(ForgotPasswordController),
+        otherwise: Routes.forgotPassword,
+      },
     },
     { name: Routes.terms, page: TermsPrivacyView, binding: null },
-    { name: Routes.main, page: MainView, binding: new MainBinding() },
-    { name: Routes.medicationManagement, page: MedicationManagementView, binding: null },
+    { name: Routes.main, page: MainView, binding: mainBinding, needsSession: true },
+    {
+      name: Routes.medicationManagement,
+      page: MedicationManagementView,
+      binding: null,
+      needsSession: true,
+    },
   ];
 
   /** Screens pushed without a name of their own; each still needs an address on the web. */
   static readonly screens: readonly RouteEntry[] = [
-    { name: Routes.addSchedule, page: AddScheduleView, binding: null },
-    { name: Routes.editSchedule, page: EditScheduleView, binding: null },
+    { name: Routes.addSchedule, page: AddScheduleView, binding: null, needsSession: true },
+    {
+      name: Routes.editSchedule,
+      page: EditScheduleView,
+      binding: null,
+      needsSession: true,
+      // The schedule to edit lives in memory only; after a reload the list is the way back.
+      needs: {
+        handedOver: argumentOf(Routes.editSchedule),
+        otherwise: Routes.main,
+        argument: TabIndex.schedule,
+      },
+    },
   ];
 
   static entry(name: RouteName): RouteEntry {

@@ -1,14 +1,16 @@
-import { Redirect } from 'expo-router';
 import React, { useEffect, useState } from 'react';
 
 import { Registry } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
 
 import { AppPages } from './app_pages';
+import { handOverAccess, routeAccess, type RouteAccess } from './route_access';
 import type { RouteName } from './route_names';
 
 /**
  * One screen of the stack: opening it makes its route current and runs its binding; leaving
- * the stack (a pop or a new stack) closes what was created while it was current.
+ * the stack (a pop or a new stack) closes what was created while it was current. A route the
+ * user may not see yet draws nothing and replaces the stack with the route it sends them to.
  */
 export function RoutePage({ name }: { name: RouteName }) {
   const entry = AppPages.entry(name);
@@ -18,9 +20,24 @@ export function RoutePage({ name }: { name: RouteName }) {
     return opened;
   });
   useEffect(() => () => Registry.closeScope(scope), [scope]);
-  if (entry.needs && !Registry.isRegistered(entry.needs.controller)) {
-    return <Redirect href={entry.needs.otherwise} />;
-  }
+  // Routes without a session rule decide at once, so their first frame is already their page.
+  const [access, setAccess] = useState<RouteAccess | null>(() =>
+    entry.needsSession ? null : handOverAccess(entry),
+  );
+  useEffect(() => {
+    if (access !== null) return undefined;
+    let current = true;
+    void routeAccess(entry).then((decided) => {
+      if (current) setAccess(decided);
+    });
+    return () => {
+      current = false;
+    };
+  }, [access, entry]);
+  useEffect(() => {
+    if (access?.kind === 'elsewhere') Nav.offAll(access.route, access.argument);
+  }, [access]);
+  if (access?.kind !== 'page') return null;
   const Page = entry.page;
   return <Page />;
 }

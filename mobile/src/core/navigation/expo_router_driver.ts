@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { keepBackInApp } from './browser_history';
 import type { NavigationDriver } from './nav';
 
 export const expoRouterDriver: NavigationDriver = {
@@ -7,6 +8,7 @@ export const expoRouterDriver: NavigationDriver = {
   replaceAll(route) {
     if (router.canDismiss()) router.dismissAll();
     router.replace(route);
+    keepBackInApp(route);
   },
   back: () => router.back(),
   canGoBack: () => router.canGoBack(),

@@ -1,0 +1,1 @@
+export { NotFoundView as default } from '@/modules/not_found/views/not_found_view';
