@@ -12,6 +12,8 @@ import { ResetPasswordView } from '@/modules/auth/views/reset_password_view';
 import { TermsPrivacyView } from '@/modules/auth/views/terms_privacy_view';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainController, TabIndex } from '@/modules/main/controllers/main_controller';
+import { MapView } from '@/modules/main/submodules/home/views/map_view';
+import { MedicineSearchView } from '@/modules/main/submodules/pharmacy/views/medicine_search_view';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
@@ -117,6 +119,8 @@ export class AppPages {
 
   /** Screens pushed without a name of their own; each still needs an address on the web. */
   static readonly screens: readonly RouteEntry[] = [
+    { name: Routes.pharmacyMap, page: MapView, binding: null, needsSession: true },
+    { name: Routes.medicineSearch, page: MedicineSearchView, binding: null, needsSession: true },
     { name: Routes.addSchedule, page: AddScheduleView, binding: null, needsSession: true },
     {
       name: Routes.editSchedule,

@@ -14,6 +14,9 @@ export const Routes = {
   /** Pushed without a name of their own; the schedule to edit is handed over in memory. */
   addSchedule: '/add-schedule',
   editSchedule: '/edit-schedule',
+  /** The pharmacy map and the medicine search, opened from the home screen. */
+  pharmacyMap: '/pharmacy-map',
+  medicineSearch: '/medicine-search',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -1,0 +1,157 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '@/core/i18n/i18n';
+import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { Text } from '@/ui/text';
+
+import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
+import { PharmacyCard } from './pharmacy_card';
+
+/** How far the panel slides down when hidden. */
+const HIDDEN_OFFSET = 200;
+/** A drag on the handle longer than this shows or hides the panel. */
+const DRAG_THRESHOLD = 10;
+
+/** The sliding list of pharmacy cards at the bottom of the map. */
+export const PharmacyPanel = observer(function PharmacyPanel({
+  controller,
+  expanded,
+  onExpandedChange,
+  onShowPharmacy,
+  onDirections,
+}: {
+  controller: PharmacyMapController;
+  expanded: boolean;
+  onExpandedChange: (expanded: boolean) => void;
+  onShowPharmacy: (pharmacy: PharmacyModel) => void;
+  onDirections: (pharmacy: PharmacyModel) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(expanded ? 0 : HIDDEN_OFFSET)).current;
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: expanded ? 0 : HIDDEN_OFFSET,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [expanded, offset]);
+  const latest = useRef(onExpandedChange);
+  latest.current = onExpandedChange;
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > DRAG_THRESHOLD,
+        onPanResponderMove: (_event, gesture) => {
+          if (gesture.dy > DRAG_THRESHOLD) latest.current(false);
+          else if (gesture.dy < -DRAG_THRESHOLD) latest.current(true);
+        },
+      }),
+    [],
+  );
+  const pharmacies = controller.filteredPharmacies;
+  const waiting = controller.isLoading && pharmacies.length === 0;
+  return (
+    <Animated.View
+      testID="pharmacy_map.panel"
+      style={[
+        styles.panel,
+        { paddingBottom: Math.max(16, insets.bottom), transform: [{ translateY: offset }] },
+      ]}
+    >
+      <View {...drag.panHandlers}>
+        <Pressable
+          testID="pharmacy_map.panel.handle"
+          accessibilityRole="button"
+          accessibilityLabel={tr('nearby_pharmacies')}
+          accessibilityState={{ expanded }}
+          onPress={() => onExpandedChange(!expanded)}
+          style={styles.handleArea}
+        >
+          <View style={styles.handle} />
+        </Pressable>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" family="Manrope" style={styles.title}>
+            {tr('nearby_pharmacies')}
+          </Text>
+          <View style={styles.countBadge}>
+            <Text testID="pharmacy_map.count" style={styles.countText}>
+              {tr('pharmacies_found', { count: String(pharmacies.length) })}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.list}>
+        {waiting ? (
+          <ActivityIndicator testID="pharmacy_map.loading" color="#0058BC" />
+        ) : (
+          <ScrollView
+            testID="pharmacy_map.list"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.cards}
+          >
+            {pharmacies.map((pharmacy, index) => (
+              <PharmacyCard
+                key={`${pharmacy.id}:${pharmacy.latitude}:${pharmacy.longitude}`}
+                testID={`pharmacy_map.card.${index}`}
+                pharmacy={pharmacy}
+                distance={controller.calculateDistance(pharmacy.latitude, pharmacy.longitude)}
+                onPress={() => onShowPharmacy(pharmacy)}
+                onDirections={() => onDirections(pharmacy)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#F9F9F9',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    shadowColor: '#1A1C1C',
+    shadowOpacity: 0.12,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: -6 },
+    elevation: 12,
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#C1C6D7' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
+  countBadge: {
+    backgroundColor: 'rgba(0,112,235,0.1)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  countText: { color: '#0058BC', fontSize: 12, fontWeight: '700' },
+  list: { height: 160, justifyContent: 'center' },
+  cards: { paddingHorizontal: 20, gap: 16 },
+});

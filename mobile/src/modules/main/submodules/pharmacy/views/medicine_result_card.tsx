@@ -1,0 +1,111 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonValue } from '@/core/json/json';
+import { arabicWriting } from '@/ui/direction';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+
+import {
+  isLowStock,
+  medicineTitleOf,
+  stockingPharmacyNameOf,
+  stockingPharmacyPositionOf,
+} from '../models/medicine_result';
+
+const IN_STOCK_GREEN = '#2E7D32';
+const LOW_STOCK_ORANGE = '#E65100';
+
+/** One pharmacy that stocks the medicine, with its stock state and a way there. */
+export function MedicineResultCard({
+  item,
+  testID,
+  onDirections,
+}: {
+  item: JsonValue;
+  testID: string;
+  onDirections: (latitude: number, longitude: number) => void;
+}) {
+  const low = isLowStock(item);
+  const stockColor = low ? LOW_STOCK_ORANGE : IN_STOCK_GREEN;
+  const pharmacyName = stockingPharmacyNameOf(item);
+  const position = stockingPharmacyPositionOf(item);
+  return (
+    <View testID={testID} style={styles.card}>
+      <View style={styles.avatar}>
+        <Icon name="local-pharmacy" size={26} color="#0058BC" />
+      </View>
+      <View style={styles.texts}>
+        <Text testID={`${testID}.title`} style={[styles.title, arabicWriting()]} numberOfLines={2}>
+          {medicineTitleOf(item)}
+        </Text>
+        <View style={styles.line}>
+          <Icon name="storefront" size={16} color="#717786" />
+          <Text
+            testID={`${testID}.pharmacy`}
+            style={[styles.pharmacy, arabicWriting()]}
+            numberOfLines={1}
+          >
+            {pharmacyName}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Icon name="inventory" size={16} color={stockColor} />
+          <Text
+            testID={`${testID}.stock`}
+            style={[styles.stock, { color: stockColor }, arabicWriting()]}
+          >
+            {low ? 'الكمية محدودة' : 'متوفر'}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        testID={`${testID}.directions`}
+        accessibilityRole="button"
+        accessibilityLabel={`الاتجاهات إلى ${pharmacyName}`}
+        // Without a readable position no link can be built: the tap does nothing.
+        onPress={() => position && onDirections(position.latitude, position.longitude)}
+        style={styles.directions}
+      >
+        <Icon name="directions" size={28} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 14,
+    shadowColor: '#1A1C1C',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#E3EEFB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pharmacy: { flex: 1, fontSize: 14, color: '#414755' },
+  stock: { fontSize: 13, fontWeight: '700' },
+  directions: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#0058BC',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Registry } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
+import { arabicWriting } from '@/ui/direction';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+import { TextField } from '@/ui/text_field';
+
+import { MedicineSearchController } from '../controllers/medicine_search_controller';
+import { MedicineResultCard } from './medicine_result_card';
+
+const BLUE = '#0058BC';
+
+/** The controller of this screen; one registered before is kept. */
+function medicineSearchController(): MedicineSearchController {
+  if (Registry.isRegistered(MedicineSearchController))
+    return Registry.find(MedicineSearchController);
+  return Registry.put(MedicineSearchController, new MedicineSearchController());
+}
+
+const ResultArea = observer(function ResultArea({
+  controller,
+}: {
+  controller: MedicineSearchController;
+}) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator testID="medicine_search.loading" size="large" color={BLUE} />
+      </View>
+    );
+  }
+  if (controller.hasSearched && controller.results.length === 0) {
+    return (
+      <View testID="medicine_search.not_found" style={styles.center}>
+        <Icon name="search-off" size={80} color="#9E9E9E" />
+        <Text style={[styles.message, arabicWriting(), styles.centredText]}>
+          عذراً، لم نجد أي صيدلية يتوفر فيها هذا الدواء حالياً.
+        </Text>
+      </View>
+    );
+  }
+  if (controller.hasSearched) {
+    return (
+      <ScrollView testID="medicine_search.results" contentContainerStyle={styles.list}>
+        {controller.results.map((item, index) => (
+          <MedicineResultCard
+            key={index}
+            testID={`medicine_search.result.${index}`}
+            item={item}
+            onDirections={(latitude, longitude) =>
+              void controller.openGoogleMaps(latitude, longitude)
+            }
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View testID="medicine_search.start" style={styles.center}>
+      <Icon name="local-pharmacy" size={80} color="#C9DBF2" />
+      <Text style={[styles.message, arabicWriting(), styles.centredText]}>
+        ابحث عن دوائك المفقود وسندلك على أقرب صيدلية!
+      </Text>
+    </View>
+  );
+});
+
+/** Which pharmacies have a medicine in stock. Its texts stay Arabic in both languages. */
+export const MedicineSearchView = observer(function MedicineSearchView() {
+  const [controller] = useState(medicineSearchController);
+  const insets = useSafeAreaInsets();
+  const search = () => void controller.searchMedicine();
+  return (
+    <View testID="medicine_search.page" style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          testID="medicine_search.back"
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          hitSlop={8}
+          onPress={() => Nav.back()}
+          style={styles.iconButton}
+        >
+          <Icon name="arrow-back" color="#FFFFFF" />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, arabicWriting()]}>
+          ابحث عن دواء
+        </Text>
+      </View>
+      <View style={styles.band}>
+        <View style={styles.field}>
+          <Icon name="search" color="#717786" />
+          <TextField
+            testID="medicine_search.input"
+            accessibilityLabel="اسم الدواء"
+            placeholder="اكتب اسم الدواء هنا..."
+            value={controller.searchController.text}
+            onChangeText={controller.searchController.set}
+            onSubmitEditing={search}
+            returnKeyType="search"
+            style={styles.input}
+          />
+          <Pressable
+            testID="medicine_search.send"
+            accessibilityRole="button"
+            accessibilityLabel="بحث"
+            onPress={search}
+            style={styles.send}
+          >
+            <Icon name="send" size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+      <ResultArea controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  appBar: {
+    backgroundColor: BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  band: {
+    backgroundColor: BLUE,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 28,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingStart: 14,
+    paddingEnd: 6,
+    height: 56,
+  },
+  input: { flex: 1, fontSize: 16, color: '#1A1C1C', height: '100%' },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  message: { fontSize: 16, color: '#717786', lineHeight: 26 },
+  centredText: { textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+});
