@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { BYPASS_TUNNEL_HEADER } from 'kovra-contract';
 import type { Logger } from 'pino';
 import type { Analyser } from './ai/analyser';
@@ -19,7 +19,8 @@ import { migrateToLatest, openDatabase, type Db } from './db/database';
 import { createRepositories } from './db/repositories/repositories';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
-import { tooLarge } from './http/multipart';
+import { registerErrorReplies } from './http/error_replies';
+import { Messages } from './http/messages';
 import { createLogger } from './logging';
 import { ReminderService } from './push/reminder_service';
 import { createPushSender } from './push/fcm_push_sender';
@@ -66,17 +67,6 @@ function createAnalyser(settings: Settings): Analyser | null {
   if (!baseUrl || !model) return null;
   return new OpenAiCompatibleAnalyser({ baseUrl, model, apiKey, timeoutMs, jsonMode });
 }
-
-const CLIENT_ERRORS: Record<string, (settings: Settings) => ApiError> = {
-  FST_REQ_FILE_TOO_LARGE: (s) => tooLarge(s.maxUploadBytes),
-  FST_ERR_CTP_BODY_TOO_LARGE: () => new ApiError(413, 'The request body is too large.'),
-  FST_FILES_LIMIT: () => new ApiError(422, 'Invalid input: too many files'),
-  FST_PARTS_LIMIT: () => new ApiError(422, 'Invalid input: too many parts'),
-  FST_FIELDS_LIMIT: () => new ApiError(422, 'Invalid input: too many fields'),
-  FST_INVALID_MULTIPART_CONTENT_TYPE: () =>
-    new ApiError(415, 'Expected a multipart/form-data upload.'),
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: () => new ApiError(415, 'Unsupported content type.'),
-};
 
 /** Builds the server with its database migrated and demo data seeded; does not listen yet. */
 export async function buildServer(options: BuildOptions = {}): Promise<KovraServer> {
@@ -144,7 +134,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     try {
       done(null, JSON.parse(textBody));
     } catch {
-      done(new ApiError(400, 'Invalid JSON body'), undefined);
+      done(new ApiError(400, Messages.unreadableBody), undefined);
     }
   });
 
@@ -154,13 +144,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     origin: (origin, callback) =>
       callback(null, !origin || origins.some((matcher) => matcher.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', BYPASS_TUNNEL_HEADER],
+    allowedHeaders: [
+      'Content-Type',
+      'Accept',
+      'Accept-Language',
+      'Authorization',
+      BYPASS_TUNNEL_HEADER,
+    ],
     maxAge: 600,
   });
   await app.register(rateLimit, {
     max: settings.rateLimit.perMinute,
     timeWindow: '1 minute',
-    errorResponseBuilder: () => new ApiError(429, 'Too many requests. Please slow down.'),
+    errorResponseBuilder: () => new ApiError(429, Messages.tooManyRequests),
   });
   await app.register(multipart, {
     limits: {
@@ -172,28 +168,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     },
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const known =
-      error instanceof ApiError
-        ? error
-        : error.code && CLIENT_ERRORS[error.code]
-          ? CLIENT_ERRORS[error.code]!(settings)
-          : null;
-    if (known) {
-      return reply
-        .code(known.status)
-        .send({ success: false, message: known.message, ...known.extra });
-    }
-    const status = (error as FastifyError).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ success: false, message: error.message });
-    }
-    request.log.error({ err: error }, 'Request failed');
-    return reply.code(500).send({ success: false, message: 'Internal server error' });
-  });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ success: false, message: 'Not found' }),
-  );
+  registerErrorReplies(app, settings.maxUploadBytes);
 
   registerHealthRoute(app, ctx);
   registerAuthRoutes(app, ctx);

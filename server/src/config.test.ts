@@ -78,6 +78,10 @@ describe('settings from the environment', () => {
         ["MAX_UPLOAD_BYTES must be a whole number of at least 1, got '0'"],
       ],
       [
+        { OTP_MIN_INTERVAL_SECONDS: '121' },
+        ["OTP_MIN_INTERVAL_SECONDS must be an integer from 0 to 120, got '121'"],
+      ],
+      [
         { OTP_MAX_PER_ADDRESS_PER_HOUR: '2.5' },
         ["OTP_MAX_PER_ADDRESS_PER_HOUR must be a whole number of at least 0, got '2.5'"],
       ],

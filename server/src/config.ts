@@ -184,6 +184,9 @@ const list = variable('a comma-separated list', (value) =>
     .filter(Boolean),
 );
 
+/** The app offers a new code 120 s after the last one; a longer wait would refuse that tap. */
+const APP_RESEND_COUNTDOWN_SECONDS = 120;
+
 /** The environment variables the server reads (documented in server/README.md). */
 const environmentSchema = z.object({
   NODE_ENV: text,
@@ -200,7 +203,7 @@ const environmentSchema = z.object({
   // argon2 needs at least 8 KiB per lane and one pass.
   ARGON2_MEMORY_KIB: integer(8),
   ARGON2_TIME_COST: integer(1),
-  OTP_MIN_INTERVAL_SECONDS: integer(0),
+  OTP_MIN_INTERVAL_SECONDS: integer(0, APP_RESEND_COUNTDOWN_SECONDS),
   OTP_MAX_PER_PHONE_PER_HOUR: integer(0),
   OTP_MAX_PER_ADDRESS_PER_HOUR: integer(0),
   SMS_GATEWAY_URL: text,

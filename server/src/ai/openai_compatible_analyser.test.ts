@@ -262,12 +262,14 @@ describe('without an AI provider', () => {
   after(() => bare.close());
 
   it('answers 503 with a clear message on every AI endpoint and stores nothing', async () => {
+    const headers = { 'accept-language': 'en' };
     const calls = [
-      bare.request('POST', '/api/ai/scan', { token: bareToken, form: imageForm('image') }),
-      bare.request('POST', '/api/ai/labs', { token: bareToken, form: imageForm('file') }),
+      bare.request('POST', '/api/ai/scan', { token: bareToken, form: imageForm('image'), headers }),
+      bare.request('POST', '/api/ai/labs', { token: bareToken, form: imageForm('file'), headers }),
       bare.request('POST', '/api/ai/check-interaction', {
         token: bareToken,
         body: { newDrug: 'Aspirin' },
+        headers,
       }),
     ];
     for (const answer of await Promise.all(calls)) {

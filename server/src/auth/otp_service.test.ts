@@ -42,29 +42,51 @@ const outboxSize = async (phone: string) =>
   ((await t.request('GET', `/api/dev/outbox?phone=${phone}`)).body.data as unknown[]).length;
 
 describe('code sending limits', () => {
-  it('makes a number wait between two codes, saying how long', async () => {
+  it('answers a second request within the interval with the code already sent', async () => {
     const phone = '0916000001';
     const other = '0916000002';
     const address = '10.0.0.1';
     await register(phone);
     await register(other);
-    assert.equal((await send(phone, address)).status, 200);
+    const first = await send(phone, address);
+    assert.equal(first.status, 200);
 
     const again = await send(phone, address);
-    assert.equal(again.status, 429);
-    assert.equal(
-      again.body.message,
-      `Please wait ${MIN_INTERVAL_SECONDS} seconds before requesting a new code.`,
-    );
+    assert.equal(again.status, 200);
+    assert.equal(again.body.success, true);
+    const seconds = (again.body.data as { expires_in_seconds: number }).expires_in_seconds;
+    assert.ok(seconds > 0 && seconds <= 300, `seconds left: ${seconds}`);
     assert.equal(await outboxSize(phone), 1);
-    // The wait is per number: another one is served at once.
+    // The wait is per number: another one gets its own code at once.
     assert.equal((await send(other, address)).status, 200);
+    assert.equal(await outboxSize(other), 1);
+    // The code first sent is the one that signs in.
+    const verified = await t.request('POST', '/api/otp/verify', {
+      body: { phone_number: phone, otp: await t.codeFor(phone) },
+    });
+    assert.equal(verified.status, 200);
+  });
 
-    await age('phone_number', phone, MIN_INTERVAL_SECONDS - 15);
-    assert.equal(
-      (await send(phone, address)).body.message,
-      'Please wait 15 seconds before requesting a new code.',
-    );
+  it('makes a number wait, saying how long, once its code can no longer be used', async () => {
+    const phone = '0916000003';
+    const address = '10.0.0.3';
+    await register(phone);
+    assert.equal((await send(phone, address)).status, 200);
+    await t.request('POST', '/api/otp/verify', {
+      body: { phone_number: phone, otp: await t.codeFor(phone) },
+    });
+
+    const refused = await send(phone, address);
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.message, 'يرجى الانتظار 60 ثانية قبل طلب رمز جديد.');
+    await age('phone_number', phone, MIN_INTERVAL_SECONDS - 3);
+    const english = await t.request('POST', '/api/otp/send', {
+      body: { phone_number: phone },
+      headers: { 'accept-language': 'en-GB,en;q=0.9', 'x-forwarded-for': address },
+    });
+    assert.equal(english.body.message, 'Please wait 3 seconds before asking for a new code.');
+    assert.equal(await outboxSize(phone), 1);
+
     await age('phone_number', phone, MIN_INTERVAL_SECONDS + 1);
     assert.equal((await send(phone, address)).status, 200);
     assert.equal(await outboxSize(phone), 2);
@@ -76,10 +98,11 @@ describe('code sending limits', () => {
     const statuses: number[] = [];
     for (const phone of phones) statuses.push((await send(phone)).status);
     assert.deepEqual(statuses, [200, 200, 200, 429]);
-    assert.equal(
-      (await send(phones[3]!)).body.message,
-      'Too many codes requested. Try again later.',
-    );
+    const refused = await t.request('POST', '/api/otp/send', {
+      body: { phone_number: phones[3] },
+      headers: { 'accept-language': 'en' },
+    });
+    assert.equal(refused.body.message, 'Too many codes were asked for. Please try again later.');
     assert.equal(await outboxSize(phones[3]!), 0);
 
     // Another address is counted on its own.

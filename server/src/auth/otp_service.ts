@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { ServerMessages } from 'kovra-contract';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/api_error';
+import { Messages } from '../http/messages';
 import type { SmsSender } from '../sms/sms_sender';
 
 export interface OtpPolicy {
@@ -29,9 +30,14 @@ export class OtpService {
     return createHmac('sha256', this.key).update(`${phoneNumber}:${code}`).digest('hex');
   }
 
-  /** Rate-limits, then issues and sends a code. Returns the seconds it stays valid. */
+  /**
+   * Rate-limits, then issues and sends a code. Returns the seconds it stays valid. Asked again
+   * within the minimum interval while the code sent is still usable, it sends nothing and returns
+   * that code's remaining seconds: the user goes on to type the code already on its way.
+   */
   async send(phoneNumber: string, address: string): Promise<number> {
-    await this.checkRateLimits(phoneNumber, address);
+    const pending = await this.checkRateLimits(phoneNumber, address);
+    if (pending !== null) return pending;
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const now = new Date();
     const inserted = await this.db.transaction().execute(async (trx) => {
@@ -64,12 +70,32 @@ export class OtpService {
         .set({ consumed_at: new Date() })
         .where('id', '=', inserted.id)
         .execute();
-      throw new ApiError(502, 'Could not send the code. Please try again later.');
+      throw new ApiError(502, Messages.codeNotSent);
     }
     return this.policy.ttlSeconds;
   }
 
-  private async checkRateLimits(phoneNumber: string, address: string): Promise<void> {
+  /** Seconds the newest code of a number can still be used, or null when none can. */
+  private async usableCodeSeconds(phoneNumber: string): Promise<number | null> {
+    const now = new Date();
+    const row = await this.db
+      .selectFrom('otp_codes')
+      .select(['expires_at', 'attempts'])
+      .where('phone_number', '=', phoneNumber)
+      .where('consumed_at', 'is', null)
+      .where('expires_at', '>', now)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (!row || row.attempts >= this.policy.maxAttempts) return null;
+    return Math.ceil((new Date(row.expires_at).getTime() - now.getTime()) / 1000);
+  }
+
+  /**
+   * Throws when a limit refuses a new code. Within the minimum interval it returns the seconds
+   * left of the code already sent; it returns null when a new code may be sent.
+   */
+  private async checkRateLimits(phoneNumber: string, address: string): Promise<number | null> {
     const hourAgo = new Date(Date.now() - 3600_000);
     const byPhone = await this.db
       .selectFrom('otp_sends')
@@ -83,11 +109,14 @@ export class OtpService {
         (last.getTime() + this.policy.minIntervalSeconds * 1000 - Date.now()) / 1000,
       );
       if (wait > 0) {
-        throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
+        // Used up, burnt or never delivered: only then does the user have to wait.
+        const pending = await this.usableCodeSeconds(phoneNumber);
+        if (pending !== null) return pending;
+        throw new ApiError(429, Messages.waitForNewCode(wait));
       }
     }
     if (Number(byPhone.count) >= this.policy.maxPerPhonePerHour) {
-      throw new ApiError(429, 'Too many codes requested for this number. Try again later.');
+      throw new ApiError(429, Messages.tooManyCodesForNumber);
     }
     const byAddress = await this.db
       .selectFrom('otp_sends')
@@ -96,8 +125,9 @@ export class OtpService {
       .where('created_at', '>', hourAgo)
       .executeTakeFirstOrThrow();
     if (Number(byAddress.count) >= this.policy.maxPerAddressPerHour) {
-      throw new ApiError(429, 'Too many codes requested. Try again later.');
+      throw new ApiError(429, Messages.tooManyCodes);
     }
+    return null;
   }
 
   /**

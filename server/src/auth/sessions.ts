@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SessionRepository } from '../db/repositories/session_repository';
 import { ApiError } from '../http/api_error';
+import { Messages } from '../http/messages';
 import { AccessTokens, hashRefreshToken, newRefreshToken } from './tokens';
 
 export interface AuthContext {
@@ -13,7 +14,7 @@ export interface DeviceInfo {
   fcmToken?: string;
 }
 
-const unauthorized = () => new ApiError(401, 'Access token missing or expired');
+const unauthorized = () => new ApiError(401, Messages.sessionEnded);
 
 /** Sign-in sessions: one per device, each with a long-lived refresh token (stored hashed). */
 export class Sessions {
@@ -44,7 +45,7 @@ export class Sessions {
   /** A new access token for a live refresh token; the refresh token itself stays valid. */
   async refresh(refreshToken: string): Promise<string> {
     const session = await this.store.useRefreshToken(hashRefreshToken(refreshToken));
-    if (!session) throw new ApiError(401, 'Invalid or expired refresh token');
+    if (!session) throw new ApiError(401, Messages.sessionEnded);
     return this.accessTokens.sign({ userId: session.user_id, sessionId: session.id });
   }
 

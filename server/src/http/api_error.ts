@@ -1,20 +1,22 @@
-/** A failure the client is told about: the status and the envelope's English `message`. */
+import type { Message } from './local_text';
+import { Messages, type RecordName } from './messages';
+
+/**
+ * A failure the client is told about: the status and the envelope's `message`, written in the
+ * request's language when the answer is sent. The error's own text is the English one, for logs.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly userMessage: Message,
     /** Extra top-level envelope keys, e.g. `requires_otp`. */
     readonly extra: Record<string, unknown> = {},
   ) {
-    super(message);
+    super(typeof userMessage === 'string' ? userMessage : userMessage.en);
     this.name = 'ApiError';
   }
 }
 
-export const notFound = (what: string) => new ApiError(404, `${what} not found`);
+export const notFound = (record: RecordName) => new ApiError(404, Messages.notFound(record));
 
-export const aiUnavailable = () =>
-  new ApiError(
-    503,
-    'AI analysis is not available: no AI provider is configured on this server. Nothing was stored.',
-  );
+export const aiUnavailable = () => new ApiError(503, Messages.aiUnavailable);

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Endpoints, type EndpointName, type ResponseData } from 'kovra-contract';
 import type { AuthContext, Sessions } from '../auth/sessions';
+import { requestLanguage } from './accept_language';
+import { messageIn, type Message } from './local_text';
 
 export interface RouteResult<K extends EndpointName> {
   data: ResponseData<K>;
-  message?: string;
+  message?: Message;
 }
 
 /** Endpoints marked `auth` hand their handler the caller; the others hand it null. */
@@ -47,7 +49,14 @@ export function defineRoute<K extends EndpointName>(
       return reply.code(endpoint.successStatus).send({
         success: true,
         ...(result.data === undefined ? {} : { data: result.data }),
-        ...(result.message ? { message: result.message } : {}),
+        ...(result.message
+          ? {
+              message: messageIn(
+                result.message,
+                requestLanguage(request.headers['accept-language']),
+              ),
+            }
+          : {}),
       });
     },
   });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { detectImageType, type ImageType } from '../storage/image_type';
 import { ApiError } from './api_error';
+import { Messages } from './messages';
 
 export interface UploadedImage {
   bytes: Buffer;
@@ -12,11 +13,9 @@ export interface MultipartUpload {
   files: Record<string, UploadedImage>;
 }
 
-export const tooLarge = (maxBytes: number) =>
-  new ApiError(413, `The file is too large (at most ${Math.floor(maxBytes / 1048576)} MB).`);
+export const tooLarge = (maxBytes: number) => new ApiError(413, Messages.fileTooLarge(maxBytes));
 
-export const notAnImage = () =>
-  new ApiError(415, 'Only JPEG, PNG, WEBP, GIF or HEIC images are accepted.');
+export const notAnImage = () => new ApiError(415, Messages.notAnImage);
 
 /**
  * Reads a multipart form: text fields, and image files under the given part names only. The
@@ -27,13 +26,13 @@ export async function readMultipart(
   fileFields: readonly string[],
   maxBytes: number,
 ): Promise<MultipartUpload> {
-  if (!request.isMultipart()) throw new ApiError(415, 'Expected a multipart/form-data upload.');
+  if (!request.isMultipart()) throw new ApiError(415, Messages.uploadExpected);
   const upload: MultipartUpload = { fields: {}, files: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (!fileFields.includes(part.fieldname) || upload.files[part.fieldname]) {
         part.file.resume();
-        throw new ApiError(422, `Invalid input: unexpected file part "${part.fieldname}"`);
+        throw new ApiError(422, Messages.unexpectedFile);
       }
       const bytes = await part.toBuffer();
       if (part.file.truncated || bytes.length > maxBytes) throw tooLarge(maxBytes);

@@ -1,50 +1,54 @@
 import { z } from 'zod';
 import { FieldLimits, ServerMessages } from 'kovra-contract';
-import { ApiError } from './api_error';
+import { ApiError, notFound } from './api_error';
+import { Messages, type RecordName } from './messages';
+import { issueMessage, type FieldName } from './validation_messages';
 
-const passThrough = new Set<string>(Object.values(ServerMessages));
+type UnnamedFields<S extends z.ZodObject> = Exclude<keyof S['shape'], FieldName>;
 
-/** Parses input with a zod schema; a failure is a 422 naming the first problem. */
-export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input ?? {});
+/**
+ * Parses a request's fields with a zod schema; a failure is a 422 whose sentence names the first
+ * faulty field in words. A schema may only hold fields that have words (a field without them
+ * asks for an argument that cannot be given, so the call fails to compile).
+ */
+export function parseInput<S extends z.ZodObject>(
+  schema: S,
+  input: unknown,
+  ...fieldsWithoutWords: UnnamedFields<S> extends never ? [] : [wordsMissingFor: UnnamedFields<S>]
+): z.output<S> {
+  void fieldsWithoutWords;
+  const result = schema.safeParse(input ?? {}, { reportInput: true });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  if (!issue) throw new ApiError(422, 'Invalid input');
-  if (passThrough.has(issue.message)) throw new ApiError(422, issue.message);
-  const where = issue.path.length ? `${issue.path.join('.')}: ` : '';
-  throw new ApiError(422, `Invalid input: ${where}${issue.message}`);
+  throw new ApiError(422, issue ? issueMessage(issue) : Messages.unreadableBody);
 }
 
 /** A record id from the path: a positive decimal integer, else the record does not exist. */
-export function parseId(params: unknown, what: string): number {
+export function parseId(params: unknown, record: RecordName): number {
   const raw = (params as { id?: unknown } | undefined)?.id;
   if (typeof raw === 'string' && /^[1-9][0-9]{0,9}$/.test(raw)) {
     const id = Number(raw);
     if (id <= 2_147_483_647) return id;
   }
-  throw new ApiError(404, `${what} not found`);
+  throw notFound(record);
 }
 
-/** Phone numbers: digits with an optional leading +; spaces, dashes and brackets are dropped. */
+/**
+ * Libyan mobile numbers as people write them: 09 and eight digits, or the same number after
+ * +218 or 00218 (kept in the 09 form, so both spellings find one account). Spaces, dashes,
+ * dots and brackets are dropped first.
+ */
 export const phoneNumber = z
-  .string({ error: 'Phone number is required' })
-  .transform((v) => v.replace(/[\s\-().]/g, ''))
-  .pipe(z.string().regex(/^\+?[0-9]{6,15}$/, { error: 'Invalid phone number' }));
+  .string()
+  .transform((v) => v.replace(/[\s\-().]/g, '').replace(/^(\+|00)2189/, '09'))
+  .pipe(z.string().regex(/^09[0-9]{8}$/));
 
 export const otpCode = z
   .string({ error: ServerMessages.otpFormat })
   .regex(/^[0-9]{4}$/, { error: ServerMessages.otpFormat });
 
-export const newPassword = z
-  .string({ error: 'Password is required' })
-  .min(6, { error: 'Password must be at least 6 characters' })
-  .max(FieldLimits.passwordLength, {
-    error: `Password must be at most ${FieldLimits.passwordLength} characters`,
-  });
+export const newPassword = z.string().min(6).max(FieldLimits.passwordLength);
 
-export const isoDateTime = z.iso.datetime({
-  offset: true,
-  error: 'Expected an ISO-8601 date-time',
-});
+export const isoDateTime = z.iso.datetime({ offset: true });
 
 export const languageCode = z.enum(['ar', 'en']).catch('ar');

@@ -5,16 +5,13 @@ import { AnalysisFailedError, type Analyser } from '../ai/analyser';
 import type { AppContext } from '../app_context';
 import { ApiError, aiUnavailable, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
+import { Messages } from '../http/messages';
 import { readMultipart, type UploadedImage } from '../http/multipart';
 import { labReportJson, verificationJson } from '../http/serializers';
 import { languageCode, parseId, parseInput } from '../http/validation';
 
 const interactionSchema = z.object({
-  newDrug: z
-    .string()
-    .trim()
-    .min(1, { error: 'newDrug is required' })
-    .max(FieldLimits.drugNameLength),
+  newDrug: z.string().trim().min(1).max(FieldLimits.drugNameLength),
   lang: languageCode,
 });
 
@@ -29,7 +26,7 @@ async function analyse<T>(run: () => Promise<T>): Promise<T> {
     return await run();
   } catch (error) {
     if (error instanceof AnalysisFailedError) {
-      throw new ApiError(502, 'The AI analysis failed. Please try again later.');
+      throw new ApiError(502, Messages.analysisFailed);
     }
     throw error;
   }
@@ -50,7 +47,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   ): Promise<{ image: UploadedImage; lang: LanguageCode }> => {
     const upload = await readMultipart(request, [field], settings.maxUploadBytes);
     const image = upload.files[field];
-    if (!image) throw new ApiError(422, `Invalid input: ${field} is required`);
+    if (!image) throw new ApiError(422, Messages.photoRequired);
     return { image, lang: languageCode.parse(upload.fields[UploadFields.lang]) };
   };
 
@@ -83,7 +80,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   defineRoute(app, sessions, 'deleteScan', async (request, auth) => {
     const id = parseId(request.params, 'Scan');
     if (!(await scans.delete(auth.userId, id))) throw notFound('Scan');
-    return { data: { id }, message: 'Scan deleted' };
+    return { data: { id }, message: Messages.scanDeleted };
   });
 
   defineRoute(app, sessions, 'checkInteraction', async (request, auth) => {
@@ -117,12 +114,12 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
       image_file: await photos.save(image.bytes, image.type),
       lang,
     });
-    return { data: labReportJson(row), message: 'Lab report analysed' };
+    return { data: labReportJson(row), message: Messages.labReportAnalysed };
   });
 
   defineRoute(app, sessions, 'deleteLabReport', async (request, auth) => {
     const id = parseId(request.params, 'Lab report');
     if (!(await labReports.delete(auth.userId, id))) throw notFound('Lab report');
-    return { data: { id }, message: 'Lab report deleted' };
+    return { data: { id }, message: Messages.labReportDeleted };
   });
 }

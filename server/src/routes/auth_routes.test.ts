@@ -263,6 +263,28 @@ describe('account flow', () => {
     });
     assert.equal(retry.status, 200);
   });
+
+  it('finds one account under every spelling of a Libyan mobile number', async () => {
+    const phone = nextPhone();
+    const session = await t.signUp(`+218 ${phone.slice(1, 3)} ${phone.slice(3)}`, 'pass-1234');
+    assert.equal(session.user.phone_number, phone);
+    for (const spelling of [
+      phone,
+      `00218${phone.slice(1)}`,
+      `${phone.slice(0, 3)}-${phone.slice(3)}`,
+    ]) {
+      const answer = await t.request('POST', '/api/auth/login', {
+        body: { phone_number: spelling, password: 'pass-1234' },
+      });
+      assert.equal(answer.status, 200, spelling);
+    }
+    for (const other of ['091234567', '09123456789', '0212345678', '+21821234567', '+2189123']) {
+      const answer = await t.request('POST', '/api/auth/login', {
+        body: { phone_number: other, password: 'pass-1234' },
+      });
+      assert.equal(answer.status, 422, other);
+    }
+  });
 });
 
 describe('signed-in account changes', () => {

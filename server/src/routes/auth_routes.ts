@@ -6,14 +6,11 @@ import type { AuthContext } from '../auth/sessions';
 import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
+import { Messages } from '../http/messages';
 import { userJson } from '../http/serializers';
 import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validation';
 
-const fullName = z
-  .string()
-  .trim()
-  .min(1, { error: 'Full name is required' })
-  .max(FieldLimits.fullNameLength);
+const fullName = z.string().trim().min(1).max(FieldLimits.fullNameLength);
 const optionalAddress = z.string().trim().max(FieldLimits.addressLength).optional();
 const optionalAge = z.number().int().min(0).max(FieldLimits.ageMax).optional();
 const device = {
@@ -24,7 +21,7 @@ type DeviceFields = z.infer<z.ZodObject<typeof device>>;
 
 const loginSchema = z.object({
   phone_number: phoneNumber,
-  password: z.string().min(1, { error: 'Password is required' }).max(FieldLimits.passwordLength),
+  password: z.string().min(1).max(FieldLimits.passwordLength),
   ...device,
 });
 
@@ -74,7 +71,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw new ApiError(401, ServerMessages.invalidCredentials);
       }
       if (!user.phone_verified_at) {
-        throw new ApiError(403, 'Phone number not verified. Please verify it with a code.', {
+        throw new ApiError(403, Messages.phoneNotVerified, {
           requires_otp: true,
         });
       }
@@ -115,7 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
       return {
         data: { user: userJson(user, publicBaseUrl(ctx, request)), requires_otp: true },
-        message: 'Account created. Verify the phone number with the code sent to it.',
+        message: Messages.accountCreated,
       };
     },
     { perMinute },
@@ -138,7 +135,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       if (!caller && !owner) throw new ApiError(404, ServerMessages.noAccount);
       const expires = await otp.send(body.phone_number, request.ip);
-      return { data: { expires_in_seconds: expires }, message: 'OTP sent successfully' };
+      return { data: { expires_in_seconds: expires }, message: Messages.codeSent };
     },
     { perMinute },
   );
@@ -176,7 +173,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         phone_verified_at: user.phone_verified_at ?? new Date(),
       });
       await sessions.revokeAll(user.id);
-      return { data: undefined, message: 'Password reset successfully' };
+      return { data: undefined, message: Messages.passwordReset };
     },
     { perMinute },
   );
@@ -194,6 +191,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   defineRoute(app, sessions, 'logout', async (_request, auth) => {
     await sessions.revoke(auth.sessionId);
-    return { data: undefined, message: 'Signed out' };
+    return { data: undefined, message: Messages.signedOut };
   });
 }

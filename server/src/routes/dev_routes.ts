@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { ApiError } from '../http/api_error';
+import { Messages } from '../http/messages';
 import { parseInput, phoneNumber } from '../http/validation';
 
 export const DEV_OUTBOX_ROUTE = '/api/dev/outbox';
@@ -17,7 +18,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   if (!outbox || ctx.settings.production) return;
   app.get(DEV_OUTBOX_ROUTE, async (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-      throw new ApiError(403, 'The demo outbox can only be read on the server machine.');
+      throw new ApiError(403, Messages.demoOutboxLocalOnly);
     }
     const { phone } = parseInput(z.object({ phone: phoneNumber }), request.query);
     return { success: true, data: await outbox.messagesFor(phone) };

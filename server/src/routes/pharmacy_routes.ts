@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import type { PharmaciesTable } from '../db/schema';
 import { defineRoute } from '../http/define_route';
+import { Messages } from '../http/messages';
 import { parseInput } from '../http/validation';
 import { minutesOfDay } from '../time/zoned_time';
 
@@ -12,22 +13,14 @@ const searchSchema = z.object({
   q: z.string().trim().max(FieldLimits.searchTextLength).optional(),
 });
 const medicineSearchSchema = z.object({
-  q: z
-    .string()
-    .trim()
-    .min(1, { error: 'Search text is required' })
-    .max(FieldLimits.searchTextLength),
+  q: z.string().trim().min(1).max(FieldLimits.searchTextLength),
 });
 
 /** Ids from the app: directory ids, or ids of public map records the directory lacks. */
 export const anyPharmacyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 
 const rateSchema = z.object({
-  pharmacy_name: z
-    .string()
-    .trim()
-    .min(1, { error: 'Pharmacy name is required' })
-    .max(FieldLimits.pharmacyNameLength),
+  pharmacy_name: z.string().trim().min(1).max(FieldLimits.pharmacyNameLength),
   pharmacy_id: anyPharmacyId.optional(),
   lat: z.number().min(-90).max(90).optional(),
   lng: z.number().min(-180).max(180).optional(),
@@ -94,7 +87,7 @@ export function registerPharmacyRoutes(app: FastifyInstance, ctx: AppContext): v
     });
     return {
       data: { pharmacy_id: link.pharmacy_id, trust_score: trustScore },
-      message: 'Thank you for your rating',
+      message: Messages.ratingThanks,
     };
   });
 

@@ -4,29 +4,23 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
+import { Messages } from '../http/messages';
 import { readMultipart } from '../http/multipart';
 import { iso } from '../http/serializers';
 import { parseInput } from '../http/validation';
+import { fieldSentences } from '../http/validation_messages';
 import { anyPharmacyId } from './pharmacy_routes';
 
 const reportSchema = z.object({
   pharmacy_id: z
     .string()
-    .regex(/^[0-9]{1,16}$/, { error: 'Expected a number' })
+    .regex(/^[0-9]{1,16}$/)
     .transform(Number)
     .pipe(anyPharmacyId)
     .optional(),
   pharmacy_name: z.string().trim().max(FieldLimits.pharmacyNameLength).optional(),
-  drug_name: z
-    .string()
-    .trim()
-    .min(1, { error: 'Drug name is required' })
-    .max(FieldLimits.drugNameLength),
-  reason: z
-    .string()
-    .trim()
-    .min(1, { error: 'Reason is required' })
-    .max(FieldLimits.reportReasonLength),
+  drug_name: z.string().trim().min(1).max(FieldLimits.drugNameLength),
+  reason: z.string().trim().min(1).max(FieldLimits.reportReasonLength),
 });
 
 /** Reports against a pharmacy (e.g. a counterfeit sold there), with an optional photo. */
@@ -42,7 +36,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
     );
     const fields = parseInput(reportSchema, upload.fields);
     if (fields.pharmacy_id === undefined && !fields.pharmacy_name) {
-      throw new ApiError(422, 'Invalid input: pharmacy_id or pharmacy_name is required');
+      throw new ApiError(422, fieldSentences('pharmacy_name').required);
     }
     const link = await pharmacies.link({ id: fields.pharmacy_id, name: fields.pharmacy_name });
     const evidence = upload.files[UploadFields.evidenceImage];
@@ -63,7 +57,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
         has_evidence: row.evidence_file !== null,
         created_at: iso(row.created_at),
       },
-      message: 'Report submitted',
+      message: Messages.reportSubmitted,
     };
   });
 }

@@ -4,15 +4,12 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
+import { Messages } from '../http/messages';
 import { doseLogJson, scheduleJson } from '../http/serializers';
 import { isoDateTime, parseId, parseInput } from '../http/validation';
 import { dayWindow, isTimeZone } from '../time/zoned_time';
 
-const drugName = z
-  .string()
-  .trim()
-  .min(1, { error: 'Drug name is required' })
-  .max(FieldLimits.drugNameLength);
+const drugName = z.string().trim().min(1).max(FieldLimits.drugNameLength);
 const frequencyHours = z.number().int().min(1).max(FieldLimits.frequencyHoursMax);
 const totalDays = z.number().int().min(1).max(FieldLimits.totalDaysMax).nullable();
 /** 1/0 from the change form, true/false from the pause switch. */
@@ -34,7 +31,7 @@ const doseSchema = z.object({
   taken_at: isoDateTime,
 });
 const todaySchema = z.object({
-  tz: z.string().max(64).refine(isTimeZone, { error: 'Unknown time zone' }).optional(),
+  tz: z.string().max(64).refine(isTimeZone).optional(),
 });
 
 export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -49,7 +46,7 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
   defineRoute(app, sessions, 'createSchedule', async (request, auth) => {
     const body = parseInput(createSchema, request.body);
     const row = await schedules.create(auth.userId, body);
-    return { data: scheduleJson(row), message: 'Schedule added' };
+    return { data: scheduleJson(row), message: Messages.scheduleAdded };
   });
 
   defineRoute(app, sessions, 'updateSchedule', async (request, auth) => {
@@ -57,7 +54,7 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
     const body = parseInput(updateSchema, request.body);
     const row = await schedules.update(auth.userId, id, body);
     if (!row) throw notFound('Schedule');
-    return { data: scheduleJson(row), message: 'Schedule updated' };
+    return { data: scheduleJson(row), message: Messages.scheduleUpdated };
   });
 
   defineRoute(app, sessions, 'scheduleStatus', async (request, auth) => {
@@ -67,14 +64,14 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
     if (!row) throw notFound('Schedule');
     return {
       data: scheduleJson(row),
-      message: body.is_active ? 'Schedule resumed' : 'Schedule paused',
+      message: body.is_active ? Messages.scheduleResumed : Messages.schedulePaused,
     };
   });
 
   defineRoute(app, sessions, 'deleteSchedule', async (request, auth) => {
     const id = parseId(request.params, 'Schedule');
     if (!(await schedules.delete(auth.userId, id))) throw notFound('Schedule');
-    return { data: { id }, message: 'Schedule deleted' };
+    return { data: { id }, message: Messages.scheduleDeleted };
   });
 
   defineRoute(app, sessions, 'todayLogs', async (request, auth) => {
@@ -89,11 +86,11 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
     if (!(await schedules.exists(auth.userId, body.schedule_id))) throw notFound('Schedule');
     const takenAt = new Date(body.taken_at);
     if (takenAt.getTime() > Date.now() + 24 * 3600_000) {
-      throw new ApiError(422, 'Invalid input: taken_at lies in the future');
+      throw new ApiError(422, Messages.doseInFuture);
     }
     // Also undefined when the schedule was deleted since the check.
     const row = await doseLogs.record(auth.userId, body.schedule_id, takenAt);
     if (!row) throw notFound('Schedule');
-    return { data: doseLogJson(row), message: 'Dose recorded' };
+    return { data: doseLogJson(row), message: Messages.doseRecorded };
   });
 }

@@ -4,26 +4,20 @@ import { z } from 'zod';
 import { publicBaseUrl, type AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
+import { Messages } from '../http/messages';
 import { readMultipart } from '../http/multipart';
 import { PROFILE_PHOTO_ROUTE, userJson } from '../http/serializers';
 import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validation';
 import { EXTENSION_MIME, isStoredName } from '../storage/image_type';
 
 const profileSchema = z.object({
-  full_name: z
-    .string()
-    .trim()
-    .min(1, { error: 'Full name is required' })
-    .max(FieldLimits.fullNameLength),
+  full_name: z.string().trim().min(1).max(FieldLimits.fullNameLength),
   address: z.string().trim().max(FieldLimits.addressLength).optional(),
   age: z.number().int().min(0).max(FieldLimits.ageMax).optional(),
 });
 
 const changePasswordSchema = z.object({
-  current_password: z
-    .string()
-    .min(1, { error: 'Current password is required' })
-    .max(FieldLimits.passwordLength),
+  current_password: z.string().min(1).max(FieldLimits.passwordLength),
   new_password: newPassword,
 });
 
@@ -35,7 +29,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   const loadUser = async (userId: number) => {
     const user = await users.findById(userId);
-    if (!user) throw new ApiError(401, 'Access token missing or expired');
+    if (!user) throw new ApiError(401, Messages.sessionEnded);
     return user;
   };
 
@@ -61,7 +55,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.settings.maxUploadBytes,
     );
     const image = upload.files[UploadFields.profilePhoto];
-    if (!image) throw new ApiError(422, `Invalid input: ${UploadFields.profilePhoto} is required`);
+    if (!image) throw new ApiError(422, Messages.photoRequired);
     const previous = await loadUser(auth.userId);
     const name = await photos.save(image.bytes, image.type);
     const user = await users.update(auth.userId, { profile_photo: name });
@@ -75,11 +69,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = await loadUser(auth.userId);
     // Not 401: that status makes the app refresh its token and try again.
     if (!(await passwords.verify(user.password_hash, body.current_password))) {
-      throw new ApiError(400, 'Current password is incorrect');
+      throw new ApiError(400, Messages.currentPasswordWrong);
     }
     await users.update(auth.userId, { password_hash: await passwords.hash(body.new_password) });
     await sessions.revokeAll(auth.userId, auth.sessionId);
-    return { data: undefined, message: 'Password changed successfully' };
+    return { data: undefined, message: Messages.passwordChanged };
   });
 
   defineRoute(app, sessions, 'updatePhone', async (request, auth) => {
@@ -92,7 +86,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
     return {
       data: { user: userJson(user, publicBaseUrl(ctx, request)) },
-      message: 'Phone number updated',
+      message: Messages.phoneUpdated,
     };
   });
 

@@ -1,0 +1,30 @@
+import type { LocalText } from './local_text';
+
+/**
+ * A noun as it follows a number: in Arabic by the number's plural category (one, two, 3 to 10,
+ * 11 to 99, and the rest such as 100 or 2000), in English singular or plural. `#` is the number.
+ */
+export interface CountedNoun {
+  readonly ar: Readonly<Record<'one' | 'two' | 'few' | 'many' | 'other', string>>;
+  readonly en: Readonly<Record<'one' | 'other', string>>;
+}
+
+export const SECONDS: CountedNoun = {
+  ar: { one: 'ثانية واحدة', two: 'ثانيتين', few: '# ثوانٍ', many: '# ثانية', other: '# ثانية' },
+  en: { one: '# second', other: '# seconds' },
+};
+
+export const CHARACTERS: CountedNoun = {
+  ar: { one: 'حرف واحد', two: 'حرفين', few: '# أحرف', many: '# حرفاً', other: '# حرف' },
+  en: { one: '# character', other: '# characters' },
+};
+
+const arabicCategories = new Intl.PluralRules('ar');
+
+/** "28 ثانية" and "28 seconds"; whole numbers only. */
+export function countedText(count: number, noun: CountedNoun): LocalText {
+  const category = arabicCategories.select(count);
+  const ar = category === 'zero' ? noun.ar.other : noun.ar[category];
+  const en = count === 1 ? noun.en.one : noun.en.other;
+  return { ar: ar.replace('#', String(count)), en: en.replace('#', String(count)) };
+}

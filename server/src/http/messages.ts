@@ -1,0 +1,162 @@
+import { countedText, SECONDS } from './counted_text';
+import type { LocalText } from './local_text';
+
+/** Records a request can name by id; each has its own not-found sentence. */
+export type RecordName = 'Schedule' | 'Scan' | 'Lab report' | 'Photo';
+
+const NOT_FOUND: Readonly<Record<RecordName, LocalText>> = {
+  Schedule: {
+    ar: 'هذا الجدول غير موجود، ربما حُذف.',
+    en: 'This schedule was not found; it may have been deleted.',
+  },
+  Scan: {
+    ar: 'هذا الفحص غير موجود، ربما حُذف.',
+    en: 'This scan was not found; it may have been deleted.',
+  },
+  'Lab report': {
+    ar: 'هذا التحليل غير موجود، ربما حُذف.',
+    en: 'This lab report was not found; it may have been deleted.',
+  },
+  Photo: { ar: 'الصورة غير موجودة.', en: 'The photo was not found.' },
+};
+
+/**
+ * Every sentence the server writes for a user, in Arabic and English, apart from the fixed
+ * English messages the app translates itself (`ServerMessages`) and the field checks of
+ * `validation_messages`.
+ */
+export const Messages = {
+  // Sessions and accounts
+  sessionEnded: {
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول من جديد.',
+    en: 'Your session has ended. Please sign in again.',
+  },
+  phoneNotVerified: {
+    ar: 'لم يُؤكَّد رقم الهاتف بعد. أدخل الرمز المرسل إليه.',
+    en: 'This phone number is not verified yet. Enter the code sent to it.',
+  },
+  currentPasswordWrong: {
+    ar: 'كلمة المرور الحالية غير صحيحة.',
+    en: 'The current password is not correct.',
+  },
+
+  // One-time codes
+  codeNotSent: {
+    ar: 'تعذر إرسال الرمز. حاول مرة أخرى لاحقاً.',
+    en: 'The code could not be sent. Please try again later.',
+  },
+  waitForNewCode: (seconds: number): LocalText => {
+    const wait = countedText(seconds, SECONDS);
+    return {
+      ar: `يرجى الانتظار ${wait.ar} قبل طلب رمز جديد.`,
+      en: `Please wait ${wait.en} before asking for a new code.`,
+    };
+  },
+  tooManyCodesForNumber: {
+    ar: 'طُلب عدد كبير من الرموز لهذا الرقم. حاول مرة أخرى لاحقاً.',
+    en: 'Too many codes were asked for this number. Please try again later.',
+  },
+  tooManyCodes: {
+    ar: 'طُلب عدد كبير من الرموز. حاول مرة أخرى لاحقاً.',
+    en: 'Too many codes were asked for. Please try again later.',
+  },
+
+  // Records
+  notFound: (record: RecordName): LocalText => NOT_FOUND[record],
+  doseInFuture: {
+    ar: 'وقت الجرعة لا يمكن أن يكون في المستقبل',
+    en: 'The dose time cannot be in the future',
+  },
+
+  // Uploads
+  photoRequired: { ar: 'يرجى إرفاق صورة.', en: 'Please attach a photo.' },
+  fileTooLarge: (maxBytes: number): LocalText => {
+    const megabytes = Math.floor(maxBytes / 1048576);
+    return {
+      ar: `حجم الملف كبير جداً: الحد الأقصى ${megabytes} ميغابايت.`,
+      en: `The file is too large: at most ${megabytes} MB.`,
+    };
+  },
+  notAnImage: {
+    ar: 'تُقبل الصور بصيغة JPEG أو PNG أو WEBP أو GIF أو HEIC فقط.',
+    en: 'Only JPEG, PNG, WEBP, GIF or HEIC images are accepted.',
+  },
+  unexpectedFile: {
+    ar: 'يحتوي الطلب على ملف غير متوقع.',
+    en: 'The upload holds a file it does not expect.',
+  },
+  tooManyParts: {
+    ar: 'يحتوي الطلب على ملفات أو حقول أكثر من المسموح.',
+    en: 'The upload holds more files or fields than allowed.',
+  },
+  uploadExpected: {
+    ar: 'يجب إرسال الصورة ملفاً مرفقاً.',
+    en: 'The photo must be sent as an attached file.',
+  },
+
+  // The request itself
+  unreadableBody: {
+    ar: 'تعذرت قراءة البيانات المرسلة.',
+    en: 'The data sent could not be read.',
+  },
+  bodyTooLarge: {
+    ar: 'حجم البيانات المرسلة أكبر من المسموح.',
+    en: 'The data sent is larger than allowed.',
+  },
+  unsupportedContent: {
+    ar: 'نوع البيانات المرسلة غير مدعوم.',
+    en: 'This kind of data is not supported.',
+  },
+  noSuchService: {
+    ar: 'هذه الخدمة غير موجودة على الخادم.',
+    en: 'This service does not exist on the server.',
+  },
+  tooManyRequests: {
+    ar: 'طلبات كثيرة في وقت قصير. انتظر قليلاً ثم حاول مرة أخرى.',
+    en: 'Too many requests in a short time. Wait a moment, then try again.',
+  },
+  requestRefused: {
+    ar: 'تعذر قبول الطلب. تحقق من البيانات وحاول مرة أخرى.',
+    en: 'The request could not be accepted. Check what was entered and try again.',
+  },
+  serverFault: {
+    ar: 'حدث خطأ في الخادم. حاول مرة أخرى.',
+    en: 'Something went wrong on the server. Please try again.',
+  },
+  demoOutboxLocalOnly: {
+    ar: 'لا يمكن قراءة صندوق الرسائل التجريبي إلا على جهاز الخادم.',
+    en: 'The demo outbox can only be read on the server machine.',
+  },
+
+  // Analyses
+  aiUnavailable: {
+    ar: 'التحليل غير متاح: لم يُضبط مزوّد للذكاء الاصطناعي على هذا الخادم. لم يُحفظ شيء.',
+    en: 'Analysis is not available: no AI provider is configured on this server. Nothing was stored.',
+  },
+  analysisFailed: {
+    ar: 'تعذر إتمام التحليل. حاول مرة أخرى لاحقاً.',
+    en: 'The analysis could not be completed. Please try again later.',
+  },
+
+  // Answers to a success
+  accountCreated: {
+    ar: 'أُنشئ الحساب. أكّد رقم الهاتف بالرمز المرسل إليه.',
+    en: 'Account created. Verify the phone number with the code sent to it.',
+  },
+  codeSent: { ar: 'أُرسل رمز التحقق.', en: 'The code was sent.' },
+  passwordReset: { ar: 'أُعيد تعيين كلمة المرور.', en: 'The password was reset.' },
+  signedOut: { ar: 'تم تسجيل الخروج.', en: 'Signed out.' },
+  passwordChanged: { ar: 'تم تغيير كلمة المرور.', en: 'The password was changed.' },
+  phoneUpdated: { ar: 'تم تحديث رقم الهاتف.', en: 'The phone number was updated.' },
+  scheduleAdded: { ar: 'أُضيف الجدول.', en: 'The schedule was added.' },
+  scheduleUpdated: { ar: 'حُدّث الجدول.', en: 'The schedule was updated.' },
+  schedulePaused: { ar: 'أُوقف الجدول مؤقتاً.', en: 'The schedule was paused.' },
+  scheduleResumed: { ar: 'استُؤنف الجدول.', en: 'The schedule was resumed.' },
+  scheduleDeleted: { ar: 'حُذف الجدول.', en: 'The schedule was deleted.' },
+  doseRecorded: { ar: 'سُجّلت الجرعة.', en: 'The dose was recorded.' },
+  scanDeleted: { ar: 'حُذف الفحص.', en: 'The scan was deleted.' },
+  labReportAnalysed: { ar: 'حُلّل التقرير.', en: 'The lab report was analysed.' },
+  labReportDeleted: { ar: 'حُذف التقرير.', en: 'The lab report was deleted.' },
+  ratingThanks: { ar: 'شكراً لتقييمك.', en: 'Thank you for your rating.' },
+  reportSubmitted: { ar: 'أُرسل البلاغ.', en: 'The report was sent.' },
+} as const;
