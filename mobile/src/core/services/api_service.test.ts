@@ -4,6 +4,7 @@ import { getAdapter } from 'axios';
 import { startTestServer, unusedPort, type TestServer } from '../../../test/http_server';
 import { rejectionOf } from '../../../test/rejection';
 import { AppConfig } from '../config/app_config';
+import { i18n } from '../i18n/i18n';
 import { ApiFailure } from './api_failure';
 import {
   ApiService,
@@ -95,6 +96,24 @@ describe('requests on the wire', () => {
     await createApiClient({ baseUrl: server.url }).get('/api/pharmacies');
 
     expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('carry the language the app shows at the moment of each request', async () => {
+    server.on('GET', '/api/pharmacies', { body: { success: true, data: [] } });
+    const client = createApiClient({ baseUrl: server.url });
+
+    i18n.init(null);
+    await client.get('/api/pharmacies');
+    i18n.changeLanguage('en', 'US');
+    await client.get('/api/pharmacies');
+    i18n.changeLanguage('ar', 'LY');
+    await client.get('/api/pharmacies');
+
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([
+      'ar',
+      'en',
+      'ar',
+    ]);
   });
 
   it('send a form as multipart, not as JSON', async () => {

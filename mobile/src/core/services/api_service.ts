@@ -6,6 +6,7 @@ import {
 } from 'axios';
 
 import { ApiConstants } from '../constants/api_constants';
+import { FALLBACK_LOCALE, i18n } from '../i18n/i18n';
 import { ApiFailure } from './api_failure';
 import { AuthInterceptor } from './auth_interceptor';
 import { createConnectTimeoutAgents } from './connect_timeout_agents';
@@ -35,8 +36,15 @@ function multipartForForms(request: InternalAxiosRequestConfig): InternalAxiosRe
   return request;
 }
 
+/** Read at each request, so the server's messages follow a language switch at once. */
+function withAppLanguage(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  request.headers.set('Accept-Language', i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode);
+  return request;
+}
+
 /**
- * Builds a client with the app's headers, time-outs, status rule and token handling.
+ * Builds a client with the app's headers (the current language among them), time-outs, status
+ * rule and token handling.
  * The receive time-out is axios' `timeout`; the connect time-out is a socket timer where the
  * platform lets us see the socket (Node), see `createConnectTimeoutAgents`.
  */
@@ -52,6 +60,7 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
   });
 
   client.interceptors.request.use(multipartForForms);
+  client.interceptors.request.use(withAppLanguage);
   // Every axios failure becomes an ApiFailure here, before the token handling sees it.
   client.interceptors.response.use(
     (response) => {
