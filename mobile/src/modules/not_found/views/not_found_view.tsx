@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
   description: { fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 360 },
-  button: { marginTop: 16, alignSelf: 'stretch', maxWidth: 360, width: '100%' },
+  button: { marginTop: 16, width: '100%', maxWidth: 360 },
 });
