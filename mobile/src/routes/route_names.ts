@@ -17,6 +17,10 @@ export const Routes = {
   /** The pharmacy map and the medicine search, opened from the home screen. */
   pharmacyMap: '/pharmacy-map',
   medicineSearch: '/medicine-search',
+  /** The scan history, one past scan (handed over in memory), and the report on a pharmacy. */
+  scanHistory: '/scan-history',
+  scanHistoryDetail: '/scan-history-detail',
+  reportPharmacy: '/report-pharmacy',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

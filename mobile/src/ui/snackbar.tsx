@@ -61,6 +61,15 @@ const SNACKBAR_KINDS = {
   silentModeOff: { icon: 'notifications-active', backgroundColor: DASHBOARD_BLUE },
   /** A list shown from the device's copy because the server could not be reached. */
   offline: { backgroundColor: Palette.deepOrange, durationMs: 4000 },
+  /** A failed scan: at the bottom, and long enough to read the advice. */
+  scanFailure: {
+    title: () => 'حالة المسح',
+    position: 'bottom',
+    backgroundColor: Palette.redAccent,
+    durationMs: 8000,
+  },
+  /** A failure told at the bottom, clear of the screen's header. */
+  failureAtBottom: { title: errorTitle, position: 'bottom', backgroundColor: Palette.redAccent },
 } satisfies Record<string, SnackbarLook>;
 
 export type SnackbarKind = keyof typeof SNACKBAR_KINDS;

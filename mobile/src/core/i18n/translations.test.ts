@@ -269,6 +269,9 @@ const ADDED_KEYS = [
   'page_not_found',
   'page_not_found_desc',
   'back_to_home',
+  'camera_permission_refused',
+  'photos_permission_refused',
+  'open_settings',
 ] as const;
 
 // The fixed texts (key, English, Arabic); \n is a line break, \" a double quote.
@@ -456,10 +459,10 @@ const HAS_ARABIC_LETTER = /[\u0621-\u064A]/;
 const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((m) => m[1]).sort();
 
 describe('keys', () => {
-  it('lists 241 shared keys and 20 added ones, none twice', () => {
+  it('lists 241 shared keys and 23 added ones, none twice', () => {
     expect(SHARED_KEYS).toHaveLength(241);
-    expect(ADDED_KEYS).toHaveLength(20);
-    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(261);
+    expect(ADDED_KEYS).toHaveLength(23);
+    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(264);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {

@@ -273,6 +273,11 @@ const arLY = {
   page_not_found: 'الصفحة غير موجودة',
   page_not_found_desc: 'العنوان الذي فتحته ليس من صفحات كوفرا.',
   back_to_home: 'العودة إلى الرئيسية',
+  camera_permission_refused:
+    'لم يُسمح لكوفرا باستخدام الكاميرا. يمكنك السماح بذلك من إعدادات التطبيق.',
+  photos_permission_refused:
+    'لم يُسمح لكوفرا بالوصول إلى الصور. يمكنك السماح بذلك من إعدادات التطبيق.',
+  open_settings: 'فتح الإعدادات',
 } as const;
 
 /** A key of the catalogue. */
@@ -550,6 +555,11 @@ const enUS: TranslationTable = {
   page_not_found: 'Page Not Found',
   page_not_found_desc: 'The address you opened is not a page of Kovra.',
   back_to_home: 'Back to Home',
+  camera_permission_refused:
+    "Kovra may not use the camera. You can allow it in the app's settings.",
+  photos_permission_refused:
+    "Kovra may not open your photos. You can allow it in the app's settings.",
+  open_settings: 'Open Settings',
 };
 
 export const AppTranslations = {

@@ -105,6 +105,17 @@ describe('scanMedication', () => {
     ).toBe(true);
   });
 
+  it('reports the share of the photo sent while it goes up', async () => {
+    server.on('POST', '/api/ai/scan', { body: { success: true, data: { isMedication: false } } });
+    const shares: number[] = [];
+
+    await AIScannerService.scanMedication(photo, (share) => shares.push(share));
+
+    expect(shares.length).toBeGreaterThan(0);
+    expect(shares.every((share) => share > 0 && share <= 1)).toBe(true);
+    expect(shares[shares.length - 1]).toBe(1);
+  });
+
   it('lets an unreadable photo fail as it is, without a request or an error line', async () => {
     await expect(AIScannerService.scanMedication({ uri: 'file:///missing.jpg' })).rejects.toThrow(
       'File not found: file:///missing.jpg',

@@ -1,3 +1,4 @@
+import type { AxiosProgressEvent } from 'axios';
 import {
   ApiPaths,
   scanHistoryItemPath,
@@ -48,14 +49,26 @@ function friendly(failure: unknown): AppError {
 
 /** The server's AI scan, scan history, pharmacy reports and drug-interaction check. */
 export class AIScannerService {
-  /** Uploads a packaging photo for analysis; yields the server's verdict as it was sent. */
-  static async scanMedication(photo: DeviceFile): Promise<JsonObject> {
+  /**
+   * Uploads a packaging photo for analysis; yields the server's verdict as it was sent.
+   * `onUploadProgress` hears the share of the photo sent so far, 0 to 1.
+   */
+  static async scanMedication(
+    photo: DeviceFile,
+    onUploadProgress?: (sentShare: number) => void,
+  ): Promise<JsonObject> {
     const form = new FormData();
     // A photo that cannot be read fails here, before any request, as it is.
     await appendFilePart(form, UploadFields.scanImage, photo);
     form.append(UploadFields.lang, languageCode());
     try {
-      const response = await ApiService.instance.post(ApiPaths.scan, form);
+      const response = await ApiService.instance.post(ApiPaths.scan, form, {
+        onUploadProgress:
+          onUploadProgress &&
+          ((event: AxiosProgressEvent) => {
+            if (event.progress !== undefined) onUploadProgress(event.progress);
+          }),
+      });
       console.debug(`${LOG_PREFIX} Response Status: ${response.status}`);
       console.debug(`${LOG_PREFIX} Response Data: ${textForm(response.data)}`);
       if (envelopeSucceeded(response, successStatusesOf('scan'))) {
