@@ -1,5 +1,11 @@
 import { i18n } from '../i18n/i18n';
-import { formatDate, formatMonthDay, formatTimeJm, loadDateFormatData } from './date_format';
+import {
+  formatDate,
+  formatLongDate,
+  formatMonthDay,
+  formatTimeJm,
+  loadDateFormatData,
+} from './date_format';
 
 const ARABIC = { languageCode: 'ar', countryCode: 'LY' };
 const ENGLISH = { languageCode: 'en', countryCode: 'US' };
@@ -29,6 +35,13 @@ describe('dates and times in the app language', () => {
       at: evening,
       ar: 'مارس 05',
       en: 'Mar 05',
+    },
+    {
+      what: 'a report date (yMMMMd)',
+      show: formatLongDate,
+      at: evening,
+      ar: '5 مارس 2025',
+      en: 'March 5, 2025',
     },
     { what: 'a dose time (jm)', show: formatTimeJm, at: morning, ar: '8:00 ص', en: '8:00 AM' },
     { what: 'a dose time (jm)', show: formatTimeJm, at: evening, ar: '8:07 م', en: '8:07 PM' },

@@ -50,3 +50,9 @@ export function formatTimeJm(date: Date, languageCode: string = dateLanguage()):
   const style = { hour: 'numeric', minute: '2-digit' } as const;
   return new Intl.DateTimeFormat(intlTag(languageCode), style).format(date);
 }
+
+/** The "yMMMMd" skeleton: the day, the month's full name and the year, in the language's order. */
+export function formatLongDate(date: Date, languageCode: string = dateLanguage()): string {
+  const style = { year: 'numeric', month: 'long', day: 'numeric' } as const;
+  return new Intl.DateTimeFormat(intlTag(languageCode), style).format(date);
+}
