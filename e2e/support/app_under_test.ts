@@ -13,11 +13,17 @@ export type AppUnderTest = {
   stop(): Promise<void>;
 };
 
-/** The web build, Chromium and (unless told otherwise) a throwaway reference back-end. */
-export async function startAppUnderTest({ backend = true } = {}): Promise<AppUnderTest> {
+/**
+ * The web build, Chromium and (unless told otherwise) a throwaway reference back-end, with
+ * `backendEnv` added to its settings.
+ */
+export async function startAppUnderTest({
+  backend = true,
+  backendEnv = {} as Record<string, string>,
+} = {}): Promise<AppUnderTest> {
   const [web, server, browser] = await Promise.all([
     serveTestBuild(),
-    backend ? startBackend() : Promise.resolve(null),
+    backend ? startBackend(backendEnv) : Promise.resolve(null),
     launchBrowser(),
   ]);
   return {

@@ -8,9 +8,9 @@ export type TestBackend = SpawnedServer;
 
 /**
  * The reference back-end on the port the test build talks to, on a throwaway embedded database
- * with the demo data.
+ * with the demo data; `env` adds or replaces settings.
  */
-export async function startBackend(): Promise<TestBackend> {
+export async function startBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   return spawnServer({
     serverDir: path.join(repoRoot, 'server'),
     port: apiPort,
@@ -20,6 +20,7 @@ export async function startBackend(): Promise<TestBackend> {
       OTP_MAX_PER_ADDRESS_PER_HOUR: '1000',
       RATE_LIMIT_PER_MINUTE: '10000',
       AUTH_RATE_LIMIT_PER_MINUTE: '10000',
+      ...env,
     },
     dataDirPrefix: 'kovra-e2e-',
     showOutput: true,
