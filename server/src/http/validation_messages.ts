@@ -1,4 +1,4 @@
-import { ServerMessages } from 'kovra-contract';
+import { ServerMessages, type ServerMessage } from 'kovra-contract';
 import type { z } from 'zod';
 import { CHARACTERS, countedText } from './counted_text';
 import type { LocalText, Message } from './local_text';
@@ -106,7 +106,9 @@ function sentencesAbout(words: FieldWords) {
   };
 }
 
-const fixedMessages = new Set<string>(Object.values(ServerMessages));
+const fixedMessages: ReadonlySet<string> = new Set(Object.values(ServerMessages));
+
+const isFixedMessage = (text: string): text is ServerMessage => fixedMessages.has(text);
 
 /** An issue about a field that was not sent, sent as null, or left blank. */
 function isMissing(issue: z.core.$ZodIssue): boolean {
@@ -122,7 +124,7 @@ function isMissing(issue: z.core.$ZodIssue): boolean {
  * message is kept only when it is one of the fixed texts the app translates (the code's form).
  */
 export function issueMessage(issue: z.core.$ZodIssue): Message {
-  if (fixedMessages.has(issue.message)) return issue.message as Message;
+  if (isFixedMessage(issue.message)) return issue.message;
   const key = issue.path[0];
   if (key === undefined) return Messages.unreadableBody;
   const says = sentencesAbout(isFieldName(key) ? FIELD_WORDS[key] : UNKNOWN_FIELD);
