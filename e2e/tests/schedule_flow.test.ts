@@ -281,7 +281,7 @@ describe('the schedule screens in the browser against the reference back-end', (
   async function runScheduleFlow(lang: Language): Promise<void> {
     await clearOfMidnight();
     const phone = freshPhone();
-    // en-US pins the device's own time format, which the specific-times list uses.
+    // An English browser: the app's own language still decides how dates and times read.
     const page = await newAppPage(app.browser, { timezoneId: TIME_ZONE, locale: 'en-US' });
     await signUp(page, lang, phone);
     const stored = await storedSchedulesReader(phone);
@@ -340,7 +340,7 @@ describe('the schedule screens in the browser against the reference back-end', (
       (await page.locator('[data-testid^="specific_times_dialog.time."]').allInnerTexts()).map(
         plain,
       ),
-      [ENGLISH.clock(20, minute), ENGLISH.clock(8, minute)],
+      [lang.clock(20, minute), lang.clock(8, minute)],
     );
     await page.getByTestId('specific_times_dialog.save').click();
     assert.equal(
@@ -403,7 +403,7 @@ describe('the schedule screens in the browser against the reference back-end', (
     );
     assert.equal(
       plain(await page.getByTestId('edit_schedule.start_date').innerText()),
-      `${EN_MONTHS[wallClock(start).month]} ${pad2(wallClock(start).day)}`,
+      `${(lang.code === 'ar' ? AR_MONTHS : EN_MONTHS)[wallClock(start).month]} ${pad2(wallClock(start).day)}`,
     );
     assert.equal(plain(await page.getByTestId('edit_schedule.active_text').innerText()), 'مفعل');
     await page.getByTestId('edit_schedule.drug_name_input').fill(lang.renamed);
