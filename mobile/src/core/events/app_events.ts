@@ -1,3 +1,5 @@
+import type { DoseLog } from '@/modules/schedule/models/dose_log';
+
 import { Signal } from './signal';
 
 /**
@@ -6,3 +8,18 @@ import { Signal } from './signal';
  * not know whether it does.
  */
 export const dashboardChanged = new Signal('dashboardChanged');
+
+/**
+ * The schedule list the app knows was replaced: loaded from the server, or reloaded after an
+ * add, change, pause, resume, delete or a course taken from a lab report.
+ */
+export const schedulesChanged = new Signal('schedulesChanged');
+
+/** The server logged a dose as taken, at the device's time of the call. */
+export const doseRecorded = new Signal<DoseLog>('doseRecorded');
+
+/** The session ended on this device: signed out, or a refused token refresh. */
+export const signedOut = new Signal('signedOut');
+
+/** The dashboard's silent-mode switch changed; the value is whether it is now on. */
+export const silentModeChanged = new Signal<boolean>('silentModeChanged');

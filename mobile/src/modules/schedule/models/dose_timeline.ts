@@ -8,21 +8,29 @@ const STRIP_DAYS = 7;
 /** The planned doses of the calendar day of `dayMs`, earliest first. */
 export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): DosageInstance[] {
   const dayStart = dayStartMs(dayMs);
-  const dayEnd = dayStart + DAY_MS;
+  return dosesBetween(schedules, dayStart, dayStart + DAY_MS);
+}
+
+/** The planned doses from `fromMs` (included) to `toMs` (excluded), earliest first. */
+export function dosesBetween(
+  schedules: readonly ScheduleModel[],
+  fromMs: number,
+  toMs: number,
+): DosageInstance[] {
   const slots: { schedule: ScheduleModel; ms: number }[] = [];
   for (const schedule of schedules) {
     if (!schedule.isActive) continue;
-    if (schedule.startMs > dayEnd || schedule.endMs < dayStart) continue;
+    if (schedule.startMs > toMs || schedule.endMs < fromMs) continue;
     const stepMinutes = schedule.frequencyHours * 60;
     let slot = schedule.startMs;
-    if (slot < dayStart) {
-      const minutes = wholeUnits(dayStart - schedule.startMs, MINUTE_MS);
+    if (slot < fromMs) {
+      const minutes = wholeUnits(fromMs - schedule.startMs, MINUTE_MS);
       slot = schedule.startMs + Math.floor(minutes / stepMinutes) * stepMinutes * MINUTE_MS;
-      if (slot < dayStart) slot += stepMinutes * MINUTE_MS;
+      if (slot < fromMs) slot += stepMinutes * MINUTE_MS;
     }
     // The end is exclusive: a 3-day course every 8 hours has 9 doses, not 10.
-    for (; slot < dayEnd && slot < schedule.endMs; slot += schedule.frequencyHours * HOUR_MS) {
-      if (slot >= dayStart) slots.push({ schedule, ms: slot });
+    for (; slot < toMs && slot < schedule.endMs; slot += schedule.frequencyHours * HOUR_MS) {
+      if (slot >= fromMs) slots.push({ schedule, ms: slot });
     }
   }
   // Sorting plain numbers, then making the dates, keeps a day of many schedules cheap.
