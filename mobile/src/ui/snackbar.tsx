@@ -70,6 +70,15 @@ const SNACKBAR_KINDS = {
   },
   /** A failure told at the bottom, clear of the screen's header. */
   failureAtBottom: { title: errorTitle, position: 'bottom', backgroundColor: Palette.redAccent },
+  /** A saved change told at the bottom, in the iOS green. */
+  successAtBottom: {
+    title: successTitle,
+    position: 'bottom',
+    backgroundColor: Palette.iosGreen,
+    margin: 16,
+  },
+  /** Nothing could be had for a screen of several lists: at the bottom, long enough to read. */
+  recordsUnreachable: { position: 'bottom', backgroundColor: '#C62828', durationMs: 6000 },
 } satisfies Record<string, SnackbarLook>;
 
 export type SnackbarKind = keyof typeof SNACKBAR_KINDS;
