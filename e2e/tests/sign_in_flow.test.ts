@@ -105,6 +105,57 @@ describe('registration, code and sign-in in the browser', () => {
     await page.waitForURL(/\/main$/);
   });
 
+  const toArabicIndic = (digits: string): string =>
+    digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+
+  async function boxValues(page: Page): Promise<string> {
+    let code = '';
+    for (let i = 0; i < 4; i++) code += await page.getByTestId(`otp.box_${i}`).inputValue();
+    return code;
+  }
+
+  for (const [language, dir] of [
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ] as const) {
+    it(`fills all four boxes from a pasted or autofilled code in ${language}`, async () => {
+      const page = await newAppPage(app.browser, {
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      if (language === 'en') {
+        await page.goto(`${app.webUrl}/login`);
+        await page.getByTestId('login.globe').click();
+        await page.getByTestId('language_sheet.en').click();
+      }
+      const phone = freshPhone();
+      await register(page, phone);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), dir);
+      const [code] = await app.backend.codesFor(phone);
+
+      // A paste into a middle box fills every box, not just that one.
+      await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+      await page.getByTestId('otp.box_2').click();
+      await page.keyboard.press('Control+V');
+      await page.waitForFunction(
+        (expected) =>
+          [0, 1, 2, 3]
+            .map(
+              (i) =>
+                (document.querySelector(`[data-testid="otp.box_${i}"]`) as HTMLInputElement).value,
+            )
+            .join('') === expected,
+        code,
+      );
+
+      // An autofill in Arabic-Indic digits lands as the same ASCII code.
+      await page.getByTestId('otp.box_0').fill(toArabicIndic(code));
+      assert.equal(await boxValues(page), code);
+
+      await page.getByTestId('otp.verify').click();
+      await page.waitForURL(/\/main$/);
+    });
+  }
+
   it('asks an unverified account for its code at sign-in', async () => {
     const phone = freshPhone();
     const first = await newAppPage(app.browser);
