@@ -7,6 +7,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { BYPASS_TUNNEL_HEADER } from 'kovra-contract';
 import type { Logger } from 'pino';
 import type { Analyser } from './ai/analyser';
+import { EmbeddedAnalyser } from './ai/embedded_analyser';
 import { OpenAiCompatibleAnalyser } from './ai/openai_compatible_analyser';
 import type { AppContext } from './app_context';
 import { OtpService } from './auth/otp_service';
@@ -15,7 +16,9 @@ import { deriveKey, loadServerSecret } from './auth/server_secret';
 import { Sessions } from './auth/sessions';
 import { AccessTokens } from './auth/tokens';
 import { resolveSettings, usesDevOutbox, type Settings, type SettingsOverrides } from './config';
-import { migrateToLatest, openDatabase, type Db } from './db/database';
+import { openMigratedDatabase, type Db } from './db/database';
+import { seedDemoRegistry } from './db/demo_registry';
+import type { PackRegistryRepository } from './db/repositories/pack_registry_repository';
 import { createRepositories } from './db/repositories/repositories';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
@@ -41,8 +44,8 @@ export interface BuildOptions extends SettingsOverrides {
   logger?: Logger;
   /** Replaces the configured SMS sender (tests). */
   smsSender?: SmsSender;
-  /** Replaces the configured AI provider (tests). */
-  analyser?: Analyser | null;
+  /** Replaces the embedded analyser and the configured AI provider (tests). */
+  analyser?: Analyser;
 }
 
 export interface KovraServer {
@@ -62,10 +65,24 @@ export function originMatchers(patterns: readonly string[]): RegExp[] {
   });
 }
 
-function createAnalyser(settings: Settings): Analyser | null {
+/**
+ * The analyser in use: the one given (tests), else the embedded analyser, with the
+ * OpenAI-compatible provider as its second opinion when one is set. `close` stops only what this
+ * server started.
+ */
+function chooseAnalyser(
+  given: Analyser | undefined,
+  settings: Settings,
+  registry: PackRegistryRepository,
+): { analyser: Analyser; close(): Promise<void> } {
+  if (given) return { analyser: given, close: async () => {} };
   const { baseUrl, model, apiKey, timeoutMs, jsonMode } = settings.ai;
-  if (!baseUrl || !model) return null;
-  return new OpenAiCompatibleAnalyser({ baseUrl, model, apiKey, timeoutMs, jsonMode });
+  const secondOpinion =
+    baseUrl && model
+      ? new OpenAiCompatibleAnalyser({ baseUrl, model, apiKey, timeoutMs, jsonMode })
+      : undefined;
+  const embedded = new EmbeddedAnalyser({ registry, timeZone: settings.timeZone, secondOpinion });
+  return { analyser: embedded, close: () => embedded.close() };
 }
 
 /** Builds the server with its database migrated and demo data seeded; does not listen yet. */
@@ -79,12 +96,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   }
 
   const secret = loadServerSecret(settings.jwtSecret, settings.dataDir);
-  const db: Db = await openDatabase({
-    url: settings.database.url,
-    schema: settings.database.schema,
-    pgliteDir: settings.database.pgliteDir ?? path.join(settings.dataDir, 'pglite'),
-  });
-  await migrateToLatest(db, settings.database.url ? settings.database.schema : undefined);
+  const db: Db = await openMigratedDatabase(settings);
 
   const passwords = new PasswordHasher(settings.passwordHash);
   if (settings.seedDemoData && (await seedDemoData(db, passwords, settings.demo))) {
@@ -103,6 +115,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     });
   const photos = new PhotoStore(settings.uploadDir ?? path.join(settings.dataDir, 'uploads'));
   const repositories = createRepositories(db, photos);
+  if (settings.seedDemoData && (await seedDemoRegistry(db, repositories.packRegistry))) {
+    logger.info('Demo medicine registry seeded');
+  }
+  const analysis = chooseAnalyser(analyser, settings, repositories.packRegistry);
   const sessions = new Sessions(
     repositories.sessions,
     new AccessTokens(deriveKey(secret, 'access-token'), settings.accessTokenTtlSeconds),
@@ -116,7 +132,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     passwords,
     otp: new OtpService(db, sms, deriveKey(secret, 'otp'), settings.otp),
     photos,
-    analyser: analyser === undefined ? createAnalyser(settings) : analyser,
+    analyser: analysis.analyser,
     outbox,
   };
 
@@ -195,6 +211,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     async close() {
       reminders.stop();
       await app.close();
+      await analysis.close();
       await db.destroy();
     },
   };

@@ -20,8 +20,8 @@ export interface AppContext {
   otp: OtpService;
   passwords: PasswordHasher;
   photos: PhotoStore;
-  /** Null when no AI provider is configured: the AI endpoints then answer 503. */
-  analyser: Analyser | null;
+  /** The embedded analyser (with the AI provider as second opinion when one is set). */
+  analyser: Analyser;
   /** The demo outbox, when codes are not sent through an SMS gateway. */
   outbox: DevOutbox | null;
 }

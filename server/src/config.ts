@@ -294,6 +294,11 @@ export function loadSettings(env: Env = process.env): Settings {
   );
 }
 
+/** Whether an OpenAI-compatible provider is set up, as the embedded analyser's second opinion. */
+export function usesAiProvider(settings: Settings): boolean {
+  return Boolean(settings.ai.baseUrl && settings.ai.model);
+}
+
 /** Whether codes go to the local demo outbox rather than an SMS gateway. */
 export function usesDevOutbox(settings: Settings): boolean {
   return !settings.sms.gatewayUrl;

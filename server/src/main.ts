@@ -1,5 +1,5 @@
 import { startServer } from './app';
-import { loadSettings, usesDevOutbox, type Settings } from './config';
+import { loadSettings, usesAiProvider, usesDevOutbox, type Settings } from './config';
 import { createLogger } from './logging';
 import { DEV_OUTBOX_ROUTE } from './routes/dev_routes';
 import { OUTBOX_FILE } from './sms/dev_outbox';
@@ -20,7 +20,9 @@ try {
       url: server.url,
       database: settings.database.url ? 'postgresql' : 'embedded (PGlite)',
       dataDir: settings.dataDir,
-      ai: server.ctx.analyser ? 'configured' : 'not configured (AI endpoints answer 503)',
+      analyses: usesAiProvider(settings)
+        ? 'embedded, with the AI provider as second opinion'
+        : 'embedded (pack codes, interaction table, lab OCR; no AI provider)',
       sms: usesDevOutbox(settings)
         ? `demo outbox: ${settings.dataDir}/${OUTBOX_FILE} and GET ${DEV_OUTBOX_ROUTE}?phone=`
         : 'SMS gateway',

@@ -1,63 +1,8 @@
 import assert from 'node:assert/strict';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { FakeProvider } from '../../test/fake_ai_provider';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
-
-interface ChatRequest {
-  authorization: string | undefined;
-  body: {
-    model: string;
-    response_format?: unknown;
-    messages: { role: string; content: string | Record<string, unknown>[] }[];
-  };
-}
-
-/** A stand-in OpenAI-compatible provider: records each request, answers with `next`. */
-class FakeProvider {
-  requests: ChatRequest[] = [];
-  next: { status: number; content: string } = { status: 200, content: '{}' };
-  private server: Server | null = null;
-
-  async start(): Promise<string> {
-    this.server = createServer(async (req: IncomingMessage, res) => {
-      const chunks: Buffer[] = [];
-      for await (const chunk of req) chunks.push(chunk as Buffer);
-      if (req.url !== '/v1/chat/completions' || req.method !== 'POST') {
-        res.writeHead(404).end();
-        return;
-      }
-      this.requests.push({
-        authorization: req.headers.authorization,
-        body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-      });
-      res.writeHead(this.next.status, { 'content-type': 'application/json' });
-      res.end(
-        JSON.stringify({
-          choices: [{ message: { role: 'assistant', content: this.next.content } }],
-        }),
-      );
-    });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/v1`;
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => this.server?.close(() => resolve()));
-  }
-
-  answer(content: unknown, status = 200) {
-    this.next = {
-      status,
-      content: typeof content === 'string' ? content : JSON.stringify(content),
-    };
-  }
-
-  lastText(): string {
-    const last = this.requests.at(-1);
-    return JSON.stringify(last?.body.messages ?? []);
-  }
-}
+import { OpenAiCompatibleAnalyser } from './openai_compatible_analyser';
 
 const provider = new FakeProvider();
 let t: TestServer;
@@ -65,7 +10,15 @@ let token: string;
 
 before(async () => {
   const baseUrl = await provider.start();
-  t = await startTestServer({ ai: { baseUrl, apiKey: 'test-key', model: 'vision-model' } });
+  // The provider alone, without the embedded analyser it is the second opinion of.
+  const analyser = new OpenAiCompatibleAnalyser({
+    baseUrl,
+    apiKey: 'test-key',
+    model: 'vision-model',
+    timeoutMs: 60_000,
+    jsonMode: true,
+  });
+  t = await startTestServer({ analyser });
   token = (await t.signUp('0915000001')).accessToken;
 });
 after(async () => {
@@ -249,52 +202,5 @@ describe('interaction check and lab analysis', () => {
     const deleted = await t.request('DELETE', `/api/ai/labs/${String(report.id)}`, { token });
     assert.equal(deleted.status, 200);
     assert.deepEqual((await t.request('GET', '/api/ai/labs', { token })).body.data, []);
-  });
-});
-
-describe('without an AI provider', () => {
-  let bare: TestServer;
-  let bareToken: string;
-  before(async () => {
-    bare = await startTestServer({ seedDemoData: false });
-    bareToken = (await bare.signUp('0915000002')).accessToken;
-  });
-  after(() => bare.close());
-
-  it('answers 503 with a clear message on every AI endpoint and stores nothing', async () => {
-    const headers = { 'accept-language': 'en' };
-    const calls = [
-      bare.request('POST', '/api/ai/scan', { token: bareToken, form: imageForm('image'), headers }),
-      bare.request('POST', '/api/ai/labs', { token: bareToken, form: imageForm('file'), headers }),
-      bare.request('POST', '/api/ai/check-interaction', {
-        token: bareToken,
-        body: { newDrug: 'Aspirin' },
-        headers,
-      }),
-    ];
-    for (const answer of await Promise.all(calls)) {
-      assert.equal(answer.status, 503);
-      assert.equal(answer.body.success, false);
-      assert.match(String(answer.body.message), /no AI provider is configured/);
-    }
-    assert.deepEqual(
-      (await bare.request('GET', '/api/ai/history', { token: bareToken })).body.data,
-      [],
-    );
-    assert.deepEqual(
-      (await bare.request('GET', '/api/ai/labs', { token: bareToken })).body.data,
-      [],
-    );
-    // Everything else works without it.
-    const schedule = await bare.request('POST', '/api/schedules', {
-      token: bareToken,
-      body: {
-        drug_name: 'Aspirin',
-        frequency_hours: 24,
-        total_days: 5,
-        start_at: new Date().toISOString(),
-      },
-    });
-    assert.equal(schedule.status, 201);
   });
 });

@@ -18,5 +18,3 @@ export class ApiError extends Error {
 }
 
 export const notFound = (record: RecordName) => new ApiError(404, Messages.notFound(record));
-
-export const aiUnavailable = () => new ApiError(503, Messages.aiUnavailable);

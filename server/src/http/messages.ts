@@ -129,9 +129,9 @@ export const Messages = {
   },
 
   // Analyses
-  aiUnavailable: {
-    ar: 'التحليل غير متاح: لم يُضبط مزوّد للذكاء الاصطناعي على هذا الخادم. لم يُحفظ شيء.',
-    en: 'Analysis is not available: no AI provider is configured on this server. Nothing was stored.',
+  pictureUnreadable: {
+    ar: 'تعذر فتح الصورة: قد تكون تالفة أو ناقصة أو بصيغة لا يقرؤها الخادم. التقط الصورة من جديد.',
+    en: 'The picture could not be opened: it may be damaged, cut off or in a format this server cannot read. Please take it again.',
   },
   analysisFailed: {
     ar: 'تعذر إتمام التحليل. حاول مرة أخرى لاحقاً.',

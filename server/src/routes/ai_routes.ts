@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { FieldLimits, UploadFields, type LanguageCode } from 'kovra-contract';
 import { z } from 'zod';
-import { AnalysisFailedError, type Analyser } from '../ai/analyser';
+import { AnalysisFailedError, UnreadableImageError } from '../ai/analyser';
 import type { AppContext } from '../app_context';
-import { ApiError, aiUnavailable, notFound } from '../http/api_error';
+import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
 import { readMultipart, type UploadedImage } from '../http/multipart';
@@ -20,7 +20,7 @@ const NO_OTHER_DRUGS: Record<LanguageCode, string> = {
   en: 'There are no other active medicines to compare with.',
 };
 
-/** Runs one analysis; provider failures become a 502 and nothing is stored. */
+/** Runs one analysis; on a failure nothing is stored. */
 async function analyse<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
@@ -28,18 +28,16 @@ async function analyse<T>(run: () => Promise<T>): Promise<T> {
     if (error instanceof AnalysisFailedError) {
       throw new ApiError(502, Messages.analysisFailed);
     }
+    if (error instanceof UnreadableImageError) {
+      throw new ApiError(422, Messages.pictureUnreadable);
+    }
     throw error;
   }
 }
 
 export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sessions, photos, settings } = ctx;
+  const { sessions, photos, settings, analyser } = ctx;
   const { scans, labReports, schedules } = ctx.repositories;
-
-  const requireAnalyser = (): Analyser => {
-    if (!ctx.analyser) throw aiUnavailable();
-    return ctx.analyser;
-  };
 
   const readImage = async (
     request: Parameters<typeof readMultipart>[0],
@@ -52,10 +50,11 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   defineRoute(app, sessions, 'scan', async (request, auth) => {
-    const analyser = requireAnalyser();
     const { image, lang } = await readImage(request, UploadFields.scanImage);
     const verdict = await analyse(() =>
-      analyser.scanMedication({ bytes: image.bytes, mime: image.type.mime }, lang),
+      analyser.scanMedication({ bytes: image.bytes, mime: image.type.mime }, lang, {
+        userId: auth.userId,
+      }),
     );
     let scanId: number | null = null;
     // Only recognised medicines go into the history; a photo of anything else leaves no trace.
@@ -84,7 +83,6 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   defineRoute(app, sessions, 'checkInteraction', async (request, auth) => {
-    const analyser = requireAnalyser();
     const body = parseInput(interactionSchema, request.body);
     const others = (await schedules.activeDrugNames(auth.userId)).filter(
       (name) => name.toLowerCase() !== body.newDrug.toLowerCase(),
@@ -102,7 +100,6 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   defineRoute(app, sessions, 'uploadLabReport', async (request, auth) => {
-    const analyser = requireAnalyser();
     const { image, lang } = await readImage(request, UploadFields.labFile);
     const analysis = await analyse(() =>
       analyser.analyseLabReport({ bytes: image.bytes, mime: image.type.mime }, lang),

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { drugNameKeys } from '../../ai/interactions/drug_name_key';
 import type { IngredientLookup } from '../../ai/interactions/ingredient_lookup';
 import type {
@@ -91,7 +91,8 @@ export class PackRegistryRepository implements PackRegistry, IngredientLookup {
     const rows = await this.db
       .selectFrom('medicine_registry')
       .select(['active_ingredients', 'name_keys'])
-      .where('name_keys', '&&', keys)
+      // One array parameter: Kysely would spread a plain array into a list.
+      .where(sql<boolean>`name_keys && ${keys}::text[]`)
       .orderBy('gtin')
       .execute();
     for (const key of keys) {

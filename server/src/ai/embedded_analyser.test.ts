@@ -1,0 +1,381 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { LanguageCode } from 'kovra-contract';
+import { renderLabReport } from '../../test/lab_report_image';
+import { packPhoto, type PackPhotoCode } from '../../test/pack_photo';
+import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
+
+// The default analyser, with no AI settings, against the demo registry the server seeds.
+let t: TestServer;
+let token: string;
+let otherToken: string;
+before(async () => {
+  t = await startTestServer();
+  [token, otherToken] = (await Promise.all([t.signUp('0917000001'), t.signUp('0917000002')])).map(
+    (session) => session.accessToken,
+  );
+});
+after(() => t.close());
+
+const LANGUAGES: LanguageCode[] = ['en', 'ar'];
+
+/** An expiry two years ahead, as YYMMDD with DD 00 (the end of the month). */
+const FUTURE = `${String((new Date().getUTCFullYear() + 2) % 100).padStart(2, '0')}0500`;
+
+const dataMatrix = (gtin: string, fields: { expiry?: string; batch?: string; serial: string }) =>
+  ({
+    format: 'DataMatrix',
+    gs1:
+      `(01)${gtin}` +
+      (fields.expiry ? `(17)${fields.expiry}` : '') +
+      (fields.batch ? `(10)${fields.batch}` : '') +
+      `(21)${fields.serial}`,
+  }) satisfies PackPhotoCode;
+
+const scan = (photo: Uint8Array, lang: LanguageCode, as = token) =>
+  t.request('POST', '/api/ai/scan', { token: as, form: imageForm('image', photo, { lang }) });
+
+interface ScanData {
+  isMedication: boolean;
+  isAuthentic: boolean;
+  confidence: number;
+  name: string | null;
+  reason: string;
+  scan_id: number | null;
+}
+
+interface VerdictCase {
+  /** The code printed on the pack; `serial` gets the language added, so each run is a new pack. */
+  code: (serial: string) => PackPhotoCode | null;
+  /** Another user verified the same pack first. */
+  seenBefore?: boolean;
+  expected: Pick<ScanData, 'isMedication' | 'isAuthentic' | 'confidence'> & {
+    name: Record<LanguageCode, string> | null;
+  };
+  reason: Record<LanguageCode, RegExp>;
+}
+
+const verdicts: [string, VerdictCase][] = [
+  [
+    'a registered pack seen for the first time',
+    {
+      code: (serial) =>
+        dataMatrix('02001234000017', { expiry: FUTURE, batch: 'PN2601', serial: `OK${serial}` }),
+      expected: {
+        isMedication: true,
+        isAuthentic: true,
+        confidence: 95,
+        name: { en: 'Panadol 500 mg', ar: 'بانادول 500 mg' },
+      },
+      reason: {
+        en: /^The pack code is registered to Panadol 500 mg tablets \(paracetamol\) by Haleon, expires May 20\d\d, first verification of this pack\.$/,
+        ar: /^رمز العبوة مسجّل باسم أقراص بانادول 500 mg \(paracetamol\) من إنتاج Haleon، وتنتهي صلاحيته في مايو 20\d\d، وهذا أول تحقق من هذه العبوة\.$/,
+      },
+    },
+  ],
+  [
+    'an expired pack',
+    {
+      code: (serial) =>
+        dataMatrix('02001234000048', { expiry: '250131', batch: 'GL01', serial: `EX${serial}` }),
+      expected: {
+        isMedication: true,
+        isAuthentic: false,
+        confidence: 70,
+        name: { en: 'Glucophage 850 mg', ar: 'جلوكوفاج 850 mg' },
+      },
+      reason: {
+        en: /This pack expired on 31 January 2025\. Do not use it; take it back to the pharmacy\.$/,
+        ar: /انتهت صلاحية هذه العبوة في 31 يناير 2025\. لا تستعمله، وأرجعه إلى الصيدلية\.$/,
+      },
+    },
+  ],
+  [
+    'a pack of a recalled batch',
+    {
+      code: (serial) =>
+        dataMatrix('02001234000031', { expiry: FUTURE, batch: 'BRF2409', serial: `RC${serial}` }),
+      expected: {
+        isMedication: true,
+        isAuthentic: false,
+        confidence: 75,
+        name: { en: 'Brufen 400 mg', ar: 'بروفين 400 mg' },
+      },
+      reason: {
+        en: /Its batch BRF2409 was recalled on 20 November 2025\./,
+        ar: /التشغيلة BRF2409 من هذا الدواء سُحبت من السوق في 20 نوفمبر 2025\./,
+      },
+    },
+  ],
+  [
+    'a serial another user verified before',
+    {
+      code: (serial) =>
+        dataMatrix('02001234000109', { expiry: FUTURE, batch: 'AX7', serial: `CP${serial}` }),
+      seenBefore: true,
+      expected: {
+        isMedication: true,
+        isAuthentic: false,
+        confidence: 55,
+        name: { en: 'Amoxil 500 mg', ar: 'أموكسيل 500 mg' },
+      },
+      reason: {
+        en: /This pack's serial was already verified elsewhere on \d{1,2} \w+ 20\d\d: it may be a copy\./,
+        ar: /الرقم التسلسلي لهذه العبوة تم التحقق منه في مكان آخر يوم \d{1,2} \S+ 20\d\d: قد تكون العبوة مقلّدة\./,
+      },
+    },
+  ],
+  [
+    'an unknown GTIN with a valid check digit',
+    {
+      code: (serial) => dataMatrix('02001234000994', { serial: `UK${serial}` }),
+      expected: { isMedication: false, isAuthentic: false, confidence: 40, name: null },
+      reason: {
+        en: /^The pack code is valid, but product 2001234000994 is not in the medicine registry/,
+        ar: /^رمز العبوة صحيح، لكن المنتج 2001234000994 غير موجود في سجل الأدوية/,
+      },
+    },
+  ],
+  [
+    'a wrong check digit',
+    {
+      // zxing writes no GS1 DataMatrix with a wrong check digit; a digital link carries one.
+      code: (serial) => ({
+        format: 'QRCode',
+        text: `https://id.gs1.org/01/02001234000018/21/WC${serial}`,
+      }),
+      expected: { isMedication: false, isAuthentic: false, confidence: 40, name: null },
+      reason: {
+        en: /^The pack code is not valid: its check digit is wrong/,
+        ar: /^رمز العبوة غير صالح: رقم التحقق فيه خاطئ/,
+      },
+    },
+  ],
+  [
+    'a photo without a code',
+    {
+      code: () => null,
+      expected: { isMedication: false, isAuthentic: false, confidence: 0, name: null },
+      reason: {
+        en: /^No pack code found: photograph the square code on the box\.$/,
+        ar: /^لم نجد رمز العبوة: صوّر الرمز المربّع المطبوع على العلبة\.$/,
+      },
+    },
+  ],
+];
+
+describe('scans on the embedded pack-code check', () => {
+  const photos = new Map<string, Buffer>();
+  before(async () => {
+    const made = await Promise.all(
+      verdicts.flatMap(([name, { code }], i) =>
+        LANGUAGES.map(async (lang) => {
+          const photo = await packPhoto(code(`-${lang}`), { seed: i + 1, angle: i % 2 ? 5 : -4 });
+          return [`${name} ${lang}`, photo] as const;
+        }),
+      ),
+    );
+    for (const [key, photo] of made) photos.set(key, photo);
+  });
+
+  for (const [name, verdictCase] of verdicts) {
+    for (const lang of LANGUAGES) {
+      it(`${name} (${lang})`, async () => {
+        const photo = photos.get(`${name} ${lang}`)!;
+        if (verdictCase.seenBefore) {
+          assert.equal(
+            ((await scan(photo, lang, otherToken)).body.data as ScanData).isAuthentic,
+            true,
+          );
+        }
+        const answer = await scan(photo, lang);
+        assert.equal(answer.status, 200);
+        const data = answer.body.data as ScanData;
+        const { expected } = verdictCase;
+        assert.deepEqual(
+          {
+            isMedication: data.isMedication,
+            isAuthentic: data.isAuthentic,
+            confidence: data.confidence,
+            name: data.name,
+          },
+          { ...expected, name: expected.name?.[lang] ?? null },
+        );
+        assert.match(data.reason, verdictCase.reason[lang]);
+        // Only recognised medicines enter the history.
+        assert.equal(data.scan_id === null, !expected.isMedication);
+      });
+    }
+  }
+
+  it('tells a user who scans their own pack again, and keeps each verdict in the history', async () => {
+    const photo = await packPhoto(
+      dataMatrix('02001234000024', { expiry: FUTURE, batch: 'AU3', serial: 'MINE1' }),
+      { seed: 40 },
+    );
+    const first = (await scan(photo, 'en', otherToken)).body.data as ScanData;
+    const again = (await scan(photo, 'en', otherToken)).body.data as ScanData;
+    assert.deepEqual([first.isAuthentic, again.isAuthentic, again.confidence], [true, true, 95]);
+    assert.match(again.reason, /; you verified this pack before on \d{1,2} \w+ 20\d\d\.$/);
+
+    const history = (await t.request('GET', '/api/ai/history', { token: otherToken })).body
+      .data as { id: number; drug_name: string; status: string; confidence_rate: number }[];
+    assert.deepEqual(
+      history.slice(0, 2).map((s) => [s.id, s.drug_name, s.status, s.confidence_rate]),
+      [
+        [again.scan_id, 'Augmentin 1 g', 'Original', 95],
+        [first.scan_id, 'Augmentin 1 g', 'Original', 95],
+      ],
+    );
+  });
+});
+
+describe('uploads the analyser cannot read', () => {
+  it('refuses bytes that are no image, and a cut-off photo, storing nothing', async () => {
+    const photo = await packPhoto(null, { seed: 50 });
+    const cutOff = photo.subarray(0, Math.floor(photo.length / 2));
+    const notAnImage = /^تُقبل الصور بصيغة/;
+    const cannotOpen = /^تعذر فتح الصورة: قد تكون تالفة أو ناقصة/;
+    const cases: [string, string, string, Uint8Array, number, RegExp][] = [
+      ['scan of text', '/api/ai/scan', 'image', Buffer.from('not a picture'), 415, notAnImage],
+      ['lab report of a PDF', '/api/ai/labs', 'file', Buffer.from('%PDF-1.7\n'), 415, notAnImage],
+      ['scan of a cut-off JPEG', '/api/ai/scan', 'image', cutOff, 422, cannotOpen],
+      ['lab report of a cut-off JPEG', '/api/ai/labs', 'file', cutOff, 422, cannotOpen],
+      [
+        'scan of a damaged PNG',
+        '/api/ai/scan',
+        'image',
+        PNG_BYTES.subarray(0, 40),
+        422,
+        cannotOpen,
+      ],
+    ];
+    const stored = async () =>
+      Promise.all(
+        ['/api/ai/history', '/api/ai/labs'].map(async (list) =>
+          ((await t.request('GET', list, { token })).body.data as { id: number }[]).map(
+            (r) => r.id,
+          ),
+        ),
+      );
+    const before = await stored();
+    for (const [name, path, field, bytes, status, message] of cases) {
+      const answer = await t.request('POST', path, { token, form: imageForm(field, bytes) });
+      assert.equal(answer.status, status, name);
+      assert.equal(answer.body.success, false, name);
+      assert.match(String(answer.body.message), message, name);
+    }
+    assert.deepEqual(await stored(), before);
+  });
+});
+
+describe('interaction check on the table', () => {
+  let patient: string;
+  before(async () => {
+    patient = (await t.signUp('0917000003')).accessToken;
+    const add = (drug_name: string) =>
+      t.request('POST', '/api/schedules', {
+        token: patient,
+        body: {
+          drug_name,
+          frequency_hours: 24,
+          total_days: 30,
+          start_at: new Date().toISOString(),
+        },
+      });
+    await add('Brufen 400mg');
+    await add('Lipitor 20mg');
+    const paused = (await add('Glucophage 850mg')).body.data as { id: number };
+    await t.request('PATCH', `/api/schedules/${paused.id}/status`, {
+      token: patient,
+      body: { is_active: false },
+    });
+  });
+
+  const cases: [string, LanguageCode, string, boolean, RegExp][] = [
+    [
+      'a registry brand named in Arabic against an active drug',
+      'ar',
+      'فولتارين',
+      true,
+      /^يحتاج إلى حذر: فولتارين \(ديكلوفيناك\) مع Brufen 400mg \(إيبوبروفين\)\./,
+    ],
+    [
+      'an ingredient against the ingredient of a registry brand',
+      'en',
+      'Clarithromycin 500 mg',
+      true,
+      /^Serious: Clarithromycin 500 mg with Lipitor 20mg \(atorvastatin\)\..*\(Source: /s,
+    ],
+    [
+      'a drug that only interacts with a paused one',
+      'en',
+      'Iohexol',
+      false,
+      /^No known interaction was found between Iohexol \(iodinated contrast medium\) and Brufen 400mg \(ibuprofen\), Lipitor 20mg \(atorvastatin\)\./,
+    ],
+    [
+      'a name nobody knows',
+      'en',
+      'Zyntrovex',
+      false,
+      /^We could not identify "Zyntrovex", so it was not checked for interactions\. That does not mean it is safe/,
+    ],
+  ];
+  for (const [name, lang, newDrug, hasInteraction, reason] of cases) {
+    it(name, async () => {
+      const answer = await t.request('POST', '/api/ai/check-interaction', {
+        token: patient,
+        body: { newDrug, lang },
+      });
+      assert.equal(answer.status, 200);
+      const data = answer.body.data as { hasInteraction: unknown; reason: string };
+      assert.equal(data.hasInteraction, hasInteraction);
+      assert.match(data.reason, reason);
+    });
+  }
+});
+
+describe('lab reports read by OCR', () => {
+  const rows = [
+    { test: 'Glucose (fasting)', result: '126', unit: 'mg/dL', range: '70 - 99' },
+    { test: 'LDL Cholesterol', result: '104', unit: 'mg/dL', range: '< 130' },
+    { test: 'Haemoglobin', result: '11.2', unit: 'g/dL', range: '12.0 - 16.0' },
+  ];
+  const expected: Record<LanguageCode, { title: string; says: string[] }> = {
+    en: {
+      title: 'Lab test results',
+      says: [
+        '• Glucose: 126 mg/dL: high',
+        '• Haemoglobin: 11.2 g/dL: low',
+        'Outside the range: Glucose (high), Haemoglobin (low).',
+        'is not a diagnosis',
+      ],
+    },
+    ar: {
+      title: 'نتائج التحاليل المخبرية',
+      says: [
+        'سكر الدم (الجلوكوز): 126 mg/dL: مرتفع',
+        'الهيموغلوبين: 11.2 g/dL: منخفض',
+        'ليس تشخيصاً',
+      ],
+    },
+  };
+
+  for (const lang of LANGUAGES) {
+    it(`reads the values of a photographed report, flags those out of range (${lang})`, async () => {
+      const report = await renderLabReport({ rows, format: 'jpeg', quality: 60 });
+      const answer = await t.request('POST', '/api/ai/labs', {
+        token,
+        form: imageForm('file', report, { lang }),
+      });
+      assert.equal(answer.status, 201);
+      const data = answer.body.data as { title: string; ai_summary: string; courses: unknown[] };
+      assert.equal(data.title, expected[lang].title);
+      for (const text of expected[lang].says)
+        assert.ok(data.ai_summary.includes(text), data.ai_summary);
+      assert.ok(data.ai_summary.includes('LDL'), data.ai_summary);
+      assert.deepEqual(data.courses, []);
+    });
+  }
+});
