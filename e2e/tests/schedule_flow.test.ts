@@ -293,8 +293,8 @@ describe('the schedule screens in the browser against the reference back-end', (
     assert.ok(button !== null);
     assert.equal(button.x < 412 / 2, lang.dir === 'rtl', 'management button side');
 
-    // Every 8 hours for 3 days. The server has no AI provider, so the interaction check
-    // fails and the save goes ahead without a warning.
+    // Every 8 hours for 3 days. The first drug has nothing to be checked against, so the save
+    // goes ahead without a warning.
     await page.getByTestId('schedule.add_button').click();
     await page.waitForURL(/\/add-schedule$/);
     await page.getByTestId('add_schedule.drug_name_input').fill(lang.drug);
@@ -303,7 +303,7 @@ describe('the schedule screens in the browser against the reference back-end', (
     const check = page.waitForResponse((r) => r.url().endsWith('/api/ai/check-interaction'));
     const savedFrom = Date.now();
     await page.getByTestId('add_schedule.submit').click();
-    assert.equal((await check).status(), 503);
+    assert.equal((await check).status(), 200);
     await page.waitForURL(/\/main$/);
     const savedBy = Date.now();
     await eventually(() => snackbar(page), [lang.success, lang.added], 'added message');
@@ -358,6 +358,12 @@ describe('the schedule screens in the browser against the reference back-end', (
       lang.monthDay(tomorrow),
     );
     await page.getByTestId('add_schedule.submit').click();
+    // Augmentin holds amoxicillin too: the interaction table warns, and the user saves anyway.
+    await page.getByTestId('interaction_warning').waitFor();
+    assert.ok(
+      (await page.getByTestId('interaction_warning.reason').innerText()).includes(lang.drug),
+    );
+    await page.getByTestId('interaction_warning.confirm').click();
     await page.waitForURL(/\/main$/);
     await eventually(() => snackbar(page), [lang.success, lang.added], 'added message');
 
