@@ -4,11 +4,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompressWeb } from '../../scripts/precompress_web.mjs';
-import { apiPort, e2eTmp, repoRoot, webBuildDir } from './paths';
+import { apiPort, e2eTmp, repoRoot, tilePort, webBuildDir } from './paths';
 
 fs.mkdirSync(e2eTmp, { recursive: true });
 const envFile = path.join(e2eTmp, 'e2e.env');
-fs.writeFileSync(envFile, `BASE_URL_ANDROID_DEVICE=http://127.0.0.1:${apiPort}\n`);
+// Map tiles come from the tests' own tile server; Overpass and Photon stay off.
+fs.writeFileSync(
+  envFile,
+  `BASE_URL_ANDROID_DEVICE=http://127.0.0.1:${apiPort}\n` +
+    `MAP_TILE_URL_TEMPLATE=http://127.0.0.1:${tilePort}/light_all/{z}/{x}/{y}.png\n` +
+    'MAP_TILE_ATTRIBUTION=Kovra test tiles\n' +
+    // Directions and position links open a page of that server, never a public site.
+    `MAPS_SITE_BASE_URL=http://127.0.0.1:${tilePort}\n`,
+);
 
 const result = spawnSync(
   'npx',

@@ -8,3 +8,6 @@ export const webBuildDir = path.join(e2eTmp, 'web');
 
 /** The back-end port the browser-test build is compiled against. */
 export const apiPort = Number(process.env.KOVRA_E2E_API_PORT ?? 39017);
+
+/** The local tile server of the map tests: the port after the back-end's, so runs stay apart. */
+export const tilePort = apiPort + 1;

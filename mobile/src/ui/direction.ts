@@ -22,3 +22,11 @@ export const paddingEndEdge = (padding: number): ViewStyle =>
 export function arabicWriting(): TextStyle {
   return { writingDirection: 'rtl', textAlign: i18n.isRtl ? 'right' : 'left' };
 }
+
+/**
+ * The text as a bidirectional isolate, laid out by its own first strong letter: "0.3 km" or
+ * "8:00 AM" keeps its order inside an Arabic sentence.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}

@@ -29,6 +29,16 @@ function Camera({
   return null;
 }
 
+/** Keeps the credits in the lower corner clear of what covers the map there. */
+function AttributionInset({ inset }: { inset: number }) {
+  const map = useMap();
+  useEffect(() => {
+    const corner = map.getContainer().querySelector<HTMLElement>('.leaflet-bottom.leaflet-right');
+    if (corner) corner.style.bottom = `${inset}px`;
+  }, [map, inset]);
+  return null;
+}
+
 /** A marker whose icon is app content, drawn into the icon's element through a portal. */
 function ContentMarker({ marker }: { marker: TileMapMarker }) {
   const element = useMemo(() => document.createElement('div'), []);
@@ -67,6 +77,7 @@ export default function LeafletTileMap({
   interactive,
   markers,
   cameraRef,
+  attributionInset = 0,
 }: LeafletTileMapProps) {
   const template = MapConstants.tileUrlTemplate;
   return (
@@ -76,7 +87,8 @@ export default function LeafletTileMap({
         center={toLatLng(center)}
         zoom={zoom}
         style={{ width: '100%', height: '100%', background: 'transparent' }}
-        zoomControl={interactive}
+        // Pinch, wheel, double tap and the keyboard zoom; buttons would sit under the search bar.
+        zoomControl={false}
         dragging={interactive}
         touchZoom={interactive}
         doubleClickZoom={interactive}
@@ -93,6 +105,7 @@ export default function LeafletTileMap({
           />
         ) : null}
         <Camera center={center} zoom={zoom} cameraRef={cameraRef} />
+        <AttributionInset inset={attributionInset} />
         {markers.map((marker) => (
           <ContentMarker key={marker.key} marker={marker} />
         ))}

@@ -22,7 +22,7 @@ function regionAt(position: Position, zoom: number): Region {
  * `UrlTile` takes no sub-domains, so `{s}` is always the first one.
  */
 export const TileMap = forwardRef<TileMapCamera, TileMapProps>(function TileMap(
-  { center, zoom, interactive, markers, style, testID, accessibilityLabel },
+  { center, zoom, interactive, markers, style, testID, accessibilityLabel, attributionInset = 0 },
   ref,
 ) {
   const map = useRef<MapView>(null);
@@ -59,7 +59,9 @@ export const TileMap = forwardRef<TileMapCamera, TileMapProps>(function TileMap(
           </Marker>
         ))}
       </MapView>
-      <Text style={styles.attribution}>{MapConstants.tileAttribution}</Text>
+      <Text style={[styles.attribution, { bottom: attributionInset }]}>
+        {MapConstants.tileAttribution}
+      </Text>
     </View>
   );
 });
@@ -68,7 +70,6 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: MAP_BACKGROUND },
   attribution: {
     position: 'absolute',
-    bottom: 0,
     right: 0,
     paddingHorizontal: 4,
     fontSize: 10,

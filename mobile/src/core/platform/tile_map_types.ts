@@ -31,6 +31,8 @@ export type TileMapProps = {
   testID?: string;
   /** What a screen reader says for the map as a whole. */
   accessibilityLabel: string;
+  /** Lifts the tile credits above whatever covers the map's lower edge, in points. */
+  attributionInset?: number;
 };
 
 /** Leaflet and react-native-maps zoom levels match: a span of 360° / 2^zoom. */

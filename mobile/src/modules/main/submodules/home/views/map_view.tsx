@@ -8,6 +8,7 @@ import { Nav } from '@/core/navigation/nav';
 import { TileMap } from '@/core/platform/tile_map';
 import type { TileMapCamera, TileMapMarker } from '@/core/platform/tile_map_types';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { isolated } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { TextField } from '@/ui/text_field';
 
@@ -16,7 +17,7 @@ import { pharmacyMapController } from '../controllers/pharmacy_map_controller_ac
 import { trustColorOf } from '../models/pharmacy_trust';
 import { PharmacyMarker, UserPositionMarker } from './map_markers';
 import { openDirections } from './open_directions';
-import { PharmacyPanel } from './pharmacy_panel';
+import { HIDDEN_OFFSET, PharmacyPanel } from './pharmacy_panel';
 
 const MAP_ZOOM = 14;
 const PHARMACY_ZOOM = 16;
@@ -33,7 +34,9 @@ function markersOf(controller: PharmacyMapController): TileMapMarker[] {
   return [
     user,
     ...controller.filteredPharmacies.map((pharmacy) => {
-      const distance = controller.calculateDistance(pharmacy.latitude, pharmacy.longitude);
+      const distance = isolated(
+        controller.calculateDistance(pharmacy.latitude, pharmacy.longitude),
+      );
       return {
         key: `${pharmacy.id}:${pharmacy.latitude}:${pharmacy.longitude}`,
         position: pharmacy,
@@ -93,6 +96,7 @@ const SearchBar = observer(function SearchBar({
 export const MapView = observer(function MapView() {
   const [controller] = useState(pharmacyMapController);
   const [isPanelExpanded, setPanelExpanded] = useState(true);
+  const [panelHeight, setPanelHeight] = useState(0);
   const camera = useRef<TileMapCamera>(null);
   const showPharmacy = (pharmacy: PharmacyModel) => {
     camera.current?.moveTo(pharmacy, PHARMACY_ZOOM);
@@ -109,12 +113,14 @@ export const MapView = observer(function MapView() {
         interactive
         markers={markersOf(controller)}
         style={StyleSheet.absoluteFill}
+        attributionInset={Math.max(0, panelHeight - (isPanelExpanded ? 0 : HIDDEN_OFFSET))}
       />
       <SearchBar controller={controller} />
       <PharmacyPanel
         controller={controller}
         expanded={isPanelExpanded}
         onExpandedChange={setPanelExpanded}
+        onHeightChange={setPanelHeight}
         onShowPharmacy={showPharmacy}
         onDirections={(pharmacy) => void openDirections(pharmacy.latitude, pharmacy.longitude)}
       />

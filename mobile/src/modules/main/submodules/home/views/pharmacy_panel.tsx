@@ -14,13 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n/i18n';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { isolated } from '@/ui/direction';
 import { Text } from '@/ui/text';
 
 import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
 import { PharmacyCard } from './pharmacy_card';
 
 /** How far the panel slides down when hidden. */
-const HIDDEN_OFFSET = 200;
+export const HIDDEN_OFFSET = 200;
 /** A drag on the handle longer than this shows or hides the panel. */
 const DRAG_THRESHOLD = 10;
 
@@ -29,12 +30,15 @@ export const PharmacyPanel = observer(function PharmacyPanel({
   controller,
   expanded,
   onExpandedChange,
+  onHeightChange,
   onShowPharmacy,
   onDirections,
 }: {
   controller: PharmacyMapController;
   expanded: boolean;
   onExpandedChange: (expanded: boolean) => void;
+  /** The panel's full height, once laid out. */
+  onHeightChange: (height: number) => void;
   onShowPharmacy: (pharmacy: PharmacyModel) => void;
   onDirections: (pharmacy: PharmacyModel) => void;
 }) {
@@ -66,6 +70,7 @@ export const PharmacyPanel = observer(function PharmacyPanel({
   return (
     <Animated.View
       testID="pharmacy_map.panel"
+      onLayout={(event) => onHeightChange(event.nativeEvent.layout.height)}
       style={[
         styles.panel,
         { paddingBottom: Math.max(16, insets.bottom), transform: [{ translateY: offset }] },
@@ -108,7 +113,9 @@ export const PharmacyPanel = observer(function PharmacyPanel({
                 key={`${pharmacy.id}:${pharmacy.latitude}:${pharmacy.longitude}`}
                 testID={`pharmacy_map.card.${index}`}
                 pharmacy={pharmacy}
-                distance={controller.calculateDistance(pharmacy.latitude, pharmacy.longitude)}
+                distance={isolated(
+                  controller.calculateDistance(pharmacy.latitude, pharmacy.longitude),
+                )}
                 onPress={() => onShowPharmacy(pharmacy)}
                 onDirections={() => onDirections(pharmacy)}
               />

@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { i18n } from '@/core/i18n/i18n';
 import type { JsonValue } from '@/core/json/json';
 import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
@@ -13,11 +15,13 @@ import {
   stockingPharmacyPositionOf,
 } from '../models/medicine_result';
 
+const pageAlign = (): TextStyle => ({ textAlign: i18n.isRtl ? 'right' : 'left' });
+
 const IN_STOCK_GREEN = '#2E7D32';
 const LOW_STOCK_ORANGE = '#E65100';
 
 /** One pharmacy that stocks the medicine, with its stock state and a way there. */
-export function MedicineResultCard({
+export const MedicineResultCard = observer(function MedicineResultCard({
   item,
   testID,
   onDirections,
@@ -36,14 +40,15 @@ export function MedicineResultCard({
         <Icon name="local-pharmacy" size={26} color="#0058BC" />
       </View>
       <View style={styles.texts}>
-        <Text testID={`${testID}.title`} style={[styles.title, arabicWriting()]} numberOfLines={2}>
+        {/* Names are data: each lays itself out by its own letters, aligned with the page. */}
+        <Text testID={`${testID}.title`} style={[styles.title, pageAlign()]} numberOfLines={2}>
           {medicineTitleOf(item)}
         </Text>
         <View style={styles.line}>
           <Icon name="storefront" size={16} color="#717786" />
           <Text
             testID={`${testID}.pharmacy`}
-            style={[styles.pharmacy, arabicWriting()]}
+            style={[styles.pharmacy, pageAlign()]}
             numberOfLines={1}
           >
             {pharmacyName}
@@ -71,7 +76,7 @@ export function MedicineResultCard({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

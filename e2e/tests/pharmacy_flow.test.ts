@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
+import { signInDemo } from '../support/demo_session';
+import { tilePort } from '../support/paths';
+import { startTileServer, type TileServer } from '../support/tile_server';
+
+/** Near Martyrs' Square in Tripoli: not the app's default point, so the sort proves the fix. */
+const HERE = { latitude: 32.8951, longitude: 13.1802 };
+
+type DirectoryPharmacy = {
+  name: string;
+  lat: number;
+  lng: number;
+  trust_score: number;
+  is_open: boolean;
+  is_always_open: boolean;
+};
+type StockResult = {
+  medicine_name: string;
+  arabic_name: string | null;
+  pharmacy_name: string;
+  stock_status: string;
+};
+
+const TEXTS = {
+  ar: { open: 'مفتوح الآن', closed: 'مغلق', found: (n: number) => `تم العثور على ${n}` },
+  en: { open: 'Open Now', closed: 'Closed', found: (n: number) => `${n} Found` },
+} as const;
+
+function metresBetween(a: { latitude: number; longitude: number }, lat: number, lng: number) {
+  const rad = Math.PI / 180;
+  const dLat = (lat - a.latitude) * rad;
+  const dLng = (lng - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+function ratingOf(score: number): string {
+  if (score === 0) return '-.-';
+  return Number.isInteger(score) ? score.toFixed(1) : String(score);
+}
+
+async function getJson<T>(url: string): Promise<T> {
+  const response = await fetch(url);
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function texts(page: Page, prefix: string, count: number, part: string): Promise<string[]> {
+  const found: string[] = [];
+  for (let i = 0; i < count; i++) {
+    found.push((await page.getByTestId(`${prefix}.${i}.${part}`).textContent()) ?? '');
+  }
+  return found;
+}
+
+describe('pharmacies in the browser', () => {
+  let app: AppUnderTest;
+  let tiles: TileServer;
+
+  before(async () => {
+    [app, tiles] = await Promise.all([startAppUnderTest(), startTileServer()]);
+  });
+
+  after(async () => {
+    await Promise.all([app?.stop(), tiles?.close()]);
+  });
+
+  async function openedMap(language: 'ar' | 'en'): Promise<Page> {
+    const page = await newAppPage(app.browser, {
+      geolocation: HERE,
+      permissions: ['geolocation'],
+    });
+    await signInDemo(page, app.webUrl, language);
+    await page.getByTestId('home.see_map').click();
+    await page.waitForURL(/\/pharmacy-map$/);
+    return page;
+  }
+
+  for (const language of ['ar', 'en'] as const) {
+    it(`shows the directory on the map and in cards nearest first, filters by name, and finds stocked medicines (${language})`, async () => {
+      const page = await openedMap(language);
+      const directory = await getJson<DirectoryPharmacy[]>(`${app.backend.url}/api/pharmacies`);
+      const nearestFirst = [...directory].sort(
+        (a, b) => metresBetween(HERE, a.lat, a.lng) - metresBetween(HERE, b.lat, b.lng),
+      );
+      const count = nearestFirst.length;
+      await page.getByTestId(`pharmacy_map.card.${count - 1}`).waitFor();
+      assert.equal(
+        await page.getByTestId('pharmacy_map.count').textContent(),
+        TEXTS[language].found(count),
+      );
+      assert.deepEqual(
+        await texts(page, 'pharmacy_map.card', count, 'name'),
+        nearestFirst.map((p) => p.name),
+      );
+      assert.deepEqual(
+        await texts(page, 'pharmacy_map.card', count, 'open'),
+        nearestFirst.map((p) =>
+          p.is_open || p.is_always_open ? TEXTS[language].open : TEXTS[language].closed,
+        ),
+      );
+      const ratings = await texts(page, 'pharmacy_map.card', count, 'rating');
+      ratings.forEach((text, i) =>
+        assert.ok(text.includes(ratingOf(nearestFirst[i].trust_score)), text),
+      );
+
+      // One marker per pharmacy and one for the user, over tiles from the local tile server.
+      await page.waitForFunction(
+        (expected) =>
+          document.querySelectorAll('[data-testid="pharmacy_map.map"] .kovra-map-marker').length ===
+          expected,
+        count + 1,
+      );
+      const map = page.getByTestId('pharmacy_map.map');
+      await map.locator('img.leaflet-tile-loaded').first().waitFor();
+      assert.ok(tiles.requested.some((path) => path.startsWith('/light_all/14/')));
+      assert.ok(
+        ((await map.locator('.leaflet-control-attribution').textContent()) ?? '').includes(
+          '© OpenStreetMap contributors',
+        ),
+      );
+      await page.screenshot({ path: `/tmp/pharm_map_${language}.png` });
+
+      // Directions open the configured maps site in a new tab.
+      const [directions] = await Promise.all([
+        page.waitForEvent('popup'),
+        page.getByTestId('pharmacy_map.card.0.directions').click(),
+      ]);
+      const nearest = nearestFirst[0];
+      await directions.waitForLoadState();
+      assert.equal(
+        directions.url(),
+        `http://127.0.0.1:${tilePort}/maps/dir/?api=1&destination=${nearest.lat},${nearest.lng}`,
+      );
+      await directions.close();
+
+      const searched = directory.find((p) => p.name === 'صيدلية الشفاء');
+      assert.ok(searched);
+      await page.getByTestId('pharmacy_map.search_input').fill('الشفاء');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="pharmacy_map.card.1"]') === null,
+      );
+      assert.equal(
+        await page.getByTestId('pharmacy_map.card.0.name').textContent(),
+        'صيدلية الشفاء',
+      );
+      assert.equal(
+        await page.getByTestId('pharmacy_map.count').textContent(),
+        TEXTS[language].found(1),
+      );
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[data-testid="pharmacy_map.map"] .kovra-map-marker').length ===
+          2,
+      );
+
+      // Back on the home tab, the medicine search finds which pharmacies stock Panadol.
+      await page.getByTestId('pharmacy_map.back').click();
+      await page.getByTestId('home.search_medicine').click();
+      await page.waitForURL(/\/medicine-search$/);
+      await page.getByTestId('medicine_search.start').waitFor();
+      await page.getByTestId('medicine_search.input').fill('Panadol');
+      await page.getByTestId('medicine_search.send').click();
+      await page.getByTestId('medicine_search.result.0').waitFor();
+      const stocked = await getJson<StockResult[]>(
+        `${app.backend.url}/api/medicines/search?q=Panadol`,
+      );
+      assert.ok(stocked.length > 0);
+      assert.equal(
+        await page
+          .locator('[data-testid^="medicine_search.result."][data-testid$=".stock"]')
+          .count(),
+        stocked.length,
+      );
+      assert.deepEqual(
+        await texts(page, 'medicine_search.result', stocked.length, 'pharmacy'),
+        stocked.map((item) => item.pharmacy_name),
+      );
+      assert.deepEqual(
+        await texts(page, 'medicine_search.result', stocked.length, 'stock'),
+        stocked.map((item) => (item.stock_status === 'low_stock' ? 'الكمية محدودة' : 'متوفر')),
+      );
+      assert.equal(
+        await page.getByTestId('medicine_search.result.0.title').textContent(),
+        'Panadol 500mg (بانادول)',
+      );
+      await page.screenshot({ path: `/tmp/pharm_medicine_${language}.png` });
+
+      await page.getByTestId('medicine_search.input').fill('لا يوجد دواء بهذا الاسم');
+      await page.getByTestId('medicine_search.send').click();
+      await page.getByTestId('medicine_search.not_found').waitFor();
+      await page.context().close();
+    });
+  }
+
+  it('still shows the stored directory after the server stopped and the page was reloaded', async () => {
+    const page = await openedMap('ar');
+    const directory = await getJson<DirectoryPharmacy[]>(`${app.backend.url}/api/pharmacies`);
+    await page.getByTestId(`pharmacy_map.card.${directory.length - 1}`).waitFor();
+    await app.backend.stop();
+    await page.reload();
+    await page.getByTestId(`pharmacy_map.card.${directory.length - 1}`).waitFor();
+    const shown = await texts(page, 'pharmacy_map.card', directory.length, 'name');
+    assert.deepEqual([...shown].sort(), directory.map((p) => p.name).sort());
+    await page.screenshot({ path: '/tmp/pharm_map_offline.png' });
+    await page.context().close();
+  });
+});
