@@ -633,3 +633,22 @@ export const Endpoints = {
   uploadLabReport: { method: 'POST', route: ApiPaths.labReports, successStatus: 201, auth: true },
   deleteLabReport: { method: 'DELETE', route: '/api/ai/labs/:id', successStatus: 200, auth: true },
 } as const satisfies Record<EndpointName, EndpointInfo>;
+
+// ---------------------------------------------------------------------------------------------
+// Dose reminders
+
+/** The data of the server's pushed dose reminder: which dose it is. */
+export interface DoseReminderPushData {
+  /** The schedule id in decimal. */
+  schedule_id: string;
+  /** The dose time. */
+  slot_at: IsoDateTime;
+}
+
+/**
+ * The tag of one dose's reminder, the same on the phone's own reminder and on the pushed one, so
+ * that the system keeps one notification for the dose, whichever came first.
+ */
+export function doseReminderTag(scheduleId: number, slotMs: number): string {
+  return `dose-${scheduleId}-${slotMs}`;
+}

@@ -12,6 +12,7 @@ function steps(overrides: Partial<StartupSteps> = {}, calls: string[] = []): Sta
     initializePush: step('push'),
     loadDateFormats: step('dates'),
     startNotifications: step('notifications'),
+    startReminders: step('reminders'),
     readLanguage: step('language', null),
     ...overrides,
   };
@@ -52,6 +53,24 @@ describe('start-up', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it.each([
+    ['set up', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('no push project'))],
+  ])('starts the reminders once the notification set-up has %s', async (_label, outcome) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let finishNotifications: () => void = () => {};
+    const notificationsDone = new Promise<void>((resolve) => (finishNotifications = resolve));
+    const startReminders = jest.fn(async () => {});
+    await main(
+      steps({ startNotifications: () => notificationsDone.then(outcome), startReminders }),
+    );
+    expect(startReminders).not.toHaveBeenCalled();
+    finishNotifications();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(startReminders).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 
   it('stops when a preparation fails, before the language is read', async () => {

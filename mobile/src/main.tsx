@@ -14,7 +14,9 @@ import { expoRouterDriver } from '@/core/navigation/expo_router_driver';
 import { Nav } from '@/core/navigation/nav';
 import { pushMessaging, type PushProjectOptions } from '@/core/platform/push_messaging';
 import { NotificationService } from '@/core/services/notification_service';
+import { doseReminders } from '@/core/services/reminder_service';
 import { StorageService } from '@/core/services/storage_service';
+import { openDashboard } from '@/modules/main/controllers/open_dashboard';
 import { AppTheme } from '@/theme/app_theme';
 import { appFonts } from '@/theme/fonts';
 import { OverlayHost } from '@/ui/overlays';
@@ -38,6 +40,7 @@ export type StartupSteps = {
   initializePush: () => Promise<void>;
   loadDateFormats: () => Promise<void>;
   startNotifications: () => Promise<void>;
+  startReminders: () => Promise<void>;
   readLanguage: () => Promise<AppLocale | null>;
 };
 
@@ -50,22 +53,30 @@ const appSteps: StartupSteps = {
   },
   loadDateFormats: loadDateFormatData,
   startNotifications: () => NotificationService.initialize(),
+  startReminders: () => doseReminders.start(openDashboard),
   readLanguage: () => StorageService.getLanguage(),
 };
 
 let configurationLoaded: Promise<void> = Promise.resolve();
 
 /**
- * Start-up: the three preparations together, the notification set-up started without waiting,
- * then the saved language. Resolves to the locale the app starts in; a failed preparation
+ * Start-up: the three preparations together, the notification set-up and after it the dose
+ * reminders started without waiting, then the saved language. Resolves to the locale the app starts in; a failed preparation
  * rejects and no screen opens.
  */
 export async function main(steps: StartupSteps = appSteps): Promise<AppLocale> {
   configurationLoaded = steps.loadConfiguration();
   await Promise.all([configurationLoaded, steps.initializePush(), steps.loadDateFormats()]);
-  steps.startNotifications().catch((error: unknown) => {
-    console.warn('Notification set-up failed:', error);
-  });
+  steps
+    .startNotifications()
+    .catch((error: unknown) => {
+      console.warn('Notification set-up failed:', error);
+    })
+    // After the push set-up, which asks for the permission first: the user sees one request.
+    .then(() => steps.startReminders())
+    .catch((error: unknown) => {
+      console.warn('Reminder set-up failed:', error);
+    });
   const saved = await steps.readLanguage();
   return saved ?? FALLBACK_LOCALE;
 }

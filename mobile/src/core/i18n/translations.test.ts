@@ -275,6 +275,14 @@ const ADDED_KEYS = [
   'uploading_progress',
   'change_photo',
   'biometric_unavailable',
+  'dose_reminder_title',
+  'dose_reminder_body',
+  'dose_reminder_again_body',
+  'reminder_taken',
+  'reminder_snooze',
+  'reminder_snoozed',
+  'reminders_notifications_refused',
+  'reminders_exact_alarms_refused',
 ] as const;
 
 // The fixed texts (key, English, Arabic); \n is a line break, \" a double quote.
@@ -462,10 +470,10 @@ const HAS_ARABIC_LETTER = /[\u0621-\u064A]/;
 const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((m) => m[1]).sort();
 
 describe('keys', () => {
-  it('lists 241 shared keys and 26 added ones, none twice', () => {
+  it('lists 241 shared keys and 34 added ones, none twice', () => {
     expect(SHARED_KEYS).toHaveLength(241);
-    expect(ADDED_KEYS).toHaveLength(26);
-    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(267);
+    expect(ADDED_KEYS).toHaveLength(34);
+    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(275);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {

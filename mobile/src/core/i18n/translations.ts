@@ -281,6 +281,16 @@ const arLY = {
   uploading_progress: 'جارٍ الرفع… @percent%',
   change_photo: 'تغيير الصورة الشخصية',
   biometric_unavailable: 'لا يمكن تفعيل الدخول بالبصمة: هذا الجهاز لا يدعمه.',
+  dose_reminder_title: 'تذكير بموعد الدواء',
+  dose_reminder_body: 'حان وقت جرعة @drugName (@time)',
+  dose_reminder_again_body: 'لم يُسجَّل بعد تناول جرعة @drugName المقررة الساعة @time',
+  reminder_taken: 'تم التناول',
+  reminder_snooze: 'تأجيل @minutes دقائق',
+  reminder_snoozed: 'سنذكّرك بهذه الجرعة بعد @minutes دقائق.',
+  reminders_notifications_refused:
+    'لن تظهر تذكيرات الجرعات: لم يُسمح لكوفرا بإظهار الإشعارات. يمكنك السماح بذلك من إعدادات التطبيق.',
+  reminders_exact_alarms_refused:
+    'قد تصل تذكيرات الجرعات متأخرة: لم يُسمح لكوفرا بضبط التنبيهات في وقتها الدقيق. يمكنك السماح بذلك من الإعدادات.',
 } as const;
 
 /** A key of the catalogue. */
@@ -566,6 +576,16 @@ const enUS: TranslationTable = {
   uploading_progress: 'Uploading… @percent%',
   change_photo: 'Change profile photo',
   biometric_unavailable: 'Biometric unlock cannot be turned on: this device does not support it.',
+  dose_reminder_title: 'Medication Reminder',
+  dose_reminder_body: 'Time for your @drugName dose (@time)',
+  dose_reminder_again_body: 'Your @time dose of @drugName is not recorded yet',
+  reminder_taken: 'Taken',
+  reminder_snooze: 'Snooze @minutes min',
+  reminder_snoozed: 'We will remind you of this dose in @minutes minutes.',
+  reminders_notifications_refused:
+    "Dose reminders cannot show: Kovra may not show notifications. You can allow it in the app's settings.",
+  reminders_exact_alarms_refused:
+    'Dose reminders may come late: Kovra may not set alarms for the exact time. You can allow it in the settings.',
 };
 
 export const AppTranslations = {

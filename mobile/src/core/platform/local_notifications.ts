@@ -1,3 +1,9 @@
+import type {
+  NotificationContent,
+  NotificationPermissionsStatus,
+  NotificationResponse,
+} from 'expo-notifications';
+import { openSettings } from 'expo-linking';
 import { Platform } from 'react-native';
 
 /** An Android notification channel. */
@@ -26,15 +32,98 @@ export type LocalNotification = {
 
 /** The phone's own notifications, shown by the app itself. */
 export interface LocalNotifications {
+  /** `onTap` hears taps on the notifications of `show`, not those of reminders. */
   initialize(defaultIcon: string, onTap: (payload: string | null) => void): Promise<void>;
   createAndroidChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+}
+
+/** `unavailable` where the platform shows no notifications of the app at all (the web). */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+export type ReminderData = Readonly<Record<string, string | number | boolean>>;
+
+/** A notification the phone shows by itself at a set time, also while the app is closed. */
+export type ScheduledReminder = {
+  /** A reminder scheduled again under the same id replaces the pending one. */
+  id: string;
+  atMs: number;
+  title: string;
+  body: string;
+  /** The Android channel; elsewhere `silent` alone decides the sound. */
+  channelId: string;
+  silent: boolean;
+  /** Names the set of action buttons it shows. */
+  categoryId: string;
+  data: ReminderData;
+};
+
+/** A reminder still to come, as the platform keeps it. */
+export type PendingReminder = {
+  id: string;
+  title: string;
+  body: string;
+  data: Readonly<Record<string, unknown>>;
+};
+
+export type ReminderAction = { id: string; title: string };
+
+/** The user answered a reminder: a button (`actionId`), or a tap on it (`actionId` null). */
+export type ReminderResponse = {
+  reminderId: string;
+  actionId: string | null;
+  data: Readonly<Record<string, unknown>>;
+};
+
+/** Reminders the phone keeps and shows on time without the app or the network. */
+export interface ReminderNotifications extends Pick<LocalNotifications, 'createAndroidChannel'> {
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  /** Buttons open the app, so that what they do never depends on a background task. */
+  setReminderActions(categoryId: string, actions: readonly ReminderAction[]): Promise<void>;
+  scheduleReminder(reminder: ScheduledReminder): Promise<void>;
+  cancelReminders(ids: readonly string[]): Promise<void>;
+  cancelAllReminders(): Promise<void>;
+  pendingReminders(): Promise<PendingReminder[]>;
+  /**
+   * Also hears the answer that launched the app, and lets reminders show while the app is open.
+   * The answer stops listening.
+   */
+  onReminderResponse(listener: (response: ReminderResponse) => void): () => void;
+  /** Takes a shown notification off the screen. */
+  dismiss(id: string): Promise<void>;
+  /** The app's page of the system settings, where notifications can be allowed. */
+  openSettings(): Promise<void>;
 }
 
 const PAYLOAD_KEY = 'payload';
 
 // Loaded on first use: importing it registers listeners, which nothing but the app should do.
 const expoNotifications = () => import('expo-notifications');
+
+/** Reminders carry the category of their buttons; pushed messages shown by `show` carry none. */
+function isReminder(content: NotificationContent): boolean {
+  return typeof content.categoryIdentifier === 'string' && content.categoryIdentifier !== '';
+}
+
+function permissionOf(status: NotificationPermissionsStatus): NotificationPermission {
+  if (status.granted) return 'granted';
+  return status.status === 'undetermined' ? 'undetermined' : 'denied';
+}
+
+/** Notifications that come while the app is open show as well; set by whichever starts first. */
+async function showWhileOpen(): Promise<void> {
+  const { setNotificationHandler } = await expoNotifications();
+  setNotificationHandler({
+    handleNotification: async (notification) => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      // A silent reminder stays silent in the foreground too.
+      shouldPlaySound: notification.request.content.sound !== null,
+      shouldSetBadge: true,
+    }),
+  });
+}
 
 function payloadOf(data: Record<string, unknown> | undefined): string | null {
   const payload = data?.[PAYLOAD_KEY];
@@ -45,21 +134,14 @@ function payloadOf(data: Record<string, unknown> | undefined): string | null {
  * expo-notifications. The small icon of its notifications is the one the build configures
  * (the notifications plugin's icon); it cannot be chosen per notification at run time.
  */
-export const localNotifications: LocalNotifications = {
+export const localNotifications: LocalNotifications & ReminderNotifications = {
   async initialize(_defaultIcon, onTap) {
-    const { addNotificationResponseReceivedListener, setNotificationHandler } =
-      await expoNotifications();
-    setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+    const { addNotificationResponseReceivedListener } = await expoNotifications();
+    await showWhileOpen();
+    addNotificationResponseReceivedListener((response) => {
+      const { content } = response.notification.request;
+      if (!isReminder(content)) onTap(payloadOf(content.data));
     });
-    addNotificationResponseReceivedListener((response) =>
-      onTap(payloadOf(response.notification.request.content.data)),
-    );
   },
   async createAndroidChannel(channel) {
     const { AndroidImportance, setNotificationChannelAsync } = await expoNotifications();
@@ -88,4 +170,100 @@ export const localNotifications: LocalNotifications = {
       trigger: Platform.OS === 'android' ? { channelId: notification.channel.id } : null,
     });
   },
+  async permission() {
+    return permissionOf(await (await expoNotifications()).getPermissionsAsync());
+  },
+  async requestPermission() {
+    const { requestPermissionsAsync } = await expoNotifications();
+    return permissionOf(
+      await requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
+  },
+  async setReminderActions(categoryId, actions) {
+    const { setNotificationCategoryAsync } = await expoNotifications();
+    await setNotificationCategoryAsync(
+      categoryId,
+      actions.map((action) => ({
+        identifier: action.id,
+        buttonTitle: action.title,
+        options: { opensAppToForeground: true },
+      })),
+    );
+  },
+  async scheduleReminder(reminder) {
+    const { AndroidNotificationPriority, SchedulableTriggerInputTypes, scheduleNotificationAsync } =
+      await expoNotifications();
+    await scheduleNotificationAsync({
+      identifier: reminder.id,
+      content: {
+        title: reminder.title,
+        body: reminder.body,
+        data: { ...reminder.data },
+        categoryIdentifier: reminder.categoryId,
+        priority: AndroidNotificationPriority.HIGH,
+        sound: reminder.silent ? false : 'default',
+      },
+      trigger: {
+        type: SchedulableTriggerInputTypes.DATE,
+        date: reminder.atMs,
+        channelId: reminder.channelId,
+      },
+    });
+  },
+  async cancelReminders(ids) {
+    const { cancelScheduledNotificationAsync } = await expoNotifications();
+    await Promise.all(ids.map((id) => cancelScheduledNotificationAsync(id)));
+  },
+  async cancelAllReminders() {
+    await (await expoNotifications()).cancelAllScheduledNotificationsAsync();
+  },
+  async pendingReminders() {
+    const scheduled = await (await expoNotifications()).getAllScheduledNotificationsAsync();
+    return scheduled
+      .filter((request) => isReminder(request.content))
+      .map((request) => ({
+        id: request.identifier,
+        title: request.content.title ?? '',
+        body: request.content.body ?? '',
+        data: request.content.data ?? {},
+      }));
+  },
+  onReminderResponse(listener) {
+    let stopped = false;
+    let subscription: { remove(): void } | null = null;
+    const seen = new Set<string>();
+    void Promise.all([expoNotifications(), showWhileOpen()]).then(([module]) => {
+      if (stopped) return;
+      const deliver = (response: NotificationResponse) => {
+        const { identifier, content } = response.notification.request;
+        if (stopped || !isReminder(content)) return;
+        // The answer that launched the app may also reach the listener: take it once.
+        const key = `${identifier}|${response.actionIdentifier}|${response.notification.date}`;
+        if (seen.has(key)) return;
+        seen.add(key);
+        const tapped = response.actionIdentifier === module.DEFAULT_ACTION_IDENTIFIER;
+        listener({
+          reminderId: identifier,
+          actionId: tapped ? null : response.actionIdentifier,
+          data: content.data ?? {},
+        });
+      };
+      subscription = module.addNotificationResponseReceivedListener(deliver);
+      const launching = module.getLastNotificationResponse();
+      if (launching !== null) {
+        module.clearLastNotificationResponse();
+        deliver(launching);
+      }
+    });
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
+  },
+  async dismiss(id) {
+    await (await expoNotifications()).dismissNotificationAsync(id);
+  },
+  openSettings: () => openSettings(),
 };

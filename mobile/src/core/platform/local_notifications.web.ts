@@ -1,14 +1,43 @@
-import type { LocalNotifications } from './local_notifications';
+import type { LocalNotifications, ReminderNotifications } from './local_notifications';
 
 export type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  NotificationPermission,
+  PendingReminder,
+  ReminderAction,
+  ReminderData,
+  ReminderNotifications,
+  ReminderResponse,
+  ScheduledReminder,
 } from './local_notifications';
 
-/** The web build receives no push messages, so it never shows a notification of its own. */
-export const localNotifications: LocalNotifications = {
+let told = false;
+
+/** The browser is promised no notifications: say so once, the first time reminders ask. */
+function tellOnce(): void {
+  if (told) return;
+  told = true;
+  console.log('[LocalNotifications] The web build shows no notifications: no dose reminders here.');
+}
+
+/** The web build receives no push messages and keeps no reminders, so it shows nothing. */
+export const localNotifications: LocalNotifications & ReminderNotifications = {
   initialize: async () => {},
   createAndroidChannel: async () => {},
   show: async () => {},
+  permission: async () => {
+    tellOnce();
+    return 'unavailable';
+  },
+  requestPermission: async () => 'unavailable',
+  setReminderActions: async () => {},
+  scheduleReminder: async () => {},
+  cancelReminders: async () => {},
+  cancelAllReminders: async () => {},
+  pendingReminders: async () => [],
+  onReminderResponse: () => () => {},
+  dismiss: async () => {},
+  openSettings: async () => {},
 };

@@ -29,6 +29,7 @@ export type NotificationPlatform = {
 };
 
 let platform: NotificationPlatform | null = null;
+let isRepeat: (message: PushMessage) => boolean = () => false;
 
 function services(): NotificationPlatform {
   platform ??= {
@@ -73,6 +74,14 @@ export class NotificationService {
     platform = next;
   }
 
+  /**
+   * Tells which foreground messages repeat a reminder the phone already gave by itself, so that
+   * a dose reminds once; null shows every message.
+   */
+  static setRepeatTest(test: ((message: PushMessage) => boolean) | null): void {
+    isRepeat = test ?? (() => false);
+  }
+
   /** Permission, handlers and channel; never fails, every failure is logged. */
   static async initialize(): Promise<void> {
     try {
@@ -102,6 +111,10 @@ export class NotificationService {
     const part = message.notification;
     console.log(`📩 Foreground message received: ${part?.title ?? null}`);
     if (part === undefined) return;
+    if (isRepeat(message)) {
+      console.log('📩 Already reminded of this dose on the device: not shown again');
+      return;
+    }
     await services().local.show({
       id: notificationIdOf(part),
       title: part.title ?? '',

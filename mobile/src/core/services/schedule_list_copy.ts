@@ -1,5 +1,6 @@
 import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 
+import { schedulesChanged } from '../events/app_events';
 import type { JsonValue } from '../json/json';
 import { StorageService } from './storage_service';
 
@@ -8,11 +9,15 @@ import { StorageService } from './storage_service';
  * cannot be reached. Every write and read of that copy goes through here.
  */
 export const ScheduleListCopy = {
-  /** Replaces the copy: server objects are kept as received, records in their `toJson` form. */
-  save(list: readonly (ScheduleModel | JsonValue)[]): Promise<void> {
-    return StorageService.saveSchedules(
+  /**
+   * Replaces the copy: server objects are kept as received, records in their `toJson` form.
+   * Whoever plans from the list hears of it once it is stored.
+   */
+  async save(list: readonly (ScheduleModel | JsonValue)[]): Promise<void> {
+    await StorageService.saveSchedules(
       list.map((entry) => (entry instanceof ScheduleModel ? entry.toJson() : entry)),
     );
+    schedulesChanged.emit();
   },
 
   /** The stored list as records; null when none is stored or it cannot be read. */

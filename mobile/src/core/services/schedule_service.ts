@@ -13,6 +13,7 @@ import {
 import { DoseLog } from '@/modules/schedule/models/dose_log';
 import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 
+import { doseRecorded } from '../events/app_events';
 import { toWireDateTime } from '../format/iso_date_time';
 import {
   envelopeSucceeded,
@@ -156,16 +157,18 @@ export class ScheduleService {
     );
   }
 
-  /** Logs a dose as taken now, by the device's clock. */
-  static recordDose(scheduleId: number): Promise<void> {
+  /** Logs a dose as taken now, by the device's clock, and tells whoever plans from the logs. */
+  static async recordDose(scheduleId: number): Promise<void> {
+    const takenAt = new Date();
     const body: RecordDoseRequest = {
       schedule_id: scheduleId,
-      taken_at: toWireDateTime(new Date()),
+      taken_at: toWireDateTime(takenAt),
     };
-    return change(
+    await change(
       () => ApiService.instance.post(ApiPaths.doseLogs, body),
       successStatusesOf('recordDose', OK_FOR_CREATED),
       'Failed to record dose',
     );
+    doseRecorded.emit(new DoseLog(scheduleId, takenAt));
   }
 }

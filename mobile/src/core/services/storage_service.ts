@@ -1,3 +1,4 @@
+import { signedOut } from '../events/app_events';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
@@ -149,12 +150,16 @@ export class StorageService {
     return readList(Keys.cachedLabs);
   }
 
-  /** Ends the session: tokens and user go; language, flags, pending phone and lists stay. */
+  /**
+   * Ends the session: tokens and user go; language, flags, pending phone and lists stay. Every
+   * way out of a session comes here, so this is where the device hears that it ended.
+   */
   static async clearSession(): Promise<void> {
     await Promise.all([
       store.removeItem(Keys.accessToken),
       store.removeItem(Keys.refreshToken),
       store.removeItem(Keys.userData),
     ]);
+    signedOut.emit();
   }
 }

@@ -14,6 +14,7 @@ import { scheduleController } from '../controllers/schedule_controller_access';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
+import { ReminderAccessLine } from './reminder_access_line';
 
 const ADD_BUTTON_SIZE = 60;
 const ADD_BUTTON_BOTTOM = 140;
@@ -45,6 +46,7 @@ export const ScheduleView = observer(function ScheduleView() {
       </View>
       <Text style={styles.label}>{tr('daily_routine')}</Text>
       <Text style={styles.title}>{tr('med_schedule')}</Text>
+      <ReminderAccessLine />
       <DateStrip controller={controller} />
       {controller.isLoading ? (
         <View style={styles.center}>

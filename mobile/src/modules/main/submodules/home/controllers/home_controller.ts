@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { Lifecycle } from '@/core/di/registry';
-import { dashboardChanged } from '@/core/events/app_events';
+import { dashboardChanged, silentModeChanged } from '@/core/events/app_events';
 import { tr } from '@/core/i18n/i18n';
 import { textForm } from '@/core/json/json_readers';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
@@ -344,8 +344,10 @@ export class HomeController implements Lifecycle {
     }
   }
 
+  /** Also mutes the phone's reminders, which keep coming. */
   toggleSilentMode(): void {
     this.isSilentMode = !this.isSilentMode;
+    silentModeChanged.emit(this.isSilentMode);
     Snackbar.show(
       this.isSilentMode ? 'silentModeOn' : 'silentModeOff',
       tr(this.isSilentMode ? 'silent_mode_on' : 'silent_mode_off'),
