@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('route table', () => {
-  it('holds the eleven named routes in order, starting at /splash, and the two pushed screens', () => {
+  it('holds the eleven named routes in order, starting at /splash, and the pushed screens', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/splash',
       '/onboarding',
@@ -42,8 +42,13 @@ describe('route table', () => {
       '/medication-management',
     ]);
     expect(AppPages.screens.map((route) => route.name)).toEqual([
+      '/pharmacy-map',
+      '/medicine-search',
       '/add-schedule',
       '/edit-schedule',
+      '/scan-history',
+      '/scan-history-detail',
+      '/report-pharmacy',
     ]);
     expect(AppPages.initial).toBe('/splash');
   });

@@ -14,6 +14,9 @@ import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainController, TabIndex } from '@/modules/main/controllers/main_controller';
 import { MapView } from '@/modules/main/submodules/home/views/map_view';
 import { MedicineSearchView } from '@/modules/main/submodules/pharmacy/views/medicine_search_view';
+import { ReportPharmacyView } from '@/modules/main/submodules/scanner/views/report_pharmacy_view';
+import { ScanHistoryDetailView } from '@/modules/main/submodules/scanner/views/scan_history_detail_view';
+import { ScanHistoryView } from '@/modules/main/submodules/scanner/views/scan_history_view';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
@@ -132,6 +135,27 @@ export class AppPages {
         handedOver: argumentOf(Routes.editSchedule),
         otherwise: Routes.main,
         argument: TabIndex.schedule,
+      },
+    },
+    { name: Routes.scanHistory, page: ScanHistoryView, binding: null, needsSession: true },
+    {
+      name: Routes.scanHistoryDetail,
+      page: ScanHistoryDetailView,
+      binding: null,
+      needsSession: true,
+      // The scan to show lives in memory only; after a reload the history is the way back.
+      needs: { handedOver: argumentOf(Routes.scanHistoryDetail), otherwise: Routes.scanHistory },
+    },
+    {
+      name: Routes.reportPharmacy,
+      page: ReportPharmacyView,
+      binding: null,
+      needsSession: true,
+      // Reported from a verdict on the scanner, which a reload no longer shows.
+      needs: {
+        handedOver: argumentOf(Routes.reportPharmacy),
+        otherwise: Routes.main,
+        argument: TabIndex.scanner,
       },
     },
   ];

@@ -1,7 +1,226 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/ui/placeholder_view';
+import { Registry } from '@/core/di/registry';
+import { tr } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { Routes } from '@/routes/route_names';
+import { Icon, type IconName } from '@/ui/icon';
+import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
+import { Text } from '@/ui/text';
 
-export function ScannerView() {
-  return <PlaceholderView title="scanner" icon="qr-code-scanner" testID="scanner.page" />;
+import { ScannerController } from '../controllers/scanner_controller';
+import { ScannerFrame } from './scanner_frame';
+import { AuthenticCard, CounterfeitCard, NotRecognisedCard } from './verdict_cards';
+
+const PRIMARY = '#0058BC';
+/** The brand line of the app bar, the same in both languages. */
+const BRAND_TITLE = 'Kovra Healthcare';
+/** Room under the content for the floating navigation bar. */
+const NAV_BAR_ROOM = 140;
+
+function SourceButton({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.sourceButton, pressed && styles.pressed]}
+    >
+      <View style={styles.sourceIcon}>
+        <Icon name={icon} size={30} color="#FFFFFF" />
+      </View>
+      <Text style={styles.sourceLabel}>{label}</Text>
+    </Pressable>
+  );
 }
+
+const ScanProgress = observer(function ScanProgress({
+  controller,
+}: {
+  controller: ScannerController;
+}) {
+  const sent = controller.uploadProgress;
+  const percent = sent === null ? null : Math.round(sent * 100);
+  return (
+    <View testID="scanner.progress" style={styles.progressCard}>
+      <ActivityIndicator size="large" color={PRIMARY} />
+      {/* The status titles are English in both languages. */}
+      <Text testID="scanner.status_text" style={[styles.statusText, { writingDirection: 'ltr' }]}>
+        {controller.statusText}
+      </Text>
+      <Text style={styles.progressLine}>{tr('analyzing_packaging')}</Text>
+      {percent !== null && percent < 100 ? (
+        <View
+          testID="scanner.upload_progress"
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          style={styles.track}
+        >
+          <View style={[styles.bar, { width: `${percent}%` }]} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** What shows under the frame: the two sources, the progress, or the verdict. */
+const BelowFrame = observer(function BelowFrame({ controller }: { controller: ScannerController }) {
+  if (controller.selectedImage === null) {
+    return (
+      <View style={styles.sources}>
+        <SourceButton
+          testID="scanner.camera"
+          label={tr('camera')}
+          icon="photo-camera"
+          onPress={() => void controller.pickImage(true)}
+        />
+        <SourceButton
+          testID="scanner.gallery"
+          label={tr('gallery')}
+          icon="photo-library"
+          onPress={() => void controller.pickImage(false)}
+        />
+      </View>
+    );
+  }
+  if (controller.isScanning) return <ScanProgress controller={controller} />;
+  switch (controller.verdict) {
+    case 'authentic':
+      return <AuthenticCard controller={controller} />;
+    case 'counterfeit':
+      return <CounterfeitCard controller={controller} />;
+    case 'notRecognised':
+      return <NotRecognisedCard controller={controller} />;
+    case null:
+      return <ActivityIndicator style={styles.waiting} color={PRIMARY} />;
+  }
+});
+
+/** The scanner tab: photograph or choose a packaging photo and read its verdict. */
+export const ScannerView = observer(function ScannerView() {
+  const [controller] = useState(() =>
+    Registry.isRegistered(ScannerController)
+      ? Registry.find(ScannerController)
+      : Registry.put(ScannerController, new ScannerController()),
+  );
+  const insets = useSafeAreaInsets();
+  const refused = controller.refusedPermission;
+  return (
+    <View testID="scanner.page" style={[styles.page, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.appBar}>
+        <View style={styles.brand}>
+          <Icon name="emergency" size={22} color={PRIMARY} />
+          <Text style={[styles.brandText, { writingDirection: 'ltr' }]}>{BRAND_TITLE}</Text>
+        </View>
+        <Pressable
+          testID="scanner.history_button"
+          accessibilityRole="button"
+          accessibilityLabel={tr('scan_history_title')}
+          onPress={() => Nav.to(Routes.scanHistory)}
+          style={styles.roundButton}
+        >
+          <Icon name="history" size={22} color={PRIMARY} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: NAV_BAR_ROOM }]}>
+        {controller.selectedImage === null ? (
+          <View style={styles.welcome}>
+            <Text style={styles.smallCaps}>{tr('ai_analyzer')}</Text>
+            <Text family="Manrope" style={styles.heading}>
+              {tr('verify_med')}
+            </Text>
+            <Text style={styles.description}>{tr('scanner_desc')}</Text>
+          </View>
+        ) : null}
+        <ScannerFrame controller={controller} />
+        {refused !== null ? (
+          <PermissionRefusedNotice
+            testID="scanner.permission_notice"
+            source={refused}
+            onDismiss={() => controller.dismissPermissionNotice()}
+          />
+        ) : null}
+        <BelowFrame controller={controller} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brandText: { fontSize: 18, fontWeight: '800', color: PRIMARY },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#E8F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: 24, paddingTop: 8, gap: 20 },
+  welcome: { gap: 6 },
+  smallCaps: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: PRIMARY },
+  heading: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  description: { fontSize: 15, lineHeight: 22, color: '#414755' },
+  sources: { flexDirection: 'row', gap: 16 },
+  sourceButton: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingVertical: 20,
+    borderWidth: 1,
+    borderColor: '#E0E3EB',
+  },
+  sourceIcon: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sourceLabel: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
+  pressed: { opacity: 0.8 },
+  progressCard: {
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 24,
+  },
+  statusText: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
+  progressLine: { fontSize: 14, color: '#717786', textAlign: 'center' },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#E8F0FE',
+    overflow: 'hidden',
+  },
+  bar: { height: 6, borderRadius: 3, backgroundColor: PRIMARY },
+  waiting: { marginTop: 16 },
+});

@@ -1,0 +1,25 @@
+import { tr } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { AIScannerService } from '@/core/services/ai_scanner_service';
+import { errorDisplayText } from '@/core/services/error_display_text';
+import { Snackbar } from '@/ui/snackbar';
+
+import type { VerificationModel } from '../models/verification_model';
+import { confirmScanDeletion } from '../views/delete_scan_dialog';
+
+export const SCAN_DELETED_MESSAGE = 'تم الحذف بنجاح';
+
+/**
+ * Deletes a past scan once the user confirms: the detail screen closes on success and stays on
+ * failure. The list behind it keeps the scan until it is opened again.
+ */
+export async function deleteScanAfterConfirmation(scan: VerificationModel): Promise<void> {
+  if (!(await confirmScanDeletion())) return;
+  try {
+    await AIScannerService.deleteScanHistory(scan.id);
+    Nav.back();
+    Snackbar.show('notice', SCAN_DELETED_MESSAGE, tr('success'));
+  } catch (failure) {
+    Snackbar.show('notice', errorDisplayText(failure), tr('error'));
+  }
+}

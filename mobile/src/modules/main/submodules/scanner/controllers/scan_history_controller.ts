@@ -1,0 +1,76 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { Lifecycle } from '@/core/di/registry';
+import { AIScannerService } from '@/core/services/ai_scanner_service';
+import { errorDisplayText } from '@/core/services/error_display_text';
+import { Snackbar } from '@/ui/snackbar';
+
+import {
+  authenticPercentage,
+  scansUnderTab,
+  type ScanHistoryTab,
+} from '../models/scan_history_filters';
+import type { VerificationModel } from '../models/verification_model';
+
+/** The scan history list: loaded once when the screen opens, then filtered in memory. */
+export class ScanHistoryController implements Lifecycle {
+  isLoading = true;
+  history: readonly VerificationModel[] = [];
+  selectedTab: ScanHistoryTab = 'all_scans';
+  searchText = '';
+
+  private closed = false;
+
+  constructor() {
+    makeObservable(this, {
+      isLoading: observable,
+      history: observableRef,
+      selectedTab: observable,
+      searchText: observable,
+      shownScans: computed,
+      authenticPercent: computed,
+      selectTab: action,
+      setSearchText: action,
+    });
+  }
+
+  onInit(): void {
+    void this.loadHistory();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  get shownScans(): VerificationModel[] {
+    return scansUnderTab(this.history, this.selectedTab, this.searchText);
+  }
+
+  /** Over the whole history, whatever the tab or the search. */
+  get authenticPercent(): number {
+    return authenticPercentage(this.history);
+  }
+
+  selectTab(tab: ScanHistoryTab): void {
+    this.selectedTab = tab;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  async loadHistory(): Promise<void> {
+    try {
+      const history = await AIScannerService.getScanHistory();
+      if (this.closed) return;
+      runInAction(() => {
+        this.history = history;
+        this.isLoading = false;
+      });
+    } catch (failure) {
+      if (this.closed) return;
+      runInAction(() => (this.isLoading = false));
+      Snackbar.show('failureAtBottom', errorDisplayText(failure));
+    }
+  }
+}

@@ -1,0 +1,38 @@
+/** The report screen and the rating dialog speak fixed Arabic in both languages. */
+export const PharmacyFeedbackTexts = {
+  pharmacySearchHint: 'ابحث عن صيدلية...',
+  missingField: 'حقل مفقود',
+  submitFailed: 'فشل الإرسال',
+  back: 'رجوع',
+
+  reportAppBarTitle: 'الإبلاغ عن صيدلية',
+  reportHeading: 'الإبلاغ عن الصيدلية',
+  reportIntro: 'الرجاء تقديم تفاصيل تجربتك مع هذه الصيدلية بخصوص هذا الدواء.',
+  pharmacyNameLabel: 'اسم الصيدلية',
+  scannedDrugLabel: 'الدواء الممسوح (مضاف تلقائياً)',
+  reasonLabel: 'سبب البلاغ',
+  reasonHint: 'الرجاء وصف المشكلة بالتفصيل (مثال: دواء مزيف، منتهي الصلاحية)...',
+  photoLabel: 'إرفاق صورة للدواء أو الفاتورة (اختياري)',
+  photoTap: 'اضغط هنا لالتقاط أو رفع صورة',
+  photoLimits: 'PNG, JPG بحد أقصى 10MB',
+  photoRetake: 'إعادة التقاط',
+  photoRemove: 'حذف',
+  reportNote:
+    'بلاغك سيساعدنا في الحفاظ على سلامة المجتمع. قد نقوم بالاتصال بك لاحقاً للتحقق من التفاصيل.',
+  sendReport: 'إرسال البلاغ',
+  choosePharmacy: 'الرجاء اختيار الصيدلية',
+  explainReason: 'الرجاء توضيح سبب البلاغ',
+  reportSentTitle: 'تم الإرسال',
+  reportSent: 'شكراً لك! تم إرسال البلاغ وسنقوم بمراجعته لضمان سلامة المجتمع.',
+
+  ratingTitle: 'تقييم الصيدلية',
+  ratingIntro: 'ابحث عن الصيدلية التي اشتريت منها الدواء لتقييمها.',
+  ratingQuestion: 'ما هو تقييمك العام للتجربة؟',
+  skip: 'تخطي',
+  submitRating: 'إرسال التقييم',
+  enterPharmacyName: 'الرجاء إدخال اسم الصيدلية',
+  chooseRating: 'الرجاء اختيار التقييم',
+  ratingSentTitle: 'تم التقييم',
+  ratingSent: 'شكراً لك! مساهمتك تساعدنا في بناء مجتمع أفضل.',
+  starLabel: (stars: number) => `${stars} من 5`,
+} as const;

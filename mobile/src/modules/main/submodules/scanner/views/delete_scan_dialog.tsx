@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
+import { Overlays } from '@/ui/overlays';
+import { Text } from '@/ui/text';
+
+const RED = '#BA1A1A';
+
+const DeleteScanDialog = observer(function DeleteScanDialog({
+  close,
+}: {
+  close: (confirmed: boolean) => void;
+}) {
+  return (
+    <View testID="delete_scan_dialog" style={styles.card} accessibilityRole="alert">
+      <Text style={styles.title}>{tr('delete')}</Text>
+      <Text style={styles.message}>{tr('delete_confirm')}</Text>
+      <View style={styles.actions}>
+        <Button
+          testID="delete_scan_dialog.no"
+          label={tr('no')}
+          variant="text"
+          onPress={() => close(false)}
+        />
+        <Button
+          testID="delete_scan_dialog.yes"
+          label={tr('yes')}
+          color={RED}
+          onPress={() => close(true)}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** Asks before a past scan is deleted for good; true only for an explicit yes. */
+export async function confirmScanDeletion(): Promise<boolean> {
+  const answer = await Overlays.open<boolean>((close) => <DeleteScanDialog close={close} />);
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  message: { fontSize: 15, color: '#414755', lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

@@ -1,0 +1,148 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { pointAppAt } from '../../../../../../test/api_fixtures';
+import { FakeNavDriver } from '../../../../../../test/fake_nav_driver';
+import { startTestServer, type TestServer } from '../../../../../../test/http_server';
+import { renderOnPhone } from '../../../../../../test/render_auth_screen';
+import { Registry } from '@/core/di/registry';
+import { loadDateFormatData } from '@/core/format/date_format';
+import { i18n } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { createMemoryStore } from '@/core/platform/key_value_store';
+import { StorageService } from '@/core/services/storage_service';
+import { ScheduleController } from '@/modules/schedule/controllers/schedule_controller';
+import { Snackbar } from '@/ui/snackbar';
+
+import { VerificationModel } from '../models/verification_model';
+import { ScanHistoryDetailView } from './scan_history_detail_view';
+import { ScanHistoryView } from './scan_history_view';
+
+const scan = (id: number, drugName: string, status: string, confidence = 90) => ({
+  id,
+  drug_name: drugName,
+  confidence_rate: confidence,
+  status,
+  reason: `reason ${id}`,
+  scanned_at: '2025-03-01T09:00:00.000Z',
+  elapsed_seconds: 60,
+});
+
+let server: TestServer;
+let navigation: FakeNavDriver;
+
+async function renderHistory(items: ReturnType<typeof scan>[]) {
+  server.on('GET', '/api/ai/history', { body: { success: true, data: items } });
+  await renderOnPhone(<ScanHistoryView />);
+  await act(() => server.waitForRequests('GET', '/api/ai/history', 1));
+  await act(async () => {
+    for (let i = 0; i < 100 && screen.queryByTestId('scan_history.loading'); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+}
+
+async function renderDetail(item: ReturnType<typeof scan>) {
+  Nav.to('/scan-history-detail', VerificationModel.fromJson(item));
+  navigation.moves.length = 0;
+  await renderOnPhone(<ScanHistoryDetailView />);
+}
+
+beforeAll(() => loadDateFormatData());
+
+beforeEach(async () => {
+  server = await startTestServer();
+  await pointAppAt(server.url);
+  StorageService.setBackingStore(createMemoryStore());
+  jest.spyOn(StorageService, 'saveLanguage').mockResolvedValue(undefined);
+  Registry.reset();
+  i18n.init({ languageCode: 'ar', countryCode: 'LY' });
+  navigation = new FakeNavDriver(['/main', '/scan-history']);
+  Nav.setDriver(navigation);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  Snackbar.dismiss();
+  Nav.setDriver(null);
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+describe('ScanHistoryView', () => {
+  it('lists the scans with their verdicts and the authentic share, and filters by tab', async () => {
+    await renderHistory([
+      scan(4, 'Panadol', 'Original'),
+      scan(3, 'Augmentin', 'Counterfeit'),
+      scan(2, 'Brufen', 'Original'),
+    ]);
+
+    expect(screen.getByText('Panadol')).toBeTruthy();
+    expect(screen.getByTestId('scan_history.row.1.badge').props.children).toBe('مقلد');
+    expect(screen.getAllByText('تم المسح في مارس 01, 2025')).toHaveLength(3);
+    expect(screen.getByTestId('scan_history.summary').props.children).toBe(
+      '66% من أدويتك تم التحقق من أصالتها بنجاح.',
+    );
+
+    await fireEvent.press(screen.getByTestId('scan_history.tab.flagged_tab'));
+    expect(screen.queryByText('Panadol')).toBeNull();
+    expect(screen.getByText('Augmentin')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByTestId('scan_history.search'), 'pan');
+    expect(screen.getByTestId('scan_history.empty').props.children).toBe('لا توجد فحوصات');
+  });
+
+  it('speaks English after a language switch, the date included', async () => {
+    await renderHistory([scan(1, 'Panadol', 'Original')]);
+    await act(async () => i18n.changeLanguage('en', 'US'));
+    expect(screen.getByText('Scanned on Mar 01, 2025')).toBeTruthy();
+    expect(screen.getByText('AUTHENTIC')).toBeTruthy();
+    expect(screen.getByTestId('scan_history.summary').props.children).toBe(
+      '100% of your medications have been successfully verified as authentic.',
+    );
+  });
+
+  it('shows no scans and 0 under every tab for an empty history', async () => {
+    await renderHistory([]);
+    for (const tab of ['all_scans', 'authentic_tab', 'flagged_tab']) {
+      await fireEvent.press(screen.getByTestId(`scan_history.tab.${tab}`));
+      expect(screen.getByTestId('scan_history.empty')).toBeTruthy();
+    }
+    expect(screen.getByTestId('scan_history.summary').props.children).toMatch(/^0% /);
+  });
+
+  it('opens the detail of a tapped scan', async () => {
+    await renderHistory([scan(4, 'Panadol', 'Original')]);
+    await fireEvent.press(screen.getByTestId('scan_history.row.0'));
+    expect(navigation.moves).toEqual(['push /scan-history-detail']);
+    expect(Nav.argument<VerificationModel>('/scan-history-detail')?.id).toBe(4);
+  });
+});
+
+describe('ScanHistoryDetailView', () => {
+  it('shows an authentic scan with its cut confidence and hands the drug to the schedule', async () => {
+    await renderDetail(scan(5, 'Panadol', 'Original', 87.9));
+
+    expect(screen.getByTestId('scan_detail.banner.authentic')).toBeTruthy();
+    expect(screen.getByTestId('scan_detail.confidence').props.children).toBe('87%');
+    expect(screen.getByText('CONFIDENCE')).toBeTruthy();
+    expect(screen.getByText('منتج أصلي')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('scan_detail.add_to_schedule'));
+    expect(Registry.find(ScheduleController).drugNameField).toBe('Panadol');
+    expect(navigation.moves).toEqual(['push /add-schedule']);
+  });
+
+  it.each(['Counterfeit', 'original', 'Pending'])(
+    'shows a scan of status %p as counterfeit, without confidence or Add to Schedule',
+    async (status) => {
+      await renderDetail(scan(6, 'Augmentin', status));
+      expect(screen.getByTestId('scan_detail.banner.counterfeit')).toBeTruthy();
+      expect(
+        screen.getByText('لا تستخدم هذا المنتج. لقد فشل في عدة اختبارات للأصالة.'),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('scan_detail.confidence')).toBeNull();
+      expect(screen.queryByTestId('scan_detail.add_to_schedule')).toBeNull();
+    },
+  );
+});

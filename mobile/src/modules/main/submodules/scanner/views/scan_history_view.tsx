@@ -1,0 +1,259 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/core/i18n/i18n';
+import { Nav } from '@/core/navigation/nav';
+import { Routes } from '@/routes/route_names';
+import { FieldBox } from '@/ui/field_box';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+import { TextField } from '@/ui/text_field';
+
+import { ScanHistoryController } from '../controllers/scan_history_controller';
+import { SCAN_HISTORY_TABS, type ScanHistoryTab } from '../models/scan_history_filters';
+import type { VerificationModel } from '../models/verification_model';
+import { scanDateText } from './scan_date_text';
+import { ScreenAppBar } from './screen_app_bar';
+
+const PRIMARY = '#0058BC';
+/** The history's app bar names the product, the same in both languages. */
+const APP_BAR_TITLE = 'Kovra';
+
+const ScanRow = observer(function ScanRow({
+  scan,
+  index,
+}: {
+  scan: VerificationModel;
+  index: number;
+}) {
+  const authentic = scan.isAuthentic;
+  const verdict = tr(authentic ? 'authentic' : 'counterfeit');
+  return (
+    <Pressable
+      testID={`scan_history.row.${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${scan.drugName}, ${verdict}`}
+      onPress={() => Nav.to(Routes.scanHistoryDetail, scan)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: authentic ? '#6FFB85' : '#FFDAD6' }]}>
+        <Icon
+          name={authentic ? 'check-circle' : 'flag'}
+          size={28}
+          color={authentic ? '#00732A' : '#93000A'}
+        />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {scan.drugName}
+        </Text>
+        <Text style={styles.rowDate}>
+          {tr('scanned_on', { date: scanDateText(scan.scannedAt) })}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text
+          testID={`scan_history.row.${index}.badge`}
+          style={[styles.badge, authentic ? styles.badgeAuthentic : styles.badgeCounterfeit]}
+        >
+          {verdict}
+        </Text>
+        {/* Part of the row's button: a second button inside it would nest two controls. */}
+        <View style={styles.arrow}>
+          <Icon name="arrow-forward" size={18} color={PRIMARY} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** One of the three tabs; the selected one turns white with blue text over 200 ms. */
+const SegmentTab = observer(function SegmentTab({
+  tab,
+  selected,
+  onPress,
+}: {
+  tab: ScanHistoryTab;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, shown]);
+  const backgroundColor = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
+  });
+  return (
+    <Pressable
+      testID={`scan_history.tab.${tab}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={tr(tab)}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Animated.View style={[styles.tabFill, { backgroundColor }]} />
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tr(tab)}</Text>
+    </Pressable>
+  );
+});
+
+const SummaryCard = observer(function SummaryCard({ percent }: { percent: number }) {
+  return (
+    <LinearGradient colors={['#0058BC', '#0070EB']} style={styles.summary}>
+      <View style={styles.summaryTop}>
+        <Icon name="shield" size={28} color="#FFFFFF" />
+        <Text style={styles.summaryBadge}>{tr('safety_tip')}</Text>
+      </View>
+      <Text family="Manrope" style={styles.summaryHeading}>
+        {tr('all_clear_month')}
+      </Text>
+      <Text testID="scan_history.summary" style={styles.summaryText}>
+        {tr('verification_stats_msg', { percent: String(percent) })}
+      </Text>
+    </LinearGradient>
+  );
+});
+
+/** Past scans with tabs for all, authentic and flagged ones, and the share found authentic. */
+export const ScanHistoryView = observer(function ScanHistoryView() {
+  const [controller] = useState(() => new ScanHistoryController());
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const shown = controller.shownScans;
+  return (
+    <View testID="scan_history.page" style={styles.page}>
+      <ScreenAppBar
+        testID="scan_history"
+        title={APP_BAR_TITLE}
+        backLabel={tr('close')}
+        titleStyle={{ writingDirection: 'ltr', color: PRIMARY }}
+      />
+      {controller.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="scan_history.loading" size="large" color={PRIMARY} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text family="Manrope" style={styles.title} accessibilityRole="header">
+            {tr('scan_history_title')}
+          </Text>
+          <Text style={styles.subtitle}>{tr('manage_archive')}</Text>
+          <FieldBox style={styles.search}>
+            <Icon name="search" size={22} color="#717786" />
+            <TextField
+              testID="scan_history.search"
+              accessibilityLabel={tr('search_scans')}
+              placeholder={tr('search_scans')}
+              value={controller.searchText}
+              onChangeText={(text) => controller.setSearchText(text)}
+              style={styles.searchInput}
+            />
+          </FieldBox>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {SCAN_HISTORY_TABS.map((tab) => (
+              <SegmentTab
+                key={tab}
+                tab={tab}
+                selected={controller.selectedTab === tab}
+                onPress={() => controller.selectTab(tab)}
+              />
+            ))}
+          </View>
+          {shown.length === 0 ? (
+            <Text testID="scan_history.empty" style={styles.empty}>
+              {tr('no_scans_found')}
+            </Text>
+          ) : (
+            <View style={styles.list}>
+              {shown.map((scan, index) => (
+                <ScanRow key={`${scan.id}-${index}`} scan={scan} index={index} />
+              ))}
+            </View>
+          )}
+          <SummaryCard percent={controller.authenticPercent} />
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 48, gap: 14 },
+  title: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  subtitle: { fontSize: 15, color: '#414755' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E0E3EB',
+    paddingHorizontal: 14,
+  },
+  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: '#1A1C1C' },
+  tabs: { flexDirection: 'row', backgroundColor: '#ECEEF2', borderRadius: 16, padding: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
+  tabFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 12 },
+  tabText: { fontSize: 14, fontWeight: '600', color: '#414755', textAlign: 'center' },
+  tabTextSelected: { color: PRIMARY, fontWeight: '800' },
+  empty: { textAlign: 'center', color: '#717786', fontSize: 15, paddingVertical: 32 },
+  list: { gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 12,
+  },
+  pressed: { opacity: 0.85 },
+  rowIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1, gap: 4 },
+  rowName: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
+  rowDate: { fontSize: 13, color: '#717786' },
+  rowEnd: { alignItems: 'center', gap: 6 },
+  badge: {
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  badgeAuthentic: { backgroundColor: '#E3FCE8', color: '#00732A' },
+  badgeCounterfeit: { backgroundColor: '#FFE9E6', color: '#93000A' },
+  arrow: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#E8F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  summary: { borderRadius: 24, padding: 20, gap: 10, marginTop: 8 },
+  summaryTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  summaryBadge: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  summaryHeading: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  summaryText: { color: 'rgba(255,255,255,0.92)', fontSize: 14, lineHeight: 21 },
+});

@@ -1,0 +1,188 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, StyleSheet } from 'react-native';
+
+import { pointAppAt } from '../../../../../../test/api_fixtures';
+import { FakeImagePicker } from '../../../../../../test/fake_image_picker';
+import { FakeNavDriver } from '../../../../../../test/fake_nav_driver';
+import { startTestServer, type Reply, type TestServer } from '../../../../../../test/http_server';
+import { renderOnPhone } from '../../../../../../test/render_auth_screen';
+import { Registry } from '@/core/di/registry';
+import { i18n } from '@/core/i18n/i18n';
+import type { JsonObject } from '@/core/json/json';
+import { Nav } from '@/core/navigation/nav';
+import { DeviceImagePicker } from '@/core/platform/image_picker';
+import { StorageService } from '@/core/services/storage_service';
+import { OverlayHost, Overlays } from '@/ui/overlays';
+import { Snackbar } from '@/ui/snackbar';
+
+import { ScannerController } from '../controllers/scanner_controller';
+import { ScannerView } from './scanner_view';
+
+jest.mock('@/core/platform/upload_file', () =>
+  jest.requireActual('../../../../../../test/upload_file_mock'),
+);
+
+const answer = (data: JsonObject): Reply => ({ body: { success: true, data } });
+const verdicts = {
+  authentic: answer({
+    isMedication: true,
+    name: 'Panadol Extra',
+    confidence: 87.9,
+    isAuthentic: true,
+    reason: 'رمز العبوة مسجل',
+  }),
+  counterfeit: answer({
+    isMedication: true,
+    name: 'Augmentin',
+    confidence: 81,
+    isAuthentic: false,
+    reason: 'الرقم التسلسلي مكرر',
+  }),
+  notRecognised: answer({ isMedication: false, reason: 'لا يوجد رمز على العبوة' }),
+};
+
+let server: TestServer;
+let navigation: FakeNavDriver;
+let picker: FakeImagePicker;
+
+async function renderScanner() {
+  await renderOnPhone(
+    <>
+      <ScannerView />
+      <OverlayHost direction={i18n.isRtl ? 'rtl' : 'ltr'} />
+    </>,
+  );
+  return Registry.find(ScannerController);
+}
+
+/** Picks a photo from the gallery and waits until the scan answered with `reply` is shown. */
+async function scanFromGallery(reply: Reply) {
+  server.on('POST', '/api/ai/scan', reply);
+  picker.willAnswer(FakeImagePicker.photo('file:///cache/pack.jpg'));
+  const controller = Registry.find(ScannerController);
+  await fireEvent.press(screen.getByTestId('scanner.gallery'));
+  await act(() => until(() => controller.showResult));
+}
+
+/** Lets the event loop run until `done` holds (at most 5 s). */
+async function until(done: () => boolean) {
+  for (const deadline = Date.now() + 5000; !done() && Date.now() < deadline;) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+beforeEach(async () => {
+  server = await startTestServer();
+  await pointAppAt(server.url);
+  Registry.reset();
+  jest.spyOn(StorageService, 'saveLanguage').mockResolvedValue(undefined);
+  i18n.init({ languageCode: 'ar', countryCode: 'LY' });
+  navigation = new FakeNavDriver(['/main']);
+  Nav.setDriver(navigation);
+  picker = new FakeImagePicker();
+  DeviceImagePicker.use(picker);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  Overlays.closeAll();
+  Snackbar.dismiss();
+  DeviceImagePicker.use(null);
+  Nav.setDriver(null);
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+describe('ScannerView', () => {
+  it('registers one controller and greets in Arabic, right to left', async () => {
+    const controller = await renderScanner();
+    expect(Registry.find(ScannerController)).toBe(controller);
+    const heading = screen.getByText('التحقق من الدواء');
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ writingDirection: 'rtl' });
+    expect(screen.getByText('لم يتم التقاط أي صورة بعد')).toBeTruthy();
+    expect(screen.getByTestId('scanner.camera')).toBeTruthy();
+  });
+
+  it.each([
+    ['authentic', ['أصلي', 'نسبة التأكيد', '87%', 'Panadol Extra', 'رمز العبوة مسجل']],
+    ['counterfeit', ['مقلد', 'نسبة اليقين', '81%', 'تم اكتشاف منتج مزيف', 'الرقم التسلسلي مكرر']],
+    ['notRecognised', ['لم يتم التعرف على المنتج', 'لا يوجد رمز على العبوة', 'إعادة الفحص']],
+  ] as const)('shows the %s card with its texts', async (kind, texts) => {
+    await renderScanner();
+    await scanFromGallery(verdicts[kind]);
+    const card = kind === 'notRecognised' ? 'not_recognised' : kind;
+    expect(screen.getByTestId(`scanner.verdict.${card}`)).toBeTruthy();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('تم الالتقاط')).toBeTruthy();
+  });
+
+  it('turns every text of a verdict to English at a language switch', async () => {
+    await renderScanner();
+    await scanFromGallery(verdicts.authentic);
+    await act(async () => i18n.changeLanguage('en', 'US'));
+    for (const text of ['AUTHENTIC', 'CONFIDENCE', 'MEDICATION', 'Add to Schedule', 'New Scan']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('shows the English status title and the analysing chip while the answer is awaited', async () => {
+    let release: () => void = () => undefined;
+    server.on(
+      'POST',
+      '/api/ai/scan',
+      () => new Promise<Reply>((resolve) => (release = () => resolve(verdicts.notRecognised))),
+    );
+    await renderScanner();
+    picker.willAnswer(FakeImagePicker.photo('file:///cache/pack.jpg'));
+    await fireEvent.press(screen.getByTestId('scanner.camera'));
+    await act(() => server.waitForRequests('POST', '/api/ai/scan', 1));
+
+    expect(screen.getByText('Analyzing Image...')).toBeTruthy();
+    expect(screen.getByText('جارٍ التحليل...')).toBeTruthy();
+    release();
+    await act(() => until(() => Registry.find(ScannerController).showResult));
+    expect(screen.getByTestId('scanner.verdict.not_recognised')).toBeTruthy();
+  });
+
+  it.each([
+    ['authentic', 'scanner.add_to_schedule', 'push /add-schedule'],
+    ['counterfeit', 'scanner.report_pharmacy', 'push /report-pharmacy'],
+  ] as const)('hands a %s verdict on with %s', async (kind, button, move) => {
+    await renderScanner();
+    await scanFromGallery(verdicts[kind]);
+    await fireEvent.press(screen.getByTestId(button));
+    expect(navigation.moves).toEqual([move]);
+  });
+
+  it('asks for the rating on Clear; Skip sends nothing and brings back the start', async () => {
+    await renderScanner();
+    await scanFromGallery(verdicts.counterfeit);
+    await fireEvent.press(screen.getByTestId('scanner.scan_another'));
+
+    expect(screen.getByText('تقييم الصيدلية')).toBeTruthy();
+    expect(screen.getByText('ما هو تقييمك العام للتجربة؟')).toBeTruthy();
+    expect(screen.getByTestId('scanner.verdict.counterfeit')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('scanner_rating.skip'));
+
+    expect(screen.queryByTestId('scanner_rating')).toBeNull();
+    expect(screen.getByTestId('scanner.gallery')).toBeTruthy();
+    expect(server.requestsTo('POST', '/api/pharmacies/rate')).toHaveLength(0);
+  });
+
+  it('says which permission was refused and opens the settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await renderScanner();
+    picker.willAnswer({ kind: 'permissionRefused', source: 'camera' });
+    await fireEvent.press(screen.getByTestId('scanner.camera'));
+
+    expect(
+      screen.getByText('لم يُسمح لكوفرا باستخدام الكاميرا. يمكنك السماح بذلك من إعدادات التطبيق.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('scanner.permission_notice.settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('scanner.permission_notice.close'));
+    expect(screen.queryByTestId('scanner.permission_notice')).toBeNull();
+  });
+});

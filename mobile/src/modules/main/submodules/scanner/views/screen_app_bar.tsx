@@ -1,0 +1,55 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '@/core/navigation/nav';
+import { Icon } from '@/ui/icon';
+import { Text } from '@/ui/text';
+
+/** A pushed screen's top bar: the back arrow, the title and an optional action at the end. */
+export function ScreenAppBar({
+  title,
+  backLabel,
+  testID,
+  titleStyle,
+  action,
+}: {
+  title: string;
+  backLabel: string;
+  testID: string;
+  titleStyle?: TextStyle;
+  action?: React.ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <Pressable
+        testID={`${testID}.back`}
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        onPress={() => Nav.back()}
+        style={styles.button}
+      >
+        <Icon name="arrow-back" size={24} color="#1A1C1C" />
+      </Pressable>
+      <Text style={[styles.title, titleStyle]} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.action}>{action}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: '#F9F9F9',
+  },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  action: { minWidth: 44, alignItems: 'center' },
+});
