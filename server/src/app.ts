@@ -51,6 +51,8 @@ export interface BuildOptions extends SettingsOverrides {
 export interface KovraServer {
   app: FastifyInstance;
   ctx: AppContext;
+  /** This run's key of the demo outbox endpoint; null when the endpoint is off. */
+  outboxKey: string | null;
   /** Listens on `settings.host`/`settings.port` (port 0: a free one) and gives the base URL. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -193,13 +195,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   registerAiRoutes(app, ctx);
   registerPharmacyRoutes(app, ctx);
   registerReportRoutes(app, ctx);
-  registerDevRoutes(app, ctx);
+  const outboxKey = registerDevRoutes(app, ctx);
 
   const reminders = new ReminderService(db, createPushSender(settings, logger), logger);
 
   return {
     app,
     ctx,
+    outboxKey,
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       reminders.start(settings.push.reminderIntervalSeconds * 1000);

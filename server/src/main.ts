@@ -1,8 +1,9 @@
+import path from 'node:path';
 import { startServer } from './app';
 import { loadSettings, usesAiProvider, usesDevOutbox, type Settings } from './config';
 import { createLogger } from './logging';
 import { DEV_OUTBOX_ROUTE } from './routes/dev_routes';
-import { OUTBOX_FILE } from './sms/dev_outbox';
+import { OUTBOX_FILE, OUTBOX_KEY_FILE } from './sms/dev_outbox';
 
 let settings: Settings;
 try {
@@ -12,6 +13,18 @@ try {
   process.exit(1);
 }
 const logger = createLogger(settings.logLevel);
+
+/**
+ * Where the person at this console reads the demo codes. The outbox key is printed on purpose:
+ * it guards demo data from other people reaching the port, not an account.
+ */
+function outboxNotice(url: string, key: string | null): string {
+  const file = path.join(settings.dataDir, OUTBOX_FILE);
+  return key
+    ? `demo outbox: ${file}, or GET ${url}${DEV_OUTBOX_ROUTE}?phone=<number> with the header ` +
+        `X-Outbox-Key: ${key} (also in ${path.join(settings.dataDir, OUTBOX_KEY_FILE)})`
+    : `demo outbox: ${file} (its HTTP endpoint is off while the server listens beyond loopback)`;
+}
 
 try {
   const server = await startServer({ ...settings, logger });
@@ -23,9 +36,7 @@ try {
       analyses: usesAiProvider(settings)
         ? 'embedded, with the AI provider as second opinion'
         : 'embedded (pack codes, interaction table, lab OCR; no AI provider)',
-      sms: usesDevOutbox(settings)
-        ? `demo outbox: ${settings.dataDir}/${OUTBOX_FILE} and GET ${DEV_OUTBOX_ROUTE}?phone=`
-        : 'SMS gateway',
+      sms: usesDevOutbox(settings) ? outboxNotice(server.url, server.outboxKey) : 'SMS gateway',
     },
     'Kovra server listening',
   );

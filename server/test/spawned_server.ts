@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { get } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { OUTBOX_KEY_FILE, OUTBOX_KEY_HEADER } from '../src/sms/dev_outbox';
 
 /** The server running as its own process, for the app's and the browser's tests. */
 export type SpawnedServer = {
@@ -25,9 +26,12 @@ export type SpawnOptions = {
 };
 
 // node:http rather than fetch: React Native's test set-up replaces fetch with a polyfill.
-function getJson(url: string): Promise<{ status: number; body: unknown }> {
+function getJson(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: unknown }> {
   return new Promise((resolve, reject) => {
-    get(url, (response) => {
+    get(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -90,7 +94,13 @@ export async function spawnServer(options: SpawnOptions): Promise<SpawnedServer>
   return {
     url,
     async codesFor(phone) {
-      const { body } = await getJson(`${url}/api/dev/outbox?phone=${encodeURIComponent(phone)}`);
+      // The key of this run, from the data folder, as the person at the console would read it.
+      const key = fs.readFileSync(path.join(dataDir, OUTBOX_KEY_FILE), 'utf8');
+      const { status, body } = await getJson(
+        `${url}/api/dev/outbox?phone=${encodeURIComponent(phone)}`,
+        { [OUTBOX_KEY_HEADER]: key },
+      );
+      if (status !== 200) throw new Error(`The demo outbox answered ${status}`);
       const messages = (body as { data?: { code?: string }[] }).data ?? [];
       return messages.map((message) => message.code ?? '').filter((code) => code !== '');
     },

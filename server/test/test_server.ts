@@ -6,6 +6,8 @@ import type { AuthSessionData } from 'kovra-contract';
 import { startServer, type BuildOptions, type KovraServer } from '../src/app';
 import { dropSchema } from '../src/db/database';
 import { createLogger } from '../src/logging';
+import { DEV_OUTBOX_ROUTE } from '../src/routes/dev_routes';
+import { OUTBOX_KEY_HEADER, type OutboxMessage } from '../src/sms/dev_outbox';
 
 export interface Answer {
   status: number;
@@ -24,6 +26,8 @@ export interface TestServer {
   url: string;
   server: KovraServer;
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
+  /** The demo outbox's messages to a number, newest first, read with this run's key. */
+  outbox(phone: string): Promise<OutboxMessage[]>;
   /** The newest code the demo outbox holds for a number. */
   codeFor(phone: string): Promise<string>;
   /** Registers, verifies and signs in a fresh account. */
@@ -31,10 +35,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Settings that keep tests fast and deterministic; each test file passes its own extras. */
+/**
+ * Settings that keep tests fast and deterministic; each test file passes its own extras. A given
+ * `database` (say, another test server's `server.ctx.settings.database`) is shared, and left in
+ * place at close; otherwise each server gets a fresh one.
+ */
 export async function startTestServer(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kovra-test-'));
-  const pgUrl = process.env.KOVRA_TEST_DATABASE_URL;
+  const pgUrl = options.database ? undefined : process.env.KOVRA_TEST_DATABASE_URL;
   const schema = pgUrl ? `kovra_test_${randomBytes(6).toString('hex')}` : undefined;
   const server = await startServer({
     host: '127.0.0.1',
@@ -67,10 +75,16 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
     return { status: response.status, body: text ? JSON.parse(text) : {} } as Answer;
   };
 
+  const outbox = async (phone: string) => {
+    const answer = await request('GET', `${DEV_OUTBOX_ROUTE}?phone=${encodeURIComponent(phone)}`, {
+      headers: { [OUTBOX_KEY_HEADER]: server.outboxKey ?? '' },
+    });
+    if (answer.status !== 200) throw new Error(`outbox: ${answer.status}`);
+    return answer.body.data as OutboxMessage[];
+  };
+
   const codeFor = async (phone: string) => {
-    const answer = await request('GET', `/api/dev/outbox?phone=${encodeURIComponent(phone)}`);
-    const messages = answer.body.data as { code: string }[] | undefined;
-    const code = messages?.[0]?.code;
+    const code = (await outbox(phone))[0]?.code;
     if (!code) throw new Error(`No code in the outbox for ${phone}`);
     return code;
   };
@@ -92,6 +106,7 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
     url: server.url,
     server,
     request,
+    outbox,
     codeFor,
     signUp,
     async close() {

@@ -38,8 +38,7 @@ const age = (column: 'phone_number' | 'address', value: string, seconds: number)
     .where(column, '=', value)
     .execute();
 
-const outboxSize = async (phone: string) =>
-  ((await t.request('GET', `/api/dev/outbox?phone=${phone}`)).body.data as unknown[]).length;
+const outboxSize = async (phone: string) => (await t.outbox(phone)).length;
 
 describe('code sending limits', () => {
   it('answers a second request within the interval with the code already sent', async () => {

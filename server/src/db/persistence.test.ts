@@ -46,8 +46,10 @@ describe('embedded database on disk', () => {
         password,
       });
       await call(first.url, 'POST', '/api/otp/send', { phone_number: phone });
-      const outbox = await call(first.url, 'GET', `/api/dev/outbox?phone=${phone}`);
-      const [{ code }] = outbox.body.data as { code: string }[];
+      const outbox = await fetch(`${first.url}/api/dev/outbox?phone=${phone}`, {
+        headers: { 'x-outbox-key': first.outboxKey ?? '' },
+      });
+      const [{ code }] = ((await outbox.json()) as { data: { code: string }[] }).data;
       const verified = await call(first.url, 'POST', '/api/otp/verify', {
         phone_number: phone,
         otp: code,

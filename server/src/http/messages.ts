@@ -127,6 +127,10 @@ export const Messages = {
     ar: 'لا يمكن قراءة صندوق الرسائل التجريبي إلا على جهاز الخادم.',
     en: 'The demo outbox can only be read on the server machine.',
   },
+  demoOutboxKeyNeeded: {
+    ar: 'قراءة صندوق الرسائل التجريبي تحتاج إلى مفتاحه في الترويسة X-Outbox-Key: يطبعه الخادم عند بدء تشغيله ويحفظه في الملف outbox_key في مجلد بياناته.',
+    en: 'Reading the demo outbox needs its key in the X-Outbox-Key header: the server prints it at start and keeps it in the outbox_key file of its data folder.',
+  },
 
   // Analyses
   pictureUnreadable: {

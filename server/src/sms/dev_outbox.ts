@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { SmsSender } from './sms_sender';
@@ -11,6 +13,10 @@ export interface OutboxMessage {
 }
 
 export const OUTBOX_FILE = 'outbox.jsonl';
+/** This run's key for reading the outbox over HTTP, next to the outbox file. */
+export const OUTBOX_KEY_FILE = 'outbox_key';
+/** The request header that carries the key (lower case, as node hands headers over). */
+export const OUTBOX_KEY_HEADER = 'x-outbox-key';
 
 /**
  * Demo stand-in for an SMS gateway: messages are appended, one JSON object a line, to
@@ -18,9 +24,28 @@ export const OUTBOX_FILE = 'outbox.jsonl';
  */
 export class DevOutbox implements SmsSender {
   readonly file: string;
+  readonly keyFile: string;
 
   constructor(dataDir: string) {
     this.file = path.join(dataDir, OUTBOX_FILE);
+    this.keyFile = path.join(dataDir, OUTBOX_KEY_FILE);
+  }
+
+  /**
+   * Makes this run's reading key and keeps it in the key file, readable by its owner only. A
+   * file already there is replaced rather than rewritten, so its old mode does not stay.
+   */
+  newReadingKey(): string {
+    const key = randomBytes(24).toString('base64url');
+    mkdirSync(path.dirname(this.keyFile), { recursive: true });
+    this.dropReadingKey();
+    writeFileSync(this.keyFile, key, { mode: 0o600, flag: 'wx' });
+    return key;
+  }
+
+  /** Removes a key of an earlier run, when the outbox cannot be read over HTTP in this one. */
+  dropReadingKey(): void {
+    rmSync(this.keyFile, { force: true });
   }
 
   async send(phoneNumber: string, text: string): Promise<void> {
