@@ -117,6 +117,11 @@ export const ServerMessages = {
 export type ServerMessage = (typeof ServerMessages)[keyof typeof ServerMessages];
 
 // ---------------------------------------------------------------------------------------------
+// Phone numbers
+
+export { canonicalPhoneNumber } from './phone_number';
+
+// ---------------------------------------------------------------------------------------------
 // Limits of the fields a user types
 
 /**

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { FieldLimits, ServerMessages } from 'kovra-contract';
+import { canonicalPhoneNumber, FieldLimits, ServerMessages } from 'kovra-contract';
 import { ApiError, notFound } from './api_error';
 import { Messages, type RecordName } from './messages';
 import { issueMessage, type FieldName } from './validation_messages';
@@ -34,13 +34,12 @@ export function parseId(params: unknown, record: RecordName): number {
 }
 
 /**
- * Libyan mobile numbers as people write them: 09 and eight digits, or the same number after
- * +218 or 00218 (kept in the 09 form, so both spellings find one account). Spaces, dashes,
- * dots and brackets are dropped first.
+ * Libyan mobile numbers as people write them, kept in the one form the app also sends
+ * (`canonicalPhoneNumber`), so every spelling finds one account.
  */
 export const phoneNumber = z
   .string()
-  .transform((v) => v.replace(/[\s\-().]/g, '').replace(/^(\+|00)2189/, '09'))
+  .transform((v) => canonicalPhoneNumber(v) ?? v)
   .pipe(z.string().regex(/^09[0-9]{8}$/));
 
 export const otpCode = z

@@ -43,6 +43,10 @@ describe('readTypedPhone', () => {
     ['spaces around', '  ٠٩١٢٣٤٥٦٧٨ ', '0912345678'],
     ['spaces and signs inside, left for the server', '+٢١٨ ٩١-٢٣٤', '+218 91-234'],
     ['spaces only', '   ', ''],
+    ['+218 in Arabic-Indic digits', '+٢١٨ ٩١ ٢٣٤ ٥٦٧٨', '0912345678'],
+    ['00218 with dashes', '00218-92-345-6789', '0923456789'],
+    ['09 with spaces and brackets', '(091) 234 5678', '0912345678'],
+    ['a number of another country, as typed', '+20 100 123 4567', '+20 100 123 4567'],
   ])('writes %s in ASCII', (_case, typed, expected) => {
     expect(readTypedPhone(typed)).toBe(expected);
   });

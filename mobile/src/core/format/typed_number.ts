@@ -1,3 +1,5 @@
+import { canonicalPhoneNumber } from 'kovra-contract';
+
 import { toAsciiDigits } from './digits';
 
 const WHOLE_NUMBER = /^[0-9]+$/;
@@ -18,11 +20,13 @@ export function readTypedWholeNumber(typed: string, range: WholeNumberRange): nu
 }
 
 /**
- * A phone number as typed, with its digits in ASCII and without the spaces around it; the
- * server judges its form.
+ * A phone number as typed, with its digits in ASCII: a Libyan mobile number in any of its
+ * spellings becomes its one stored form (so the number kept for the code screen is the
+ * server's); anything else stays as typed, without the spaces around it, for the server to judge.
  */
 export function readTypedPhone(typed: string): string {
-  return toAsciiDigits(typed).trim();
+  const ascii = toAsciiDigits(typed).trim();
+  return canonicalPhoneNumber(ascii) ?? ascii;
 }
 
 /** The `maxLength` of a field that takes whole numbers of the range. */
