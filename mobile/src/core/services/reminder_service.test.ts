@@ -3,6 +3,7 @@ import { doseReminderTag } from 'kovra-contract';
 
 import { pointAppAt } from '../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../test/fake_nav_driver';
+import { fakeReminderNotifications } from '../../../test/fake_reminder_notifications';
 import { fixClock, releaseClock, setClock } from '../../../test/fixed_clock';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_server';
 import { localTime } from '../../../test/schedule_fixtures';
@@ -18,13 +19,7 @@ import { i18n } from '../i18n/i18n';
 import { Nav } from '../navigation/nav';
 import type { ExactAlarmAccess } from '../platform/exact_alarms';
 import { createMemoryStore } from '../platform/key_value_store';
-import type {
-  LocalNotification,
-  NotificationPermission,
-  ReminderNotifications,
-  ReminderResponse,
-  ScheduledReminder,
-} from '../platform/local_notifications';
+import type { LocalNotification, NotificationPermission } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { AuthService } from './auth_service';
 import { NotificationService } from './notification_service';
@@ -60,52 +55,14 @@ const augmentin = (): ServerSchedule => ({
 /** Drug names by schedule id: the first is served at the start, the second is added. */
 const DRUGS: Record<number, string> = { 1: 'Augmentin', 2: 'Concor' };
 
-/** The phone's notifications in memory: what is pending, and every reminder ever scheduled. */
+/** The fake phone, and what it holds as "kind drug hh:mm", earliest first. */
 function fakeNotifications(permission: NotificationPermission = 'granted') {
-  const pending = new Map<string, ScheduledReminder>();
-  const scheduled = new Map<string, ScheduledReminder>();
-  let answer: ((response: ReminderResponse) => void) | null = null;
-  const notifications = {
-    createAndroidChannel: jest.fn(async () => {}),
-    permission: jest.fn(async () => permission),
-    requestPermission: jest.fn(async (): Promise<NotificationPermission> => 'granted'),
-    setReminderActions: jest.fn(async () => {}),
-    scheduleReminder: jest.fn(async (reminder: ScheduledReminder) => {
-      pending.set(reminder.id, reminder);
-      scheduled.set(reminder.id, reminder);
-    }),
-    cancelReminders: jest.fn(async (ids: readonly string[]) => {
-      for (const id of ids) pending.delete(id);
-    }),
-    cancelAllReminders: jest.fn(async () => pending.clear()),
-    // A reminder whose time has come has been shown, and is no longer pending.
-    pendingReminders: async () =>
-      [...pending.values()]
-        .filter((reminder) => reminder.atMs > Date.now())
-        .map(({ id, title, body, data }) => ({ id, title, body, data })),
-    onReminderResponse: (listener: (response: ReminderResponse) => void) => {
-      answer = listener;
-      return () => (answer = null);
-    },
-    dismiss: jest.fn(async () => {}),
-    openSettings: jest.fn(async () => {}),
-  } satisfies ReminderNotifications;
-  return {
-    notifications,
-    /** Still to come, as "kind drug hh:mm", earliest first. */
-    lines: () =>
-      [...pending.values()]
-        .filter((reminder) => reminder.atMs > Date.now())
-        .sort((a, b) => a.atMs - b.atMs)
-        .map((r) => `${r.data.kind} ${DRUGS[Number(r.data.scheduleId)]} ${hhmm(r.atMs)}`),
-    pending,
-    /** The user presses a button of (or taps) a reminder that was shown. */
-    press: (id: string, actionId: string | null) => {
-      const shown = scheduled.get(id);
-      if (shown === undefined || answer === null) throw new Error(`No reminder ${id} to answer`);
-      answer({ reminderId: id, actionId, data: shown.data });
-    },
-  };
+  const fake = fakeReminderNotifications(permission);
+  const lines = () =>
+    fake
+      .upcoming()
+      .map((r) => `${r.data.kind} ${DRUGS[Number(r.data.scheduleId)]} ${hhmm(r.atMs)}`);
+  return { ...fake, lines };
 }
 
 const hhmm = (ms: number) => {
