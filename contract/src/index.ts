@@ -643,12 +643,12 @@ export const Endpoints = {
 // Dose reminders
 
 /** The data of the server's pushed dose reminder: which dose it is. */
-export interface DoseReminderPushData {
+export type DoseReminderPushData = {
   /** The schedule id in decimal. */
   schedule_id: string;
   /** The dose time. */
   slot_at: IsoDateTime;
-}
+};
 
 /**
  * The tag of one dose's reminder, the same on the phone's own reminder and on the pushed one, so

@@ -73,7 +73,13 @@ export class FcmPushSender implements PushSender {
           token: deviceToken,
           notification: { title: message.title, body: message.body },
           data: message.data,
-          android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
+          android: {
+            priority: 'high',
+            notification: { channel_id: 'high_importance_channel', tag: message.tag },
+          },
+          ...(message.tag === undefined
+            ? {}
+            : { apns: { headers: { 'apns-collapse-id': message.tag } } }),
         },
       }),
       signal: AbortSignal.timeout(10_000),

@@ -2,6 +2,8 @@ export interface PushMessage {
   title: string;
   body: string;
   data: Record<string, string>;
+  /** A later notification with the same tag replaces this one on the device. */
+  tag?: string;
 }
 
 /** Sends push messages to device tokens; `enabled` is false when nothing can be sent. */

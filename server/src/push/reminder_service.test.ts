@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
+import { doseReminderTag } from 'kovra-contract';
 import { createLogger } from '../logging';
 import { startTestServer, type TestServer } from '../../test/test_server';
 import type { PushMessage, PushSender } from './push_sender';
@@ -63,6 +64,9 @@ it("pushes each due dose once to the user's signed-in devices", async () => {
   assert.equal(await reminders.tick(new Date()), 0);
   assert.equal(sent[0]?.[0], 'device-1');
   assert.match(sent[0]?.[1].body ?? '', /Concor 5mg/);
+  const { schedule_id, slot_at } = sent[0]?.[1].data ?? {};
+  assert.equal(sent[0]?.[1].tag, doseReminderTag(Number(schedule_id), Date.parse(slot_at ?? '')));
+  assert.equal(slot_at, start.toISOString());
 
   await t.request('POST', '/api/auth/logout', { token: accessToken });
   assert.equal(await reminders.tick(new Date(start.getTime() + 12 * 3600_000 + 1000)), 0);

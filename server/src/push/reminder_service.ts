@@ -1,3 +1,4 @@
+import { doseReminderTag, type DoseReminderPushData } from 'kovra-contract';
 import type { Logger } from 'pino';
 import type { Db } from '../db/database';
 import { SessionRepository } from '../db/repositories/session_repository';
@@ -76,12 +77,18 @@ export class ReminderService {
           .returning('schedule_id')
           .executeTakeFirst();
         if (!claimed) continue;
+        const data: DoseReminderPushData = {
+          schedule_id: String(schedule.id),
+          slot_at: slot.toISOString(),
+        };
         for (const fcmToken of await this.sessions.liveFcmTokens(schedule.user_id, now)) {
           try {
             await this.push.send(fcmToken, {
               title: 'تذكير بموعد الدواء',
               body: `حان وقت جرعة ${schedule.drug_name}`,
-              data: { schedule_id: String(schedule.id), slot_at: slot.toISOString() },
+              data,
+              // The phone's own reminder of the dose bears the same tag: the device keeps one.
+              tag: doseReminderTag(schedule.id, slot.getTime()),
             });
             sent += 1;
           } catch (error) {
