@@ -29,7 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
-    android: { package: 'ly.kovra.app' },
+    android: {
+      package: 'ly.kovra.app',
+      // Dose reminders at their minute on Android 12+; without it they may come late.
+      permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+    },
     ios: { bundleIdentifier: 'ly.kovra.app' },
     web: { bundler: 'metro', output: 'single', name: 'كوفرا', lang: 'ar' },
     // No generated /_sitemap (it lists every route); it gets the app's not-found screen.
