@@ -49,6 +49,10 @@ describe('route table', () => {
       '/scan-history',
       '/scan-history-detail',
       '/report-pharmacy',
+      '/edit-profile',
+      '/health-records',
+      '/treatment-courses',
+      '/lab-reports',
     ]);
     expect(AppPages.initial).toBe('/splash');
   });

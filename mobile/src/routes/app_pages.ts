@@ -18,6 +18,11 @@ import { ReportPharmacyView } from '@/modules/main/submodules/scanner/views/repo
 import { ScanHistoryDetailView } from '@/modules/main/submodules/scanner/views/scan_history_detail_view';
 import { ScanHistoryView } from '@/modules/main/submodules/scanner/views/scan_history_view';
 import { MainView } from '@/modules/main/views/main_view';
+import { PushedLabsView } from '@/modules/main/submodules/labs/views/labs_view';
+import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
+import { EditProfileView } from '@/modules/main/submodules/profile/views/edit_profile_view';
+import { HealthRecordsView } from '@/modules/main/submodules/profile/views/health_records_view';
+import { TreatmentCoursesView } from '@/modules/main/submodules/profile/views/treatment_courses_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
 import { AddScheduleView } from '@/modules/schedule/views/add_schedule_view';
@@ -158,6 +163,26 @@ export class AppPages {
         argument: TabIndex.scanner,
       },
     },
+    {
+      name: Routes.editProfile,
+      page: EditProfileView,
+      binding: null,
+      needsSession: true,
+      // Edits the profile tab's controller, which only the shell registers.
+      needs: {
+        handedOver: controllerOf(ProfileController),
+        otherwise: Routes.main,
+        argument: TabIndex.profile,
+      },
+    },
+    { name: Routes.healthRecords, page: HealthRecordsView, binding: null, needsSession: true },
+    {
+      name: Routes.treatmentCourses,
+      page: TreatmentCoursesView,
+      binding: null,
+      needsSession: true,
+    },
+    { name: Routes.labReports, page: PushedLabsView, binding: null, needsSession: true },
   ];
 
   static entry(name: RouteName): RouteEntry {

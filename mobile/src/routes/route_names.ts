@@ -21,6 +21,11 @@ export const Routes = {
   scanHistory: '/scan-history',
   scanHistoryDetail: '/scan-history-detail',
   reportPharmacy: '/report-pharmacy',
+  /** The profile's edit page, the health records with the courses, and the lab reports. */
+  editProfile: '/edit-profile',
+  healthRecords: '/health-records',
+  treatmentCourses: '/treatment-courses',
+  labReports: '/lab-reports',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -18,6 +18,8 @@ export const ConfigKeys = [
   'MAP_TILE_URL_TEMPLATE',
   'MAP_TILE_ATTRIBUTION',
   'MAPS_SITE_BASE_URL',
+  'SUPPORT_EMAIL',
+  'SUPPORT_PHONE',
 ] as const;
 
 export type ConfigKey = (typeof ConfigKeys)[number];

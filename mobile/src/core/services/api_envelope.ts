@@ -65,6 +65,24 @@ export function requireDataList(body: unknown): JsonValue[] {
 }
 
 /**
+ * For lists whose answer must be read strictly: the `data` list when the status is accepted and
+ * `success` is true; null when the answer says no (another status, or `success` false). An
+ * answer that is no envelope with a boolean `success`, or says yes without a list, fails like a
+ * failed cast.
+ */
+export function acceptedListOf(
+  response: ApiResponse,
+  statuses: SuccessStatuses,
+): JsonValue[] | null {
+  const body = response.data;
+  if (!isJsonObject(body) || typeof body.success !== 'boolean') {
+    throw new TypeError('The answer is not an envelope');
+  }
+  if (!envelopeSucceeded(response, statuses)) return null;
+  return requireDataList(body);
+}
+
+/**
  * Fails with a rejected-status failure carrying the server's message ("Unknown error" without
  * one) when the envelope's `success` is the boolean false; any other body passes.
  */

@@ -23,6 +23,7 @@ import { isApiFailure, type ApiFailure, type ApiResponse } from './api_failure';
 import { ApiService } from './api_service';
 import { friendlyError } from './friendly_error';
 import { StorageService } from './storage_service';
+import { uploadProgressOptions, type UploadProgressListener } from './upload_progress';
 
 /** The account calls keep the client they took first, for the life of the app. */
 let accountClient: AxiosInstance | null = null;
@@ -149,12 +150,22 @@ export class AuthService {
     return readAndStoreUser(await client().put(ApiPaths.profile, body));
   }
 
-  /** Uploads the photo; the caller refreshes the user. Yields the new photo's address. */
-  static async updateProfilePhoto(file: DeviceFile): Promise<string> {
+  /**
+   * Uploads the photo; the caller refreshes the user. Yields the new photo's address.
+   * `onUploadProgress` hears the share of the photo sent so far.
+   */
+  static async updateProfilePhoto(
+    file: DeviceFile,
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<string> {
     const form = new FormData();
     await appendFilePart(form, UploadFields.profilePhoto, file);
     // The shared client marks a form as multipart/form-data.
-    const response = await client().put(ApiPaths.profilePhoto, form);
+    const response = await client().put(
+      ApiPaths.profilePhoto,
+      form,
+      uploadProgressOptions(onUploadProgress),
+    );
     AuthService._assertSuccess(response);
     const url: JsonValue | undefined = requireDataObject(response.data).profile_photo_url;
     if (typeof url !== 'string') throw new TypeError('profile_photo_url is not a text');

@@ -5,7 +5,12 @@ import { LabReportModel } from '@/modules/main/submodules/labs/models/lab_report
 import { isJsonObject, type JsonValue } from '../json/json';
 import type { DeviceFile } from '../platform/device_file';
 import { appendFilePart } from '../platform/upload_file';
-import { envelopeSucceeded, messageWhenNotEmpty, successStatusesOf } from './api_envelope';
+import {
+  acceptedListOf,
+  envelopeSucceeded,
+  messageWhenNotEmpty,
+  successStatusesOf,
+} from './api_envelope';
 import { ApiService } from './api_service';
 import { AppError } from './app_error';
 import { friendlyError } from './friendly_error';
@@ -26,13 +31,8 @@ export class LabService {
   static async getLabReports(): Promise<LabReportModel[]> {
     try {
       const response = await ApiService.instance.get(ApiPaths.labReports);
-      const body: unknown = response.data;
-      if (!isJsonObject(body) || typeof body.success !== 'boolean') {
-        throw new TypeError('The lab report answer is not an envelope');
-      }
-      if (!envelopeSucceeded(response, successStatusesOf('labReports'))) return [];
-      const data = body.data;
-      if (!Array.isArray(data)) throw new TypeError('The lab report answer holds no list');
+      const data = acceptedListOf(response, successStatusesOf('labReports'));
+      if (data === null) return [];
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const reports = LabReportModel.listFromJson(data);
       await StorageService.saveLabs(data);

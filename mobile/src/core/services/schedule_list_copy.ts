@@ -20,6 +20,16 @@ export const ScheduleListCopy = {
     schedulesChanged.emit();
   },
 
+  /** The stored list as it was written; null when none is stored or it cannot be read. */
+  async readAsStored(): Promise<JsonValue[] | null> {
+    try {
+      return await StorageService.getSchedules();
+    } catch (error) {
+      console.debug(`Stored schedules unreadable: ${String(error)}`);
+      return null;
+    }
+  },
+
   /** The stored list as records; null when none is stored or it cannot be read. */
   async read(): Promise<ScheduleModel[] | null> {
     try {

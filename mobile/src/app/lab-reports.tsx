@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { Routes } from '@/routes/route_names';
+import { RoutePage } from '@/routes/route_page';
+
+export default function Route() {
+  return <RoutePage name={Routes.labReports} />;
+}

@@ -1,0 +1,135 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppTheme } from '@/theme/app_theme';
+import { Text } from '@/ui/text';
+import { TextField, type TextFieldProps } from '@/ui/text_field';
+
+const primary = AppTheme.lightTheme.colorScheme.primary;
+
+/** A profile sheet: white, rounded at the top, with a grab handle and its title. */
+export function SheetFrame({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    // The sheet rises with the keyboard, so its inputs stay in view.
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View testID={testID} style={styles.sheet}>
+        <View style={styles.handle} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** An outlined input with its label above it; the label is also what a screen reader says. */
+export function OutlinedField({
+  label,
+  testID,
+  editable = true,
+  ...input
+}: TextFieldProps & { label: string; testID: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextField
+        testID={testID}
+        accessibilityLabel={label}
+        editable={editable}
+        {...input}
+        style={[styles.input, !editable && styles.inputLocked]}
+      />
+    </View>
+  );
+}
+
+/** The sheets' full-width blue button; while busy it is disabled and shows a white spinner. */
+export function SheetButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 24,
+    paddingTop: 12,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#C1C6D7',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C' },
+  field: { gap: 6 },
+  label: { fontSize: 13, fontWeight: '600', color: '#414755' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#C1C6D7',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: '#1A1C1C',
+    minHeight: 50,
+  },
+  inputLocked: { backgroundColor: '#F4F3F3', color: '#717786' },
+  button: {
+    minHeight: 52,
+    borderRadius: 16,
+    backgroundColor: primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.7 },
+  buttonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  pressed: { opacity: 0.85 },
+});
