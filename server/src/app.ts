@@ -24,6 +24,7 @@ import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
 import { registerErrorReplies } from './http/error_replies';
 import { Messages } from './http/messages';
+import { fastifyTrustProxy } from './http/trusted_proxies';
 import { createLogger } from './logging';
 import { ReminderService } from './push/reminder_service';
 import { createPushSender } from './push/fcm_push_sender';
@@ -140,7 +141,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
 
   const app: FastifyInstance = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 1024 * 1024,
   });
 

@@ -41,7 +41,7 @@ describe('settings from the environment', () => {
       [{ PORT: '   ' }, (s) => s.port, 3000],
       [{ PORT: '0' }, (s) => s.port, 0],
       [{ AI_JSON_MODE: 'OFF' }, (s) => s.ai.jsonMode, false],
-      [{ TRUST_PROXY: 'yes' }, (s) => s.trustProxy, true],
+      [{ TRUST_PROXY: '10.0.0.5' }, (s) => s.trustProxy, ['10.0.0.5']],
       [
         { OTP_MIN_INTERVAL_SECONDS: '0', OTP_MAX_PER_ADDRESS_PER_HOUR: '3' },
         (s) => s.otp,

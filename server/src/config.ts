@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { readTrustProxy, type TrustProxy } from './http/trusted_proxies';
 import { isTimeZone } from './time/zoned_time';
 
 /** Everything the server can be told; `loadSettings` reads it from the environment. */
@@ -52,8 +53,8 @@ export interface Settings {
   timeZone: string;
   /** Base of the photo URLs handed out; default: the address the request came to. */
   publicBaseUrl?: string;
-  /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
-  trustProxy: boolean;
+  /** The proxies whose X-Forwarded-For gives the client address (none by default). */
+  trustProxy: TrustProxy;
   logLevel: string;
 }
 
@@ -184,6 +185,12 @@ const list = variable('a comma-separated list', (value) =>
     .filter(Boolean),
 );
 
+const trustProxy = variable(
+  'false, a number of hops, or the addresses of your proxies (IPs or CIDR ranges, ' +
+    'comma-separated): trusting every hop would let any client choose its own address',
+  (value) => (FALSE_WORDS.includes(value.toLowerCase()) ? false : readTrustProxy(value)),
+);
+
 /** The app offers a new code 120 s after the last one; a longer wait would refuse that tap. */
 const APP_RESEND_COUNTDOWN_SECONDS = 120;
 
@@ -223,7 +230,7 @@ const environmentSchema = z.object({
   DEMO_PASSWORD: text,
   TIME_ZONE: timeZone,
   PUBLIC_BASE_URL: text,
-  TRUST_PROXY: flag,
+  TRUST_PROXY: trustProxy,
   LOG_LEVEL: logLevel,
 });
 

@@ -10,7 +10,7 @@ before(async () => {
   // Behind a proxy of our own, so a test can send from a second client address.
   t = await startTestServer({
     seedDemoData: false,
-    trustProxy: true,
+    trustProxy: ['127.0.0.1', '::1'],
     otp: { minIntervalSeconds: MIN_INTERVAL_SECONDS, maxPerAddressPerHour: MAX_PER_ADDRESS },
   });
 });
