@@ -15,6 +15,17 @@ describe('Signal', () => {
     expect(heard).toEqual(['first', 'second', 'second']);
   });
 
+  it('hands every listener the value it was emitted with', () => {
+    const signal = new Signal<boolean>('test');
+    const heard: boolean[] = [];
+    signal.subscribe((value) => heard.push(value));
+    signal.subscribe((value) => heard.push(!value));
+
+    signal.emit(true);
+
+    expect(heard).toEqual([true, false]);
+  });
+
   it('runs the other listeners and returns normally when one throws', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const signal = new Signal('test');
