@@ -287,10 +287,9 @@ const arLY = {
   reminder_taken: 'تم التناول',
   reminder_snooze: 'تأجيل @minutes دقائق',
   reminder_snoozed: 'سنذكّرك بهذه الجرعة بعد @minutes دقائق.',
-  reminders_notifications_refused:
-    'لن تظهر تذكيرات الجرعات: لم يُسمح لكوفرا بإظهار الإشعارات. يمكنك السماح بذلك من إعدادات التطبيق.',
+  reminders_notifications_refused: 'لن تظهر تذكيرات الجرعات: لم يُسمح لكوفرا بإظهار الإشعارات.',
   reminders_exact_alarms_refused:
-    'قد تصل تذكيرات الجرعات متأخرة: لم يُسمح لكوفرا بضبط التنبيهات في وقتها الدقيق. يمكنك السماح بذلك من الإعدادات.',
+    'قد تصل تذكيرات الجرعات متأخرة: لم يُسمح لكوفرا بضبط التنبيهات في وقتها الدقيق.',
 } as const;
 
 /** A key of the catalogue. */
@@ -582,10 +581,9 @@ const enUS: TranslationTable = {
   reminder_taken: 'Taken',
   reminder_snooze: 'Snooze @minutes min',
   reminder_snoozed: 'We will remind you of this dose in @minutes minutes.',
-  reminders_notifications_refused:
-    "Dose reminders cannot show: Kovra may not show notifications. You can allow it in the app's settings.",
+  reminders_notifications_refused: 'Dose reminders cannot show: Kovra may not show notifications.',
   reminders_exact_alarms_refused:
-    'Dose reminders may come late: Kovra may not set alarms for the exact time. You can allow it in the settings.',
+    'Dose reminders may come late: Kovra may not set alarms for the exact time.',
 };
 
 export const AppTranslations = {

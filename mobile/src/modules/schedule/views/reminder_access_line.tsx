@@ -19,14 +19,18 @@ export const ReminderAccessLine = observer(function ReminderAccessLine() {
   const refused = controller.notificationsRefused;
   return (
     <View testID="schedule.reminder_access" style={styles.card} accessibilityRole="alert">
-      <Icon name={refused ? 'notifications-off' : 'alarm-off'} size={22} color="#93000A" />
-      <Text testID="schedule.reminder_access.message" style={styles.message}>
-        {tr(refused ? 'reminders_notifications_refused' : 'reminders_exact_alarms_refused')}
-      </Text>
+      <View style={styles.row}>
+        <Icon name={refused ? 'notifications-off' : 'alarm-off'} size={22} color="#93000A" />
+        <Text testID="schedule.reminder_access.message" style={styles.message}>
+          {tr(refused ? 'reminders_notifications_refused' : 'reminders_exact_alarms_refused')}
+        </Text>
+      </View>
       <Button
         testID="schedule.reminder_access.settings"
         label={tr('open_settings')}
         variant="text"
+        style={styles.button}
+        textStyle={styles.buttonText}
         onPress={() => controller.openSettings()}
       />
     </View>
@@ -37,15 +41,17 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 24,
     marginTop: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
+    paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: '#FFDAD6',
     backgroundColor: '#FFF4F2',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
   },
-  message: { flex: 1, fontSize: 13, lineHeight: 19, color: '#1A1C1C' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  message: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1A1C1C' },
+  // At the end of the line of text, as a dialog's buttons sit.
+  button: { alignSelf: 'flex-end', minHeight: 36, paddingHorizontal: 8 },
+  buttonText: { fontSize: 14 },
 });
