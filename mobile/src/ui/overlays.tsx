@@ -11,6 +11,7 @@ type OpenOverlay = {
   id: number;
   kind: OverlayKind;
   dismissible: boolean;
+  label?: string;
   render: () => React.ReactNode;
   resolve: (value: unknown) => void;
 };
@@ -19,6 +20,8 @@ export type OverlayOptions = {
   kind?: OverlayKind;
   /** Whether a tap outside or the back button closes it (with no result). */
   dismissible?: boolean;
+  /** What a screen reader calls the dialog or sheet, usually its title. */
+  label?: string;
 };
 
 /** Modal dialogs and bottom sheets, opened from controllers or views and awaited for a result. */
@@ -50,6 +53,7 @@ class OverlayStore {
         id,
         kind: options.kind ?? 'dialog',
         dismissible: options.dismissible ?? true,
+        label: options.label,
         render: () => render(close),
         resolve: resolve as (value: unknown) => void,
       });
@@ -100,6 +104,7 @@ export const OverlayHost = observer(function OverlayHost({
           transparent
           visible
           animationType={overlay.kind === 'sheet' ? 'slide' : 'fade'}
+          accessibilityLabel={overlay.label}
           onRequestClose={() => overlay.dismissible && Overlays.closeTop()}
         >
           <View
@@ -107,8 +112,11 @@ export const OverlayHost = observer(function OverlayHost({
             // Modals render outside the root view, so they take the direction again.
             {...{ dir: direction }}
           >
+            {/* Only a backdrop that closes the overlay is a control; otherwise it is decoration. */}
             <Pressable
-              accessibilityLabel="Close"
+              {...(overlay.dismissible
+                ? { accessibilityRole: 'button', accessibilityLabel: 'Close' }
+                : { accessible: false, 'aria-hidden': true })}
               style={StyleSheet.absoluteFill}
               onPress={() => overlay.dismissible && Overlays.closeTop()}
             />

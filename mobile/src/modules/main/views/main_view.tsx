@@ -16,7 +16,7 @@ import { NavBarItem } from './nav_bar_item';
 const NavBar = observer(function NavBar({ controller }: { controller: MainController }) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="main.nav_bar" style={styles.barShadow} accessibilityRole="tablist">
+    <View testID="main.nav_bar" style={styles.barShadow}>
       <View style={styles.barClip}>
         {/* Web blurs by intensity × 0.2 px: 80 gives the bar's 16. */}
         <BlurView intensity={80} tint="light" style={StyleSheet.absoluteFill} />

@@ -38,7 +38,9 @@ const DeleteScanDialog = observer(function DeleteScanDialog({
 
 /** Asks before a past scan is deleted for good; true only for an explicit yes. */
 export async function confirmScanDeletion(): Promise<boolean> {
-  const answer = await Overlays.open<boolean>((close) => <DeleteScanDialog close={close} />);
+  const answer = await Overlays.open<boolean>((close) => <DeleteScanDialog close={close} />, {
+    label: tr('delete'),
+  });
   return answer === true;
 }
 

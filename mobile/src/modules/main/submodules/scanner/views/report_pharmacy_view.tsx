@@ -64,6 +64,7 @@ const EvidencePhoto = observer(function EvidencePhoto({
           onPress={() => void controller.pickImage()}
           icon={<Icon name="refresh" size={18} color="#0058BC" />}
           style={styles.photoAction}
+          textStyle={styles.photoActionText}
         />
         <Button
           testID="report_pharmacy.photo.remove"
@@ -73,6 +74,7 @@ const EvidencePhoto = observer(function EvidencePhoto({
           onPress={() => controller.removePhoto()}
           icon={<Icon name="delete-outline" size={18} color={RED} />}
           style={styles.photoAction}
+          textStyle={styles.photoActionText}
         />
       </View>
     </View>
@@ -191,7 +193,8 @@ const styles = StyleSheet.create({
   previewPress: { alignSelf: 'stretch' },
   preview: { height: 160, borderRadius: 14, backgroundColor: '#000000' },
   photoActions: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
-  photoAction: { flex: 1, minHeight: 44 },
+  photoAction: { flex: 1, minHeight: 44, paddingHorizontal: 8, gap: 6 },
+  photoActionText: { fontSize: 14 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -137,7 +137,7 @@ export const ScanHistoryView = observer(function ScanHistoryView() {
         testID="scan_history"
         title={APP_BAR_TITLE}
         backLabel={tr('close')}
-        titleStyle={{ writingDirection: 'ltr', color: PRIMARY }}
+        titleStyle={{ color: PRIMARY }}
       />
       {controller.isLoading ? (
         <View style={styles.center}>

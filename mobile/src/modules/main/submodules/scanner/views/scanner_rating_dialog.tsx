@@ -17,7 +17,7 @@ const PRIMARY = '#0058BC';
 
 const Stars = observer(function Stars({ controller }: { controller: ScannerRatingController }) {
   return (
-    <View style={styles.stars} accessibilityRole="radiogroup">
+    <View style={styles.stars} role="radiogroup" accessibilityLabel={Texts.ratingQuestion}>
       {Array.from({ length: MAX_STARS }, (_, index) => {
         const stars = index + 1;
         const filled = controller.rating >= stars;
@@ -25,9 +25,9 @@ const Stars = observer(function Stars({ controller }: { controller: ScannerRatin
           <Pressable
             key={stars}
             testID={`scanner_rating.star.${stars}`}
-            accessibilityRole="radio"
+            role="radio"
+            aria-checked={controller.rating === stars}
             accessibilityLabel={Texts.starLabel(stars)}
-            accessibilityState={{ checked: controller.rating === stars }}
             onPress={() => controller.setRating(stars)}
             hitSlop={4}
           >
@@ -101,6 +101,7 @@ export const ScannerRatingDialog = observer(function ScannerRatingDialog({
 export async function openScannerRatingDialog(): Promise<void> {
   await Overlays.open<void>((close) => <ScannerRatingDialog close={() => close()} />, {
     dismissible: false,
+    label: Texts.ratingTitle,
   });
 }
 

@@ -1,0 +1,336 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { newAppPage } from '../support/browser';
+import { repoRoot } from '../support/paths';
+
+const PASSWORD = 'secret-pass-1';
+/** Demo registry products (GS1's restricted range): Panadol, and Brufen of a recalled batch. */
+const PANADOL_GTIN = '02001234000017';
+const BRUFEN_GTIN = '02001234000031';
+const RECALLED_BATCH = 'BRF2409';
+
+type Language = {
+  code: 'ar' | 'en';
+  dir: 'rtl' | 'ltr';
+  rated: string;
+  reported: string;
+  deleted: string;
+  noScans: string;
+  share: (percent: number) => string;
+};
+
+const ARABIC: Language = {
+  code: 'ar',
+  dir: 'rtl',
+  rated: 'تم التقييم',
+  reported: 'تم الإرسال',
+  deleted: 'تم الحذف بنجاح',
+  noScans: 'لا توجد فحوصات',
+  share: (percent) => `${percent}% من أدويتك تم التحقق من أصالتها بنجاح.`,
+};
+
+const ENGLISH: Language = {
+  code: 'en',
+  dir: 'ltr',
+  // The report and the rating speak fixed Arabic in both languages.
+  rated: 'تم التقييم',
+  reported: 'تم الإرسال',
+  deleted: 'تم الحذف بنجاح',
+  noScans: 'No scans found',
+  share: (percent) =>
+    `${percent}% of your medications have been successfully verified as authentic.`,
+};
+
+/** Screen text without direction marks or icon glyphs, and with one kind of space. */
+function plain(text: string): string {
+  return text
+    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Writes a pack photo with the reference back-end's own fixture maker. */
+async function writePackPhoto(file: string, args: readonly string[]): Promise<string> {
+  await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'scripts', 'pack_photo.ts'), ...args, '--out', file],
+    { cwd: repoRoot },
+  );
+  return file;
+}
+
+describe('the scanner, its history, the report and the rating in the browser', () => {
+  let app: AppUnderTest;
+  let photos: string;
+
+  before(async () => {
+    photos = await mkdtemp(path.join(os.tmpdir(), 'kovra-scan-photos-'));
+    app = await startAppUnderTest();
+  });
+
+  after(async () => {
+    await app?.stop();
+    await rm(photos, { recursive: true, force: true });
+  });
+
+  async function signUp(page: Page, lang: Language, phone: string): Promise<void> {
+    await page.goto(`${app.webUrl}/login`);
+    await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
+    if (lang.code === 'en') {
+      await page.getByTestId('login.globe').click();
+      await page.getByTestId('language_sheet.en').click();
+    }
+    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
+    await page.getByTestId('login.create_account').click();
+    await page.getByTestId('register.name_input').fill('سارة علي');
+    await page.getByTestId('register.phone_input').fill(phone);
+    await page.getByTestId('register.address_input').fill('طرابلس');
+    await page.getByTestId('register.age_input').fill('31');
+    await page.getByTestId('register.password_input').fill(PASSWORD);
+    await page.getByTestId('register.confirm_input').fill(PASSWORD);
+    await page.getByTestId('register.terms_checkbox').click();
+    await page.getByTestId('register.submit').click();
+    await page.waitForURL(/\/otp$/);
+    const [code] = await app.backend.codesFor(phone);
+    await page.getByTestId('otp.box_0').click();
+    await page.keyboard.type(code);
+    await page.getByTestId('otp.verify').click();
+    await page.waitForURL(/\/main$/);
+  }
+
+  /** Serious and critical axe findings on what is shown now, named after the screen. */
+  async function axeFindings(page: Page, screen: string): Promise<string[]> {
+    // An open dialog takes its role once its modal is the active one.
+    if ((await page.locator('[aria-modal="true"]').count()) > 0) {
+      await page.locator('[role="dialog"]').last().waitFor();
+    }
+    // Colours are the design's own (white on the verdicts' greens and reds).
+    const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${screen}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  }
+
+  async function snackbarTexts(page: Page): Promise<string[]> {
+    await page.getByTestId('snackbar').waitFor();
+    const texts = await page
+      .locator('[data-testid="snackbar.title"], [data-testid="snackbar.message"]')
+      .allInnerTexts();
+    return texts.map(plain);
+  }
+
+  /** Chooses the photo through the browser's file chooser, as the picker opens it on the web. */
+  async function choosePhoto(page: Page, button: string, file: string): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(button).click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** Scans a photo from the gallery; yields the server's verdict once the screen shows one. */
+  async function scan(page: Page, file: string): Promise<Record<string, unknown>> {
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/ai/scan'));
+    await choosePhoto(page, 'scanner.gallery', file);
+    const response = await answer;
+    assert.equal(response.status(), 200, await response.text());
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    return body.data;
+  }
+
+  /** Types into a pharmacy field and takes the suggestion with that name. */
+  async function choosePharmacy(page: Page, field: string, typed: string, name: string) {
+    await page.getByTestId(`${field}.input`).fill(typed);
+    const suggestion = page
+      .locator(`[data-testid^="${field}.suggestion."]`)
+      .filter({ hasText: name })
+      .first();
+    await suggestion.waitFor({ timeout: 15_000 });
+    await suggestion.click();
+  }
+
+  async function runScannerFlow(lang: Language): Promise<void> {
+    const phone = freshPhone();
+    const serial = `S${phone}`;
+    const panadol = await writePackPhoto(path.join(photos, `panadol_${lang.code}.jpg`), [
+      '--gtin',
+      PANADOL_GTIN,
+      '--serial',
+      serial,
+      '--batch',
+      'PND2601',
+    ]);
+    const recalled = await writePackPhoto(path.join(photos, `brufen_${lang.code}.jpg`), [
+      '--gtin',
+      BRUFEN_GTIN,
+      '--batch',
+      RECALLED_BATCH,
+      '--serial',
+      serial,
+    ]);
+    const noCode = await writePackPhoto(path.join(photos, `nocode_${lang.code}.jpg`), [
+      '--no-code',
+    ]);
+
+    const page = await newAppPage(app.browser, { locale: 'en-US' });
+    await signUp(page, lang, phone);
+    const findings: string[] = [];
+
+    await page.getByTestId('main.tab.scanner').click();
+    await page.getByTestId('scanner.gallery').waitFor();
+    findings.push(...(await axeFindings(page, 'scanner start')));
+
+    // A registered pack: authentic, with the server's name, confidence and reason.
+    const genuine = await scan(page, panadol);
+    assert.equal(genuine.isMedication, true);
+    assert.equal(genuine.isAuthentic, true);
+    await page.getByTestId('scanner.verdict.authentic').waitFor();
+    assert.equal(
+      plain(await page.getByTestId('scanner.medication_name').innerText()),
+      genuine.name,
+    );
+    assert.equal(
+      plain(await page.getByTestId('scanner.confidence').innerText()),
+      `${Math.trunc(Number(genuine.confidence))}%`,
+    );
+    assert.equal(
+      plain(await page.getByTestId('scanner.reason').innerText()),
+      plain(String(genuine.reason)),
+    );
+    findings.push(...(await axeFindings(page, 'authentic verdict')));
+
+    // Add to Schedule opens the form with the drug; back on the tab the verdict is still there.
+    await page.getByTestId('scanner.add_to_schedule').click();
+    await page.waitForURL(/\/add-schedule$/);
+    assert.equal(await page.getByTestId('add_schedule.drug_name_input').inputValue(), genuine.name);
+    await page.getByTestId('add_schedule.close').click();
+    await page.waitForURL(/\/main$/);
+    await page.getByTestId('scanner.verdict.authentic').waitFor();
+
+    // Clearing asks for the rating first; a chosen directory pharmacy goes with its id.
+    await page.getByTestId('scanner.clear').click();
+    await page.getByTestId('scanner_rating').waitFor();
+    findings.push(...(await axeFindings(page, 'rating dialog')));
+    await choosePharmacy(page, 'scanner_rating.pharmacy', 'النور', 'صيدلية النور');
+    await page.getByTestId('scanner_rating.star.4').click();
+    const rating = page.waitForRequest((r) => r.url().endsWith('/api/pharmacies/rate'));
+    await page.getByTestId('scanner_rating.submit').click();
+    const sentRating = (await rating).postDataJSON() as Record<string, unknown>;
+    assert.deepEqual(Object.keys(sentRating), [
+      'pharmacy_name',
+      'pharmacy_id',
+      'lat',
+      'lng',
+      'rating',
+    ]);
+    assert.equal(sentRating.pharmacy_name, 'صيدلية النور');
+    assert.equal(sentRating.rating, 4);
+    assert.deepEqual(await snackbarTexts(page), [
+      lang.rated,
+      'شكراً لك! مساهمتك تساعدنا في بناء مجتمع أفضل.',
+    ]);
+    await page.getByTestId('scanner.gallery').waitFor();
+
+    // A recalled batch: counterfeit, reported with an evidence photo.
+    const flagged = await scan(page, recalled);
+    assert.equal(flagged.isMedication, true);
+    assert.equal(flagged.isAuthentic, false);
+    await page.getByTestId('scanner.verdict.counterfeit').waitFor();
+    findings.push(...(await axeFindings(page, 'counterfeit verdict')));
+    await page.getByTestId('scanner.report_pharmacy').click();
+    await page.waitForURL(/\/report-pharmacy$/);
+    assert.equal(
+      plain(await page.getByTestId('report_pharmacy.drug_name').innerText()),
+      flagged.name,
+    );
+    findings.push(...(await axeFindings(page, 'report screen')));
+    await choosePharmacy(page, 'report_pharmacy.pharmacy', 'الشفاء', 'صيدلية الشفاء');
+    await page.getByTestId('report_pharmacy.reason').fill('دواء مزيف من دفعة مسحوبة');
+    await choosePhoto(page, 'report_pharmacy.photo.pick', noCode);
+    await page.getByTestId('report_pharmacy.photo.remove').waitFor();
+    findings.push(...(await axeFindings(page, 'report screen with photo')));
+    const report = page.waitForResponse((r) => r.url().endsWith('/api/reports'));
+    await page.getByTestId('report_pharmacy.submit').click();
+    const reportAnswer = await report;
+    assert.equal(reportAnswer.status(), 200, await reportAnswer.text());
+    // What the server stored: the chosen pharmacy by its id, the scanned drug and the photo.
+    const stored = ((await reportAnswer.json()) as { data: Record<string, unknown> }).data;
+    assert.equal(typeof stored.pharmacy_id, 'number');
+    assert.equal(stored.pharmacy_name, 'صيدلية الشفاء');
+    assert.equal(stored.drug_name, flagged.name);
+    assert.equal(stored.reason, 'دواء مزيف من دفعة مسحوبة');
+    assert.equal(stored.has_evidence, true);
+    await page.waitForURL(/\/main$/);
+    assert.deepEqual(await snackbarTexts(page), [
+      lang.reported,
+      'شكراً لك! تم إرسال البلاغ وسنقوم بمراجعته لضمان سلامة المجتمع.',
+    ]);
+    await page.getByTestId('scanner.verdict.counterfeit').waitFor();
+    await page.getByTestId('scanner.scan_another').click();
+    await page.getByTestId('scanner_rating.skip').click();
+    await page.getByTestId('scanner.gallery').waitFor();
+
+    // No pack code: not recognised, and Scan Again goes straight back to the start.
+    const unknown = await scan(page, noCode);
+    assert.equal(unknown.isMedication, false);
+    await page.getByTestId('scanner.verdict.not_recognised').waitFor();
+    findings.push(...(await axeFindings(page, 'not-recognised verdict')));
+    await page.getByTestId('scanner.scan_again').click();
+    await page.getByTestId('scanner.gallery').waitFor();
+    assert.equal(await page.getByTestId('scanner_rating').count(), 0);
+
+    // The history holds the two medicines, newest first; one of two is authentic.
+    await page.getByTestId('scanner.history_button').click();
+    await page.waitForURL(/\/scan-history$/);
+    await page.getByTestId('scan_history.row.1').waitFor();
+    assert.equal(
+      await page.locator('[data-testid^="scan_history.row."][data-testid$=".badge"]').count(),
+      2,
+    );
+    assert.equal(plain(await page.getByTestId('scan_history.summary').innerText()), lang.share(50));
+    findings.push(...(await axeFindings(page, 'scan history')));
+    await page.getByTestId('scan_history.tab.flagged_tab').click();
+    assert.equal(
+      await page.locator('[data-testid^="scan_history.row."][data-testid$=".badge"]').count(),
+      1,
+    );
+    await page.getByTestId('scan_history.search').fill('zzz');
+    assert.equal(plain(await page.getByTestId('scan_history.empty').innerText()), lang.noScans);
+    await page.getByTestId('scan_history.search').fill('');
+    await page.getByTestId('scan_history.tab.authentic_tab').click();
+    await page.getByTestId('scan_history.row.0').click();
+    await page.waitForURL(/\/scan-history-detail$/);
+    await page.getByTestId('scan_detail.banner.authentic').waitFor();
+    assert.equal(plain(await page.getByTestId('scan_detail.drug_name').innerText()), genuine.name);
+    findings.push(...(await axeFindings(page, 'scan detail')));
+
+    // Deleting asks first, then closes the detail; the server forgets the scan.
+    await page.getByTestId('scan_detail.delete').click();
+    await page.getByTestId('delete_scan_dialog').waitFor();
+    findings.push(...(await axeFindings(page, 'delete dialog')));
+    const deletion = page.waitForResponse((r) => r.request().method() === 'DELETE');
+    await page.getByTestId('delete_scan_dialog.yes').click();
+    assert.equal((await deletion).status(), 200);
+    await page.waitForURL(/\/scan-history$/);
+    assert.deepEqual((await snackbarTexts(page)).slice(-1), [lang.deleted]);
+
+    assert.deepEqual(findings, []);
+    await page.context().close();
+  }
+
+  it('scans, rates, reports and keeps the history in Arabic', async () => {
+    await runScannerFlow(ARABIC);
+  });
+
+  it('scans, rates, reports and keeps the history in English', async () => {
+    await runScannerFlow(ENGLISH);
+  });
+});
