@@ -22,7 +22,7 @@ import { createMemoryStore } from '../platform/key_value_store';
 import type { LocalNotification, NotificationPermission } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { AuthService } from './auth_service';
-import { NotificationService } from './notification_service';
+import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';
 import { ReminderService } from './reminder_service';
 import { ScheduleListCopy } from './schedule_list_copy';
 import { ScheduleService } from './schedule_service';
@@ -418,9 +418,10 @@ describe('silent mode', () => {
     await eventually(() => expect([...fake.pending.values()].every((r) => !r.silent)).toBe(true));
   });
 
-  it('creates the silent channel on Android only', async () => {
+  it('creates the reminder channel and the silent one on Android only', async () => {
     const android = fakeNotifications();
     await startService(android, { isAndroid: true });
+    expect(android.notifications.createAndroidChannel).toHaveBeenCalledWith(NOTIFICATION_CHANNEL);
     expect(android.notifications.createAndroidChannel).toHaveBeenCalledWith(
       expect.objectContaining({
         id: 'silent_reminder_channel',

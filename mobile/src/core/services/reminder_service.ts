@@ -179,7 +179,12 @@ export class ReminderService {
       this.platform.onForeground(() => void this.refresh()),
     );
     NotificationService.setRepeatTest((message) => this.alreadyReminded(message));
-    if (this.platform.isAndroid) await notifications.createAndroidChannel(SILENT_REMINDER_CHANNEL);
+    if (this.platform.isAndroid) {
+      // The push set-up creates the reminder channel too, but it stops early without a push
+      // project; reminders posted to a channel that does not exist never show.
+      await notifications.createAndroidChannel(NOTIFICATION_CHANNEL);
+      await notifications.createAndroidChannel(SILENT_REMINDER_CHANNEL);
+    }
     if (permission === 'undetermined') await notifications.requestPermission();
     await when(() => i18n.locale !== null);
     this.stops.push(
