@@ -51,7 +51,22 @@ describe('settings from the environment', () => {
           minIntervalSeconds: 0,
           maxPerPhonePerHour: 5,
           maxPerAddressPerHour: 3,
+          maxWrongPerPhonePerDay: 15,
+          maxWrongPerPhonePer30Days: 50,
         },
+      ],
+      [
+        { OTP_MAX_WRONG_PER_PHONE_PER_30_DAYS: '40', SIGN_IN_MAX_LOCK_SECONDS: '600' },
+        (s) => [s.otp.maxWrongPerPhonePer30Days, s.signIn],
+        [
+          40,
+          {
+            failuresBeforeLock: 5,
+            firstLockSeconds: 60,
+            maxLockSeconds: 600,
+            forgetAfterSeconds: 86400,
+          },
+        ],
       ],
       [{ NODE_ENV: 'production', SEED_DEMO_DATA: 'true' }, (s) => s.seedDemoData, true],
       [{ DATA_DIR: 'some/data' }, (s) => s.dataDir, path.resolve('some/data')],
@@ -84,6 +99,10 @@ describe('settings from the environment', () => {
       [
         { OTP_MAX_PER_ADDRESS_PER_HOUR: '2.5' },
         ["OTP_MAX_PER_ADDRESS_PER_HOUR must be a whole number of at least 0, got '2.5'"],
+      ],
+      [
+        { SIGN_IN_FAILURES_BEFORE_LOCK: '0' },
+        ["SIGN_IN_FAILURES_BEFORE_LOCK must be a whole number of at least 1, got '0'"],
       ],
       [{ AI_JSON_MODE: 'maybe' }, ["AI_JSON_MODE must be true or false, got 'maybe'"]],
       [

@@ -32,6 +32,17 @@ export interface Settings {
     minIntervalSeconds: number;
     maxPerPhonePerHour: number;
     maxPerAddressPerHour: number;
+    /** Wrong codes a number may be sent in a day and in 30 days, over all its codes. */
+    maxWrongPerPhonePerDay: number;
+    maxWrongPerPhonePer30Days: number;
+  };
+  /** Failed sign-ins per number: a few free tries, then a lock that doubles up to a longest. */
+  signIn: {
+    failuresBeforeLock: number;
+    firstLockSeconds: number;
+    maxLockSeconds: number;
+    /** A quiet spell this long forgets a number's failures. */
+    forgetAfterSeconds: number;
   };
   sms: { gatewayUrl?: string; token?: string; sender?: string; timeoutMs: number };
   ai: {
@@ -96,6 +107,14 @@ export function defaultSettings(production = false): Settings {
       minIntervalSeconds: 30,
       maxPerPhonePerHour: 5,
       maxPerAddressPerHour: 30,
+      maxWrongPerPhonePerDay: 15,
+      maxWrongPerPhonePer30Days: 50,
+    },
+    signIn: {
+      failuresBeforeLock: 5,
+      firstLockSeconds: 60,
+      maxLockSeconds: 15 * 60,
+      forgetAfterSeconds: 24 * 3600,
     },
     sms: { timeoutMs: 10_000 },
     ai: { timeoutMs: 60_000, jsonMode: true },
@@ -118,6 +137,7 @@ export function resolveSettings(overrides: SettingsOverrides = {}): Settings {
     database: { ...base.database, ...overrides.database },
     passwordHash: { ...base.passwordHash, ...overrides.passwordHash },
     otp: { ...base.otp, ...overrides.otp },
+    signIn: { ...base.signIn, ...overrides.signIn },
     sms: { ...base.sms, ...overrides.sms },
     ai: { ...base.ai, ...overrides.ai },
     push: { ...base.push, ...overrides.push },
@@ -213,6 +233,11 @@ const environmentSchema = z.object({
   OTP_MIN_INTERVAL_SECONDS: integer(0, APP_RESEND_COUNTDOWN_SECONDS),
   OTP_MAX_PER_PHONE_PER_HOUR: integer(0),
   OTP_MAX_PER_ADDRESS_PER_HOUR: integer(0),
+  OTP_MAX_WRONG_PER_PHONE_PER_DAY: integer(1),
+  OTP_MAX_WRONG_PER_PHONE_PER_30_DAYS: integer(1),
+  SIGN_IN_FAILURES_BEFORE_LOCK: integer(1),
+  SIGN_IN_FIRST_LOCK_SECONDS: integer(1),
+  SIGN_IN_MAX_LOCK_SECONDS: integer(1),
   SMS_GATEWAY_URL: text,
   SMS_GATEWAY_TOKEN: text,
   SMS_SENDER: text,
@@ -272,6 +297,13 @@ export function loadSettings(env: Env = process.env): Settings {
         minIntervalSeconds: e.OTP_MIN_INTERVAL_SECONDS,
         maxPerPhonePerHour: e.OTP_MAX_PER_PHONE_PER_HOUR,
         maxPerAddressPerHour: e.OTP_MAX_PER_ADDRESS_PER_HOUR,
+        maxWrongPerPhonePerDay: e.OTP_MAX_WRONG_PER_PHONE_PER_DAY,
+        maxWrongPerPhonePer30Days: e.OTP_MAX_WRONG_PER_PHONE_PER_30_DAYS,
+      }),
+      signIn: defined({
+        failuresBeforeLock: e.SIGN_IN_FAILURES_BEFORE_LOCK,
+        firstLockSeconds: e.SIGN_IN_FIRST_LOCK_SECONDS,
+        maxLockSeconds: e.SIGN_IN_MAX_LOCK_SECONDS,
       }),
       sms: defined({
         gatewayUrl: e.SMS_GATEWAY_URL,

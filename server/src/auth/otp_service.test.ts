@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
+import { ServerMessages } from 'kovra-contract';
 import { startTestServer, type TestServer } from '../../test/test_server';
 
 const MIN_INTERVAL_SECONDS = 60;
@@ -109,5 +110,108 @@ describe('code sending limits', () => {
     // Sends older than an hour no longer count.
     await age('address', '127.0.0.1', 3601);
     assert.equal((await send(phones[0]!)).status, 200);
+  });
+});
+
+describe('wrong code caps per number', () => {
+  const PER_DAY = 7;
+  const PER_30_DAYS = 12;
+  let u: TestServer;
+  before(async () => {
+    u = await startTestServer({
+      seedDemoData: false,
+      otp: { maxWrongPerPhonePerDay: PER_DAY, maxWrongPerPhonePer30Days: PER_30_DAYS },
+    });
+  });
+  after(() => u.close());
+
+  const sendTo = (phone: string) =>
+    u.request('POST', '/api/otp/send', { body: { phone_number: phone } });
+  const guess = (phone: string, otp: string) =>
+    u.request('POST', '/api/otp/verify', {
+      body: { phone_number: phone, otp },
+      headers: { 'accept-language': 'en' },
+    });
+  /** Wrong guesses at the code just sent, until `count` are made or one is refused. */
+  const guessWrong = async (phone: string, count: number) => {
+    const code = await u.codeFor(phone);
+    const messages: string[] = [];
+    for (let i = 1; i <= count; i++) {
+      messages.push(
+        String(
+          (await guess(phone, String((Number(code) + i) % 10_000).padStart(4, '0'))).body.message,
+        ),
+      );
+    }
+    return messages;
+  };
+  /** Moves the number's wrong guesses back in time. */
+  const ageGuesses = (phone: string, seconds: number) =>
+    u.server.ctx.db
+      .updateTable('otp_guess_failures')
+      .set({ created_at: new Date(Date.now() - seconds * 1000) })
+      .where('phone_number', '=', phone)
+      .execute();
+
+  it('counts wrong codes across codes, per day and per 30 days, refusing even the right code', async () => {
+    const phone = '0916100001';
+    await u.signUp(phone);
+    await sendTo(phone);
+    assert.deepEqual(await guessWrong(phone, 5), Array(5).fill(ServerMessages.otpInvalid));
+    await sendTo(phone);
+    const day = await guessWrong(phone, 3);
+    assert.deepEqual(day.slice(0, 2), [ServerMessages.otpInvalid, ServerMessages.otpInvalid]);
+    assert.equal(
+      day[2],
+      'Too many wrong codes were entered for this number. Try again in 24 hours.',
+    );
+    const right = await guess(phone, await u.codeFor(phone));
+    assert.equal(right.status, 429);
+    // No new code goes out while none could be checked.
+    const refusedSend = await u.request('POST', '/api/otp/send', { body: { phone_number: phone } });
+    assert.equal(refusedSend.status, 429);
+    assert.equal(
+      refusedSend.body.message,
+      'أُدخلت رموز خاطئة كثيرة لهذا الرقم. حاول مرة أخرى بعد 24 ساعة.',
+    );
+
+    await ageGuesses(phone, 86_401);
+    await sendTo(phone);
+    const month = await guessWrong(phone, PER_30_DAYS - PER_DAY + 1);
+    assert.deepEqual(
+      month.slice(0, -1),
+      Array(PER_30_DAYS - PER_DAY).fill(ServerMessages.otpInvalid),
+    );
+    assert.equal(
+      month.at(-1),
+      'Too many wrong codes were entered for this number. Try again in 29 days.',
+    );
+
+    await ageGuesses(phone, 30 * 86_400 + 1);
+    assert.equal((await sendTo(phone)).status, 200);
+    assert.equal((await guess(phone, await u.codeFor(phone))).status, 200);
+  });
+
+  it('checks the code of a password reset before hashing the new password', async () => {
+    const phone = '0916100002';
+    await u.signUp(phone);
+    await sendTo(phone);
+    const code = await u.codeFor(phone);
+    const hashes = mock.method(u.server.ctx.passwords, 'hash');
+    try {
+      const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+      const answer = await u.request('POST', '/api/auth/reset-password', {
+        body: { phone_number: phone, otp: wrong, new_password: 'new-pass-1' },
+      });
+      assert.equal(answer.body.message, ServerMessages.otpInvalid);
+      assert.equal(hashes.mock.callCount(), 0);
+      const right = await u.request('POST', '/api/auth/reset-password', {
+        body: { phone_number: phone, otp: code, new_password: 'new-pass-1' },
+      });
+      assert.equal(right.status, 200);
+      assert.equal(hashes.mock.callCount(), 1);
+    } finally {
+      hashes.mock.restore();
+    }
   });
 });

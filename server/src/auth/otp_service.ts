@@ -1,7 +1,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { ServerMessages } from 'kovra-contract';
 import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { Messages } from '../http/messages';
 import type { SmsSender } from '../sms/sms_sender';
@@ -12,11 +13,31 @@ export interface OtpPolicy {
   minIntervalSeconds: number;
   maxPerPhonePerHour: number;
   maxPerAddressPerHour: number;
+  maxWrongPerPhonePerDay: number;
+  maxWrongPerPhonePer30Days: number;
+}
+
+type Trx = Transaction<Database>;
+
+const DAY_MS = 86_400_000;
+
+/** Kinds of advisory lock, so a number and an address never share one. */
+const NUMBER_LOCK = 1;
+const ADDRESS_LOCK = 2;
+
+/**
+ * Holds a lock of a number (or address) until the transaction ends, so the limit decisions of
+ * requests at once, on any server of the database, are taken one after another.
+ */
+async function lockUntilCommit(trx: Trx, kind: number, key: string): Promise<void> {
+  await sql`select pg_advisory_xact_lock(${sql.lit(kind)}, hashtext(${key}))`.execute(trx);
 }
 
 /**
  * One-time codes: 4 random digits, stored as a keyed hash, valid for a few minutes, used once,
- * burned after too many wrong tries. A new code for a number replaces the previous one.
+ * burned after too many wrong tries. A new code for a number replaces the previous one. Wrong
+ * codes are also capped per number over a day and 30 days, across codes, which bounds the
+ * chance of guessing a number's code (see the server's README).
  */
 export class OtpService {
   constructor(
@@ -36,11 +57,18 @@ export class OtpService {
    * that code's remaining seconds: the user goes on to type the code already on its way.
    */
   async send(phoneNumber: string, address: string): Promise<number> {
-    const pending = await this.checkRateLimits(phoneNumber, address);
-    if (pending !== null) return pending;
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    const now = new Date();
-    const inserted = await this.db.transaction().execute(async (trx) => {
+    type Decision = { pending: number } | { codeId: number };
+    const decision = await this.db.transaction().execute(async (trx): Promise<Decision> => {
+      // Number first, then address, in every request, so two requests never wait on each other.
+      await lockUntilCommit(trx, NUMBER_LOCK, phoneNumber);
+      await lockUntilCommit(trx, ADDRESS_LOCK, address);
+      const capped = await this.guessesCappedFor(trx, phoneNumber);
+      // A code that could not be checked is not worth sending.
+      if (capped !== null) throw new ApiError(429, Messages.tooManyWrongCodes(capped));
+      const pending = await this.checkRateLimits(trx, phoneNumber, address);
+      if (pending !== null) return { pending };
+      const now = new Date();
       await trx
         .updateTable('otp_codes')
         .set({ consumed_at: now })
@@ -48,7 +76,7 @@ export class OtpService {
         .where('consumed_at', 'is', null)
         .execute();
       await trx.insertInto('otp_sends').values({ phone_number: phoneNumber, address }).execute();
-      return trx
+      const inserted = await trx
         .insertInto('otp_codes')
         .values({
           phone_number: phoneNumber,
@@ -57,7 +85,9 @@ export class OtpService {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      return { codeId: inserted.id };
     });
+    if ('pending' in decision) return decision.pending;
     const minutes = Math.round(this.policy.ttlSeconds / 60);
     try {
       await this.sms.send(
@@ -68,7 +98,7 @@ export class OtpService {
       await this.db
         .updateTable('otp_codes')
         .set({ consumed_at: new Date() })
-        .where('id', '=', inserted.id)
+        .where('id', '=', decision.codeId)
         .execute();
       throw new ApiError(502, Messages.codeNotSent);
     }
@@ -76,9 +106,9 @@ export class OtpService {
   }
 
   /** Seconds the newest code of a number can still be used, or null when none can. */
-  private async usableCodeSeconds(phoneNumber: string): Promise<number | null> {
+  private async usableCodeSeconds(trx: Trx, phoneNumber: string): Promise<number | null> {
     const now = new Date();
-    const row = await this.db
+    const row = await trx
       .selectFrom('otp_codes')
       .select(['expires_at', 'attempts'])
       .where('phone_number', '=', phoneNumber)
@@ -95,9 +125,13 @@ export class OtpService {
    * Throws when a limit refuses a new code. Within the minimum interval it returns the seconds
    * left of the code already sent; it returns null when a new code may be sent.
    */
-  private async checkRateLimits(phoneNumber: string, address: string): Promise<number | null> {
+  private async checkRateLimits(
+    trx: Trx,
+    phoneNumber: string,
+    address: string,
+  ): Promise<number | null> {
     const hourAgo = new Date(Date.now() - 3600_000);
-    const byPhone = await this.db
+    const byPhone = await trx
       .selectFrom('otp_sends')
       .select([sql<string>`count(*)`.as('count'), sql<Date | null>`max(created_at)`.as('last')])
       .where('phone_number', '=', phoneNumber)
@@ -110,7 +144,7 @@ export class OtpService {
       );
       if (wait > 0) {
         // Used up, burnt or never delivered: only then does the user have to wait.
-        const pending = await this.usableCodeSeconds(phoneNumber);
+        const pending = await this.usableCodeSeconds(trx, phoneNumber);
         if (pending !== null) return pending;
         throw new ApiError(429, Messages.waitForNewCode(wait));
       }
@@ -118,7 +152,7 @@ export class OtpService {
     if (Number(byPhone.count) >= this.policy.maxPerPhonePerHour) {
       throw new ApiError(429, Messages.tooManyCodesForNumber);
     }
-    const byAddress = await this.db
+    const byAddress = await trx
       .selectFrom('otp_sends')
       .select(sql<string>`count(*)`.as('count'))
       .where('address', '=', address)
@@ -131,11 +165,42 @@ export class OtpService {
   }
 
   /**
-   * Checks a code and uses it up. A wrong code counts against the code (and is kept even though
-   * the caller's request fails); the last allowed wrong try burns it.
+   * Seconds until the number may be sent or tried a code again, or null when the wrong codes
+   * of the last day and the last 30 days are under their caps.
+   */
+  private async guessesCappedFor(trx: Trx, phoneNumber: string): Promise<number | null> {
+    const now = Date.now();
+    const rows = await trx
+      .selectFrom('otp_guess_failures')
+      .select('created_at')
+      .where('phone_number', '=', phoneNumber)
+      .where('created_at', '>', new Date(now - 30 * DAY_MS))
+      .orderBy('created_at', 'desc')
+      .execute();
+    const newestFirst = rows.map((row) => new Date(row.created_at).getTime());
+    let wait = 0;
+    for (const [windowMs, cap] of [
+      [DAY_MS, this.policy.maxWrongPerPhonePerDay],
+      [30 * DAY_MS, this.policy.maxWrongPerPhonePer30Days],
+    ] as const) {
+      const inWindow = newestFirst.filter((time) => time > now - windowMs);
+      // Under the cap again once the cap-th newest has left the window.
+      const freeing = inWindow[cap - 1];
+      if (freeing !== undefined) wait = Math.max(wait, freeing + windowMs - now);
+    }
+    return wait > 0 ? Math.ceil(wait / 1000) : null;
+  }
+
+  /**
+   * Checks a code and uses it up. A wrong code counts against the code and the number's caps
+   * (and is kept even though the caller's request fails); the last allowed wrong try burns it.
+   * Once the number's caps are reached nothing is checked, not even the right code.
    */
   async consume(phoneNumber: string, code: string): Promise<void> {
     const outcome = await this.db.transaction().execute(async (trx) => {
+      await lockUntilCommit(trx, NUMBER_LOCK, phoneNumber);
+      const capped = await this.guessesCappedFor(trx, phoneNumber);
+      if (capped !== null) return { capped };
       const row = await trx
         .selectFrom('otp_codes')
         .select(['id', 'code_hash', 'attempts'])
@@ -166,8 +231,17 @@ export class OtpService {
         })
         .where('id', '=', row.id)
         .execute();
+      await trx.insertInto('otp_guess_failures').values({ phone_number: phoneNumber }).execute();
+      await trx
+        .deleteFrom('otp_guess_failures')
+        .where('phone_number', '=', phoneNumber)
+        .where('created_at', '<', new Date(Date.now() - 30 * DAY_MS))
+        .execute();
       return 'wrong' as const;
     });
+    if (typeof outcome === 'object') {
+      throw new ApiError(429, Messages.tooManyWrongCodes(outcome.capped));
+    }
     if (outcome === 'expired') throw new ApiError(400, ServerMessages.otpExpired);
     if (outcome === 'wrong') throw new ApiError(400, ServerMessages.otpInvalid);
   }

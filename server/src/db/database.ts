@@ -18,6 +18,9 @@ import {
 import pg from 'pg';
 import * as initial from './migrations/0001_initial';
 import * as packRegistry from './migrations/0002_pack_registry';
+import * as oneRatingPerUser from './migrations/0003_one_rating_per_user';
+import * as guessLimits from './migrations/0004_guess_limits';
+import * as canonicalPhoneNumbers from './migrations/0005_canonical_phone_numbers';
 import type { Settings } from '../config';
 import type { Database } from './schema';
 
@@ -35,6 +38,9 @@ export interface DatabaseOptions {
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_pack_registry': packRegistry,
+  '0003_one_rating_per_user': oneRatingPerUser,
+  '0004_guess_limits': guessLimits,
+  '0005_canonical_phone_numbers': canonicalPhoneNumbers,
 };
 
 /**

@@ -49,6 +49,29 @@ export interface OtpSendsTable {
   created_at: Timestamp;
 }
 
+/** Failed sign-ins of a number since its last success; a try counts before its check. */
+export interface SignInAttemptsTable {
+  phone_number: string;
+  failures: number;
+  locked_until: Date | null;
+  last_try_at: Date;
+}
+
+/** Every wrong code entered, kept for the per-number caps over a day and 30 days. */
+export interface OtpGuessFailuresTable {
+  id: Generated<number>;
+  phone_number: string;
+  created_at: Timestamp;
+}
+
+/** Accounts whose old spelling of a number could not become the 09 form another account has. */
+export interface PhoneNumberCollisionsTable {
+  user_id: number;
+  phone_number: string;
+  taken_by_user_id: number;
+  found_at: Timestamp;
+}
+
 export interface SchedulesTable {
   id: Generated<number>;
   user_id: number;
@@ -197,6 +220,9 @@ export interface Database {
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
   otp_sends: OtpSendsTable;
+  sign_in_attempts: SignInAttemptsTable;
+  otp_guess_failures: OtpGuessFailuresTable;
+  phone_number_collisions: PhoneNumberCollisionsTable;
   schedules: SchedulesTable;
   dose_logs: DoseLogsTable;
   scans: ScansTable;

@@ -14,6 +14,21 @@ export const SECONDS: CountedNoun = {
   en: { one: '# second', other: '# seconds' },
 };
 
+export const MINUTES: CountedNoun = {
+  ar: { one: 'دقيقة واحدة', two: 'دقيقتين', few: '# دقائق', many: '# دقيقة', other: '# دقيقة' },
+  en: { one: '# minute', other: '# minutes' },
+};
+
+export const HOURS: CountedNoun = {
+  ar: { one: 'ساعة واحدة', two: 'ساعتين', few: '# ساعات', many: '# ساعة', other: '# ساعة' },
+  en: { one: '# hour', other: '# hours' },
+};
+
+export const DAYS: CountedNoun = {
+  ar: { one: 'يوم واحد', two: 'يومين', few: '# أيام', many: '# يوماً', other: '# يوم' },
+  en: { one: '# day', other: '# days' },
+};
+
 export const CHARACTERS: CountedNoun = {
   ar: { one: 'حرف واحد', two: 'حرفين', few: '# أحرف', many: '# حرفاً', other: '# حرف' },
   en: { one: '# character', other: '# characters' },
@@ -27,4 +42,15 @@ export function countedText(count: number, noun: CountedNoun): LocalText {
   const ar = category === 'zero' ? noun.ar.other : noun.ar[category];
   const en = count === 1 ? noun.en.one : noun.en.other;
   return { ar: ar.replace('#', String(count)), en: en.replace('#', String(count)) };
+}
+
+/**
+ * A wait in the largest unit that still reads naturally, rounded up so nobody comes back too
+ * early: seconds under a minute, minutes under an hour, hours under two days, then days.
+ */
+export function waitText(seconds: number): LocalText {
+  if (seconds < 60) return countedText(Math.max(1, Math.ceil(seconds)), SECONDS);
+  if (seconds < 3600) return countedText(Math.ceil(seconds / 60), MINUTES);
+  if (seconds < 48 * 3600) return countedText(Math.ceil(seconds / 3600), HOURS);
+  return countedText(Math.ceil(seconds / 86_400), DAYS);
 }

@@ -1,4 +1,4 @@
-import { countedText, SECONDS } from './counted_text';
+import { countedText, SECONDS, waitText } from './counted_text';
 import type { LocalText } from './local_text';
 
 /** Records a request can name by id; each has its own not-found sentence. */
@@ -35,6 +35,13 @@ export const Messages = {
     ar: 'لم يُؤكَّد رقم الهاتف بعد. أدخل الرمز المرسل إليه.',
     en: 'This phone number is not verified yet. Enter the code sent to it.',
   },
+  signInLocked: (seconds: number): LocalText => {
+    const wait = waitText(seconds);
+    return {
+      ar: `محاولات دخول فاشلة كثيرة لهذا الرقم. حاول مرة أخرى بعد ${wait.ar}، أو أعد تعيين كلمة المرور برمز تحقق.`,
+      en: `Too many failed sign-ins for this number. Try again in ${wait.en}, or reset the password with a code.`,
+    };
+  },
   currentPasswordWrong: {
     ar: 'كلمة المرور الحالية غير صحيحة.',
     en: 'The current password is not correct.',
@@ -55,6 +62,13 @@ export const Messages = {
   tooManyCodesForNumber: {
     ar: 'طُلب عدد كبير من الرموز لهذا الرقم. حاول مرة أخرى لاحقاً.',
     en: 'Too many codes were asked for this number. Please try again later.',
+  },
+  tooManyWrongCodes: (seconds: number): LocalText => {
+    const wait = waitText(seconds);
+    return {
+      ar: `أُدخلت رموز خاطئة كثيرة لهذا الرقم. حاول مرة أخرى بعد ${wait.ar}.`,
+      en: `Too many wrong codes were entered for this number. Try again in ${wait.en}.`,
+    };
   },
   tooManyCodes: {
     ar: 'طُلب عدد كبير من الرموز. حاول مرة أخرى لاحقاً.',

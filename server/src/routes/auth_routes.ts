@@ -3,6 +3,7 @@ import { FieldLimits, ServerMessages } from 'kovra-contract';
 import { z } from 'zod';
 import { publicBaseUrl, type AppContext } from '../app_context';
 import type { AuthContext } from '../auth/sessions';
+import { SignInGuard } from '../auth/sign_in_guard';
 import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
@@ -46,6 +47,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { sessions, passwords, otp } = ctx;
   const { users } = ctx.repositories;
   const perMinute = ctx.settings.rateLimit.authPerMinute;
+  const guard = new SignInGuard(ctx.repositories.signInAttempts, ctx.settings.signIn);
 
   /** Opens a session on the device the request names. */
   const signIn = async (user: UserRow, device: DeviceFields, request: FastifyRequest) => ({
@@ -62,6 +64,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     'login',
     async (request) => {
       const body = parseInput(loginSchema, request.body);
+      // Numbers without an account are counted too, so a lock tells nobody which ones exist.
+      await guard.begin(body.phone_number);
       const user = await users.findByPhone(body.phone_number);
       if (!user) {
         await passwords.verifyAgainstNothing(body.password);
@@ -70,6 +74,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!(await passwords.verify(user.password_hash, body.password))) {
         throw new ApiError(401, ServerMessages.invalidCredentials);
       }
+      await guard.succeeded(body.phone_number);
       if (!user.phone_verified_at) {
         throw new ApiError(403, Messages.phoneNotVerified, {
           requires_otp: true,
@@ -92,10 +97,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       // account the number's owner then verifies. Only the same person retrying (same password)
       // may update the details; anyone else recovers the number with a reset code.
       if (existing) {
-        const samePerson =
-          !existing.phone_verified_at &&
-          (await passwords.verify(existing.password_hash, body.password));
-        if (!samePerson) throw new ApiError(409, ServerMessages.phoneTaken);
+        if (existing.phone_verified_at) throw new ApiError(409, ServerMessages.phoneTaken);
+        // The same check of the password as a sign-in, so it counts against the same limit.
+        await guard.begin(body.phone_number);
+        if (!(await passwords.verify(existing.password_hash, body.password))) {
+          throw new ApiError(409, ServerMessages.phoneTaken);
+        }
+        await guard.succeeded(body.phone_number);
       }
       const details = {
         full_name: body.full_name,
@@ -149,6 +157,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const user = await users.findByPhone(body.phone_number);
       if (!user) throw new ApiError(404, ServerMessages.noAccount);
       await otp.consume(body.phone_number, body.otp);
+      await guard.succeeded(body.phone_number);
       const verified = user.phone_verified_at
         ? user
         : await users.update(user.id, { phone_verified_at: new Date() });
@@ -165,14 +174,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = parseInput(resetSchema, request.body);
       const user = await users.findByPhone(body.phone_number);
       if (!user) throw new ApiError(404, ServerMessages.noAccount);
-      const passwordHash = await passwords.hash(body.new_password);
+      // The code first: a wrong one must not cost a password hash.
       await otp.consume(body.phone_number, body.otp);
       await users.update(user.id, {
-        password_hash: passwordHash,
+        password_hash: await passwords.hash(body.new_password),
         // The code proved the number, so the account counts as verified from now on.
         phone_verified_at: user.phone_verified_at ?? new Date(),
       });
       await sessions.revokeAll(user.id);
+      await guard.succeeded(body.phone_number);
       return { data: undefined, message: Messages.passwordReset };
     },
     { perMinute },

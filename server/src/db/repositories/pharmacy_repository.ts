@@ -2,7 +2,6 @@ import { sql } from 'kysely';
 import type { Db } from '../database';
 import type { PharmacyRow } from '../schema';
 import { likePattern } from './like_pattern';
-import { ownedBy } from './owned_by';
 
 /** The directory's score counts as this many ratings when user ratings are averaged in. */
 const BASE_SCORE_WEIGHT = 3;
@@ -88,22 +87,44 @@ export class PharmacyRepository {
   }
 
   /**
-   * Stores a user's rating, replacing their earlier one of the same directory pharmacy, and
-   * gives that pharmacy's new trust score (null for a pharmacy outside the directory).
+   * Stores a user's rating, replacing their earlier one of the same pharmacy (one row per user
+   * and pharmacy, kept by unique indexes), and gives that pharmacy's new trust score (null for a
+   * pharmacy outside the directory).
    */
   rate(userId: number, rating: NewRating): Promise<number | null> {
     const pharmacyId = rating.pharmacy_id;
     return this.db.transaction().execute(async (trx) => {
+      // Ratings of one pharmacy take turns, so each score counts every rating stored before it.
+      const pharmacy =
+        pharmacyId === null
+          ? undefined
+          : await trx
+              .selectFrom('pharmacies')
+              .select('base_trust_score')
+              .where('id', '=', pharmacyId)
+              .forUpdate()
+              .executeTakeFirstOrThrow();
+      const insert = trx.insertInto('pharmacy_ratings').values({ ...rating, user_id: userId });
+      const replacement = {
+        pharmacy_name: rating.pharmacy_name,
+        lat: rating.lat,
+        lng: rating.lng,
+        rating: rating.rating,
+        created_at: new Date(),
+      };
       if (pharmacyId !== null) {
-        await ownedBy(trx.deleteFrom('pharmacy_ratings'), userId)
-          .where('pharmacy_id', '=', pharmacyId)
+        await insert
+          .onConflict((oc) => oc.columns(['pharmacy_id', 'user_id']).doUpdateSet(replacement))
           .execute();
+      } else if (rating.external_id !== null) {
+        await insert
+          .onConflict((oc) => oc.columns(['external_id', 'user_id']).doUpdateSet(replacement))
+          .execute();
+      } else {
+        // Neither id nor map record: nothing tells two such ratings apart.
+        await insert.execute();
       }
-      await trx
-        .insertInto('pharmacy_ratings')
-        .values({ ...rating, user_id: userId })
-        .execute();
-      if (pharmacyId === null) return null;
+      if (pharmacyId === null || !pharmacy) return null;
       const stats = await trx
         .selectFrom('pharmacy_ratings')
         .select([
@@ -111,11 +132,6 @@ export class PharmacyRepository {
           sql<number>`count(*)::int`.as('count'),
         ])
         .where('pharmacy_id', '=', pharmacyId)
-        .executeTakeFirstOrThrow();
-      const pharmacy = await trx
-        .selectFrom('pharmacies')
-        .select('base_trust_score')
-        .where('id', '=', pharmacyId)
         .executeTakeFirstOrThrow();
       const weight = pharmacy.base_trust_score > 0 ? BASE_SCORE_WEIGHT : 0;
       const score =

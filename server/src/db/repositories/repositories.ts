@@ -9,12 +9,15 @@ import { ReportRepository } from './report_repository';
 import { ScanRepository } from './scan_repository';
 import { ScheduleRepository } from './schedule_repository';
 import { SessionRepository } from './session_repository';
+import { SignInAttemptRepository } from './sign_in_attempt_repository';
 import { UserRepository } from './user_repository';
 
 /** The data access of the routes: one repository per table or group of tables. */
 export interface Repositories {
   users: UserRepository;
   sessions: SessionRepository;
+  /** Failed sign-ins per number, for the lock after too many. */
+  signInAttempts: SignInAttemptRepository;
   schedules: ScheduleRepository;
   doseLogs: DoseLogRepository;
   scans: ScanRepository;
@@ -30,6 +33,7 @@ export function createRepositories(db: Db, photos: PhotoStore): Repositories {
   return {
     users: new UserRepository(db),
     sessions: new SessionRepository(db),
+    signInAttempts: new SignInAttemptRepository(db),
     schedules: new ScheduleRepository(db),
     doseLogs: new DoseLogRepository(db),
     scans: new ScanRepository(db, photos),
