@@ -68,6 +68,12 @@ export function originMatchers(patterns: readonly string[]): RegExp[] {
   });
 }
 
+/** A quarter of the shorter time-out, from 50 ms (tests) to a second. */
+function connectionsCheckingInterval(timeouts: Settings['timeouts']): number {
+  const shorter = Math.min(timeouts.headersMs, timeouts.requestMs);
+  return Math.min(1000, Math.max(50, Math.floor(shorter / 4)));
+}
+
 /**
  * The analyser in use: the one given (tests), else the embedded analyser, with the
  * OpenAI-compatible provider as its second opinion when one is set. `close` stops only what this
@@ -101,7 +107,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   const secret = loadServerSecret(settings.jwtSecret, settings.dataDir);
   const db: Db = await openMigratedDatabase(settings);
 
-  const passwords = new PasswordHasher(settings.passwordHash);
+  const passwords = new PasswordHasher(settings.passwordHash, settings.passwordQueue);
   if (settings.seedDemoData && (await seedDemoData(db, passwords, settings.demo))) {
     logger.info({ phone: settings.demo.phoneNumber }, 'Demo data seeded');
   }
@@ -143,6 +149,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     loggerInstance: logger as FastifyBaseLogger,
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 1024 * 1024,
+    // A client that stops sending is cut off: its request must arrive whole in `requestMs`.
+    requestTimeout: settings.timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      // Node checks the two time-outs at this pace (30 s by default, which would double them).
+      connectionsCheckingInterval: connectionsCheckingInterval(settings.timeouts),
+    },
   });
 
   // JSON bodies; an empty body (a bare POST with the JSON content type) reads as no body.

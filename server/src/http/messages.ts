@@ -125,6 +125,10 @@ export const Messages = {
     ar: 'هذه الخدمة غير موجودة على الخادم.',
     en: 'This service does not exist on the server.',
   },
+  passwordsBusy: {
+    ar: 'الخادم مشغول بالتحقق من كلمات المرور. حاول مرة أخرى بعد قليل.',
+    en: 'The server is busy checking passwords. Please try again in a moment.',
+  },
   tooManyRequests: {
     ar: 'طلبات كثيرة في وقت قصير. انتظر قليلاً ثم حاول مرة أخرى.',
     en: 'Too many requests in a short time. Wait a moment, then try again.',
