@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -26,6 +27,10 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
   passwordHash: { memoryCost: number; timeCost: number; parallelism: number };
+  /** Password hashes run at once, and the longest wait for a turn before answering 503. */
+  passwordQueue: { concurrency: number; maxWaitMs: number };
+  /** Time for a whole request (headers and body) to arrive, and for its headers alone. */
+  timeouts: { requestMs: number; headersMs: number };
   otp: {
     ttlSeconds: number;
     maxAttempts: number;
@@ -90,6 +95,15 @@ export const DEFAULT_CORS_ORIGINS = [
   'https://localhost:*',
 ];
 
+/**
+ * Hashes at once by default: half the cores, and at most half of libuv's thread pool, where
+ * argon2 runs next to file reads (photos), DNS look-ups and image work.
+ */
+export function defaultHashConcurrency(): number {
+  const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(threadPool / 2)));
+}
+
 export function defaultSettings(production = false): Settings {
   return {
     host: '127.0.0.1',
@@ -101,6 +115,9 @@ export function defaultSettings(production = false): Settings {
     accessTokenTtlSeconds: 15 * 60,
     refreshTokenTtlDays: 30,
     passwordHash: { memoryCost: 19456, timeCost: 2, parallelism: 1 },
+    passwordQueue: { concurrency: defaultHashConcurrency(), maxWaitMs: 10_000 },
+    // Long enough for a 10 MB photo at about 1.5 Mbit/s.
+    timeouts: { requestMs: 60_000, headersMs: 10_000 },
     otp: {
       ttlSeconds: 5 * 60,
       maxAttempts: 5,
@@ -136,6 +153,8 @@ export function resolveSettings(overrides: SettingsOverrides = {}): Settings {
     ...overrides,
     database: { ...base.database, ...overrides.database },
     passwordHash: { ...base.passwordHash, ...overrides.passwordHash },
+    passwordQueue: { ...base.passwordQueue, ...overrides.passwordQueue },
+    timeouts: { ...base.timeouts, ...overrides.timeouts },
     otp: { ...base.otp, ...overrides.otp },
     signIn: { ...base.signIn, ...overrides.signIn },
     sms: { ...base.sms, ...overrides.sms },
@@ -230,6 +249,10 @@ const environmentSchema = z.object({
   // argon2 needs at least 8 KiB per lane and one pass.
   ARGON2_MEMORY_KIB: integer(8),
   ARGON2_TIME_COST: integer(1),
+  ARGON2_CONCURRENCY: integer(1),
+  ARGON2_MAX_WAIT_MS: integer(1),
+  REQUEST_TIMEOUT_MS: integer(1),
+  HEADERS_TIMEOUT_MS: integer(1),
   OTP_MIN_INTERVAL_SECONDS: integer(0, APP_RESEND_COUNTDOWN_SECONDS),
   OTP_MAX_PER_PHONE_PER_HOUR: integer(0),
   OTP_MAX_PER_ADDRESS_PER_HOUR: integer(0),
@@ -293,6 +316,11 @@ export function loadSettings(env: Env = process.env): Settings {
       accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
       refreshTokenTtlDays: e.REFRESH_TOKEN_TTL_DAYS,
       passwordHash: defined({ memoryCost: e.ARGON2_MEMORY_KIB, timeCost: e.ARGON2_TIME_COST }),
+      passwordQueue: defined({
+        concurrency: e.ARGON2_CONCURRENCY,
+        maxWaitMs: e.ARGON2_MAX_WAIT_MS,
+      }),
+      timeouts: defined({ requestMs: e.REQUEST_TIMEOUT_MS, headersMs: e.HEADERS_TIMEOUT_MS }),
       otp: defined({
         minIntervalSeconds: e.OTP_MIN_INTERVAL_SECONDS,
         maxPerPhonePerHour: e.OTP_MAX_PER_PHONE_PER_HOUR,
