@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Button } from '@/ui/button';
@@ -13,20 +13,28 @@ import { reminderStatusController } from '../controllers/reminder_status_control
  * Says why dose reminders will not come, or may come late, with the way to the settings where
  * the user allows them. Nothing while they can come on time.
  */
-export const ReminderAccessLine = observer(function ReminderAccessLine() {
+export const ReminderAccessLine = observer(function ReminderAccessLine({
+  screen = 'schedule',
+  style,
+}: {
+  /** Prefix of the test ids: the screen the line is on. */
+  screen?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [controller] = useState(reminderStatusController);
   if (!controller.remindersHindered) return null;
   const refused = controller.notificationsRefused;
+  const testID = `${screen}.reminder_access`;
   return (
-    <View testID="schedule.reminder_access" style={styles.card} accessibilityRole="alert">
+    <View testID={testID} style={[styles.card, style]} accessibilityRole="alert">
       <View style={styles.row}>
         <Icon name={refused ? 'notifications-off' : 'alarm-off'} size={22} color="#93000A" />
-        <Text testID="schedule.reminder_access.message" style={styles.message}>
+        <Text testID={`${testID}.message`} style={styles.message}>
           {tr(refused ? 'reminders_notifications_refused' : 'reminders_exact_alarms_refused')}
         </Text>
       </View>
       <Button
-        testID="schedule.reminder_access.settings"
+        testID={`${testID}.settings`}
         label={tr('open_settings')}
         variant="text"
         style={styles.button}

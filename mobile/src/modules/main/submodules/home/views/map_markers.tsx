@@ -39,8 +39,8 @@ export function PharmacyMarker({
 }
 
 /** A pharmacy on the small map preview. */
-export function PharmacyPin({ size }: { size: number }) {
-  return <Icon name="location-on" size={size} color="#0058BC" />;
+export function PharmacyPin({ size, testID }: { size: number; testID?: string }) {
+  return <Icon testID={testID} name="location-on" size={size} color="#0058BC" />;
 }
 
 const styles = StyleSheet.create({

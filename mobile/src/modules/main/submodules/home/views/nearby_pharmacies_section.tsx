@@ -35,7 +35,7 @@ function previewMarkers(controller: PharmacyMapController): TileMapMarker[] {
       width: 30,
       height: 30,
       anchor: 'bottom',
-      content: <PharmacyPin size={30} />,
+      content: <PharmacyPin size={30} testID="home.map_preview.pin" />,
     }));
   return [user, ...pins];
 }
