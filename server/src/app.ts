@@ -22,7 +22,8 @@ import type { PackRegistryRepository } from './db/repositories/pack_registry_rep
 import { createRepositories } from './db/repositories/repositories';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
-import { registerErrorReplies } from './http/error_replies';
+import { answerClientError } from './http/client_error_answer';
+import { frameworkErrorReply, registerErrorReplies } from './http/error_replies';
 import { Messages } from './http/messages';
 import { fastifyTrustProxy } from './http/trusted_proxies';
 import { createLogger } from './logging';
@@ -156,6 +157,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       // Node checks the two time-outs at this pace (30 s by default, which would double them).
       connectionsCheckingInterval: connectionsCheckingInterval(settings.timeouts),
     },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: answerClientError,
   });
 
   // JSON bodies; an empty body (a bare POST with the JSON content type) reads as no body.

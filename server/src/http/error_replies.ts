@@ -38,6 +38,23 @@ function sendFailure(
     .send({ success: false, message: messageIn(message, language), ...extra });
 }
 
+/** The router's refusals, before any route: an address it cannot decode, an overlong id. */
+const FRAMEWORK_ERRORS: Record<string, { status: number; message: LocalText }> = {
+  FST_ERR_BAD_URL: { status: 400, message: Messages.badAddress },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: Messages.addressTooLong },
+};
+
+/** Fastify's `frameworkErrors`: the router's refusals in the envelope, as every other failure. */
+export function frameworkErrorReply(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const known = FRAMEWORK_ERRORS[error.code];
+  if (!known) request.log.error({ err: error }, 'Request failed');
+  void sendFailure(request, reply, known?.status ?? 500, known?.message ?? Messages.serverFault);
+}
+
 /**
  * Every failure leaves as the envelope with a `message` in the language the request asks for
  * (`Accept-Language`), under the status it had.

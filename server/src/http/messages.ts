@@ -107,6 +107,10 @@ export const Messages = {
     ar: 'يجب إرسال الصورة ملفاً مرفقاً.',
     en: 'The photo must be sent as an attached file.',
   },
+  uploadUnreadable: {
+    ar: 'تعذرت قراءة الملف المرفق: ربما انقطع الإرسال أو تلف. حاول مرة أخرى.',
+    en: 'The upload could not be read: it may have been cut off or damaged. Please try again.',
+  },
 
   // The request itself
   unreadableBody: {
@@ -120,6 +124,20 @@ export const Messages = {
   unsupportedContent: {
     ar: 'نوع البيانات المرسلة غير مدعوم.',
     en: 'This kind of data is not supported.',
+  },
+  badAddress: { ar: 'عنوان الطلب غير صالح.', en: 'The address of the request is not valid.' },
+  addressTooLong: {
+    ar: 'عنوان الطلب أطول من المسموح.',
+    en: 'The address of the request is too long.',
+  },
+  headersTooLarge: {
+    ar: 'ترويسات الطلب أكبر من المسموح.',
+    en: 'The request headers are larger than allowed.',
+  },
+  unreadableRequest: { ar: 'تعذرت قراءة الطلب.', en: 'The request could not be read.' },
+  requestTimedOut: {
+    ar: 'لم يكتمل وصول الطلب في الوقت المحدد. حاول مرة أخرى.',
+    en: 'The request did not arrive in time. Please try again.',
   },
   noSuchService: {
     ar: 'هذه الخدمة غير موجودة على الخادم.',

@@ -17,9 +17,18 @@ export const tooLarge = (maxBytes: number) => new ApiError(413, Messages.fileToo
 
 export const notAnImage = () => new ApiError(415, Messages.notAnImage);
 
+/** Room for the text fields and part headers of a form, besides its one file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+
+/** The multipart plugin's own refusals (limits, not multipart): the error replies map them. */
+const isPluginRefusal = (error: unknown) =>
+  typeof (error as { code?: unknown } | null)?.code === 'string' &&
+  (error as { code: string }).code.startsWith('FST_');
+
 /**
  * Reads a multipart form: text fields, and image files under the given part names only. The
  * size limit is enforced by the multipart plugin while reading; the type by the file's content.
+ * A form that cannot be parsed (no or wrong boundary, cut off, garbage) is a 400.
  */
 export async function readMultipart(
   request: FastifyRequest,
@@ -27,21 +36,31 @@ export async function readMultipart(
   maxBytes: number,
 ): Promise<MultipartUpload> {
   if (!request.isMultipart()) throw new ApiError(415, Messages.uploadExpected);
+  // A declared length past what a valid form can hold is refused before reading any of it.
+  if (Number(request.headers['content-length']) > maxBytes + FORM_OVERHEAD_BYTES) {
+    throw tooLarge(maxBytes);
+  }
   const upload: MultipartUpload = { fields: {}, files: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (!fileFields.includes(part.fieldname) || upload.files[part.fieldname]) {
-        part.file.resume();
-        throw new ApiError(422, Messages.unexpectedFile);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (!fileFields.includes(part.fieldname) || upload.files[part.fieldname]) {
+          part.file.resume();
+          throw new ApiError(422, Messages.unexpectedFile);
+        }
+        const bytes = await part.toBuffer();
+        if (part.file.truncated || bytes.length > maxBytes) throw tooLarge(maxBytes);
+        const type = detectImageType(bytes);
+        if (!type) throw notAnImage();
+        upload.files[part.fieldname] = { bytes, type };
+      } else if (typeof part.value === 'string') {
+        upload.fields[part.fieldname] = part.value;
       }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated || bytes.length > maxBytes) throw tooLarge(maxBytes);
-      const type = detectImageType(bytes);
-      if (!type) throw notAnImage();
-      upload.files[part.fieldname] = { bytes, type };
-    } else if (typeof part.value === 'string') {
-      upload.fields[part.fieldname] = part.value;
     }
+  } catch (error) {
+    if (error instanceof ApiError || isPluginRefusal(error)) throw error;
+    // The form parser's own failures ("Unexpected end of form", "Boundary not found", ...).
+    throw new ApiError(400, Messages.uploadUnreadable);
   }
   return upload;
 }

@@ -96,6 +96,14 @@ function sentencesAbout(words: FieldWords) {
         en: `${en} must be at least ${count.en}`,
       };
     },
+    nulCharacter: {
+      ar: `تحتوي قيمة ${ar} على حرف غير مسموح به`,
+      en: `${en} holds a character that is not allowed`,
+    },
+    yearsBetween: (first: number, last: number): LocalText => ({
+      ar: `يجب أن يقع ${ar} بين عامي ${first} و${last}`,
+      en: `${en} must fall between the years ${first} and ${last}`,
+    }),
     longest: (max: number): LocalText => {
       const count = countedText(max, CHARACTERS);
       return {
@@ -105,6 +113,18 @@ function sentencesAbout(words: FieldWords) {
     },
   };
 }
+
+/** The years a date-time field may fall in (`rule: 'dateYears'` in the schema's issue). */
+export const DATE_YEARS = { first: 1900, last: 2100 } as const;
+
+const wordsFor = (key: PropertyKey) => (isFieldName(key) ? FIELD_WORDS[key] : UNKNOWN_FIELD);
+
+/** The sentence for a text field that holds a NUL character. */
+export const nulRefused = (field: string): LocalText =>
+  sentencesAbout(wordsFor(field)).nulCharacter;
+
+const isDateYearsIssue = (issue: z.core.$ZodIssue) =>
+  issue.code === 'custom' && issue.params?.rule === 'dateYears';
 
 const fixedMessages: ReadonlySet<string> = new Set(Object.values(ServerMessages));
 
@@ -127,8 +147,9 @@ export function issueMessage(issue: z.core.$ZodIssue): Message {
   if (isFixedMessage(issue.message)) return issue.message;
   const key = issue.path[0];
   if (key === undefined) return Messages.unreadableBody;
-  const says = sentencesAbout(isFieldName(key) ? FIELD_WORDS[key] : UNKNOWN_FIELD);
+  const says = sentencesAbout(wordsFor(key));
   if (isMissing(issue)) return says.required;
+  if (isDateYearsIssue(issue)) return says.yearsBetween(DATE_YEARS.first, DATE_YEARS.last);
   switch (issue.code) {
     case 'too_small': {
       const min = Number(issue.minimum);
