@@ -163,7 +163,7 @@ describe('pharmacies in the browser', () => {
 
       // Back on the home tab, the medicine search finds which pharmacies stock Panadol.
       await page.getByTestId('pharmacy_map.back').click();
-      await page.getByTestId('home.search_medicine').click();
+      await page.getByTestId('home.shortcut.search_medicine').click();
       await page.waitForURL(/\/medicine-search$/);
       await page.getByTestId('medicine_search.start').waitFor();
       await page.getByTestId('medicine_search.input').fill('Panadol');
