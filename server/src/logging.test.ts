@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { it } from 'node:test';
+import { describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { createLogger } from './logging';
 import { startTestServer } from '../test/test_server';
 
@@ -41,5 +42,81 @@ it('keeps passwords, codes and tokens out of the logs', async () => {
     }
   } finally {
     await t.close();
+  }
+});
+
+describe('what a failing request writes to the log', () => {
+  for (const level of ['debug', 'trace']) {
+    it(`keeps values out and the database's error code in, at ${level}`, async () => {
+      let output = '';
+      const sink = new Writable({
+        write(chunk, _encoding, done) {
+          output += String(chunk);
+          done();
+        },
+      });
+      const t = await startTestServer({ logger: createLogger(level, sink), seedDemoData: false });
+      try {
+        const password = 'very-secret-password';
+        const pushToken = 'push-token-4f1c9e';
+        const session = await t.signUp('0919100001', password);
+        const code = await t.codeFor('0919100001');
+        // Faults the database raises with the row's values at hand: a password hash and a
+        // phone number, a push token and a refresh token hash, a drug name.
+        const db = t.server.ctx.db;
+        await sql`alter table users add constraint refuses_boom check (full_name <> 'Boom')`.execute(
+          db,
+        );
+        await sql`alter table sessions add constraint refuses_boom check (device_name <> 'Boom')`.execute(
+          db,
+        );
+        await sql`alter table schedules add constraint refuses_boom check (drug_name <> 'Zyntaloprex')`.execute(
+          db,
+        );
+        const faults = [
+          await t.request('POST', '/api/auth/register', {
+            body: { full_name: 'Boom', phone_number: '0919100002', password },
+          }),
+          await t.request('POST', '/api/auth/login', {
+            body: {
+              phone_number: '0919100001',
+              password,
+              device_name: 'Boom',
+              fcm_token: pushToken,
+            },
+          }),
+          await t.request('POST', '/api/schedules', {
+            token: session.accessToken,
+            body: {
+              drug_name: 'Zyntaloprex',
+              frequency_hours: 8,
+              start_at: '2026-01-01T00:00:00Z',
+            },
+          }),
+        ];
+        assert.deepEqual(
+          faults.map((answer) => answer.status),
+          [500, 500, 500],
+        );
+        await t.request('GET', '/api/pharmacies?q=%2B218%2091%20910%200003');
+        await t.request('GET', '/api/dev/outbox?phone=00218919100001');
+
+        assert.match(output, /"code":"23514"/);
+        assert.match(output, /"constraint":"refuses_boom"/);
+        const secrets = [
+          '$argon2',
+          password,
+          pushToken,
+          session.accessToken,
+          session.refreshToken,
+          'Zyntaloprex',
+          `"${code}"`,
+          ...['919100001', '919100002', '91 910 0003', '919100003'],
+        ];
+        for (const secret of secrets) assert.equal(output.includes(secret), false, secret);
+      } finally {
+        await t.close();
+      }
+    });
   }
 });

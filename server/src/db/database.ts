@@ -13,7 +13,9 @@ import {
   type Dialect,
   type Driver,
   type Migration,
+  type QueryCompiler,
   type QueryResult,
+  type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
 import * as initial from './migrations/0001_initial';
@@ -22,6 +24,7 @@ import * as oneRatingPerUser from './migrations/0003_one_rating_per_user';
 import * as guessLimits from './migrations/0004_guess_limits';
 import * as canonicalPhoneNumbers from './migrations/0005_canonical_phone_numbers';
 import type { Settings } from '../config';
+import { withoutValues } from './errors';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -114,6 +117,102 @@ function pgliteDialect(client: PGlite): Dialect {
   };
 }
 
+const rethrowWithoutValues = (error: unknown): never => {
+  throw withoutValues(error);
+};
+
+/**
+ * Wraps a driver so that no database error leaves it with the values of the query (see
+ * `DatabaseError`): whatever logs or reports an error later cannot leak them.
+ */
+class ValueFreeErrorsDriver implements Driver {
+  private readonly inner = new WeakMap<DatabaseConnection, DatabaseConnection>();
+
+  constructor(private readonly driver: Driver) {}
+
+  init(): Promise<void> {
+    return this.driver.init().catch(rethrowWithoutValues);
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await this.driver.acquireConnection().catch(rethrowWithoutValues);
+    const wrapped: DatabaseConnection = {
+      executeQuery: <R>(query: CompiledQuery) =>
+        connection.executeQuery<R>(query).catch(rethrowWithoutValues),
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+    this.inner.set(wrapped, connection);
+    return wrapped;
+  }
+
+  private unwrap(connection: DatabaseConnection): DatabaseConnection {
+    return this.inner.get(connection) ?? connection;
+  }
+
+  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    return this.driver
+      .beginTransaction(this.unwrap(connection), settings)
+      .catch(rethrowWithoutValues);
+  }
+
+  commitTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.driver.commitTransaction(this.unwrap(connection)).catch(rethrowWithoutValues);
+  }
+
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.driver.rollbackTransaction(this.unwrap(connection)).catch(rethrowWithoutValues);
+  }
+
+  async savepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compileQuery: QueryCompiler['compileQuery'],
+  ): Promise<void> {
+    await this.driver
+      .savepoint?.(this.unwrap(connection), name, compileQuery)
+      .catch(rethrowWithoutValues);
+  }
+
+  async rollbackToSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compileQuery: QueryCompiler['compileQuery'],
+  ): Promise<void> {
+    await this.driver
+      .rollbackToSavepoint?.(this.unwrap(connection), name, compileQuery)
+      .catch(rethrowWithoutValues);
+  }
+
+  async releaseSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compileQuery: QueryCompiler['compileQuery'],
+  ): Promise<void> {
+    await this.driver
+      .releaseSavepoint?.(this.unwrap(connection), name, compileQuery)
+      .catch(rethrowWithoutValues);
+  }
+
+  releaseConnection(connection: DatabaseConnection): Promise<void> {
+    const inner = this.unwrap(connection);
+    this.inner.delete(connection);
+    return this.driver.releaseConnection(inner);
+  }
+
+  destroy(): Promise<void> {
+    return this.driver.destroy();
+  }
+}
+
+function withValueFreeErrors(dialect: Dialect): Dialect {
+  return {
+    createAdapter: () => dialect.createAdapter(),
+    createDriver: () => new ValueFreeErrorsDriver(dialect.createDriver()),
+    createQueryCompiler: () => dialect.createQueryCompiler(),
+    createIntrospector: (db) => dialect.createIntrospector(db),
+  };
+}
+
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
 async function ensureSchema(url: string, schema: string): Promise<void> {
@@ -151,12 +250,14 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: withValueFreeErrors(new PostgresDialect({ pool })) });
   }
   if (!options.pgliteDir.startsWith('memory://')) {
     mkdirSync(options.pgliteDir, { recursive: true });
   }
-  return new Kysely<Database>({ dialect: pgliteDialect(new PGlite(options.pgliteDir)) });
+  return new Kysely<Database>({
+    dialect: withValueFreeErrors(pgliteDialect(new PGlite(options.pgliteDir))),
+  });
 }
 
 /** `schema`: the schema the database was opened in (its migration records live there too). */
