@@ -20,11 +20,13 @@ import { openMigratedDatabase, type Db } from './db/database';
 import { seedDemoRegistry } from './db/demo_registry';
 import type { PackRegistryRepository } from './db/repositories/pack_registry_repository';
 import { createRepositories } from './db/repositories/repositories';
+import { RequestCounterRepository } from './db/repositories/request_counter_repository';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
 import { answerClientError } from './http/client_error_answer';
 import { frameworkErrorReply, registerErrorReplies } from './http/error_replies';
 import { Messages } from './http/messages';
+import { sharedRateLimitStore } from './http/shared_rate_limit_store';
 import { fastifyTrustProxy } from './http/trusted_proxies';
 import { createLogger } from './logging';
 import { ReminderService } from './push/reminder_service';
@@ -191,6 +193,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   await app.register(rateLimit, {
     max: settings.rateLimit.perMinute,
     timeWindow: '1 minute',
+    // Counted in the database, so the limits hold over every server on it.
+    store: sharedRateLimitStore(new RequestCounterRepository(db), app.log),
     errorResponseBuilder: () => new ApiError(429, Messages.tooManyRequests),
   });
   await app.register(multipart, {

@@ -48,19 +48,25 @@ function talk(url: string, parts: [delayMs: number, text: string][]): Promise<Co
 describe('clients that stop sending', () => {
   let t: TestServer;
   before(async () => {
-    t = await startTestServer({ timeouts: { requestMs: REQUEST_MS, headersMs: HEADERS_MS } });
+    t = await startTestServer({
+      seedDemoData: false,
+      timeouts: { requestMs: REQUEST_MS, headersMs: HEADERS_MS },
+    });
   });
   after(() => t.close());
 
   const stalls: [string, [number, string][]][] = [
-    ['sending nothing', []],
+    ['sends nothing', []],
     [
-      'in the middle of the headers',
+      'stops in the middle of its headers',
       [[0, 'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nCont']],
     ],
-    ['in the middle of the body', [[0, `${HEAD}Content-Length: 1000\r\n\r\n{"phone_number":`]]],
     [
-      'after trickling headers past their time-out',
+      'stops in the middle of its body',
+      [[0, `${HEAD}Content-Length: 1000\r\n\r\n{"phone_number":`]],
+    ],
+    [
+      'trickles its headers past their time-out',
       [
         [0, 'POST /api/auth/login HTTP/1.1\r\n'],
         [200, 'Host: 127.0.0.1\r\n'],
@@ -69,13 +75,18 @@ describe('clients that stop sending', () => {
       ],
     ],
   ];
-  for (const [name, parts] of stalls) {
-    it(`closes a connection that stops ${name}`, async () => {
-      const { closedAfterMs } = await talk(t.url, parts);
-      assert.ok(closedAfterMs !== null, `still open after ${GIVE_UP_MS} ms`);
-      assert.ok(closedAfterMs < CLOSED_WITHIN_MS, `closed after ${Math.round(closedAfterMs)} ms`);
+  it('closes every connection that stops sending, wherever it stops', async () => {
+    // At once: each waits for the server's time-outs.
+    const ends = await Promise.all(stalls.map(([, parts]) => talk(t.url, parts)));
+    stalls.forEach(([name], i) => {
+      const { closedAfterMs } = ends[i]!;
+      assert.ok(closedAfterMs !== null, `${name}: still open after ${GIVE_UP_MS} ms`);
+      assert.ok(
+        closedAfterMs < CLOSED_WITHIN_MS,
+        `${name}: closed after ${Math.round(closedAfterMs)} ms`,
+      );
     });
-  }
+  });
 
   it('answers a slow request that arrives whole in time as usual', async () => {
     const body = JSON.stringify({ phone_number: '0919999999', password: 'not-registered' });

@@ -23,6 +23,7 @@ import * as packRegistry from './migrations/0002_pack_registry';
 import * as oneRatingPerUser from './migrations/0003_one_rating_per_user';
 import * as guessLimits from './migrations/0004_guess_limits';
 import * as canonicalPhoneNumbers from './migrations/0005_canonical_phone_numbers';
+import * as requestCounters from './migrations/0006_request_counters';
 import type { Settings } from '../config';
 import { withoutValues } from './errors';
 import type { Database } from './schema';
@@ -44,6 +45,7 @@ const migrations: Record<string, Migration> = {
   '0003_one_rating_per_user': oneRatingPerUser,
   '0004_guess_limits': guessLimits,
   '0005_canonical_phone_numbers': canonicalPhoneNumbers,
+  '0006_request_counters': requestCounters,
 };
 
 /**

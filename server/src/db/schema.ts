@@ -57,6 +57,14 @@ export interface SignInAttemptsTable {
   last_try_at: Date;
 }
 
+/** Requests per key (route and client address) in one window of a per-minute limit. */
+export interface RequestCountersTable {
+  key: string;
+  window_start: Date;
+  expires_at: Date;
+  hits: number;
+}
+
 /** Every wrong code entered, kept for the per-number caps over a day and 30 days. */
 export interface OtpGuessFailuresTable {
   id: Generated<number>;
@@ -222,6 +230,7 @@ export interface Database {
   otp_sends: OtpSendsTable;
   sign_in_attempts: SignInAttemptsTable;
   otp_guess_failures: OtpGuessFailuresTable;
+  request_counters: RequestCountersTable;
   phone_number_collisions: PhoneNumberCollisionsTable;
   schedules: SchedulesTable;
   dose_logs: DoseLogsTable;

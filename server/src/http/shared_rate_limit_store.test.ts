@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import type { BuildOptions } from '../app';
+import { RequestCounterRepository } from '../db/repositories/request_counter_repository';
+import { startTestServer, type TestServer } from '../../test/test_server';
+
+const onPostgres = Boolean(process.env.KOVRA_TEST_DATABASE_URL);
+const needsPostgres = onPostgres
+  ? false
+  : 'needs PostgreSQL (KOVRA_TEST_DATABASE_URL): two servers cannot share a PGlite folder';
+
+const PER_MINUTE = 6;
+const AUTH_PER_MINUTE = 3;
+const limits: BuildOptions = {
+  seedDemoData: false,
+  rateLimit: { perMinute: PER_MINUTE, authPerMinute: AUTH_PER_MINUTE },
+};
+
+const wrongRefresh = (t: TestServer) =>
+  t.request('POST', '/api/auth/refresh', { body: { refreshToken: 'not-a-token' } });
+const health = (t: TestServer) => t.request('GET', '/api/health');
+
+describe('per-minute request limits', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer(limits);
+  });
+  after(() => t.close());
+
+  it('refuses past the limit of a route, and counts afresh in the next minute', async () => {
+    const statuses = [];
+    for (let i = 0; i < AUTH_PER_MINUTE + 2; i += 1) statuses.push((await wrongRefresh(t)).status);
+    assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
+    const refused = await t.request('POST', '/api/auth/refresh', {
+      body: { refreshToken: 'not-a-token' },
+      headers: { 'accept-language': 'en' },
+    });
+    assert.equal(
+      refused.body.message,
+      'Too many requests in a short time. Wait a moment, then try again.',
+    );
+    // Another route has a count of its own.
+    assert.equal((await health(t)).status, 200);
+
+    // The minute is over: its counts no longer apply.
+    await sql`update request_counters set window_start = window_start - interval '1 minute',
+      expires_at = expires_at - interval '1 minute'`.execute(t.server.ctx.db);
+    assert.equal((await wrongRefresh(t)).status, 401);
+  });
+
+  it('sweeps away the counts of windows that have ended', async () => {
+    const counters = new RequestCounterRepository(t.server.ctx.db);
+    assert.equal((await counters.hit('sweep old', 60_000)).hits, 1);
+    assert.equal((await counters.hit('sweep old', 60_000)).hits, 2);
+    await counters.hit('sweep current', 60_000);
+    await sql`update request_counters set expires_at = now() - interval '1 second'
+      where key = 'sweep old'`.execute(t.server.ctx.db);
+    await counters.sweep();
+    const keys = await t.server.ctx.db
+      .selectFrom('request_counters')
+      .select('key')
+      .where('key', 'like', 'sweep %')
+      .execute();
+    assert.deepEqual(keys, [{ key: 'sweep current' }]);
+  });
+
+  it('sends the limit, what is left of it and the reset in headers', async () => {
+    const response = await fetch(`${t.url}/api/pharmacies`);
+    await response.arrayBuffer();
+    assert.equal(response.headers.get('x-ratelimit-limit'), String(PER_MINUTE));
+    const left = Number(response.headers.get('x-ratelimit-remaining'));
+    const reset = Number(response.headers.get('x-ratelimit-reset'));
+    assert.ok(left >= 0 && left < PER_MINUTE, `left ${left}`);
+    assert.ok(reset >= 1 && reset <= 60, `reset ${reset}`);
+  });
+});
+
+describe('per-minute request limits across servers on one database', () => {
+  let a: TestServer;
+  let b: TestServer | undefined;
+  before(async () => {
+    a = await startTestServer(limits);
+    if (onPostgres)
+      b = await startTestServer({ ...limits, database: a.server.ctx.settings.database });
+  });
+  after(async () => {
+    await b?.close();
+    await a.close();
+  });
+
+  it(
+    'holds a route limit over requests spread on two servers',
+    { skip: needsPostgres },
+    async () => {
+      assert.ok(b);
+      const second = b;
+      const statuses = [];
+      for (let i = 0; i < AUTH_PER_MINUTE * 2; i += 1) {
+        statuses.push((await wrongRefresh(i % 2 === 0 ? a : second)).status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429]);
+    },
+  );
+
+  it('counts requests at once on both servers exactly', { skip: needsPostgres }, async () => {
+    assert.ok(b);
+    const second = b;
+    const answers = await Promise.all(
+      Array.from({ length: PER_MINUTE * 3 }, (_, i) => health(i % 2 === 0 ? a : second)),
+    );
+    const passed = answers.filter((answer) => answer.status === 200).length;
+    assert.equal(passed, PER_MINUTE);
+  });
+});
