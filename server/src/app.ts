@@ -42,6 +42,7 @@ import { DevOutbox } from './sms/dev_outbox';
 import { HttpSmsGateway } from './sms/http_sms_gateway';
 import type { SmsSender } from './sms/sms_sender';
 import { PhotoStore } from './storage/photo_store';
+import { keepPrivate } from './storage/private_folder';
 
 export interface BuildOptions extends SettingsOverrides {
   /** A ready logger; default: pino at `logLevel` on stdout. */
@@ -109,6 +110,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
 
   const secret = loadServerSecret(settings.jwtSecret, settings.dataDir);
   const db: Db = await openMigratedDatabase(settings);
+  // Folders from before the umask was set (or copied in), and the files PGlite unpacks into a
+  // new database, are open to every account until made owner-only here.
+  const opened = await keepPrivate(settings.dataDir);
+  const openedUploads = settings.uploadDir ? await keepPrivate(settings.uploadDir) : 0;
+  if (opened + openedUploads > 0) {
+    logger.info({ entries: opened + openedUploads }, 'Data folder made owner-only');
+  }
 
   const passwords = new PasswordHasher(settings.passwordHash, settings.passwordQueue);
   if (settings.seedDemoData && (await seedDemoData(db, passwords, settings.demo))) {

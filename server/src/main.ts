@@ -1,3 +1,4 @@
+import './private_umask';
 import path from 'node:path';
 import { startServer } from './app';
 import { loadSettings, usesAiProvider, usesDevOutbox, type Settings } from './config';

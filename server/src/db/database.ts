@@ -25,6 +25,7 @@ import * as guessLimits from './migrations/0004_guess_limits';
 import * as canonicalPhoneNumbers from './migrations/0005_canonical_phone_numbers';
 import * as requestCounters from './migrations/0006_request_counters';
 import type { Settings } from '../config';
+import { durablePglite } from './durable_node_fs';
 import { withoutValues } from './errors';
 import type { Database } from './schema';
 
@@ -254,12 +255,10 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     });
     return new Kysely<Database>({ dialect: withValueFreeErrors(new PostgresDialect({ pool })) });
   }
-  if (!options.pgliteDir.startsWith('memory://')) {
-    mkdirSync(options.pgliteDir, { recursive: true });
-  }
-  return new Kysely<Database>({
-    dialect: withValueFreeErrors(pgliteDialect(new PGlite(options.pgliteDir))),
-  });
+  const inMemory = options.pgliteDir.startsWith('memory://');
+  if (!inMemory) mkdirSync(options.pgliteDir, { recursive: true, mode: 0o700 });
+  const client = inMemory ? new PGlite(options.pgliteDir) : durablePglite(options.pgliteDir);
+  return new Kysely<Database>({ dialect: withValueFreeErrors(pgliteDialect(client)) });
 }
 
 /** `schema`: the schema the database was opened in (its migration records live there too). */
