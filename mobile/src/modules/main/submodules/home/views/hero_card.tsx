@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/core/i18n/i18n';
+import { i18n, tr } from '@/core/i18n/i18n';
 import { isolated } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { ProgressRing } from '@/ui/progress_ring';
@@ -52,7 +52,11 @@ export const HeroCard = observer(function HeroCard({ controller }: { controller:
           <Text testID="home.next_dose.countdown" numberOfLines={1} style={styles.countdown}>
             {tr('next_dose_in', { time: isolated(controller.nextDoseCountdown) })}
           </Text>
-          <Text testID="home.next_dose.drug" numberOfLines={1} style={styles.drug}>
+          <Text
+            testID="home.next_dose.drug"
+            numberOfLines={1}
+            style={[styles.drug, { textAlign: i18n.isRtl ? 'left' : 'right' }]}
+          >
             {controller.nextDoseDrugName}
           </Text>
         </View>
@@ -78,6 +82,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
   },
-  countdown: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  drug: { maxWidth: '45%', color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  // The countdown comes first when the strip is short of room; the drug name gives way.
+  countdown: { flexShrink: 0, maxWidth: '70%', color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  drug: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '600',
+  },
 });

@@ -12,6 +12,7 @@ import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
 import type { HomeController } from '../controllers/home_controller';
+import { CONTENT_MAX_WIDTH } from './home_layout';
 
 const GREY = '#8A8F98';
 
@@ -26,49 +27,57 @@ export const HomeAppBar = observer(function HomeAppBar({
   const silent = controller.isSilentMode;
   return (
     <View testID="home.app_bar" style={[styles.bar, { paddingTop: insets.top + 10 }]}>
-      <ProfilePhoto
-        testID="home.avatar"
-        url={profile.photoUrl}
-        size={44}
-        label={tr('profile')}
-        iconColor={GREY}
-      />
-      <Text
-        testID="home.title"
-        family="Manrope"
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={styles.title}
-      >
-        {tr('kovra_guardian')}
-      </Text>
-      <Pressable
-        testID="home.silent_mode"
-        accessibilityRole="switch"
-        accessibilityLabel={tr('silent_mode')}
-        accessibilityState={{ checked: silent }}
-        onPress={() => controller.toggleSilentMode()}
-        style={styles.silent}
-      >
-        <Icon
-          testID="home.silent_mode.icon"
-          name={silent ? 'notifications-off' : 'notifications-active'}
-          size={24}
-          color={silent ? GREY : AppTheme.lightTheme.colorScheme.primary}
+      <View style={styles.row}>
+        <ProfilePhoto
+          testID="home.avatar"
+          url={profile.photoUrl}
+          size={44}
+          label={tr('profile')}
+          iconColor={GREY}
         />
-      </Pressable>
+        <Text
+          testID="home.title"
+          family="Manrope"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.title}
+        >
+          {tr('kovra_guardian')}
+        </Text>
+        <Pressable
+          testID="home.silent_mode"
+          accessibilityRole="switch"
+          accessibilityLabel={tr('silent_mode')}
+          accessibilityState={{ checked: silent }}
+          aria-checked={silent}
+          onPress={() => controller.toggleSilentMode()}
+          style={styles.silent}
+        >
+          <Icon
+            testID="home.silent_mode.icon"
+            name={silent ? 'notifications-off' : 'notifications-active'}
+            size={24}
+            color={silent ? GREY : AppTheme.lightTheme.colorScheme.primary}
+          />
+        </Pressable>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     paddingHorizontal: 24,
     paddingBottom: 10,
     backgroundColor: 'rgba(249, 249, 249, 0.95)',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH - 48,
+    alignSelf: 'center',
   },
   title: { flex: 1, fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
   silent: {

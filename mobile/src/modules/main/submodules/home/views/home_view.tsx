@@ -14,6 +14,7 @@ import { DailyLogSection } from './daily_log_section';
 import { DoseCard } from './dose_card';
 import { HeroCard } from './hero_card';
 import { HomeAppBar } from './home_app_bar';
+import { CONTENT_MAX_WIDTH } from './home_layout';
 import { LatestScanSection } from './latest_scan_section';
 import { NearbyPharmaciesSection } from './nearby_pharmacies_section';
 import { ShortcutTiles, type Shortcut } from './shortcut_tiles';
@@ -106,6 +107,15 @@ export const HomeView = observer(function HomeView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.lightTheme.scaffoldBackgroundColor },
   // The shell's navigation bar floats over the last 120 points.
-  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 120, gap: 20 },
+  body: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 120,
+    gap: 20,
+  },
   reminderLine: { marginHorizontal: 0, marginTop: 0 },
 });

@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
     paddingTop: 24,
-    paddingBottom: 10,
+    // Room under the text for the tile credits in the corner.
+    paddingBottom: 20,
   },
   stripText: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
 });
