@@ -89,4 +89,9 @@ export const Palette = {
   iosGreen: '#34C759',
   deepOrange: '#EF6C00',
   white: '#FFFFFF',
+  /**
+   * Small grey captions where no colour is prescribed: the outline grey #717786 reads at under
+   * 4.5:1 on white and on the page, this one at 4.8:1 even on the light-grey #F4F3F3 fields.
+   */
+  captionGrey: '#666B7A',
 } as const;

@@ -30,3 +30,11 @@ export function arabicWriting(): TextStyle {
 export function isolated(text: string): string {
   return `\u2068${text}\u2069`;
 }
+
+/**
+ * For texts that read left to right in both languages (phone numbers, e-mail addresses): written
+ * left to right, but aligned with the page like the texts around them.
+ */
+export function latinWriting(): TextStyle {
+  return { writingDirection: 'ltr', textAlign: i18n.isRtl ? 'right' : 'left' };
+}

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/date_format';
-import { AppTheme } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 import { Text } from '@/ui/text';
 
 import type { ScheduleController } from '../controllers/schedule_controller';
@@ -18,7 +18,10 @@ function sameDay(a: Date, b: Date): boolean {
 
 const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
-/** The days on offer, one circle each; the chosen day is the larger blue one. */
+/**
+ * The days on offer, one circle each; the chosen day is the larger blue one. To a screen reader
+ * the strip is a tab list: each day says its full date, whether it is chosen and its position.
+ */
 export const DateStrip = observer(function DateStrip({
   controller,
 }: {
@@ -33,35 +36,37 @@ export const DateStrip = observer(function DateStrip({
       contentContainerStyle={styles.strip}
       testID="schedule.date_strip"
     >
-      {controller.allAvailableDates.map((date) => {
-        const selected = sameDay(date, controller.selectedDate);
-        const weekday = formatDate(date, 'E').toUpperCase();
-        const day = formatDate(date, 'd');
-        return (
-          <Pressable
-            key={dayKey(date)}
-            testID={`schedule.date.${dayKey(date)}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={formatDate(date, 'EEEE d MMMM')}
-            onPress={() => controller.setSelectedDate(date)}
-            style={[
-              styles.circle,
-              selected
-                ? [styles.selected, { backgroundColor: scheme.primary }]
-                : { backgroundColor: '#FFFFFF' },
-            ]}
-          >
-            <Text style={[styles.weekday, { color: selected ? '#FFFFFF' : scheme.outline }]}>
-              {weekday}
-            </Text>
-            <Text style={[styles.day, { color: selected ? '#FFFFFF' : scheme.onSurface }]}>
-              {day}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="tablist" style={styles.days}>
+        {controller.allAvailableDates.map((date) => {
+          const selected = sameDay(date, controller.selectedDate);
+          const weekday = formatDate(date, 'E').toUpperCase();
+          const day = formatDate(date, 'd');
+          return (
+            <Pressable
+              key={dayKey(date)}
+              testID={`schedule.date.${dayKey(date)}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={formatDate(date, 'EEEE d MMMM yyyy')}
+              onPress={() => controller.setSelectedDate(date)}
+              style={[
+                styles.circle,
+                selected
+                  ? [styles.selected, { backgroundColor: scheme.primary }]
+                  : { backgroundColor: '#FFFFFF' },
+              ]}
+            >
+              <Text style={[styles.weekday, { color: selected ? '#FFFFFF' : Palette.captionGrey }]}>
+                {weekday}
+              </Text>
+              <Text style={[styles.day, { color: selected ? '#FFFFFF' : scheme.onSurface }]}>
+                {day}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 });
@@ -70,7 +75,8 @@ const styles = StyleSheet.create({
   // The timeline below takes the rest of the page; the strip keeps the height of its
   // largest circle instead of being squeezed around it.
   frame: { flexGrow: 0, flexShrink: 0 },
-  strip: { gap: 12, paddingHorizontal: 24, paddingVertical: 8, alignItems: 'center' },
+  strip: { paddingHorizontal: 24, paddingVertical: 8 },
+  days: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   circle: {
     width: 56,
     height: 56,

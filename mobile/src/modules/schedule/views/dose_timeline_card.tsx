@@ -6,6 +6,7 @@ import { formatTimeJm } from '@/core/format/date_format';
 import { i18n, tr } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import { dayPeriodOf, type DayPeriod } from '../models/day_period';
 import type { DosageInstance } from '../models/dosage_instance';
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   // In Arabic the text starts at the card's right edge, where the add button floats (24 from
   // the page's right, 60 wide): this keeps the text 8 clear of it while the list scrolls.
   clearOfAddButton: { paddingRight: 28 },
-  time: { fontSize: 13, fontWeight: '700', color: '#717786' },
+  time: { fontSize: 13, fontWeight: '700', color: Palette.captionGrey },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   drug: { flex: 1, fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

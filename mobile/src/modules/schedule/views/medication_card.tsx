@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import type { ScheduleModel } from '../models/schedule_model';
 import { ScheduleTexts } from '../texts/schedule_texts';
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: 2 },
   drug: { fontSize: 17, fontWeight: '800', color: '#1A1C1C' },
-  summary: { fontSize: 13, color: '#717786' },
+  summary: { fontSize: 13, color: Palette.captionGrey },
   badge: {
     backgroundColor: '#E8F5E9',
     borderRadius: 12,

@@ -6,6 +6,7 @@ import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import type { ScheduleModel } from '../models/schedule_model';
@@ -60,6 +61,6 @@ export const MedicationManagementView = observer(function MedicationManagementVi
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 15, color: '#717786' },
+  emptyText: { fontSize: 15, color: Palette.captionGrey },
   list: { padding: 24, paddingBottom: 48 },
 });

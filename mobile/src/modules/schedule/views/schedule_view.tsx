@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
-import { AppTheme } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 2,
-    color: '#717786',
+    color: Palette.captionGrey,
   },
   title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 140 },
-  emptyText: { fontSize: 15, color: '#717786', textAlign: 'center' },
+  emptyText: { fontSize: 15, color: Palette.captionGrey, textAlign: 'center' },
   // Room under the last card for the add button, so the end of the list is never under it.
   timeline: { paddingTop: 16, paddingBottom: ADD_BUTTON_BOTTOM + ADD_BUTTON_SIZE + 24 },
   fab: {

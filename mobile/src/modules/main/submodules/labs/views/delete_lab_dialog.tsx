@@ -40,6 +40,7 @@ const DeleteLabDialog = observer(function DeleteLabDialog({
 export async function confirmLabDeletion(): Promise<boolean> {
   const answer = await Overlays.open<boolean>((close) => <DeleteLabDialog close={close} />, {
     kind: 'dialog',
+    label: tr('delete'),
   });
   return answer === true;
 }

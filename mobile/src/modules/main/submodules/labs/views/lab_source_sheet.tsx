@@ -47,6 +47,7 @@ const SourceSheet = observer(function SourceSheet({
 export async function chooseImageSource(): Promise<ImageSource | null> {
   const source = await Overlays.open<ImageSource>((close) => <SourceSheet choose={close} />, {
     kind: 'sheet',
+    label: tr('choose_source'),
   });
   return source ?? null;
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
-import { AppTheme } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
@@ -137,7 +137,7 @@ export function showLabSummary(
         }}
       />
     ),
-    { kind: 'sheet' },
+    { kind: 'sheet', label: labReportTitle(report) },
   ).then(() => undefined);
 }
 
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   },
   courseTexts: { flex: 1, gap: 2 },
   courseDrug: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
-  courseDosage: { fontSize: 13, color: '#717786' },
+  courseDosage: { fontSize: 13, color: Palette.captionGrey },
   addButton: {
     width: 40,
     height: 40,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     marginBottom: 24,
     fontSize: 12,
-    color: '#717786',
+    color: Palette.captionGrey,
     textAlign: 'center',
   },
   pressed: { opacity: 0.8 },

@@ -9,6 +9,7 @@ import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { Palette } from '@/theme/app_theme';
 
 import { MedicineSearchController } from '../controllers/medicine_search_controller';
 import { MedicineResultCard } from './medicine_result_card';
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  message: { fontSize: 16, color: '#717786', lineHeight: 26 },
+  message: { fontSize: 16, color: Palette.captionGrey, lineHeight: 26 },
   centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },
 });

@@ -24,6 +24,7 @@ const AboutDialog = observer(function AboutDialog({ close }: { close: () => void
 export function showAboutDialog(): Promise<void> {
   return Overlays.open<void>((close) => <AboutDialog close={() => close()} />, {
     kind: 'dialog',
+    label: tr('about'),
   }).then(() => undefined);
 }
 

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { supportContacts } from '@/core/constants/support_contacts';
 import { tr } from '@/core/i18n/i18n';
+import { latinWriting } from '@/ui/direction';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import { TileIcon, tileStyles } from './settings_group';
 import { SheetFrame } from './sheet_parts';
@@ -24,7 +26,7 @@ const ContactSheet = observer(function ContactSheet() {
           <View style={styles.texts}>
             <Text style={styles.label}>{row.label}</Text>
             {/* Addresses and numbers read left to right in both languages. */}
-            <Text style={[styles.value, styles.leftToRight]} selectable>
+            <Text style={[styles.value, latinWriting()]} selectable>
               {row.value === '' ? '-' : row.value}
             </Text>
           </View>
@@ -36,12 +38,13 @@ const ContactSheet = observer(function ContactSheet() {
 
 /** The support e-mail address and telephone number; the rows only show them. */
 export function showContactSheet(): Promise<void> {
-  return Overlays.open<void>(() => <ContactSheet />, { kind: 'sheet' }).then(() => undefined);
+  return Overlays.open<void>(() => <ContactSheet />, { kind: 'sheet', label: tr('contact') }).then(
+    () => undefined,
+  );
 }
 
 const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
-  label: { fontSize: 13, fontWeight: '600', color: '#717786' },
+  label: { fontSize: 13, fontWeight: '600', color: Palette.captionGrey },
   value: { fontSize: 16, fontWeight: '600', color: '#1A1C1C' },
-  leftToRight: { writingDirection: 'ltr' },
 });

@@ -47,5 +47,6 @@ const PasswordSheet = observer(function PasswordSheet({
 export function showPasswordSheet(controller: ProfileController): Promise<void> {
   return Overlays.open<void>(() => <PasswordSheet controller={controller} />, {
     kind: 'sheet',
+    label: tr('change_password'),
   }).then(() => undefined);
 }

@@ -80,6 +80,7 @@ export function showPhoneSheet(controller: ProfileController): Promise<void> {
   controller.preparePhoneSheet();
   return Overlays.open<void>(() => <PhoneSheet controller={controller} />, {
     kind: 'sheet',
+    label: tr('update_phone'),
   }).then(() => undefined);
 }
 

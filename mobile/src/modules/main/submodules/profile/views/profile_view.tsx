@@ -9,7 +9,7 @@ import { Nav } from '@/core/navigation/nav';
 import { PauseSwitch } from '@/modules/schedule/views/pause_switch';
 import { Routes } from '@/routes/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
-import { endEdge } from '@/ui/direction';
+import { endEdge, latinWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
@@ -39,7 +39,7 @@ const InfoCard = observer(function InfoCard({ controller }: { controller: Profil
         </View>
         <View style={styles.infoItem}>
           <Text style={styles.infoLabel}>{tr('phone')}</Text>
-          <Text testID="profile.phone" style={[styles.infoValue, styles.number]}>
+          <Text testID="profile.phone" style={[styles.infoValue, latinWriting()]}>
             {controller.phone}
           </Text>
         </View>
@@ -245,10 +245,9 @@ const styles = StyleSheet.create({
   infoItem: { flex: 1, gap: 4 },
   infoLabel: { fontSize: 12, fontWeight: '700', color: scheme.primary },
   infoValue: { fontSize: 16, fontWeight: '600', color: scheme.onSurface },
-  number: { writingDirection: 'ltr' },
   infoDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E3EB' },
   biometricArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  trailingText: { fontSize: 14, fontWeight: '600', color: '#717786' },
+  trailingText: { fontSize: 14, fontWeight: '600', color: Palette.captionGrey },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/i18n/i18n';
-import { AppTheme } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 1,
-    color: '#717786',
+    color: Palette.captionGrey,
     paddingHorizontal: 8,
   },
   card: { backgroundColor: '#FFFFFF', borderRadius: 24, paddingVertical: 4, overflow: 'hidden' },

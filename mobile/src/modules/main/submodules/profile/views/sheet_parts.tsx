@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppTheme } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 import { Text } from '@/ui/text';
 import { TextField, type TextFieldProps } from '@/ui/text_field';
 
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     color: '#1A1C1C',
     minHeight: 50,
   },
-  inputLocked: { backgroundColor: '#F4F3F3', color: '#717786' },
+  inputLocked: { backgroundColor: '#F4F3F3', color: Palette.captionGrey },
   button: {
     minHeight: 52,
     borderRadius: 16,

@@ -7,6 +7,7 @@ import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { Palette } from '@/theme/app_theme';
 
 import type { PharmacyPicker } from '../controllers/pharmacy_picker';
 import { PharmacyFeedbackTexts as Texts } from '../texts/pharmacy_feedback_texts';
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F3F6FB' },
   rowTexts: { flex: 1 },
   name: { fontSize: 15, fontWeight: '700', color: '#1A1C1C' },
-  address: { fontSize: 13, color: '#717786' },
+  address: { fontSize: 13, color: Palette.captionGrey },
 });

@@ -12,6 +12,7 @@ import { Icon } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { Palette } from '@/theme/app_theme';
 
 import { ReportPharmacyController } from '../controllers/report_pharmacy_controller';
 import { PharmacyFeedbackTexts as Texts } from '../texts/pharmacy_feedback_texts';
@@ -165,7 +166,13 @@ const styles = StyleSheet.create({
   heading: { fontSize: 26, fontWeight: '800', color: '#1A1C1C' },
   intro: { fontSize: 15, lineHeight: 22, color: '#414755', marginBottom: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 28, padding: 24, gap: 10 },
-  label: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: '#717786', marginTop: 6 },
+  label: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: Palette.captionGrey,
+    marginTop: 6,
+  },
   drugBox: { backgroundColor: '#F3F4F6', borderRadius: 14, padding: 14 },
   drugName: { fontSize: 15, fontWeight: '700', color: '#414755' },
   reasonBox: {
@@ -189,7 +196,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   photoTap: { fontSize: 14, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
-  photoLimits: { fontSize: 12, color: '#717786', textAlign: 'center' },
+  photoLimits: { fontSize: 12, color: Palette.captionGrey, textAlign: 'center' },
   previewPress: { alignSelf: 'stretch' },
   preview: { height: 160, borderRadius: 14, backgroundColor: '#000000' },
   photoActions: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },

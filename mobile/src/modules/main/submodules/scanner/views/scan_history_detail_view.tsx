@@ -8,6 +8,7 @@ import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import { deleteScanAfterConfirmation } from '../controllers/scan_detail_actions';
 import { addDrugToSchedule } from '../controllers/schedule_hand_over';
@@ -145,6 +146,6 @@ const styles = StyleSheet.create({
   },
   figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 28, padding: 20, gap: 14 },
-  date: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: '#717786' },
+  date: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: Palette.captionGrey },
   drugName: { fontSize: 26, fontWeight: '800', color: '#1A1C1C' },
 });

@@ -10,6 +10,7 @@ import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { Palette } from '@/theme/app_theme';
 
 import { ScanHistoryController } from '../controllers/scan_history_controller';
 import { SCAN_HISTORY_TABS, type ScanHistoryTab } from '../models/scan_history_filters';
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
   tabFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 12 },
   tabText: { fontSize: 14, fontWeight: '600', color: '#414755', textAlign: 'center' },
   tabTextSelected: { color: PRIMARY, fontWeight: '800' },
-  empty: { textAlign: 'center', color: '#717786', fontSize: 15, paddingVertical: 32 },
+  empty: { textAlign: 'center', color: Palette.captionGrey, fontSize: 15, paddingVertical: 32 },
   list: { gap: 12 },
   row: {
     flexDirection: 'row',
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1, gap: 4 },
   rowName: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
-  rowDate: { fontSize: 13, color: '#717786' },
+  rowDate: { fontSize: 13, color: Palette.captionGrey },
   rowEnd: { alignItems: 'center', gap: 6 },
   badge: {
     fontSize: 11,

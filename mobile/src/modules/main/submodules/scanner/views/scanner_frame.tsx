@@ -5,6 +5,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 import { tr } from '@/core/i18n/i18n';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import type { ScannerController } from '../controllers/scanner_controller';
 
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
-  emptyText: { fontSize: 14, color: '#717786', textAlign: 'center' },
+  emptyText: { fontSize: 14, color: Palette.captionGrey, textAlign: 'center' },
   bracket: { position: 'absolute', width: BRACKET, height: BRACKET },
   line: {
     position: 'absolute',

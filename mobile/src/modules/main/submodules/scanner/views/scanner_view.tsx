@@ -10,6 +10,7 @@ import { Routes } from '@/routes/route_names';
 import { Icon, type IconName } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import { ScannerController } from '../controllers/scanner_controller';
 import { ScannerFrame } from './scanner_frame';
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   statusText: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
-  progressLine: { fontSize: 14, color: '#717786', textAlign: 'center' },
+  progressLine: { fontSize: 14, color: Palette.captionGrey, textAlign: 'center' },
   track: {
     alignSelf: 'stretch',
     height: 6,

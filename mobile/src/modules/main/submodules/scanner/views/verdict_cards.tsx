@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/i18n/i18n';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import type { ScannerController } from '../controllers/scanner_controller';
 import { PrimaryActionButton, SecondaryActionButton } from './action_buttons';
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
   card: { backgroundColor: '#FFFFFF', padding: 20, gap: 14 },
   centerCard: { borderRadius: 28, alignItems: 'center' },
-  smallLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: '#717786' },
+  smallLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: Palette.captionGrey },
   drugName: { fontSize: 26, fontWeight: '800', color: '#1A1C1C' },
   heading: { fontSize: 22, fontWeight: '800', color: '#1A1C1C' },
   reason: { fontSize: 15, lineHeight: 22, color: '#414755' },
