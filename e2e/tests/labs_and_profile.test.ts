@@ -251,6 +251,10 @@ describe('lab reports, health records and the profile in the browser', () => {
     findings.push(...(await axeFindings(page, 'treatment courses')));
     await page.getByTestId('treatment_courses.back').click();
     await page.waitForURL(/\/health-records$/);
+    await page.getByTestId('health_records.card.scans').click();
+    await page.waitForURL(/\/scan-history$/);
+    await page.goBack();
+    await page.waitForURL(/\/health-records$/);
     await page.getByTestId('health_records.card.labs').click();
     await page.waitForURL(/\/lab-reports$/);
     // The shell's own labs tab stays mounted, hidden, under the pushed screen.
@@ -273,6 +277,12 @@ describe('lab reports, health records and the profile in the browser', () => {
       true,
     );
     await dismissSnackbar(page);
+    await page.getByTestId('main.tab.home').click();
+    assert.match(
+      String(await page.getByTestId('home.avatar.image').locator('img').getAttribute('src')),
+      /\?v=\d+$/,
+    );
+    await page.getByTestId('main.tab.profile').click();
 
     // The name and age.
     await page.getByTestId('profile.tile.edit_profile').click();
