@@ -6,15 +6,16 @@ import { formatTimeJm } from '@/core/format/date_format';
 import { i18n, tr } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
 
 import { dayPeriodOf, type DayPeriod } from '../models/day_period';
 import type { DosageInstance } from '../models/dosage_instance';
 
-const PERIOD_LOOK: Record<DayPeriod, { icon: IconName; accent: string }> = {
-  morning: { icon: 'wb-sunny', accent: '#1E88E5' },
-  lunch: { icon: 'light-mode', accent: '#FFA000' },
-  evening: { icon: 'nightlight-round', accent: '#757575' },
+// The badge text takes a darker shade of its accent: the accents read at under 4.5:1 on their
+// own tint, and evening cards are dimmed on top of that.
+const PERIOD_LOOK: Record<DayPeriod, { icon: IconName; accent: string; text: string }> = {
+  morning: { icon: 'wb-sunny', accent: '#1E88E5', text: '#1565C0' },
+  lunch: { icon: 'light-mode', accent: '#FFA000', text: '#8F5A00' },
+  evening: { icon: 'nightlight-round', accent: '#757575', text: '#2E2E2E' },
 };
 
 /** One planned dose: the rail with its period dot, and the card with time, drug and pace. */
@@ -28,7 +29,7 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
   testID: string;
 }) {
   const period = dayPeriodOf(dose.time);
-  const { icon, accent } = PERIOD_LOOK[period];
+  const { icon, accent, text } = PERIOD_LOOK[period];
   return (
     <View testID={testID} style={[styles.row, period === 'evening' && styles.dimmed]}>
       <View style={styles.rail}>
@@ -46,7 +47,7 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
             {dose.schedule.drugName}
           </Text>
           <View style={[styles.badge, { backgroundColor: `${accent}22` }]}>
-            <Text testID={`${testID}.period`} style={[styles.badgeText, { color: accent }]}>
+            <Text testID={`${testID}.period`} style={[styles.badgeText, { color: text }]}>
               {tr(period)}
             </Text>
           </View>
@@ -89,7 +90,8 @@ const styles = StyleSheet.create({
   // In Arabic the text starts at the card's right edge, where the add button floats (24 from
   // the page's right, 60 wide): this keeps the text 8 clear of it while the list scrolls.
   clearOfAddButton: { paddingRight: 28 },
-  time: { fontSize: 13, fontWeight: '700', color: Palette.captionGrey },
+  // Dark enough to stay readable on the dimmed evening cards.
+  time: { fontSize: 13, fontWeight: '700', color: '#414755' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   drug: { flex: 1, fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

@@ -58,7 +58,13 @@ export const ScheduleView = observer(function ScheduleView() {
           <Text style={styles.emptyText}>{tr('no_doses')}</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.timeline} testID="schedule.timeline">
+        <ScrollView
+          // Focusable, so that a keyboard can scroll a timeline of cards without controls.
+          focusable
+          accessibilityLabel={tr('med_schedule')}
+          contentContainerStyle={styles.timeline}
+          testID="schedule.timeline"
+        >
           {doses.map((dose, index) => (
             <DoseTimelineCard
               key={`${dose.schedule.id}-${dose.time.getTime()}`}

@@ -100,6 +100,8 @@ export const TreatmentCoursesView = observer(function TreatmentCoursesView() {
         </View>
       ) : (
         <ScrollView
+          // Focusable, so that a keyboard can scroll a list of cards without controls.
+          focusable
           contentContainerStyle={courses.length === 0 ? styles.emptyBody : styles.body}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
