@@ -1,16 +1,13 @@
-import type { AxiosProgressEvent } from 'axios';
 import {
   ApiPaths,
   scanHistoryItemPath,
   UploadFields,
   type InteractionCheckRequest,
-  type LanguageCode,
   type ReportFields,
 } from 'kovra-contract';
 
 import { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
 
-import { i18n } from '../i18n/i18n';
 import { isJsonObject, type JsonObject } from '../json/json';
 import { textForm } from '../json/json_readers';
 import type { DeviceFile } from '../platform/device_file';
@@ -27,13 +24,11 @@ import { ApiService } from './api_service';
 import { AppError } from './app_error';
 import { friendlyError } from './friendly_error';
 import { showOfflineNotice } from './offline_notice';
+import { requestLanguage } from './request_language';
 import { StorageService } from './storage_service';
+import { uploadProgressOptions, type UploadProgressListener } from './upload_progress';
 
 const LOG_PREFIX = '[AIScannerService]';
-
-function languageCode(): LanguageCode {
-  return i18n.locale?.languageCode === 'en' ? 'en' : 'ar';
-}
 
 /** A copy of the object in `data`; an answer without one fails with the operation's default. */
 function resultObject(response: ApiResponse, fallback: string): JsonObject {
@@ -55,20 +50,18 @@ export class AIScannerService {
    */
   static async scanMedication(
     photo: DeviceFile,
-    onUploadProgress?: (sentShare: number) => void,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     const form = new FormData();
     // A photo that cannot be read fails here, before any request, as it is.
     await appendFilePart(form, UploadFields.scanImage, photo);
-    form.append(UploadFields.lang, languageCode());
+    form.append(UploadFields.lang, requestLanguage());
     try {
-      const response = await ApiService.instance.post(ApiPaths.scan, form, {
-        onUploadProgress:
-          onUploadProgress &&
-          ((event: AxiosProgressEvent) => {
-            if (event.progress !== undefined) onUploadProgress(event.progress);
-          }),
-      });
+      const response = await ApiService.instance.post(
+        ApiPaths.scan,
+        form,
+        uploadProgressOptions(onUploadProgress),
+      );
       console.debug(`${LOG_PREFIX} Response Status: ${response.status}`);
       console.debug(`${LOG_PREFIX} Response Data: ${textForm(response.data)}`);
       if (envelopeSucceeded(response, successStatusesOf('scan'))) {
@@ -149,7 +142,7 @@ export class AIScannerService {
 
   /** Asks whether a drug about to be scheduled interacts with the user's active ones. */
   static async checkInteraction(newDrug: string): Promise<JsonObject> {
-    const body: InteractionCheckRequest = { newDrug, lang: languageCode() };
+    const body: InteractionCheckRequest = { newDrug, lang: requestLanguage() };
     try {
       const response = await ApiService.instance.post(ApiPaths.checkInteraction, body);
       if (envelopeSucceeded(response, successStatusesOf('checkInteraction'))) {
