@@ -317,7 +317,7 @@ describe('the scanner, its history, the report and the rating in the browser', (
     await page.getByTestId('delete_scan_dialog').waitFor();
     findings.push(...(await axeFindings(page, 'delete dialog')));
     const deletion = page.waitForResponse((r) => r.request().method() === 'DELETE');
-    await page.getByTestId('delete_scan_dialog.yes').click();
+    await page.getByTestId('delete_scan_dialog.confirm').click();
     assert.equal((await deletion).status(), 200);
     await page.waitForURL(/\/scan-history$/);
     assert.deepEqual((await snackbarTexts(page)).slice(-1), [lang.deleted]);

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/core/i18n/i18n';
 import { BackButton } from '@/modules/auth/views/back_button';
 import { AppTheme } from '@/theme/app_theme';
+import { confirmDeletion } from '@/ui/delete_confirmation';
 import { Icon } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
 
 import { labsController } from '../controllers/labs_controller_access';
-import { confirmLabDeletion } from './delete_lab_dialog';
 import { LabResultCard } from './lab_result_card';
 import { chooseImageSource } from './lab_source_sheet';
 import { showLabSummary } from './lab_summary_sheet';
@@ -36,7 +36,7 @@ export const LabsView = observer(function LabsView({ pushed = false }: { pushed?
     if (source !== null) await controller.pickAndUploadImage(source);
   };
   const deleteAfterConfirmation = async (id: number) => {
-    if (await confirmLabDeletion()) await controller.deleteLab(id);
+    if (await confirmDeletion('delete_lab_dialog')) await controller.deleteLab(id);
   };
   const { labs, isLoading } = controller;
   return (

@@ -2,10 +2,10 @@ import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { errorDisplayText } from '@/core/services/error_display_text';
+import { confirmDeletion } from '@/ui/delete_confirmation';
 import { Snackbar } from '@/ui/snackbar';
 
 import type { VerificationModel } from '../models/verification_model';
-import { confirmScanDeletion } from '../views/delete_scan_dialog';
 
 export const SCAN_DELETED_MESSAGE = 'تم الحذف بنجاح';
 
@@ -14,7 +14,7 @@ export const SCAN_DELETED_MESSAGE = 'تم الحذف بنجاح';
  * failure. The list behind it keeps the scan until it is opened again.
  */
 export async function deleteScanAfterConfirmation(scan: VerificationModel): Promise<void> {
-  if (!(await confirmScanDeletion())) return;
+  if (!(await confirmDeletion('delete_scan_dialog'))) return;
   try {
     await AIScannerService.deleteScanHistory(scan.id);
     Nav.back();

@@ -139,7 +139,7 @@ describe('loading the history', () => {
 describe('deleting a past scan', () => {
   const record = VerificationModel.fromJson(scan(7, 'Panadol', 'Original'));
 
-  async function answerDialog(answer: 'yes' | 'no') {
+  async function answerDialog(answer: 'confirm' | 'cancel') {
     const deleting = deleteScanAfterConfirmation(record);
     await render(<>{Overlays.stack[0].render()}</>);
     expect(screen.getByText('هل أنت متأكد من الحذف؟ لا يمكن التراجع عن هذا الإجراء.')).toBeTruthy();
@@ -149,14 +149,14 @@ describe('deleting a past scan', () => {
 
   it('deletes after yes, closes the detail screen and says so', async () => {
     server.on('DELETE', '/api/ai/history/7', { body: { success: true, data: { id: 7 } } });
-    await answerDialog('yes');
+    await answerDialog('confirm');
     expect(server.requestsTo('DELETE', '/api/ai/history/7')).toHaveLength(1);
     expect(navigation.moves).toEqual(['back']);
     expect(Snackbar.current).toMatchObject({ title: 'تم بنجاح', message: SCAN_DELETED_MESSAGE });
   });
 
   it('sends nothing after no', async () => {
-    await answerDialog('no');
+    await answerDialog('cancel');
     expect(server.requests).toHaveLength(0);
     expect(navigation.moves).toEqual([]);
   });
@@ -165,7 +165,7 @@ describe('deleting a past scan', () => {
     await StorageService.saveScanHistory([scan(7, 'Panadol', 'Original')]);
     await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
 
-    await answerDialog('yes');
+    await answerDialog('confirm');
 
     expect(navigation.moves).toEqual([]);
     expect(Snackbar.current).toMatchObject({ title: 'خطأ', message: CONNECTION_FAILED });
