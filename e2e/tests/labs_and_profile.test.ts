@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { SIGN_UP_PASSWORD, signUpFresh } from '../support/sign_up';
 import {
   startFakeAiProvider,
   type FakeAiProvider,
   type FakeLabReading,
 } from '../support/fake_ai_provider';
 
-const PASSWORD = 'secret-pass-1';
 const NEW_PASSWORD = 'newer-pass-2';
 
 type Language = {
@@ -116,31 +116,6 @@ describe('lab reports, health records and the profile in the browser', () => {
     await provider?.stop();
   });
 
-  async function signUp(page: Page, lang: Language, phone: string): Promise<void> {
-    await page.goto(`${app.webUrl}/login`);
-    await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
-    if (lang.code === 'en') {
-      await page.getByTestId('login.globe').click();
-      await page.getByTestId('language_sheet.en').click();
-    }
-    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
-    await page.getByTestId('login.create_account').click();
-    await page.getByTestId('register.name_input').fill('سارة علي');
-    await page.getByTestId('register.phone_input').fill(phone);
-    await page.getByTestId('register.address_input').fill('طرابلس');
-    await page.getByTestId('register.age_input').fill('31');
-    await page.getByTestId('register.password_input').fill(PASSWORD);
-    await page.getByTestId('register.confirm_input').fill(PASSWORD);
-    await page.getByTestId('register.terms_checkbox').click();
-    await page.getByTestId('register.submit').click();
-    await page.waitForURL(/\/otp$/);
-    const [code] = await app.backend.codesFor(phone);
-    await page.getByTestId('otp.box_0').click();
-    await page.keyboard.type(code);
-    await page.getByTestId('otp.verify').click();
-    await page.waitForURL(/\/main$/);
-  }
-
   /** Serious and critical axe findings on what is shown now, named after the screen. */
   async function axeFindings(page: Page, screen: string): Promise<string[]> {
     if ((await page.locator('[aria-modal="true"]').count()) > 0) {
@@ -187,7 +162,7 @@ describe('lab reports, health records and the profile in the browser', () => {
     const phone = freshPhone();
     const newPhone = freshPhone();
     const page = await newAppPage(app.browser, { locale: 'en-US' });
-    await signUp(page, lang, phone);
+    await signUpFresh(page, app, lang.code, phone);
     const findings: string[] = [];
 
     // Lab reports: upload, read the summary, and turn its course into a schedule.
@@ -301,7 +276,7 @@ describe('lab reports, health records and the profile in the browser', () => {
     await page.getByTestId('profile.tile.change_password').click();
     await page.getByTestId('password_sheet').waitFor();
     findings.push(...(await axeFindings(page, 'password sheet')));
-    await page.getByTestId('password_sheet.current_input').fill(PASSWORD);
+    await page.getByTestId('password_sheet.current_input').fill(SIGN_UP_PASSWORD);
     await page.getByTestId('password_sheet.new_input').fill(NEW_PASSWORD);
     await page.getByTestId('password_sheet.save').click();
     assert.deepEqual(await snackbarTexts(page), [

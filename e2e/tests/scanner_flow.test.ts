@@ -11,9 +11,9 @@ import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { signUpFresh } from '../support/sign_up';
 import { repoRoot } from '../support/paths';
 
-const PASSWORD = 'secret-pass-1';
 /** Demo registry products (GS1's restricted range): Panadol, and Brufen of a recalled batch. */
 const PANADOL_GTIN = '02001234000017';
 const BRUFEN_GTIN = '02001234000031';
@@ -82,31 +82,6 @@ describe('the scanner, its history, the report and the rating in the browser', (
     await app?.stop();
     await rm(photos, { recursive: true, force: true });
   });
-
-  async function signUp(page: Page, lang: Language, phone: string): Promise<void> {
-    await page.goto(`${app.webUrl}/login`);
-    await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
-    if (lang.code === 'en') {
-      await page.getByTestId('login.globe').click();
-      await page.getByTestId('language_sheet.en').click();
-    }
-    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
-    await page.getByTestId('login.create_account').click();
-    await page.getByTestId('register.name_input').fill('سارة علي');
-    await page.getByTestId('register.phone_input').fill(phone);
-    await page.getByTestId('register.address_input').fill('طرابلس');
-    await page.getByTestId('register.age_input').fill('31');
-    await page.getByTestId('register.password_input').fill(PASSWORD);
-    await page.getByTestId('register.confirm_input').fill(PASSWORD);
-    await page.getByTestId('register.terms_checkbox').click();
-    await page.getByTestId('register.submit').click();
-    await page.waitForURL(/\/otp$/);
-    const [code] = await app.backend.codesFor(phone);
-    await page.getByTestId('otp.box_0').click();
-    await page.keyboard.type(code);
-    await page.getByTestId('otp.verify').click();
-    await page.waitForURL(/\/main$/);
-  }
 
   /** Serious and critical axe findings on what is shown now, named after the screen. */
   async function axeFindings(page: Page, screen: string): Promise<string[]> {
@@ -181,7 +156,7 @@ describe('the scanner, its history, the report and the rating in the browser', (
     ]);
 
     const page = await newAppPage(app.browser, { locale: 'en-US' });
-    await signUp(page, lang, phone);
+    await signUpFresh(page, app, lang.code, phone);
     const findings: string[] = [];
 
     await page.getByTestId('main.tab.scanner').click();

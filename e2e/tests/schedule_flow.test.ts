@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { SIGN_UP_PASSWORD, signUpFresh } from '../support/sign_up';
 
-const PASSWORD = 'secret-pass-1';
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
@@ -179,37 +179,12 @@ describe('the schedule screens in the browser against the reference back-end', (
   });
 
   /** Registers a new number in the chosen language and lands on the shell. */
-  async function signUp(page: Page, lang: Language, phone: string): Promise<void> {
-    await page.goto(`${app.webUrl}/login`);
-    await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
-    if (lang.code === 'en') {
-      await page.getByTestId('login.globe').click();
-      await page.getByTestId('language_sheet.en').click();
-    }
-    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
-    await page.getByTestId('login.create_account').click();
-    await page.getByTestId('register.name_input').fill('سارة علي');
-    await page.getByTestId('register.phone_input').fill(phone);
-    await page.getByTestId('register.address_input').fill('طرابلس');
-    await page.getByTestId('register.age_input').fill('31');
-    await page.getByTestId('register.password_input').fill(PASSWORD);
-    await page.getByTestId('register.confirm_input').fill(PASSWORD);
-    await page.getByTestId('register.terms_checkbox').click();
-    await page.getByTestId('register.submit').click();
-    await page.waitForURL(/\/otp$/);
-    const [code] = await app.backend.codesFor(phone);
-    await page.getByTestId('otp.box_0').click();
-    await page.keyboard.type(code);
-    await page.getByTestId('otp.verify').click();
-    await page.waitForURL(/\/main$/);
-  }
-
   /** The account's schedules as the server holds them, read with a session of its own. */
   async function storedSchedulesReader(phone: string): Promise<() => Promise<StoredSchedule[]>> {
     const login = await fetch(`${app.backend.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone_number: phone, password: PASSWORD }),
+      body: JSON.stringify({ phone_number: phone, password: SIGN_UP_PASSWORD }),
     });
     const session = (await login.json()) as { data: { accessToken: string } };
     const bearer = `Bearer ${session.data.accessToken}`;
@@ -283,7 +258,7 @@ describe('the schedule screens in the browser against the reference back-end', (
     const phone = freshPhone();
     // An English browser: the app's own language still decides how dates and times read.
     const page = await newAppPage(app.browser, { timezoneId: TIME_ZONE, locale: 'en-US' });
-    await signUp(page, lang, phone);
+    await signUpFresh(page, app, lang.code, phone);
     const stored = await storedSchedulesReader(phone);
 
     await page.getByTestId('main.tab.schedule').click();
