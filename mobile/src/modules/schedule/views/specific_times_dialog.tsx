@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatTimeJm } from '@/core/format/date_format';
 import { pickTime } from '@/core/platform/date_time_picker';
 import { Button } from '@/ui/button';
-import { arabicWriting } from '@/ui/direction';
+import { arabicWriting, isolated } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Snackbar } from '@/ui/snackbar';
@@ -19,7 +19,7 @@ const RED = '#D32F2F';
 
 /** The time in the app's clock style, isolated so that "8:00 AM" keeps its order in Arabic. */
 function timeText(time: TimeOfDay): string {
-  return `\u2068${formatTimeJm(onDayAt(new Date(), time))}\u2069`;
+  return isolated(formatTimeJm(onDayAt(new Date(), time)));
 }
 
 const SpecificTimesDialog = observer(function SpecificTimesDialog({
