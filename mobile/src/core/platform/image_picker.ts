@@ -78,7 +78,7 @@ export const DeviceImagePicker = {
   },
 
   /** For tests: answer from `next`; null goes back to the device. */
-  use(next: ImagePickerSource | null): void {
+  replaceWith(next: ImagePickerSource | null): void {
     source = next ?? devicePicker;
   },
 };

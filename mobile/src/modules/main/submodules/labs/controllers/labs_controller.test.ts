@@ -32,13 +32,9 @@ let server: TestServer;
 let navigation: FakeNavDriver;
 let pickRequests: PickRequest[];
 
-// The adapter's swap is named like React's use(); under another name lint does not take it
-// for a hook call.
-const replacePicker = DeviceImagePicker.use;
-
 /** The picker answers with `outcome` (or fails with it, when it is an error). */
 function pickerAnswers(outcome: PickOutcome | Error): void {
-  replacePicker({
+  DeviceImagePicker.replaceWith({
     pick: async (request) => {
       pickRequests.push(request);
       if (outcome instanceof Error) throw outcome;
@@ -65,7 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  replacePicker(null);
+  DeviceImagePicker.replaceWith(null);
   Snackbar.dismiss();
   await server.close();
   jest.restoreAllMocks();

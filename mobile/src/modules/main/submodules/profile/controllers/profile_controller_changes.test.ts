@@ -42,10 +42,6 @@ const refused = (status: number, message: string): Reply => ({
 let server: TestServer;
 let navigation: FakeNavDriver;
 
-// The adapter's swap is named like React's use(); under another name lint does not take it
-// for a hook call.
-const replacePicker = DeviceImagePicker.use;
-
 function biometricsThatCan(check: boolean): void {
   const facility: Biometrics = {
     canCheckBiometrics: async () => check,
@@ -89,7 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  replacePicker(null);
+  DeviceImagePicker.replaceWith(null);
   BiometricService.setPlatform(null);
   Overlays.closeAll();
   Snackbar.dismiss();
@@ -211,7 +207,7 @@ describe('saveProfile', () => {
 describe('pickAndUploadImage', () => {
   function pickerAnswers(outcome: PickOutcome): jest.Mock {
     const pick = jest.fn(async () => outcome);
-    replacePicker({ pick });
+    DeviceImagePicker.replaceWith({ pick });
     return pick;
   }
 

@@ -59,7 +59,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   Snackbar.dismiss();
-  DeviceImagePicker.use(null);
+  DeviceImagePicker.replaceWith(null);
   Nav.setDriver(null);
   jest.useRealTimers();
   await server.close();
@@ -75,7 +75,7 @@ describe('the pharmacy report', () => {
     );
 
   it('sends the chosen pharmacy, the drug, the trimmed reason and the evidence photo', async () => {
-    DeviceImagePicker.use(
+    DeviceImagePicker.replaceWith(
       new FakeImagePicker().willAnswer(FakeImagePicker.photo('file:///c/bill.png')),
     );
     const report = new ReportPharmacyController('Augmentin');
@@ -172,7 +172,7 @@ describe('the pharmacy report', () => {
 
   it('picks the evidence from the gallery at quality 80; cancelling keeps the photo there was', async () => {
     const picker = new FakeImagePicker().willAnswer(FakeImagePicker.photo('file:///c/a.jpg'));
-    DeviceImagePicker.use(picker);
+    DeviceImagePicker.replaceWith(picker);
     const report = new ReportPharmacyController('Augmentin');
 
     await report.pickImage();

@@ -80,7 +80,7 @@ beforeEach(async () => {
   navigation = new FakeNavDriver(['/main']);
   Nav.setDriver(navigation);
   picker = new FakeImagePicker();
-  DeviceImagePicker.use(picker);
+  DeviceImagePicker.replaceWith(picker);
   dashboardSignals = 0;
   stopListening = dashboardChanged.subscribe(() => dashboardSignals++);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -92,7 +92,7 @@ afterEach(async () => {
   stopListening();
   Overlays.closeAll();
   Snackbar.dismiss();
-  DeviceImagePicker.use(null);
+  DeviceImagePicker.replaceWith(null);
   Nav.setDriver(null);
   await server.close();
   jest.restoreAllMocks();

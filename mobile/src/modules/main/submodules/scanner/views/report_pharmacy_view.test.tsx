@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DeviceImagePicker.use(null);
+  DeviceImagePicker.replaceWith(null);
   DeviceLocation.use(null);
   Nav.setDriver(null);
 });
@@ -48,7 +48,7 @@ describe('ReportPharmacyView', () => {
 
   it('previews a chosen photo with retake and remove, and goes back to the box on remove', async () => {
     i18n.init({ languageCode: 'ar', countryCode: 'LY' });
-    DeviceImagePicker.use(
+    DeviceImagePicker.replaceWith(
       new FakeImagePicker().willAnswer(FakeImagePicker.photo('file:///c/b.jpg')),
     );
     Nav.to('/report-pharmacy', 'Augmentin');

@@ -82,14 +82,14 @@ beforeEach(async () => {
   navigation = new FakeNavDriver(['/main']);
   Nav.setDriver(navigation);
   picker = new FakeImagePicker();
-  DeviceImagePicker.use(picker);
+  DeviceImagePicker.replaceWith(picker);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   Overlays.closeAll();
   Snackbar.dismiss();
-  DeviceImagePicker.use(null);
+  DeviceImagePicker.replaceWith(null);
   Nav.setDriver(null);
   await server.close();
   jest.restoreAllMocks();
