@@ -69,10 +69,6 @@ let source: ImagePickerSource = devicePicker;
 
 /** The device's image picker, or the one a test put in its place. */
 export const DeviceImagePicker = {
-  get source(): ImagePickerSource {
-    return source;
-  },
-
   pick(request: PickRequest): Promise<PickOutcome> {
     return source.pick(request);
   },
