@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -6,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { e2eTmp } from '../support/paths';
 import { DEMO_PASSWORD, DEMO_PHONE, signInDemo } from '../support/demo_session';
 import { startTileServer, type TileServer } from '../support/tile_server';
 
@@ -54,16 +57,77 @@ describe('accessibility of the signed-out screens', () => {
   }
 });
 
-/** Serious and critical axe findings on the page as it is now, named after `where`. */
-async function seriousFindings(page: Page, where: string): Promise<string[]> {
-  // Colours are the design's own (white on the trust colours and the green #34C759).
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${where}: ${violation.id} (${violation.nodes.length})`);
+/**
+ * Contrast findings allowed on the signed-in screens, by the text colour as drawn: colours the
+ * design itself prescribes. Every other colour that reads under 4.5:1 is a finding.
+ */
+const PRESCRIBED_TEXT_COLOURS = new Set([
+  // The outline grey of the lab dates, the empty labs and courses, the health-records figures.
+  '#717786',
+  // The bottom bar's idle tabs: #1A1C1C at 50 % over the frosted white.
+  '#8c8d8d',
+  // The health-records cards' subtitles: #414755 at 70 % on white.
+  '#7a7e88',
+]);
+
+type AxeNode = { target: unknown[]; any: { id: string; data?: unknown }[] };
+
+function textColourOf(node: AxeNode): string | undefined {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  const colour = (data as { fgColor?: unknown } | undefined)?.fgColor;
+  return typeof colour === 'string' ? colour.toLowerCase() : undefined;
 }
 
-describe('accessibility of the pharmacy screens', () => {
+/**
+ * Serious and critical axe findings (WCAG 2 A and AA) on the page as it is now, named after
+ * `where`; contrast findings only for text colours the design does not prescribe.
+ */
+async function seriousFindings(page: Page, where: string): Promise<string[]> {
+  // Snackbars come and go over any screen; tabs and dialogs fade in for 200-300 ms.
+  await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForTimeout(400);
+  const axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  // An open dialog takes its role once its modal is the active one. The page under its
+  // dimming is checked on its own, before the dialog opens.
+  if ((await page.locator('[aria-modal="true"]').count()) > 0) {
+    await page.locator('[role="dialog"]').last().waitFor();
+    axe.include('[role="dialog"]');
+  }
+  const result = await axe.analyze();
+  const findings: string[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes = (violation.nodes as AxeNode[]).filter(
+      (node) =>
+        violation.id !== 'color-contrast' || !PRESCRIBED_TEXT_COLOURS.has(textColourOf(node) ?? ''),
+    );
+    if (nodes.length === 0) continue;
+    const detail = nodes.map((node) => {
+      const colour = violation.id === 'color-contrast' ? ` ${textColourOf(node)}` : '';
+      return `${node.target.join(' ')}${colour}`;
+    });
+    findings.push(`${where}: ${violation.id} (${detail.join(', ')})`);
+  }
+  return findings;
+}
+
+/** Waits for the screen `pageId` to show and for every list on it to finish loading. */
+async function settled(page: Page, pageId: string): Promise<void> {
+  await page.getByTestId(pageId).waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid$=".loading"]')).every(
+      (spinner) => (spinner as HTMLElement).offsetParent === null,
+    ),
+  );
+}
+
+/** Closes an open sheet or dialog by opening the route again; the session stays stored. */
+async function reopen(page: Page, url: string, ready: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId(ready).waitFor();
+}
+
+describe('accessibility of the signed-in screens', () => {
   let app: AppUnderTest;
   let tiles: TileServer;
 
@@ -76,31 +140,201 @@ describe('accessibility of the pharmacy screens', () => {
   });
 
   for (const language of ['ar', 'en'] as const) {
-    it(`has no serious or critical axe findings in ${language}`, async () => {
+    it(`has no serious or critical axe findings at 390 px in ${language}`, async () => {
       const page = await newAppPage(app.browser, {
+        viewport: { width: 390, height: 844 },
         geolocation: { latitude: 32.8951, longitude: 13.1802 },
         permissions: ['geolocation'],
       });
       await signInDemo(page, app.webUrl, language);
+      const main = `${app.webUrl}/main`;
       const findings: string[] = [];
+      const check = async (where: string) => findings.push(...(await seriousFindings(page, where)));
 
+      // The shell with its bottom bar, on each tab but home (checked below on its own).
+      await settled(page, 'home.page');
+      await page.getByTestId('main.tab.scanner').click();
+      await page.getByTestId('scanner.gallery').waitFor();
+      await check('scanner tab');
+      await page.getByTestId('main.tab.schedule').click();
+      await settled(page, 'schedule.page');
+      await check('schedule tab');
+      await page.getByTestId('main.tab.labs').click();
+      await settled(page, 'labs.page');
+      await check('labs tab');
+      await page.getByTestId('labs.upload_button').click();
+      await page.getByTestId('lab_source_sheet').waitFor();
+      await check('lab source sheet');
+      await reopen(page, main, 'main.nav_bar');
+      await page.getByTestId('main.tab.profile').click();
+      await settled(page, 'profile.page');
+      await check('profile tab');
+
+      // The schedule form and its dialogs, then the tab and the list with a medication.
+      await page.goto(`${app.webUrl}/add-schedule`);
+      await page.getByTestId('add_schedule.drug_name_input').waitFor();
+      await check('add schedule');
+      await page.getByTestId('add_schedule.frequency.custom_time').click();
+      await page.getByTestId('specific_times_dialog.none').waitFor();
+      await check('specific times dialog');
+      await page.getByTestId('specific_times_dialog.add_time').click();
+      await page.getByTestId('date_time_picker.input').waitFor();
+      await check('time picker');
+      await page.getByTestId('date_time_picker.confirm').click();
+      await page.getByTestId('specific_times_dialog.save').click();
+      await page.getByTestId('add_schedule.frequency.custom').click();
+      await page.getByTestId('custom_frequency_dialog').waitFor();
+      await check('custom frequency dialog');
+      await reopen(page, `${app.webUrl}/add-schedule`, 'add_schedule.drug_name_input');
+      await page.getByTestId('add_schedule.start_date').click();
+      await page.getByTestId('date_time_picker.input').waitFor();
+      await check('date picker');
+      // Saving goes back to the tab the form was opened from.
+      await reopen(page, main, 'main.nav_bar');
+      await page.getByTestId('main.tab.schedule').click();
+      for (const drug of ['Amoxicillin', 'Augmentin']) {
+        await page.getByTestId('schedule.add_button').click();
+        await page.getByTestId('add_schedule.drug_name_input').fill(drug);
+        await page.getByTestId('add_schedule.frequency.8').click();
+        await page.getByTestId('add_schedule.days_input').fill('5');
+        await page.getByTestId('add_schedule.submit').click();
+        // Augmentin shares amoxicillin with the other: the form asks before saving.
+        const warning = page.getByTestId('interaction_warning');
+        await Promise.race([warning.waitFor(), page.waitForURL(/\/main$/)]);
+        if ((await warning.count()) > 0) {
+          await check(`interaction warning (${drug})`);
+          await page.getByTestId('interaction_warning.confirm').click();
+          await page.waitForURL(/\/main$/);
+        }
+      }
+      await page.getByTestId('schedule.dose.0').waitFor();
+      await check('schedule tab with doses');
+      await page.getByTestId('schedule.management_button').click();
+      await page.waitForURL(/\/medication-management$/);
+      const edit = page
+        .locator('[data-testid^="medication_management.card."][data-testid$=".edit"]')
+        .first();
+      await edit.waitFor();
+      await check('medication management');
+      const firstCard = String(await edit.getAttribute('data-testid')).replace(/\.edit$/, '');
+      await page.getByTestId(`${firstCard}.delete`).click();
+      await page.getByTestId('delete_schedule_dialog').waitFor();
+      await check('delete schedule dialog');
+      await page.getByTestId('delete_schedule_dialog.cancel').click();
+      await page.getByTestId('delete_schedule_dialog').waitFor({ state: 'detached' });
+      await page.getByTestId(`${firstCard}.edit`).click();
+      await page.waitForURL(/\/edit-schedule$/);
+      await page.getByTestId('edit_schedule.drug_name_input').waitFor();
+      await check('edit schedule');
+
+      // Scan history as a new account has it.
+      await page.goto(`${app.webUrl}/scan-history`);
+      await settled(page, 'scan_history.page');
+      await check('scan history');
+
+      // Pharmacies: the map, the medicine search and its results.
       await page.goto(`${app.webUrl}/pharmacy-map`);
       await page.getByTestId('pharmacy_map.card.0').waitFor();
       await page.locator('.kovra-map-marker').first().waitFor();
-      findings.push(...(await seriousFindings(page, '/pharmacy-map')));
-
+      await check('/pharmacy-map');
       await page.goto(`${app.webUrl}/medicine-search`);
       await page.getByTestId('medicine_search.start').waitFor();
-      findings.push(...(await seriousFindings(page, '/medicine-search')));
+      await check('/medicine-search');
       await page.getByTestId('medicine_search.input').fill('Panadol');
       await page.getByTestId('medicine_search.send').click();
       await page.getByTestId('medicine_search.result.0').waitFor();
-      findings.push(...(await seriousFindings(page, '/medicine-search with results')));
+      await check('/medicine-search with results');
+
+      // The health-records hub, courses, lab reports, and the profile's pages and sheets.
+      await page.goto(`${app.webUrl}/health-records`);
+      await settled(page, 'health_records.page');
+      await check('health records');
+      await page.getByTestId('health_records.card.courses').click();
+      await page.waitForURL(/\/treatment-courses$/);
+      await settled(page, 'treatment_courses.page');
+      await check('treatment courses');
+      await page.goto(`${app.webUrl}/lab-reports`);
+      await settled(page, 'labs.page');
+      await check('lab reports');
+      await reopen(page, main, 'main.nav_bar');
+      await page.getByTestId('main.tab.profile').click();
+      await page.getByTestId('profile.tile.edit_profile').click();
+      await page.getByTestId('edit_profile.name_input').waitFor();
+      await check('edit profile');
+      const sheets = [
+        ['profile.tile.change_password', 'password_sheet'],
+        ['profile.tile.update_phone', 'phone_sheet'],
+        ['profile.tile.about', 'about_dialog'],
+        ['profile.tile.contact', 'contact_sheet'],
+        ['profile.tile.language', 'language_sheet'],
+      ] as const;
+      for (const [tile, sheet] of sheets) {
+        await reopen(page, main, 'main.nav_bar');
+        await page.getByTestId('main.tab.profile').click();
+        await page.getByTestId(tile).click();
+        await page.getByTestId(sheet).waitFor();
+        await check(sheet.replace('_', ' '));
+      }
 
       assert.deepEqual(findings, []);
       await page.context().close();
     });
   }
+
+  // Text at 200 %: the browser's zoom, as CSS zoom on the root (device pixels are not zoom).
+  // The shots are for looking at; the check is that no text is cut inside its own box.
+  it(
+    'keeps sign-in, schedule and add-schedule text whole at 200 % zoom',
+    {
+      todo: 'at 195 CSS px the bottom bar labels, the schedule title and long drug names are cut',
+    },
+    async () => {
+      const shots = path.join(e2eTmp, 'zoom_200');
+      await mkdir(shots, { recursive: true });
+      const cut: string[] = [];
+      for (const language of ['ar', 'en'] as const) {
+        const page = await newAppPage(app.browser, { viewport: { width: 390, height: 844 } });
+        const zoomed = async (name: string) => {
+          await page.evaluate(() => {
+            document.documentElement.style.zoom = '2';
+          });
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: path.join(shots, `${name}_${language}.png`) });
+          const texts = await page.evaluate(() =>
+            Array.from(document.querySelectorAll<HTMLElement>('[dir]'))
+              .filter((el) => el.offsetParent !== null && el.children.length === 0)
+              .filter(
+                (el) =>
+                  el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+              )
+              .map((el) => el.textContent ?? ''),
+          );
+          cut.push(...texts.map((text) => `${name} ${language}: ${text}`));
+          await page.evaluate(() => {
+            document.documentElement.style.zoom = '';
+          });
+        };
+        await page.goto(`${app.webUrl}/login`);
+        await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
+        if (language === 'en') {
+          await page.getByTestId('login.globe').click();
+          await page.getByTestId('language_sheet.en').click();
+          await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+        }
+        await page.getByTestId('login.phone_input').waitFor();
+        await zoomed('sign_in');
+        await signInDemo(page, app.webUrl, language);
+        await page.getByTestId('main.tab.schedule').click();
+        await settled(page, 'schedule.page');
+        await zoomed('schedule');
+        await page.getByTestId('schedule.add_button').click();
+        await page.getByTestId('add_schedule.drug_name_input').waitFor();
+        await zoomed('add_schedule');
+        await page.context().close();
+      }
+      assert.deepEqual(cut, []);
+    },
+  );
 });
 
 /** Controls under `root` that a screen reader would announce without a name. */
