@@ -112,6 +112,19 @@ describe('ScheduleView', () => {
     });
   });
 
+  it.each([
+    ['ar', 'الأحد 8 مارس 2026'],
+    ['en', 'Sunday 8 March 2026'],
+  ] as const)('offers the days as tabs named by their full date (%s)', async (language, label) => {
+    await renderTab();
+    if (language === 'en') await act(async () => i18n.changeLanguage('en', 'US'));
+    const day = screen.getByTestId('schedule.date.2026-3-8');
+    expect(day.props.accessibilityRole).toBe('tab');
+    expect(day.props.accessibilityLabel).toBe(label);
+    expect(day).not.toBeSelected();
+    expect(screen.getByTestId('schedule.date.2026-3-5')).toBeSelected();
+  });
+
   it('opens the add form and the management list', async () => {
     await renderTab();
     await fireEvent.press(screen.getByTestId('schedule.add_button'));
