@@ -12,7 +12,8 @@ const ADDRESSES = 20;
 const SIGN_INS_PER_ADDRESS = 29;
 const DEADLINE_MS = 120_000;
 /** Photo and health fetches stay under the default 300 requests a minute of one address. */
-const MAX_SAMPLES = 120;
+const MAX_SAMPLES = 200;
+const HEALTH_EVERY = 5;
 const SAMPLE_GAP_MS = 10;
 
 /**
@@ -166,7 +167,7 @@ try {
   const healthDuring: number[] = [];
   while (!done && during.length < MAX_SAMPLES && performance.now() - started < DEADLINE_MS) {
     during.push(await fetchPhoto());
-    healthDuring.push(await fetchHealth());
+    if (during.length % HEALTH_EVERY === 1) healthDuring.push(await fetchHealth());
     await new Promise((resolve) => setTimeout(resolve, SAMPLE_GAP_MS));
   }
   await finished;
@@ -174,7 +175,10 @@ try {
   await worker.terminate();
 
   console.log(`photo fetch, idle:        ${summary(idle)}`);
-  console.log(`photo fetch, during burst: ${summary(during)}`);
+  // The first fetch meets the burst's arrival (its requests' database work is queued ahead of
+  // it); the others show the time while the sign-ins wait for their hashes.
+  console.log(`photo fetch, first of the burst: ${(during[0] ?? 0).toFixed(1)} ms`);
+  console.log(`photo fetch, during burst: ${summary(during.slice(1))}`);
   console.log(`health, during burst:      ${summary(healthDuring)}`);
   console.log(
     `sign-ins: ${ADDRESSES * SIGN_INS_PER_ADDRESS} in ${(burstMs / 1000).toFixed(1)} s, statuses ${JSON.stringify(Object.fromEntries(statuses))}`,

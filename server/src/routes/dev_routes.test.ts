@@ -8,7 +8,7 @@ import { createLogger } from '../logging';
 import { OUTBOX_FILE, OUTBOX_KEY_FILE, OUTBOX_KEY_HEADER } from '../sms/dev_outbox';
 import { startTcpForwarder, type TcpForwarder } from '../../test/tcp_forwarder';
 import { startTestServer, type TestServer } from '../../test/test_server';
-import { DEV_OUTBOX_ROUTE } from './dev_routes';
+import { DEV_OUTBOX_ROUTE, isLoopbackHost } from './dev_routes';
 
 const quickSettings = {
   port: 0,
@@ -65,6 +65,25 @@ describe('demo outbox', () => {
     const allowed = await read(forwarder.url, phone, { [OUTBOX_KEY_HEADER]: key });
     assert.equal(allowed.status, 200);
     assert.equal(JSON.parse(allowed.text).data[0].code, code);
+  });
+});
+
+describe('listening on loopback only', () => {
+  it('tells loopback addresses from those the network can reach', () => {
+    const cases: [string, boolean][] = [
+      ['127.0.0.1', true],
+      ['127.0.0.2', true],
+      ['localhost', true],
+      ['::1', true],
+      ['[::1]', true],
+      ['::ffff:127.0.0.1', true],
+      ['0.0.0.0', false],
+      ['::', false],
+      ['192.168.1.5', false],
+      ['::ffff:10.0.0.1', false],
+      ['127.example.com', false],
+    ];
+    for (const [host, loopback] of cases) assert.equal(isLoopbackHost(host), loopback, host);
   });
 });
 
