@@ -175,10 +175,7 @@ try {
   await worker.terminate();
 
   console.log(`photo fetch, idle:        ${summary(idle)}`);
-  // The first fetch meets the burst's arrival (its requests' database work is queued ahead of
-  // it); the others show the time while the sign-ins wait for their hashes.
-  console.log(`photo fetch, first of the burst: ${(during[0] ?? 0).toFixed(1)} ms`);
-  console.log(`photo fetch, during burst: ${summary(during.slice(1))}`);
+  console.log(`photo fetch, during burst: ${summary(during)}`);
   console.log(`health, during burst:      ${summary(healthDuring)}`);
   console.log(
     `sign-ins: ${ADDRESSES * SIGN_INS_PER_ADDRESS} in ${(burstMs / 1000).toFixed(1)} s, statuses ${JSON.stringify(Object.fromEntries(statuses))}`,
