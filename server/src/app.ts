@@ -21,6 +21,7 @@ import { seedDemoRegistry } from './db/demo_registry';
 import type { PackRegistryRepository } from './db/repositories/pack_registry_repository';
 import { createRepositories } from './db/repositories/repositories';
 import { RequestCounterRepository } from './db/repositories/request_counter_repository';
+import { StoredFileRepository } from './db/repositories/stored_file_repository';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
 import { answerClientError } from './http/client_error_answer';
@@ -133,7 +134,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       sender: settings.sms.sender,
       timeoutMs: settings.sms.timeoutMs,
     });
-  const photos = new PhotoStore(settings.uploadDir ?? path.join(settings.dataDir, 'uploads'));
+  const photos = new PhotoStore(
+    settings.uploadDir ?? path.join(settings.dataDir, 'uploads'),
+    new StoredFileRepository(db),
+    new RequestCounterRepository(db),
+    settings.uploadLimits,
+  );
   const repositories = createRepositories(db, photos);
   if (settings.seedDemoData && (await seedDemoRegistry(db, repositories.packRegistry))) {
     logger.info('Demo medicine registry seeded');

@@ -22,6 +22,8 @@ export interface Settings {
   /** Uploaded photos; outside every served path. Default `<dataDir>/uploads`. */
   uploadDir?: string;
   maxUploadBytes: number;
+  /** Per user: the room their photos may take, and uploads per window (kept in the database). */
+  uploadLimits: { quotaBytes: number; uploadsPerWindow: number; windowSeconds: number };
   /** HS256 key of the access tokens; generated and kept in the data folder when not set. */
   jwtSecret?: string;
   accessTokenTtlSeconds: number;
@@ -112,6 +114,7 @@ export function defaultSettings(production = false): Settings {
     production,
     database: {},
     maxUploadBytes: 10 * 1024 * 1024,
+    uploadLimits: { quotaBytes: 200 * 1024 * 1024, uploadsPerWindow: 20, windowSeconds: 600 },
     accessTokenTtlSeconds: 15 * 60,
     refreshTokenTtlDays: 30,
     passwordHash: { memoryCost: 19456, timeCost: 2, parallelism: 1 },
@@ -155,6 +158,7 @@ export function resolveSettings(overrides: SettingsOverrides = {}): Settings {
     passwordHash: { ...base.passwordHash, ...overrides.passwordHash },
     passwordQueue: { ...base.passwordQueue, ...overrides.passwordQueue },
     timeouts: { ...base.timeouts, ...overrides.timeouts },
+    uploadLimits: { ...base.uploadLimits, ...overrides.uploadLimits },
     otp: { ...base.otp, ...overrides.otp },
     signIn: { ...base.signIn, ...overrides.signIn },
     sms: { ...base.sms, ...overrides.sms },
@@ -243,6 +247,9 @@ const environmentSchema = z.object({
   DATABASE_SCHEMA: text,
   UPLOAD_DIR: text,
   MAX_UPLOAD_BYTES: integer(1),
+  UPLOAD_QUOTA_BYTES: integer(1),
+  UPLOADS_PER_WINDOW: integer(1),
+  UPLOAD_WINDOW_SECONDS: integer(1),
   JWT_SECRET: text,
   ACCESS_TOKEN_TTL_SECONDS: integer(1),
   REFRESH_TOKEN_TTL_DAYS: integer(1),
@@ -312,6 +319,11 @@ export function loadSettings(env: Env = process.env): Settings {
       database: defined({ url: e.DATABASE_URL, schema: e.DATABASE_SCHEMA }),
       uploadDir: e.UPLOAD_DIR,
       maxUploadBytes: e.MAX_UPLOAD_BYTES,
+      uploadLimits: defined({
+        quotaBytes: e.UPLOAD_QUOTA_BYTES,
+        uploadsPerWindow: e.UPLOADS_PER_WINDOW,
+        windowSeconds: e.UPLOAD_WINDOW_SECONDS,
+      }),
       jwtSecret: e.JWT_SECRET,
       accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
       refreshTokenTtlDays: e.REFRESH_TOKEN_TTL_DAYS,

@@ -59,6 +59,8 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
       maxPerAddressPerHour: 1000,
       ...options.otp,
     },
+    // Tests upload more often than people; a test of the upload rate sets its own.
+    uploadLimits: { uploadsPerWindow: 10_000, ...options.uploadLimits },
   });
 
   const request = async (method: string, urlPath: string, opts: RequestOptions = {}) => {

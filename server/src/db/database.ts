@@ -24,6 +24,7 @@ import * as oneRatingPerUser from './migrations/0003_one_rating_per_user';
 import * as guessLimits from './migrations/0004_guess_limits';
 import * as canonicalPhoneNumbers from './migrations/0005_canonical_phone_numbers';
 import * as requestCounters from './migrations/0006_request_counters';
+import * as storedFiles from './migrations/0007_stored_files';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
 import { withoutValues } from './errors';
@@ -47,6 +48,7 @@ const migrations: Record<string, Migration> = {
   '0004_guess_limits': guessLimits,
   '0005_canonical_phone_numbers': canonicalPhoneNumbers,
   '0006_request_counters': requestCounters,
+  '0007_stored_files': storedFiles,
 };
 
 /**

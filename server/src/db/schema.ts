@@ -65,6 +65,14 @@ export interface RequestCountersTable {
   hits: number;
 }
 
+/** A photo in the photo store: whose it is and its size on disk, for the storage quota. */
+export interface StoredFilesTable {
+  name: string;
+  user_id: number;
+  bytes: number;
+  created_at: Timestamp;
+}
+
 /** Every wrong code entered, kept for the per-number caps over a day and 30 days. */
 export interface OtpGuessFailuresTable {
   id: Generated<number>;
@@ -231,6 +239,7 @@ export interface Database {
   sign_in_attempts: SignInAttemptsTable;
   otp_guess_failures: OtpGuessFailuresTable;
   request_counters: RequestCountersTable;
+  stored_files: StoredFilesTable;
   phone_number_collisions: PhoneNumberCollisionsTable;
   schedules: SchedulesTable;
   dose_logs: DoseLogsTable;

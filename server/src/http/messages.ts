@@ -20,6 +20,16 @@ const NOT_FOUND: Readonly<Record<RecordName, LocalText>> = {
   Photo: { ar: 'الصورة غير موجودة.', en: 'The photo was not found.' },
 };
 
+/** A size in whole megabytes, or in kilobytes below one megabyte. */
+function storageSize(bytes: number): LocalText {
+  if (bytes >= 1048576) {
+    const megabytes = Math.floor(bytes / 1048576);
+    return { ar: `${megabytes} ميغابايت`, en: `${megabytes} MB` };
+  }
+  const kilobytes = Math.floor(bytes / 1024);
+  return { ar: `${kilobytes} كيلوبايت`, en: `${kilobytes} KB` };
+}
+
 /**
  * Every sentence the server writes for a user, in Arabic and English, apart from the fixed
  * English messages the app translates itself (`ServerMessages`) and the field checks of
@@ -106,6 +116,20 @@ export const Messages = {
   uploadExpected: {
     ar: 'يجب إرسال الصورة ملفاً مرفقاً.',
     en: 'The photo must be sent as an attached file.',
+  },
+  storageFull: (quotaBytes: number): LocalText => {
+    const room = storageSize(quotaBytes);
+    return {
+      ar: `امتلأت المساحة المخصصة لصورك (${room.ar}). احذف فحوصاً أو تقارير قديمة ثم حاول مرة أخرى.`,
+      en: `Your photos fill the space kept for your account (${room.en}). Delete old scans or lab reports, then try again.`,
+    };
+  },
+  tooManyUploads: (seconds: number): LocalText => {
+    const wait = waitText(seconds);
+    return {
+      ar: `أُرسلت صور كثيرة في وقت قصير. حاول مرة أخرى بعد ${wait.ar}.`,
+      en: `Many photos were sent in a short time. Try again in ${wait.en}.`,
+    };
   },
   uploadUnreadable: {
     ar: 'تعذرت قراءة الملف المرفق: ربما انقطع الإرسال أو تلف. حاول مرة أخرى.',

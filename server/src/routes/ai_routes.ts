@@ -7,6 +7,7 @@ import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
 import { readMultipart, type UploadedImage } from '../http/multipart';
+import type { CleanImage } from '../storage/image_cleaner';
 import { labReportJson, verificationJson } from '../http/serializers';
 import { languageCode, parseId, parseInput } from '../http/validation';
 
@@ -39,18 +40,22 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sessions, photos, settings, analyser } = ctx;
   const { scans, labReports, schedules } = ctx.repositories;
 
+  /** The photo as sent (for the analysis) and as it may be kept, once the upload is admitted. */
   const readImage = async (
     request: Parameters<typeof readMultipart>[0],
+    userId: number,
     field: string,
-  ): Promise<{ image: UploadedImage; lang: LanguageCode }> => {
+  ): Promise<{ image: UploadedImage; clean: CleanImage; lang: LanguageCode }> => {
+    await photos.admit(userId);
     const upload = await readMultipart(request, [field], settings.maxUploadBytes);
     const image = upload.files[field];
     if (!image) throw new ApiError(422, Messages.photoRequired);
-    return { image, lang: languageCode.parse(upload.fields[UploadFields.lang]) };
+    const clean = await photos.clean(image.bytes, image.type);
+    return { image, clean, lang: languageCode.parse(upload.fields[UploadFields.lang]) };
   };
 
   defineRoute(app, sessions, 'scan', async (request, auth) => {
-    const { image, lang } = await readImage(request, UploadFields.scanImage);
+    const { image, clean, lang } = await readImage(request, auth.userId, UploadFields.scanImage);
     const verdict = await analyse(() =>
       analyser.scanMedication({ bytes: image.bytes, mime: image.type.mime }, lang, {
         userId: auth.userId,
@@ -59,13 +64,15 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     let scanId: number | null = null;
     // Only recognised medicines go into the history; a photo of anything else leaves no trace.
     if (verdict.isMedication) {
-      scanId = await scans.create(auth.userId, {
-        drug_name: verdict.name ?? 'Unknown',
-        confidence_rate: verdict.confidence,
-        status: verdict.isAuthentic ? 'Original' : 'Counterfeit',
-        reason: verdict.reason,
-        image_file: await photos.save(image.bytes, image.type),
-      });
+      scanId = await photos.keep(auth.userId, clean, (name) =>
+        scans.create(auth.userId, {
+          drug_name: verdict.name ?? 'Unknown',
+          confidence_rate: verdict.confidence,
+          status: verdict.isAuthentic ? 'Original' : 'Counterfeit',
+          reason: verdict.reason,
+          image_file: name,
+        }),
+      );
     }
     return { data: { ...verdict, scan_id: scanId } };
   });
@@ -100,17 +107,19 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   defineRoute(app, sessions, 'uploadLabReport', async (request, auth) => {
-    const { image, lang } = await readImage(request, UploadFields.labFile);
+    const { image, clean, lang } = await readImage(request, auth.userId, UploadFields.labFile);
     const analysis = await analyse(() =>
       analyser.analyseLabReport({ bytes: image.bytes, mime: image.type.mime }, lang),
     );
-    const row = await labReports.create(auth.userId, {
-      title: analysis.title,
-      ai_summary: analysis.ai_summary,
-      courses_json: JSON.stringify(analysis.courses),
-      image_file: await photos.save(image.bytes, image.type),
-      lang,
-    });
+    const row = await photos.keep(auth.userId, clean, (name) =>
+      labReports.create(auth.userId, {
+        title: analysis.title,
+        ai_summary: analysis.ai_summary,
+        courses_json: JSON.stringify(analysis.courses),
+        image_file: name,
+        lang,
+      }),
+    );
     return { data: labReportJson(row), message: Messages.labReportAnalysed };
   });
 

@@ -29,6 +29,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { pharmacies, reports } = ctx.repositories;
 
   defineRoute(app, sessions, 'report', async (request, auth) => {
+    await photos.admit(auth.userId);
     const upload = await readMultipart(
       request,
       [UploadFields.evidenceImage],
@@ -40,13 +41,17 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
     }
     const link = await pharmacies.link({ id: fields.pharmacy_id, name: fields.pharmacy_name });
     const evidence = upload.files[UploadFields.evidenceImage];
-    const row = await reports.create(auth.userId, {
-      ...link,
-      pharmacy_name: fields.pharmacy_name || null,
-      drug_name: fields.drug_name,
-      reason: fields.reason,
-      evidence_file: evidence ? await photos.save(evidence.bytes, evidence.type) : null,
-    });
+    const create = (evidenceFile: string | null) =>
+      reports.create(auth.userId, {
+        ...link,
+        pharmacy_name: fields.pharmacy_name || null,
+        drug_name: fields.drug_name,
+        reason: fields.reason,
+        evidence_file: evidenceFile,
+      });
+    const row = evidence
+      ? await photos.keep(auth.userId, await photos.clean(evidence.bytes, evidence.type), create)
+      : await create(null);
     return {
       data: {
         id: row.id,

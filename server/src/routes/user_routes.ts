@@ -49,6 +49,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   defineRoute(app, sessions, 'updateProfilePhoto', async (request, auth) => {
+    await photos.admit(auth.userId);
     const upload = await readMultipart(
       request,
       [UploadFields.profilePhoto],
@@ -56,10 +57,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     );
     const image = upload.files[UploadFields.profilePhoto];
     if (!image) throw new ApiError(422, Messages.photoRequired);
-    const previous = await loadUser(auth.userId);
-    const name = await photos.save(image.bytes, image.type);
-    const user = await users.update(auth.userId, { profile_photo: name });
-    await photos.remove(previous.profile_photo);
+    const clean = await photos.clean(image.bytes, image.type);
+    const { user, replaced } = await photos.keep(auth.userId, clean, (name) =>
+      users.replaceProfilePhoto(auth.userId, name),
+    );
+    await photos.remove(replaced);
     const json = userJson(user, publicBaseUrl(ctx, request));
     return { data: { profile_photo_url: json.profile_photo_url ?? '', user: json } };
   });

@@ -1,17 +1,73 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { RequestCounterRepository } from '../db/repositories/request_counter_repository';
+import type { StoredFileRepository } from '../db/repositories/stored_file_repository';
+import { ApiError } from '../http/api_error';
+import { Messages } from '../http/messages';
+import { withoutMetadata, type CleanImage } from './image_cleaner';
 import { isStoredName, type ImageType } from './image_type';
 
-/** Uploaded photos in a local folder under random names. The folder is never served as such. */
-export class PhotoStore {
-  constructor(private readonly dir: string) {}
+export interface UploadLimits {
+  /** What one user's photos may take on disk altogether. */
+  quotaBytes: number;
+  /** Uploads one user may send per window, whatever becomes of them. */
+  uploadsPerWindow: number;
+  windowSeconds: number;
+}
 
-  async save(bytes: Uint8Array, type: ImageType): Promise<string> {
-    await mkdir(this.dir, { recursive: true, mode: 0o700 });
-    const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-    await writeFile(path.join(this.dir, name), bytes, { mode: 0o600, flag: 'wx' });
-    return name;
+/**
+ * Uploaded photos in a local folder under random names, each recorded with its owner and size
+ * (the quota), stripped of their metadata. The folder is never served as such.
+ */
+export class PhotoStore {
+  constructor(
+    private readonly dir: string,
+    private readonly files: StoredFileRepository,
+    private readonly counters: RequestCounterRepository,
+    private readonly limits: UploadLimits,
+  ) {}
+
+  /**
+   * Counts an upload against the user's rate (in the database, so it holds over every server);
+   * a 429 with the wait once past it. Called before the body is read.
+   */
+  async admit(userId: number): Promise<void> {
+    const windowMs = this.limits.windowSeconds * 1000;
+    const { hits, msLeft } = await this.counters.hit(`uploads:${userId}`, windowMs);
+    if (hits > this.limits.uploadsPerWindow) {
+      throw new ApiError(429, Messages.tooManyUploads(Math.ceil(msLeft / 1000)));
+    }
+  }
+
+  /** The photo as it may be kept: see `withoutMetadata`. */
+  clean(bytes: Buffer, type: ImageType): Promise<CleanImage> {
+    return withoutMetadata(bytes, type);
+  }
+
+  /**
+   * Keeps a photo of the user within their quota (a 413 past it), then runs `write`, which
+   * stores the row that names the file. When `write` fails the file goes again, so no file is
+   * ever left that no row refers to.
+   */
+  async keep<T>(
+    userId: number,
+    image: CleanImage,
+    write: (name: string) => Promise<T>,
+  ): Promise<T> {
+    const name = `${randomBytes(16).toString('hex')}.${image.type.extension}`;
+    const { quotaBytes } = this.limits;
+    if (!(await this.files.reserve(userId, name, image.bytes.length, quotaBytes))) {
+      throw new ApiError(413, Messages.storageFull(quotaBytes));
+    }
+    try {
+      await mkdir(this.dir, { recursive: true, mode: 0o700 });
+      await writeFile(path.join(this.dir, name), image.bytes, { mode: 0o600, flag: 'wx' });
+      return await write(name);
+    } catch (error) {
+      await this.remove(name);
+      throw error;
+    }
   }
 
   async read(name: string): Promise<Buffer | null> {
@@ -23,8 +79,10 @@ export class PhotoStore {
     }
   }
 
+  /** Deletes the file, then its record (a failed delete leaves the file counted, not lost). */
   async remove(name: string | null | undefined): Promise<void> {
     if (!name || !isStoredName(name)) return;
     await rm(path.join(this.dir, name), { force: true });
+    await this.files.release(name);
   }
 }

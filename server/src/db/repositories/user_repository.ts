@@ -50,6 +50,31 @@ export class UserRepository {
     }
   }
 
+  /**
+   * Makes `name` the user's profile photo and gives the one it replaced, read under a lock of
+   * the row: of two concurrent uploads, each learns the photo it really replaced.
+   */
+  replaceProfilePhoto(
+    userId: number,
+    name: string,
+  ): Promise<{ user: UserRow; replaced: string | null }> {
+    return this.db.transaction().execute(async (trx) => {
+      const current = await trx
+        .selectFrom('users')
+        .select('profile_photo')
+        .where('id', '=', userId)
+        .forUpdate()
+        .executeTakeFirstOrThrow();
+      const user = await trx
+        .updateTable('users')
+        .set({ profile_photo: name, updated_at: new Date() })
+        .where('id', '=', userId)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { user, replaced: current.profile_photo };
+    });
+  }
+
   private write(userId: number, changes: Updateable<UsersTable>): Promise<UserRow> {
     return this.db
       .updateTable('users')
