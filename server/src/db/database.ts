@@ -255,6 +255,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
+    // An idle connection that drops emits here; unheard, it would end the process. The pool
+    // replaces the connection on the next query.
+    pool.on('error', (error) =>
+      console.error(`Database: an idle connection failed: ${error.message}`),
+    );
     return new Kysely<Database>({ dialect: withValueFreeErrors(new PostgresDialect({ pool })) });
   }
   const inMemory = options.pgliteDir.startsWith('memory://');

@@ -147,7 +147,8 @@ export const Messages = {
   },
   unsupportedContent: {
     ar: 'نوع البيانات المرسلة غير مدعوم.',
-    en: 'This kind of data is not supported.',
+    // No "supported": the app's scanner reads that word as the AI provider's region refusal.
+    en: 'The server does not accept this kind of data.',
   },
   badAddress: { ar: 'عنوان الطلب غير صالح.', en: 'The address of the request is not valid.' },
   addressTooLong: {
