@@ -8,15 +8,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme } from '@/theme/app_theme';
+import { useTextRoom } from '@/ui/text_room';
 
 import { MainController } from '../controllers/main_controller';
 import { mainTabs } from './main_tabs';
 import { NavBarItem } from './nav_bar_item';
 
+// Under this width a fifth of the bar cuts one-word labels such as "Scanner".
+const LABELLED_BAR_MIN_ROOM = 320;
+
 const NavBar = observer(function NavBar({ controller }: { controller: MainController }) {
   const insets = useSafeAreaInsets();
+  const { room, onLayout } = useTextRoom();
+  const iconOnly = room < LABELLED_BAR_MIN_ROOM;
   return (
-    <View testID="main.nav_bar" style={styles.barShadow}>
+    <View testID="main.nav_bar" style={styles.barShadow} onLayout={onLayout}>
       <View style={styles.barClip}>
         {/* Web blurs by intensity × 0.2 px: 80 gives the bar's 16. */}
         <BlurView intensity={80} tint="light" style={StyleSheet.absoluteFill} />
@@ -32,6 +38,7 @@ const NavBar = observer(function NavBar({ controller }: { controller: MainContro
               icon={tab.icon}
               label={tr(tab.label)}
               isSelected={controller.currentIndex === index}
+              iconOnly={iconOnly}
               onTap={() => controller.changePage(index)}
             />
           ))}

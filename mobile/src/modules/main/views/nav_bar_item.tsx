@@ -16,6 +16,8 @@ type NavBarItemProps = {
   label: string;
   isSelected: boolean;
   onTap: () => void;
+  /** Icon only, the label kept as the accessible name: for bars too narrow for the labels. */
+  iconOnly?: boolean;
   testID?: string;
 };
 
@@ -24,26 +26,30 @@ function ItemFace({
   label,
   color,
   bold,
+  iconOnly,
   testID,
 }: {
   icon: IconName;
   label: string;
   color: string;
   bold: boolean;
+  iconOnly: boolean;
   testID?: string;
 }) {
   return (
     <>
       <Icon name={icon} size={24} color={color} />
       {/* Two lines: "التحاليل والوصفات" does not fit one line of a phone's fifth. */}
-      <Text
-        testID={testID}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[styles.label, { color, fontWeight: bold ? '700' : '600' }]}
-      >
-        {label}
-      </Text>
+      {iconOnly ? null : (
+        <Text
+          testID={testID}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.label, { color, fontWeight: bold ? '700' : '600' }]}
+        >
+          {label}
+        </Text>
+      )}
     </>
   );
 }
@@ -52,7 +58,14 @@ function ItemFace({
  * One entry of the bottom bar. The selected and idle looks are both drawn and cross-faded,
  * which animates the colour, weight and background together on every platform.
  */
-export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarItemProps) {
+export function NavBarItem({
+  icon,
+  label,
+  isSelected,
+  onTap,
+  iconOnly = false,
+  testID,
+}: NavBarItemProps) {
   const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -74,7 +87,7 @@ export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarIte
       accessibilityLabel={label}
       aria-selected={isSelected}
       onPress={onTap}
-      style={styles.item}
+      style={[styles.item, iconOnly && styles.iconOnlyItem]}
     >
       <Animated.View pointerEvents="none" style={[styles.highlight, { opacity: progress }]} />
       <Animated.View style={[styles.face, { opacity: idleOpacity }]}>
@@ -83,6 +96,7 @@ export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarIte
           label={label}
           color={idleColor}
           bold={false}
+          iconOnly={iconOnly}
           testID={testID && `${testID}.label`}
         />
       </Animated.View>
@@ -90,13 +104,19 @@ export function NavBarItem({ icon, label, isSelected, onTap, testID }: NavBarIte
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        style={[styles.face, styles.overlay, { opacity: progress }]}
+        style={[
+          styles.face,
+          styles.overlay,
+          iconOnly && styles.iconOnlyOverlay,
+          { opacity: progress },
+        ]}
       >
         <ItemFace
           icon={icon}
           label={label}
           color={selectedColor}
           bold
+          iconOnly={iconOnly}
           testID={testID && `${testID}.selected_label`}
         />
       </Animated.View>
@@ -114,6 +134,8 @@ const styles = StyleSheet.create({
     // Icons stay in one line when one label takes two lines.
     justifyContent: 'flex-start',
   },
+  // A fifth of a narrow bar has no room for margins around a 24-point icon.
+  iconOnlyItem: { marginHorizontal: 0, paddingHorizontal: 0 },
   highlight: {
     ...StyleSheet.absoluteFill,
     borderRadius: 20,
@@ -121,5 +143,6 @@ const styles = StyleSheet.create({
   },
   face: { alignItems: 'center', gap: 4, alignSelf: 'stretch' },
   overlay: { position: 'absolute', top: 8, left: 4, right: 4 },
+  iconOnlyOverlay: { left: 0, right: 0 },
   label: { fontSize: 9, letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -22,28 +22,41 @@ const PERIOD_LOOK: Record<DayPeriod, { icon: IconName; accent: string; text: str
 export const DoseTimelineCard = observer(function DoseTimelineCard({
   dose,
   isLast,
+  narrow = false,
   testID,
 }: {
   dose: DosageInstance;
   isLast: boolean;
+  /** Tighter margins and a smaller name, for pages with little room for text. */
+  narrow?: boolean;
   testID: string;
 }) {
   const period = dayPeriodOf(dose.time);
   const { icon, accent, text } = PERIOD_LOOK[period];
   return (
-    <View testID={testID} style={[styles.row, period === 'evening' && styles.dimmed]}>
+    <View
+      testID={testID}
+      style={[styles.row, narrow && styles.narrowRow, period === 'evening' && styles.dimmed]}
+    >
       <View style={styles.rail}>
         <View style={[styles.dot, { backgroundColor: accent }]}>
           <Icon name={icon} size={16} color="#FFFFFF" />
         </View>
         {isLast ? null : <View style={styles.line} />}
       </View>
-      <View style={[styles.card, i18n.isRtl && styles.clearOfAddButton]}>
+      <View
+        style={[
+          styles.card,
+          narrow && styles.narrowCard,
+          // On narrow pages the add button sits in the header instead.
+          i18n.isRtl && !narrow && styles.clearOfAddButton,
+        ]}
+      >
         <Text testID={`${testID}.time`} style={styles.time}>
           {formatTimeJm(dose.time)}
         </Text>
         <View style={styles.titleRow}>
-          <Text testID={`${testID}.drug`} style={styles.drug} numberOfLines={2}>
+          <Text testID={`${testID}.drug`} style={[styles.drug, narrow && styles.narrowDrug]}>
             {dose.schedule.drugName}
           </Text>
           <View style={[styles.badge, { backgroundColor: `${accent}22` }]}>
@@ -71,6 +84,7 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, paddingHorizontal: 24 },
+  narrowRow: { gap: 8, paddingHorizontal: 12 },
   dimmed: { opacity: 0.75 },
   rail: { width: 28, alignItems: 'center' },
   dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
@@ -87,13 +101,22 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 1,
   },
+  narrowCard: { padding: 10 },
   // In Arabic the text starts at the card's right edge, where the add button floats (24 from
   // the page's right, 60 wide): this keeps the text 8 clear of it while the list scrolls.
   clearOfAddButton: { paddingRight: 28 },
   // Dark enough to stay readable on the dimmed evening cards.
   time: { fontSize: 13, fontWeight: '700', color: '#414755' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  drug: { flex: 1, fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
+  // Long names wrap in full; when the name has too little room beside it the badge goes under.
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  drug: { flex: 1, minWidth: '50%', fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
+  narrowDrug: { fontSize: 16 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   infoRow: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },

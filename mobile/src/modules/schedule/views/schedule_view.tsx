@@ -9,6 +9,7 @@ import { Routes } from '@/routes/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { useTextRoom } from '@/ui/text_room';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import { ScheduleTexts } from '../texts/schedule_texts';
@@ -18,6 +19,9 @@ import { ReminderAccessLine } from './reminder_access_line';
 
 const ADD_BUTTON_SIZE = 60;
 const ADD_BUTTON_BOTTOM = 140;
+// Under this page width "Medication" no longer fits one line of the 30-point title, and a
+// timeline card keeps too little room for a drug name.
+const FULL_SIZE_MIN_ROOM = 260;
 
 /** The schedule tab: the days on offer and the planned doses of the chosen one. */
 export const ScheduleView = observer(function ScheduleView() {
@@ -25,8 +29,25 @@ export const ScheduleView = observer(function ScheduleView() {
   const insets = useSafeAreaInsets();
   const scheme = AppTheme.lightTheme.colorScheme;
   const doses = controller.isLoading ? [] : controller.filteredDoses;
+  const { room, onLayout } = useTextRoom();
+  const narrow = room < FULL_SIZE_MIN_ROOM;
+  const addButton = (
+    <Pressable
+      testID="schedule.add_button"
+      accessibilityRole="button"
+      accessibilityLabel={ScheduleTexts.addTitle}
+      onPress={() => Nav.to(Routes.addSchedule)}
+      style={[narrow ? styles.roundButton : styles.fab, { backgroundColor: scheme.primary }]}
+    >
+      <Icon name="add" size={narrow ? 26 : 30} color="#FFFFFF" />
+    </Pressable>
+  );
   return (
-    <View testID="schedule.page" style={[styles.page, { paddingTop: insets.top + 12 }]}>
+    <View
+      testID="schedule.page"
+      style={[styles.page, { paddingTop: insets.top + 12 }]}
+      onLayout={onLayout}
+    >
       <View style={styles.header}>
         <View style={styles.brand}>
           <Icon name="emergency" size={22} color={scheme.primary} />
@@ -34,18 +55,22 @@ export const ScheduleView = observer(function ScheduleView() {
             {tr('kovra_healthcare')}
           </Text>
         </View>
-        <Pressable
-          testID="schedule.management_button"
-          accessibilityRole="button"
-          accessibilityLabel={ScheduleTexts.managementTitle}
-          onPress={() => Nav.to(Routes.medicationManagement)}
-          style={styles.roundButton}
-        >
-          <Icon name="medication" size={22} color={scheme.primary} />
-        </Pressable>
+        <View style={styles.actions}>
+          {/* With large text the body under the day strip is too short to float it over. */}
+          {narrow ? addButton : null}
+          <Pressable
+            testID="schedule.management_button"
+            accessibilityRole="button"
+            accessibilityLabel={ScheduleTexts.managementTitle}
+            onPress={() => Nav.to(Routes.medicationManagement)}
+            style={[styles.roundButton, styles.managementButton]}
+          >
+            <Icon name="medication" size={22} color={scheme.primary} />
+          </Pressable>
+        </View>
       </View>
       <Text style={styles.label}>{tr('daily_routine')}</Text>
-      <Text style={styles.title}>{tr('med_schedule')}</Text>
+      <Text style={[styles.title, narrow && styles.narrowTitle]}>{tr('med_schedule')}</Text>
       <ReminderAccessLine />
       <DateStrip controller={controller} />
       {controller.isLoading ? (
@@ -71,41 +96,38 @@ export const ScheduleView = observer(function ScheduleView() {
               testID={`schedule.dose.${index}`}
               dose={dose}
               isLast={index === doses.length - 1}
+              narrow={narrow}
             />
           ))}
         </ScrollView>
       )}
-      <Pressable
-        testID="schedule.add_button"
-        accessibilityRole="button"
-        accessibilityLabel={ScheduleTexts.addTitle}
-        onPress={() => Nav.to(Routes.addSchedule)}
-        style={[styles.fab, { backgroundColor: scheme.primary }]}
-      >
-        <Icon name="add" size={30} color="#FFFFFF" />
-      </Pressable>
+      {narrow ? null : addButton}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
+  // The buttons go under the brand when they do not fit one line with it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 24,
   },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brandText: { fontSize: 16, fontWeight: '800' },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  brandText: { flexShrink: 1, fontSize: 16, fontWeight: '800' },
+  actions: { flexDirection: 'row', gap: 8 },
   roundButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#E8F0FE',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  managementButton: { backgroundColor: '#E8F0FE' },
   label: {
     marginTop: 20,
     paddingHorizontal: 24,
@@ -115,6 +137,7 @@ const styles = StyleSheet.create({
     color: Palette.captionGrey,
   },
   title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  narrowTitle: { fontSize: 22 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 140 },
   emptyText: { fontSize: 15, color: Palette.captionGrey, textAlign: 'center' },
   // Room under the last card for the add button, so the end of the list is never under it.
