@@ -281,60 +281,104 @@ describe('accessibility of the signed-in screens', () => {
     });
   }
 
-  // Text at 200 %: the browser's zoom, as CSS zoom on the root (device pixels are not zoom).
-  // The shots are for looking at; the check is that no text is cut inside its own box.
-  it(
-    'keeps sign-in, schedule and add-schedule text whole at 200 % zoom',
-    {
-      todo: 'at 195 CSS px the bottom bar labels, the schedule title and long drug names are cut',
-    },
-    async () => {
-      const shots = path.join(e2eTmp, 'zoom_200');
-      await mkdir(shots, { recursive: true });
-      const cut: string[] = [];
-      for (const language of ['ar', 'en'] as const) {
-        const page = await newAppPage(app.browser, { viewport: { width: 390, height: 844 } });
-        const zoomed = async (name: string) => {
-          await page.evaluate(() => {
-            document.documentElement.style.zoom = '2';
-          });
-          await page.waitForTimeout(400);
-          await page.screenshot({ path: path.join(shots, `${name}_${language}.png`) });
-          const texts = await page.evaluate(() =>
-            Array.from(document.querySelectorAll<HTMLElement>('[dir]'))
-              .filter((el) => el.offsetParent !== null && el.children.length === 0)
-              .filter(
-                (el) =>
-                  el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
-              )
-              .map((el) => el.textContent ?? ''),
-          );
-          cut.push(...texts.map((text) => `${name} ${language}: ${text}`));
-          await page.evaluate(() => {
-            document.documentElement.style.zoom = '';
-          });
-        };
-        await page.goto(`${app.webUrl}/login`);
-        await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
-        if (language === 'en') {
-          await page.getByTestId('login.globe').click();
-          await page.getByTestId('language_sheet.en').click();
-          await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-        }
-        await page.getByTestId('login.phone_input').waitFor();
-        await zoomed('sign_in');
-        await signInDemo(page, app.webUrl, language);
-        await page.getByTestId('main.tab.schedule').click();
-        await settled(page, 'schedule.page');
-        await zoomed('schedule');
-        await page.getByTestId('schedule.add_button').click();
-        await page.getByTestId('add_schedule.drug_name_input').waitFor();
-        await zoomed('add_schedule');
-        await page.context().close();
+  // Text at 200 %: the browser's zoom, as CSS zoom on the root (device pixels are not zoom),
+  // which leaves 195 CSS px of width. The shots are for looking at.
+  it('keeps sign-in, schedule and add-schedule text whole at 200 % zoom', async () => {
+    const shots = path.join(e2eTmp, 'zoom_200');
+    await mkdir(shots, { recursive: true });
+    const longName = 'Amoxicillin Clavulanate Potassium 625';
+    const faults: string[] = [];
+    for (const language of ['ar', 'en'] as const) {
+      const page = await newAppPage(app.browser, { viewport: { width: 390, height: 844 } });
+      const zoomed = async (name: string, check: () => Promise<void> = async () => {}) => {
+        await page.evaluate(() => {
+          document.documentElement.style.zoom = '2';
+        });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: path.join(shots, `${name}_${language}.png`) });
+        // Every visible text without children: cut when its content is wider or taller than
+        // its own box (an ellipsis or a clamp to fewer lines).
+        const cut = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('[dir]'))
+            .filter((el) => el.offsetParent !== null && el.children.length === 0)
+            .filter(
+              (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+            )
+            .map((el) => el.textContent ?? ''),
+        );
+        faults.push(...cut.map((text) => `${name} ${language}: ${text} is cut`));
+        await check();
+        await page.evaluate(() => {
+          document.documentElement.style.zoom = '';
+        });
+      };
+      await page.goto(`${app.webUrl}/login`);
+      await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
+      if (language === 'en') {
+        await page.getByTestId('login.globe').click();
+        await page.getByTestId('language_sheet.en').click();
+        await page.waitForFunction(() => document.documentElement.dir === 'ltr');
       }
-      assert.deepEqual(cut, []);
-    },
-  );
+      await page.getByTestId('login.phone_input').waitFor();
+      await zoomed('sign_in');
+      await signInDemo(page, app.webUrl, language);
+      await page.getByTestId('main.tab.schedule').click();
+      await settled(page, 'schedule.page');
+      if (language === 'ar') {
+        // A name too long for one line of a card, taken at normal size.
+        await page.getByTestId('schedule.add_button').click();
+        await page.getByTestId('add_schedule.drug_name_input').fill(longName);
+        await page.getByTestId('add_schedule.frequency.8').click();
+        await page.getByTestId('add_schedule.days_input').fill('5');
+        await page.getByTestId('add_schedule.submit').click();
+        const warning = page.getByTestId('interaction_warning');
+        await Promise.race([warning.waitFor(), page.waitForURL(/\/main$/)]);
+        if ((await warning.count()) > 0) {
+          await page.getByTestId('interaction_warning.confirm').click();
+          await page.waitForURL(/\/main$/);
+        }
+        await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 15_000 });
+      }
+      await page.locator('[data-testid$=".drug"]', { hasText: longName }).first().waitFor();
+      await zoomed('schedule', async () => {
+        const drugs = await page.locator('[data-testid$=".drug"]').allTextContents();
+        assert.ok(drugs.includes(longName), `${language}: the long name is on the timeline`);
+        // Tabs may drop their labels on a narrow bar, never their names.
+        const tabNames = await page
+          .locator('[data-testid^="main.tab."][role="tab"]')
+          .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+        assert.equal(tabNames.filter((label) => label.length > 0).length, 5);
+        // Wrapping is fine, within a word is not: a word split over two lines has two boxes.
+        const splitWords = await page.getByTestId('schedule.title').evaluate((title) => {
+          const text = title.firstChild;
+          if (text === null) return [];
+          const split: string[] = [];
+          for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, match.index);
+            range.setEnd(text, match.index + match[0].length);
+            if (range.getClientRects().length > 1) split.push(match[0]);
+          }
+          return split;
+        });
+        faults.push(...splitWords.map((word) => `schedule ${language}: the title splits ${word}`));
+        const strip = await page.getByTestId('schedule.date_strip').boundingBox();
+        const add = await page.getByTestId('schedule.add_button').boundingBox();
+        assert.ok(strip && add);
+        const apart =
+          add.x >= strip.x + strip.width ||
+          strip.x >= add.x + add.width ||
+          add.y >= strip.y + strip.height ||
+          strip.y >= add.y + add.height;
+        if (!apart) faults.push(`schedule ${language}: the add button covers the day strip`);
+      });
+      await page.getByTestId('schedule.add_button').click();
+      await page.getByTestId('add_schedule.drug_name_input').waitFor();
+      await zoomed('add_schedule');
+      await page.context().close();
+    }
+    assert.deepEqual(faults, []);
+  });
 });
 
 /** Controls under `root` that a screen reader would announce without a name. */

@@ -70,7 +70,9 @@ export const ScheduleView = observer(function ScheduleView() {
         </View>
       </View>
       <Text style={styles.label}>{tr('daily_routine')}</Text>
-      <Text style={[styles.title, narrow && styles.narrowTitle]}>{tr('med_schedule')}</Text>
+      <Text testID="schedule.title" style={[styles.title, narrow && styles.narrowTitle]}>
+        {tr('med_schedule')}
+      </Text>
       <ReminderAccessLine />
       <DateStrip controller={controller} />
       {controller.isLoading ? (
