@@ -320,7 +320,22 @@ describe('accessibility of the signed-in screens', () => {
         await page.waitForFunction(() => document.documentElement.dir === 'ltr');
       }
       await page.getByTestId('login.phone_input').waitFor();
-      await zoomed('sign_in');
+      await zoomed('sign_in', async () => {
+        faults.push(
+          ...(await splitWords(page, 'login.title')).map(
+            (word) => `sign_in ${language}: the title splits ${word}`,
+          ),
+        );
+        // Hidden is fine; over a field is not.
+        const footer = await page.getByTestId('login.footer').boundingBox();
+        for (const field of ['login.phone_input', 'login.password_input', 'login.submit']) {
+          const box = await page.getByTestId(field).boundingBox();
+          assert.ok(box, `${language}: ${field} is on the page`);
+          if (footer && boxesOverlap(footer, box)) {
+            faults.push(`sign_in ${language}: the footer covers ${field}`);
+          }
+        }
+      });
       await signInDemo(page, app.webUrl, language);
       await page.getByTestId('main.tab.schedule').click();
       await settled(page, 'schedule.page');
@@ -348,29 +363,17 @@ describe('accessibility of the signed-in screens', () => {
           .locator('[data-testid^="main.tab."][role="tab"]')
           .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
         assert.equal(tabNames.filter((label) => label.length > 0).length, 5);
-        // Wrapping is fine, within a word is not: a word split over two lines has two boxes.
-        const splitWords = await page.getByTestId('schedule.title').evaluate((title) => {
-          const text = title.firstChild;
-          if (text === null) return [];
-          const split: string[] = [];
-          for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
-            const range = document.createRange();
-            range.setStart(text, match.index);
-            range.setEnd(text, match.index + match[0].length);
-            if (range.getClientRects().length > 1) split.push(match[0]);
-          }
-          return split;
-        });
-        faults.push(...splitWords.map((word) => `schedule ${language}: the title splits ${word}`));
+        faults.push(
+          ...(await splitWords(page, 'schedule.title')).map(
+            (word) => `schedule ${language}: the title splits ${word}`,
+          ),
+        );
         const strip = await page.getByTestId('schedule.date_strip').boundingBox();
         const add = await page.getByTestId('schedule.add_button').boundingBox();
         assert.ok(strip && add);
-        const apart =
-          add.x >= strip.x + strip.width ||
-          strip.x >= add.x + add.width ||
-          add.y >= strip.y + strip.height ||
-          strip.y >= add.y + add.height;
-        if (!apart) faults.push(`schedule ${language}: the add button covers the day strip`);
+        if (boxesOverlap(add, strip)) {
+          faults.push(`schedule ${language}: the add button covers the day strip`);
+        }
       });
       await page.getByTestId('schedule.add_button').click();
       await page.getByTestId('add_schedule.drug_name_input').waitFor();
@@ -380,6 +383,33 @@ describe('accessibility of the signed-in screens', () => {
     assert.deepEqual(faults, []);
   });
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function boxesOverlap(a: Box, b: Box): boolean {
+  return !(
+    a.x >= b.x + b.width ||
+    b.x >= a.x + a.width ||
+    a.y >= b.y + b.height ||
+    b.y >= a.y + a.height
+  );
+}
+
+/** Words of the text under `testId` that break over two lines: such a word has two boxes. */
+async function splitWords(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((title) => {
+    const text = title.firstChild;
+    if (text === null) return [];
+    const split: string[] = [];
+    for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      if (range.getClientRects().length > 1) split.push(match[0]);
+    }
+    return split;
+  });
+}
 
 /** Controls under `root` that a screen reader would announce without a name. */
 async function unlabelledControls(page: Page, root: string): Promise<string[]> {

@@ -21,6 +21,7 @@ import { endEdge, paddingEndEdge, paddingStartEdge, startEdge } from '@/ui/direc
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
 import { Text } from '@/ui/text';
+import { useTextRoom } from '@/ui/text_room';
 
 import { AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
@@ -32,6 +33,10 @@ export const WIDE_LAYOUT_MIN_EXCLUSIVE = 900;
 export function isWideLayout(width: number): boolean {
   return width > WIDE_LAYOUT_MIN_EXCLUSIVE;
 }
+
+// Under this room "Welcome" no longer fits one line of the 34-point title, and a footer held
+// under the form takes the height the form needs.
+const FULL_SIZE_MIN_ROOM = 260;
 
 const PRIMARY = '#0058BC';
 const GOLD = '#FFB400';
@@ -103,10 +108,26 @@ const VisualPane = observer(function VisualPane() {
 const FormPane = observer(function FormPane({
   controller,
   wide,
+  narrow,
 }: {
   controller: AuthController;
   wide: boolean;
+  narrow: boolean;
 }) {
+  const footer = (
+    <View
+      style={[
+        styles.footer,
+        wide ? [styles.footerWide, paddingStartEdge(48)] : styles.footerCentred,
+      ]}
+      testID="login.footer"
+    >
+      <Icon name="verified-user" color="#006E28" size={18} />
+      <Text style={[styles.footerText, narrow && styles.footerTextNarrow]}>
+        {tr('encrypted_platform')}
+      </Text>
+    </View>
+  );
   return (
     <View style={styles.formPane} testID="login.form_pane">
       <ScrollView
@@ -117,7 +138,11 @@ const FormPane = observer(function FormPane({
           <View style={styles.logoTile}>
             <Icon name="medical-services" color={PRIMARY} size={28} />
           </View>
-          <Text style={styles.title} family="Manrope">
+          <Text
+            testID="login.title"
+            style={[styles.title, narrow && styles.narrowTitle]}
+            family="Manrope"
+          >
             {tr('welcome_back_title')}
           </Text>
           <Text style={styles.description}>{tr('login_desc')}</Text>
@@ -192,17 +217,10 @@ const FormPane = observer(function FormPane({
             </Pressable>
           </View>
         </View>
+        {/* With large text a footer held at the bottom would sit over the fields. */}
+        {narrow ? footer : null}
       </ScrollView>
-      <View
-        style={[
-          styles.footer,
-          wide ? [styles.footerWide, paddingStartEdge(48)] : styles.footerCentred,
-        ]}
-        testID="login.footer"
-      >
-        <Icon name="verified-user" color="#006E28" size={18} />
-        <Text style={styles.footerText}>{tr('encrypted_platform')}</Text>
-      </View>
+      {narrow ? null : footer}
     </View>
   );
 });
@@ -212,13 +230,18 @@ export const LoginView = observer(function LoginView() {
   const [controller] = useState(() => Registry.find(AuthController));
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const { room, onLayout: measureRoom } = useTextRoom();
   const insets = useSafeAreaInsets();
   const wide = isWideLayout(width);
+  const narrow = room < FULL_SIZE_MIN_ROOM;
   return (
     <View
       testID="login.page"
       style={styles.page}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => {
+        setWidth(event.nativeEvent.layout.width);
+        measureRoom(event);
+      }}
     >
       <View style={[styles.panes, { paddingTop: insets.top }]}>
         {wide ? (
@@ -227,7 +250,7 @@ export const LoginView = observer(function LoginView() {
           </View>
         ) : null}
         <View style={wide ? styles.formSlotWide : styles.formSlot}>
-          <FormPane controller={controller} wide={wide} />
+          <FormPane controller={controller} wide={wide} narrow={narrow} />
         </View>
       </View>
       <Pressable
@@ -312,6 +335,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   title: { fontSize: 34, fontWeight: '800', color: '#1A1C1C' },
+  narrowTitle: { fontSize: 24 },
   description: { fontSize: 15, color: '#414755', marginTop: -8 },
   passwordBlock: { gap: 8 },
   passwordLabelRow: {
@@ -336,6 +360,7 @@ const styles = StyleSheet.create({
   footerWide: { justifyContent: 'flex-start' },
   footerCentred: { justifyContent: 'center' },
   footerText: { fontSize: 12, fontWeight: '700', color: '#414755' },
+  footerTextNarrow: { flexShrink: 1, textAlign: 'center' },
   globe: {
     position: 'absolute',
     width: 44,
