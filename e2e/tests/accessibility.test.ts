@@ -335,6 +335,13 @@ describe('accessibility of the signed-in screens', () => {
             faults.push(`sign_in ${language}: the footer covers ${field}`);
           }
         }
+        // Nothing runs off the page: a field wider than its box, a link past the edge.
+        for (const control of ['login.phone_input', 'login.forgot_password', 'login.submit']) {
+          const box = await page.getByTestId(control).boundingBox();
+          if (box && (box.x < 0 || box.x + box.width > 390 + 1)) {
+            faults.push(`sign_in ${language}: ${control} runs off the page`);
+          }
+        }
       });
       await signInDemo(page, app.webUrl, language);
       await page.getByTestId('main.tab.schedule').click();

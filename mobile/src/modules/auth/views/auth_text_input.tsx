@@ -104,5 +104,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     gap: 10,
   },
-  input: { flex: 1, fontSize: 15, color: '#1A1C1C', paddingVertical: 14 },
+  // minWidth 0: a web input is otherwise never narrower than its placeholder, and spills out of
+  // the box on a narrow page.
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: '#1A1C1C', paddingVertical: 14 },
 });

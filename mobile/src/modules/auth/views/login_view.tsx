@@ -340,6 +340,9 @@ const styles = StyleSheet.create({
   passwordBlock: { gap: 8 },
   passwordLabelRow: {
     flexDirection: 'row',
+    // On a narrow page the link goes under the label instead of running off the edge.
+    flexWrap: 'wrap',
+    columnGap: 12,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: -8,
