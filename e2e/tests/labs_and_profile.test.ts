@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { axeFindings, plain, snackbarTexts } from '../support/page_checks';
 import { SIGN_UP_PASSWORD, signUpFresh } from '../support/sign_up';
 import {
   startFakeAiProvider,
@@ -74,14 +74,6 @@ const ENGLISH: Language = {
   biometricRefused: 'Biometric unlock cannot be turned on: this device does not support it.',
 };
 
-/** Screen text without direction marks or icon glyphs, and with one kind of space. */
-function plain(text: string): string {
-  return text
-    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 async function textOf(page: Page, testId: string): Promise<string> {
   return plain(await page.getByTestId(testId).innerText());
 }
@@ -115,26 +107,6 @@ describe('lab reports, health records and the profile in the browser', () => {
     await app?.stop();
     await provider?.stop();
   });
-
-  /** Serious and critical axe findings on what is shown now, named after the screen. */
-  async function axeFindings(page: Page, screen: string): Promise<string[]> {
-    if ((await page.locator('[aria-modal="true"]').count()) > 0) {
-      await page.locator('[role="dialog"]').last().waitFor();
-    }
-    // Colours are the design's own (white on the blue upload card, grey footers).
-    const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${screen}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  }
-
-  async function snackbarTexts(page: Page): Promise<string[]> {
-    await page.getByTestId('snackbar').waitFor();
-    const texts = await page
-      .locator('[data-testid="snackbar.title"], [data-testid="snackbar.message"]')
-      .allInnerTexts();
-    return texts.map(plain);
-  }
 
   async function dismissSnackbar(page: Page): Promise<void> {
     if ((await page.getByTestId('snackbar').count()) > 0)

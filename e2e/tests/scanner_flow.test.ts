@@ -6,11 +6,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { axeFindings, plain, snackbarTexts } from '../support/page_checks';
 import { signUpFresh } from '../support/sign_up';
 import { repoRoot } from '../support/paths';
 
@@ -51,14 +51,6 @@ const ENGLISH: Language = {
     `${percent}% of your medications have been successfully verified as authentic.`,
 };
 
-/** Screen text without direction marks or icon glyphs, and with one kind of space. */
-function plain(text: string): string {
-  return text
-    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 /** Writes a pack photo with the reference back-end's own fixture maker. */
 async function writePackPhoto(file: string, args: readonly string[]): Promise<string> {
   await promisify(execFile)(
@@ -82,27 +74,6 @@ describe('the scanner, its history, the report and the rating in the browser', (
     await app?.stop();
     await rm(photos, { recursive: true, force: true });
   });
-
-  /** Serious and critical axe findings on what is shown now, named after the screen. */
-  async function axeFindings(page: Page, screen: string): Promise<string[]> {
-    // An open dialog takes its role once its modal is the active one.
-    if ((await page.locator('[aria-modal="true"]').count()) > 0) {
-      await page.locator('[role="dialog"]').last().waitFor();
-    }
-    // Colours are the design's own (white on the verdicts' greens and reds).
-    const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${screen}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  }
-
-  async function snackbarTexts(page: Page): Promise<string[]> {
-    await page.getByTestId('snackbar').waitFor();
-    const texts = await page
-      .locator('[data-testid="snackbar.title"], [data-testid="snackbar.message"]')
-      .allInnerTexts();
-    return texts.map(plain);
-  }
 
   /** Chooses the photo through the browser's file chooser, as the picker opens it on the web. */
   async function choosePhoto(page: Page, button: string, file: string): Promise<void> {
