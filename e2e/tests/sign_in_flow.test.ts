@@ -25,8 +25,9 @@ describe('registration, code and sign-in in the browser', () => {
     return message.innerText();
   }
 
-  async function register(page: Page, phone: string): Promise<void> {
-    await page.goto(`${app.webUrl}/login`);
+  /** Registers from the sign-in page; `onLoginPage` skips the load (a reload could race a language save). */
+  async function register(page: Page, phone: string, onLoginPage = false): Promise<void> {
+    if (!onLoginPage) await page.goto(`${app.webUrl}/login`);
     await page.getByTestId('login.create_account').click();
     await page.waitForURL(/\/register$/);
     await page.getByTestId('register.name_input').fill('سارة علي');
@@ -126,9 +127,10 @@ describe('registration, code and sign-in in the browser', () => {
         await page.goto(`${app.webUrl}/login`);
         await page.getByTestId('login.globe').click();
         await page.getByTestId('language_sheet.en').click();
+        await page.waitForFunction(() => document.documentElement.dir === 'ltr');
       }
       const phone = freshPhone();
-      await register(page, phone);
+      await register(page, phone, language === 'en');
       assert.equal(await page.evaluate(() => document.documentElement.dir), dir);
       const [code] = await app.backend.codesFor(phone);
 
