@@ -6,6 +6,7 @@ import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { fixClock, releaseClock } from '../../../../test/fixed_clock';
 import { renderScheduleScreen } from '../../../../test/render_schedule_screen';
 import { fakeSchedule, localTime } from '../../../../test/schedule_fixtures';
+import { drawnRows, scrollListToEnd } from '../../../../test/virtual_list';
 import { Registry } from '@/core/di/registry';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
@@ -87,6 +88,20 @@ describe('MedicationManagementView', () => {
     await act(async () => undefined);
     expect(remove).toHaveBeenCalledWith(1);
     expect(Overlays.hasOpen).toBe(false);
+  });
+
+  it('draws only the cards near the screen of a long list, and later ones as it scrolls', async () => {
+    const many = Array.from({ length: 500 }, (_, i) =>
+      fakeSchedule({ id: 1000 + i, drugName: `Drug ${i}` }),
+    );
+    await renderScheduleScreen(<MedicationManagementView />, (c) => c.setSchedules(many));
+    expect(drawnRows('medication_management.card')).toBeGreaterThan(0);
+    expect(drawnRows('medication_management.card')).toBeLessThan(50);
+    expect(screen.queryByTestId(card(1499))).toBeNull();
+
+    await scrollListToEnd('medication_management.list', { contentLength: 500 * 150 });
+    expect(screen.getByTestId(`${card(1499)}.drug`)).toHaveTextContent('Drug 499');
+    expect(drawnRows('medication_management.card')).toBeLessThan(100);
   });
 
   it('shows the empty list and the loading state', async () => {

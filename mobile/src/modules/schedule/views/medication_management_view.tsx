@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
@@ -8,6 +8,7 @@ import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { Palette } from '@/theme/app_theme';
 
+import type { ScheduleController } from '../controllers/schedule_controller';
 import { scheduleController } from '../controllers/schedule_controller_access';
 import type { ScheduleModel } from '../models/schedule_model';
 import { ScheduleTexts } from '../texts/schedule_texts';
@@ -15,14 +16,28 @@ import { confirmDeleteSchedule } from './delete_schedule_dialog';
 import { MedicationCard } from './medication_card';
 import { FormHeader, formStyles } from './schedule_form_parts';
 
+// A card is about 150 points tall: six fill a phone.
+const FIRST_CARDS = 6;
+const CARD_WINDOW = 5;
+
+const scheduleKey = (schedule: ScheduleModel) => String(schedule.id);
+
 /** Every schedule, running, paused or finished, to pause, edit or delete. */
 export const MedicationManagementView = observer(function MedicationManagementView() {
   const [controller] = useState(scheduleController);
   const nowMs = Date.now();
-  const deleteAfterConfirmation = async (schedule: ScheduleModel) => {
-    if (await confirmDeleteSchedule(schedule.drugName))
-      await controller.deleteSchedule(schedule.id);
-  };
+  const renderCard: ListRenderItem<ScheduleModel> = useCallback(
+    ({ item: schedule }) => (
+      <MedicationCard
+        schedule={schedule}
+        nowMs={nowMs}
+        onToggle={(isActive) => void controller.toggleStatus(schedule.id, isActive)}
+        onEdit={() => Nav.to(Routes.editSchedule, schedule)}
+        onDelete={() => void deleteAfterConfirmation(controller, schedule)}
+      />
+    ),
+    [controller, nowMs],
+  );
   return (
     <View testID="medication_management.page" style={formStyles.page}>
       <FormHeader
@@ -42,22 +57,23 @@ export const MedicationManagementView = observer(function MedicationManagementVi
           <Text style={styles.emptyText}>{ScheduleTexts.emptyList}</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {controller.schedules.map((schedule) => (
-            <MedicationCard
-              key={schedule.id}
-              schedule={schedule}
-              nowMs={nowMs}
-              onToggle={(isActive) => void controller.toggleStatus(schedule.id, isActive)}
-              onEdit={() => Nav.to(Routes.editSchedule, schedule)}
-              onDelete={() => void deleteAfterConfirmation(schedule)}
-            />
-          ))}
-        </ScrollView>
+        <FlatList
+          testID="medication_management.list"
+          contentContainerStyle={styles.list}
+          data={controller.schedules}
+          keyExtractor={scheduleKey}
+          renderItem={renderCard}
+          initialNumToRender={FIRST_CARDS}
+          windowSize={CARD_WINDOW}
+        />
       )}
     </View>
   );
 });
+
+async function deleteAfterConfirmation(controller: ScheduleController, schedule: ScheduleModel) {
+  if (await confirmDeleteSchedule(schedule.drugName)) await controller.deleteSchedule(schedule.id);
+}
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },

@@ -5,6 +5,7 @@ import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { fixClock, releaseClock } from '../../../../test/fixed_clock';
 import { renderOnPhone } from '../../../../test/render_auth_screen';
 import { fakeSchedule, localTime } from '../../../../test/schedule_fixtures';
+import { drawnRows, scrollListToEnd } from '../../../../test/virtual_list';
 import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
@@ -123,6 +124,21 @@ describe('ScheduleView', () => {
     expect(day.props.accessibilityLabel).toBe(label);
     expect(day).not.toBeSelected();
     expect(screen.getByTestId('schedule.date.2026-3-5')).toBeSelected();
+  });
+
+  it('draws only the doses near the screen of a long day, and later ones as it scrolls', async () => {
+    // 21 hourly schedules: 504 doses on the day.
+    const hourly = Array.from({ length: 21 }, (_, i) =>
+      fakeSchedule({ drugName: `Drug ${i}`, frequencyHours: 1, startAt: localTime(2026, 3, 5) }),
+    );
+    await renderTab((controller) => controller.setSchedules(hourly));
+    expect(drawnRows('schedule.dose')).toBeGreaterThan(0);
+    expect(drawnRows('schedule.dose')).toBeLessThan(50);
+    expect(screen.queryByTestId('schedule.dose.503')).toBeNull();
+
+    await scrollListToEnd('schedule.timeline', { contentLength: 504 * 130 });
+    expect(screen.getByTestId('schedule.dose.503.drug')).toHaveTextContent('Drug 20');
+    expect(drawnRows('schedule.dose')).toBeLessThan(100);
   });
 
   it('opens the add form and the management list', async () => {

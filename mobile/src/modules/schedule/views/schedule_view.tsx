@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n/i18n';
@@ -12,6 +19,7 @@ import { Text } from '@/ui/text';
 import { useTextRoom } from '@/ui/text_room';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
+import type { DosageInstance } from '../models/dosage_instance';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
@@ -22,6 +30,11 @@ const ADD_BUTTON_BOTTOM = 140;
 // Under this page width "Medication" no longer fits one line of the 30-point title, and a
 // timeline card keeps too little room for a drug name.
 const FULL_SIZE_MIN_ROOM = 260;
+// A card is about 130 points tall: eight fill a phone, and two screens either side stay drawn.
+const FIRST_DOSES = 8;
+const DOSE_WINDOW = 5;
+
+const doseKey = (dose: DosageInstance) => `${dose.schedule.id}-${dose.time.getTime()}`;
 
 /** The schedule tab: the days on offer and the planned doses of the chosen one. */
 export const ScheduleView = observer(function ScheduleView() {
@@ -31,6 +44,18 @@ export const ScheduleView = observer(function ScheduleView() {
   const doses = controller.isLoading ? [] : controller.filteredDoses;
   const { room, onLayout } = useTextRoom();
   const narrow = room < FULL_SIZE_MIN_ROOM;
+  const lastIndex = doses.length - 1;
+  const renderDose: ListRenderItem<DosageInstance> = useCallback(
+    ({ item, index }) => (
+      <DoseTimelineCard
+        testID={`schedule.dose.${index}`}
+        dose={item}
+        isLast={index === lastIndex}
+        narrow={narrow}
+      />
+    ),
+    [lastIndex, narrow],
+  );
   const addButton = (
     <Pressable
       testID="schedule.add_button"
@@ -85,23 +110,18 @@ export const ScheduleView = observer(function ScheduleView() {
           <Text style={styles.emptyText}>{tr('no_doses')}</Text>
         </View>
       ) : (
-        <ScrollView
+        <FlatList
           // Focusable, so that a keyboard can scroll a timeline of cards without controls.
           focusable
           accessibilityLabel={tr('med_schedule')}
           contentContainerStyle={styles.timeline}
           testID="schedule.timeline"
-        >
-          {doses.map((dose, index) => (
-            <DoseTimelineCard
-              key={`${dose.schedule.id}-${dose.time.getTime()}`}
-              testID={`schedule.dose.${index}`}
-              dose={dose}
-              isLast={index === doses.length - 1}
-              narrow={narrow}
-            />
-          ))}
-        </ScrollView>
+          data={doses}
+          keyExtractor={doseKey}
+          renderItem={renderDose}
+          initialNumToRender={FIRST_DOSES}
+          windowSize={DOSE_WINDOW}
+        />
       )}
       {narrow ? null : addButton}
     </View>
