@@ -1,4 +1,5 @@
-// Medians of the dashboard's 10-second tick and of one day's timeline over a large set.
+// Medians of the dashboard's 10-second tick and of one day's timeline over a large set, each
+// against rrule.js doing the same job on the same data in the same run.
 import { Bench } from 'tinybench';
 
 import { computeDailyDoseLog } from '../src/modules/schedule/models/daily_dose_log';
@@ -7,6 +8,7 @@ import { DoseLogIndex } from '../src/modules/schedule/models/dose_log_index';
 import { dosesOfDay } from '../src/modules/schedule/models/dose_timeline';
 import { findNextDose } from '../src/modules/schedule/models/next_dose';
 import { ScheduleModel } from '../src/modules/schedule/models/schedule_model';
+import { anchorDaySlots, anchorTick, buildAnchorRules, type AnchorTick } from './rrule_dose_anchor';
 
 const SCHEDULES = 1000;
 const LOGS = 5000;
@@ -40,32 +42,126 @@ const logs = Array.from(
     ),
 );
 const index = new DoseLogIndex(logs);
+// The goal rows face rrule.js as an app would build it, with its cache, warmed on the same day and
+// now: the cheapest rrule.js can be. The same without the cache is printed for information.
+const rules = buildAnchorRules(schedules, { cached: true });
+const uncachedRules = buildAnchorRules(schedules, { cached: false });
 
+function kovraTick(): AnchorTick {
+  const next = findNextDose(schedules, index, now);
+  const { totalDoses, dueDose } = computeDailyDoseLog(schedules, index, now);
+  return {
+    next: next && { scheduleId: next.schedule.id, slotMs: next.slotMs },
+    totalDoses,
+    due: dueDose && { scheduleId: dueDose.schedule.id, slotMs: dueDose.slotMs },
+  };
+}
+
+/** Throws unless rrule.js and ours give the same slots and the same tick: the same job. */
+function assertSameJob(): void {
+  const ours = new Map<number, number[]>();
+  let previous = -Infinity;
+  for (const dose of dosesOfDay(schedules, now)) {
+    const ms = dose.time.getTime();
+    if (ms < previous) throw new Error('The timeline is out of time order');
+    previous = ms;
+    const times = ours.get(dose.schedule.id);
+    if (times) times.push(ms);
+    else ours.set(dose.schedule.id, [ms]);
+  }
+  const theirs = anchorDaySlots(uncachedRules, now);
+  rules.forEach(({ schedule }, i) => {
+    const expected = theirs[i].map((date) => date.getTime()).join();
+    if ((ours.get(schedule.id) ?? []).join() !== expected) {
+      throw new Error(`Schedule ${schedule.id}: rrule.js gives other slots for the day`);
+    }
+  });
+  const tick = JSON.stringify(kovraTick());
+  const anchor = JSON.stringify(anchorTick(uncachedRules, index, now));
+  if (tick !== anchor) throw new Error(`The tick differs: ours ${tick}, rrule.js ${anchor}`);
+}
+
+type Row = { what: string; kovra: string; anchor: string; goalRatio: number };
+
+const rows: Row[] = [
+  {
+    what: `tick: next dose + daily log (${SCHEDULES} schedules, ${LOGS} logs)`,
+    kovra: 'tick',
+    anchor: 'tick on rrule.js',
+    goalRatio: 20,
+  },
+  {
+    what: `timeline of one day (${SCHEDULES} schedules)`,
+    kovra: 'timeline',
+    anchor: 'day on rrule.js',
+    goalRatio: 3,
+  },
+];
+
+// The two sides of a row alternate in one run, so a noisy machine slows both alike.
 const bench = new Bench({ time: 2000, warmupTime: 300 });
 bench
-  .add(`tick: next dose + daily log (${SCHEDULES} schedules, ${LOGS} logs)`, () => {
+  .add('tick', () => {
     findNextDose(schedules, index, now);
     computeDailyDoseLog(schedules, index, now);
   })
-  .add(`log index build (${LOGS} logs, once per fetch)`, () => {
-    new DoseLogIndex(logs);
+  .add('tick on rrule.js', () => {
+    anchorTick(rules, index, now);
   })
-  .add(`timeline of one day (${SCHEDULES} schedules)`, () => {
+  .add('timeline', () => {
     dosesOfDay(schedules, now);
+  })
+  .add('day on rrule.js', () => {
+    anchorDaySlots(rules, now);
+  })
+  .add('index', () => {
+    new DoseLogIndex(logs);
   });
 
-async function main(): Promise<void> {
-  await bench.run();
-  const rows = bench.tasks.map((task) => {
-    const latency = task.result?.latency;
-    return {
-      task: task.name,
-      'median (ms)': latency?.p50?.toFixed(4) ?? 'n/a',
-      'p99 (ms)': latency?.p99?.toFixed(4) ?? 'n/a',
-      samples: latency?.samples.length ?? 0,
-    };
+// Each uncached call takes about a second, so a few samples are enough.
+const uncachedBench = new Bench({ iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 });
+uncachedBench
+  .add('tick on rrule.js', () => {
+    anchorTick(uncachedRules, index, now);
+  })
+  .add('day on rrule.js', () => {
+    anchorDaySlots(uncachedRules, now);
   });
-  console.table(rows);
+
+function medianMicros(name: string, from = bench): number {
+  const median = from.getTask(name)?.result?.latency?.p50;
+  if (median === undefined) throw new Error(`No result for ${name}`);
+  return median * 1000;
+}
+
+async function main(): Promise<void> {
+  assertSameJob();
+  await bench.run();
+  console.table(
+    rows.map((row) => {
+      const kovra = medianMicros(row.kovra);
+      const anchor = medianMicros(row.anchor);
+      const ratio = anchor / kovra;
+      return {
+        what: row.what,
+        'Kovra median (µs)': kovra.toFixed(1),
+        'rrule.js median (µs)': anchor.toFixed(1),
+        'rrule.js / Kovra': `${ratio.toFixed(1)} ×`,
+        goal: `≥ ${row.goalRatio} × faster`,
+        met: ratio >= row.goalRatio ? 'yes' : 'NO',
+      };
+    }),
+  );
+  // No anchor: the index is built once per fetch, not per tick.
+  console.log(`log index build (${LOGS} logs): median ${medianMicros('index').toFixed(1)} µs`);
+  await uncachedBench.run();
+  for (const row of rows) {
+    const uncached = medianMicros(row.anchor, uncachedBench);
+    console.log(
+      `${row.anchor} without its cache: median ${(uncached / 1000).toFixed(1)} ms ` +
+        `(${(uncached / medianMicros(row.kovra)).toFixed(0)} × Kovra's median)`,
+    );
+  }
 }
 
 void main();
