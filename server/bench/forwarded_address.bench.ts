@@ -2,23 +2,13 @@
 // hour) and of 100 wrong sign-ins (limit 30 per address a minute) get through, on the default
 // limits and the TRUST_PROXY of the environment.
 import { randomInt } from 'node:crypto';
-import { createServer } from 'node:net';
+
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnServer } from '../test/spawned_server';
+import { freePort } from './free_port';
 
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 const forged = () => `203.0.113.${randomInt(1, 255)}, 198.51.100.${randomInt(1, 255)}`;
 

@@ -1,12 +1,13 @@
 // A profile photo's fetch time while 580 wrong sign-ins arrive at once from 20 client addresses
 // (127.0.0.2 to 127.0.0.21, 29 each: under the default 30 a minute), on the default settings.
 import { request } from 'node:http';
-import { createServer } from 'node:net';
+
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { PNG_BYTES } from '../test/test_server';
 import { spawnServer } from '../test/spawned_server';
+import { freePort } from './free_port';
 
 const ADDRESSES = 20;
 const SIGN_INS_PER_ADDRESS = 29;
@@ -51,17 +52,6 @@ function finish(status) {
 `;
 
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Reply {
   status: number;

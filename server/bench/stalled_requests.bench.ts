@@ -1,24 +1,14 @@
 // How long the server, on its default settings, keeps a connection open that stops sending:
 // one that sends nothing, one in the middle of its headers, one in the middle of its body. Gives
 // up after 130 s.
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnServer } from '../test/spawned_server';
+import { freePort } from './free_port';
 
 const GIVE_UP_MS = 130_000;
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Seconds until the server closes a connection that sent `start` and then nothing. */
 function openFor(port: number, start: string): Promise<string> {

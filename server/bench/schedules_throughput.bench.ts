@@ -1,0 +1,303 @@
+// Authenticated GET /api/schedules of a user with 20 schedules, the server in its own process at
+// its default log level, against a bare Fastify process answering the same bytes from memory:
+// 50 connections for 10 s, then a fixed 500 requests a second. On PGlite, and on PostgreSQL when
+// one is at hand (KOVRA_TEST_DATABASE_URL, or a throwaway cluster when PostgreSQL is installed).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { ApiPaths } from 'kovra-contract';
+import { dropSchema } from '../src/db/database';
+import { spawnServer, type SpawnedServer } from '../test/spawned_server';
+import { freePort } from './free_port';
+
+const CONNECTIONS = 50;
+const SECONDS = 10;
+const WARM_UP_SECONDS = 2;
+const FIXED_RATE = 500;
+/** A fixed rate counts as held at this share of it. */
+const HELD_SHARE = 0.97;
+const SCHEDULES = 20;
+const PHONE = '0925550101';
+const PASSWORD = 'bench-pass-123';
+
+const GOALS = {
+  pgliteShareOfBare: 0.05,
+  postgresShareOfBare: 0.25,
+  p99TimesBare: 2,
+};
+
+const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+interface Target {
+  name: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+interface Postgres {
+  url: string;
+  schema: string;
+  release(): Promise<void>;
+}
+
+async function call(
+  base: string,
+  method: string,
+  route: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; text: string }> {
+  const response = await fetch(`${base}${route}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await response.text();
+  if (response.status >= 300) throw new Error(`${method} ${route}: ${response.status} ${text}`);
+  return { status: response.status, text };
+}
+
+/** Registers and verifies the bench user, gives it its schedules, and returns its token. */
+async function userWithSchedules(server: SpawnedServer): Promise<string> {
+  const base = server.url;
+  await call(base, 'POST', ApiPaths.register, {
+    full_name: 'Bench User',
+    phone_number: PHONE,
+    password: PASSWORD,
+  });
+  await call(base, 'POST', ApiPaths.otpSend, { phone_number: PHONE });
+  const [code] = await server.codesFor(PHONE);
+  const verified = await call(base, 'POST', ApiPaths.otpVerify, {
+    phone_number: PHONE,
+    otp: code,
+    device_name: 'bench',
+  });
+  const token = (JSON.parse(verified.text) as { data: { accessToken: string } }).data.accessToken;
+  for (let i = 0; i < SCHEDULES; i += 1) {
+    await call(
+      base,
+      'POST',
+      ApiPaths.schedules,
+      {
+        drug_name: `Medicine ${i + 1} 500 mg`,
+        frequency_hours: [6, 8, 12, 24][i % 4],
+        total_days: i % 3 === 0 ? null : 7 + i,
+        start_at: new Date(Date.UTC(2026, 2, 5, 6 + (i % 12))).toISOString(),
+      },
+      token,
+    );
+  }
+  return token;
+}
+
+async function startKovra(name: string, env: Record<string, string>): Promise<SpawnedServer> {
+  return spawnServer({
+    serverDir,
+    port: await freePort(),
+    dataDirPrefix: 'kovra-bench-',
+    env: {
+      LOG_LEVEL: 'info',
+      SEED_DEMO_DATA: 'false',
+      // The limit is still counted on every request, as in production; it only must not refuse.
+      RATE_LIMIT_PER_MINUTE: '100000000',
+      ...env,
+    },
+  }).catch((error: unknown) => {
+    throw new Error(`${name} did not start: ${(error as Error).message}`);
+  });
+}
+
+async function startBare(body: Buffer): Promise<{ url: string; stop(): Promise<void> }> {
+  const bodyFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-bare-')), 'body.json');
+  fs.writeFileSync(bodyFile, body);
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(serverDir, 'bench', 'bare_schedules_server.ts'),
+      String(port),
+      bodyFile,
+    ],
+    { cwd: serverDir, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the bare server exited with ${code}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(path.dirname(bodyFile), { recursive: true, force: true });
+    },
+  };
+}
+
+function installedPostgres(): boolean {
+  const root = '/usr/lib/postgresql';
+  return (
+    fs.existsSync(root) &&
+    fs.readdirSync(root).some((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb')))
+  );
+}
+
+/** The PostgreSQL the tests use, else a throwaway cluster; null when neither can be had. */
+async function postgres(): Promise<Postgres | null> {
+  const schema = `bench_${process.pid}`;
+  const given = process.env.KOVRA_TEST_DATABASE_URL;
+  if (given) return { url: given, schema, release: () => dropSchema(given, schema) };
+  // Only a cluster of an installed PostgreSQL: the bench installs nothing.
+  if (!installedPostgres()) return null;
+  const script = path.join(serverDir, 'scripts', 'start_test_postgres.sh');
+  const started = spawnSync(script, [], { encoding: 'utf8' });
+  const dir = /cluster in (\S+);/.exec(started.stderr)?.[1];
+  const url = started.stdout.trim();
+  if (started.status !== 0 || !dir || !url) return null;
+  return {
+    url,
+    schema,
+    release: async () => {
+      spawnSync(script, ['--stop', dir], { stdio: 'ignore' });
+    },
+  };
+}
+
+function load(target: Target, seconds: number, rate?: number): Promise<autocannon.Result> {
+  return autocannon({
+    url: `${target.url}${ApiPaths.schedules}`,
+    headers: target.headers,
+    connections: CONNECTIONS,
+    duration: seconds,
+    ...(rate ? { overallRate: rate } : {}),
+  });
+}
+
+interface Measure {
+  name: string;
+  perSecond: number;
+  p99: number;
+  /** Answers that were not 2xx, connection errors and time-outs. */
+  failures: number;
+}
+
+async function measure(target: Target, rate?: number): Promise<Measure> {
+  await load(target, WARM_UP_SECONDS, rate);
+  const result = await load(target, SECONDS, rate);
+  return {
+    name: target.name,
+    perSecond: result.requests.total / result.duration,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+const count = (value: number) => Math.round(value).toLocaleString('en-US');
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const pad = (text: string, width: number) => text.padEnd(width);
+
+function row(cells: string[]): void {
+  const widths = [34, 22, 16, 10, 26];
+  console.log(cells.map((cell, i) => pad(cell, widths[i] ?? 0)).join(' '));
+}
+
+function failuresNote(m: Measure): string {
+  return m.failures > 0 ? ` (${count(m.failures)} failed)` : '';
+}
+
+function printThroughput(m: Measure, bare: Measure, goal: number): void {
+  const share = m.perSecond / bare.perSecond;
+  const met = share >= goal && m.failures === 0;
+  row([
+    `req/s, ${CONNECTIONS} connections, ${m.name}`,
+    `${count(m.perSecond)}${failuresNote(m)}`,
+    count(bare.perSecond),
+    `${(share * 100).toFixed(1)} %`,
+    `>= ${goal * 100} % of bare`,
+    met ? 'met' : 'NOT met',
+  ]);
+}
+
+function printFixedRate(m: Measure, bare: Measure): void {
+  const held = m.perSecond >= FIXED_RATE * HELD_SHARE && m.failures === 0;
+  const times = m.p99 / Math.max(bare.p99, Number.EPSILON);
+  const met = held && m.p99 <= GOALS.p99TimesBare * bare.p99;
+  row([
+    `p99 at ${FIXED_RATE} req/s, ${m.name}`,
+    `${ms(m.p99)} at ${count(m.perSecond)}/s${failuresNote(m)}`,
+    ms(bare.p99),
+    `${times.toFixed(2)} x`,
+    `rate held, <= ${GOALS.p99TimesBare} x bare`,
+    met ? 'met' : 'NOT met',
+  ]);
+}
+
+const stops: (() => Promise<void>)[] = [];
+try {
+  const pglite = await startKovra('Kovra on PGlite', {});
+  stops.push(pglite.stop);
+  const pgliteToken = await userWithSchedules(pglite);
+  const body = Buffer.from(
+    (await call(pglite.url, 'GET', ApiPaths.schedules, undefined, pgliteToken)).text,
+  );
+
+  const targets: Target[] = [
+    { name: 'Kovra, PGlite', url: pglite.url, headers: { authorization: `Bearer ${pgliteToken}` } },
+  ];
+  const database = await postgres();
+  if (database) {
+    stops.push(database.release);
+    const server = await startKovra('Kovra on PostgreSQL', {
+      DATABASE_URL: database.url,
+      DATABASE_SCHEMA: database.schema,
+    });
+    stops.push(server.stop);
+    const token = await userWithSchedules(server);
+    targets.push({
+      name: 'Kovra, PostgreSQL',
+      url: server.url,
+      headers: { authorization: `Bearer ${token}` },
+    });
+  }
+  const bareServer = await startBare(body);
+  stops.push(bareServer.stop);
+  const bareTarget: Target = { name: 'bare Fastify', url: bareServer.url, headers: {} };
+
+  console.log(
+    `GET ${ApiPaths.schedules}, ${SCHEDULES} schedules (${body.length} bytes), ` +
+      `${CONNECTIONS} connections, ${SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, ` +
+      `${os.availableParallelism()} cores`,
+  );
+  const bare = await measure(bareTarget);
+  const saturated: Measure[] = [];
+  for (const target of targets) saturated.push(await measure(target));
+  const bareAtRate = await measure(bareTarget, FIXED_RATE);
+  const atRate: Measure[] = [];
+  for (const target of targets) atRate.push(await measure(target, FIXED_RATE));
+
+  row(['what', 'Kovra', 'bare, same run', 'ratio', 'goal', 'met']);
+  const [pgliteSaturated, postgresSaturated] = saturated;
+  if (pgliteSaturated) printThroughput(pgliteSaturated, bare, GOALS.pgliteShareOfBare);
+  if (postgresSaturated) printThroughput(postgresSaturated, bare, GOALS.postgresShareOfBare);
+  else row([`req/s, ${CONNECTIONS} connections, Kovra, PostgreSQL`, 'skipped: no PostgreSQL']);
+  row([`p99, ${CONNECTIONS} connections`, '', ms(bare.p99), '', '', '']);
+  for (const m of saturated) row([`  ${m.name}`, ms(m.p99), '', '', '', '']);
+  for (const m of atRate) printFixedRate(m, bareAtRate);
+  if (!postgresSaturated)
+    row([`p99 at ${FIXED_RATE} req/s, Kovra, PostgreSQL`, 'skipped: no PostgreSQL']);
+} finally {
+  for (const stop of stops.reverse()) await stop();
+}
