@@ -4,6 +4,7 @@ import React from 'react';
 
 import { FakeNavDriver } from '../../../../../../test/fake_nav_driver';
 import { renderOnPhone } from '../../../../../../test/render_auth_screen';
+import { drawnRows, scrollListToEnd } from '../../../../../../test/virtual_list';
 import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
@@ -34,12 +35,12 @@ const reports = LabReportModel.listFromJson([
 
 let navigation: FakeNavDriver;
 
-async function renderLabs() {
+async function renderLabs(shown: readonly LabReportModel[] = reports) {
   jest.spyOn(LabsController.prototype, 'fetchLabs').mockResolvedValue(undefined);
   jest.spyOn(ScheduleController.prototype, 'loadSchedules').mockResolvedValue(undefined);
   const controller = Registry.put(LabsController, new LabsController());
   runInAction(() => {
-    controller.labs = reports;
+    controller.labs = shown;
   });
   await renderOnPhone(
     <>
@@ -112,6 +113,41 @@ describe('LabsView', () => {
     await fireEvent.press(screen.getByTestId('labs.card.8.delete'));
     await fireEvent.press(screen.getByTestId('delete_lab_dialog.confirm'));
     expect(deleteLab).toHaveBeenCalledWith(8);
+  });
+
+  it('draws only the cards near the screen of a long list, and later ones as it scrolls', async () => {
+    await renderLabs(
+      LabReportModel.listFromJson(
+        Array.from({ length: 500 }, (_, i) => ({ id: 1000 + i, title: `Report ${i}` })),
+      ),
+    );
+    expect(drawnRows('labs.card')).toBeGreaterThan(0);
+    expect(drawnRows('labs.card')).toBeLessThan(50);
+    expect(screen.getByTestId('labs.upload_button')).toBeTruthy();
+    expect(screen.queryByTestId('labs.card.1499')).toBeNull();
+
+    await scrollListToEnd('labs.list', { contentLength: 400 + 500 * 126 });
+    expect(screen.getByTestId('labs.card.1499.title')).toHaveTextContent('Report 499');
+    expect(drawnRows('labs.card')).toBeLessThan(100);
+  });
+
+  it('loads the reports again on a pull to refresh', async () => {
+    const controller = await renderLabs();
+    const calls = jest.mocked(controller.fetchLabs).mock.calls.length;
+    // The test renderer draws the list's refresh control without its props: pull through them.
+    const pull = screen.getByTestId('labs.list').props.refreshControl as React.ReactElement<{
+      onRefresh: () => void;
+    }>;
+    await act(async () => pull.props.onRefresh());
+    expect(controller.fetchLabs).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  it('shows the empty state once loaded and the spinner while the first load runs', async () => {
+    const controller = await renderLabs([]);
+    expect(screen.getByTestId('labs.empty')).toHaveTextContent(/لا توجد تحاليل بعد$/);
+    await act(async () => runInAction(() => (controller.isLoading = true)));
+    expect(screen.getByTestId('labs.loading')).toBeTruthy();
+    expect(screen.queryByTestId('labs.empty')).toBeNull();
   });
 
   it('hands the chosen source to the upload and keeps the button busy while it runs', async () => {

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n/i18n';
@@ -11,13 +18,28 @@ import { Icon } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
 
+import type { LabsController } from '../controllers/labs_controller';
 import { labsController } from '../controllers/labs_controller_access';
+import type { LabReportModel } from '../models/lab_report_model';
 import { LabResultCard } from './lab_result_card';
 import { chooseImageSource } from './lab_source_sheet';
 import { showLabSummary } from './lab_summary_sheet';
 import { LabUploadCard } from './lab_upload_card';
 
 const scheme = AppTheme.lightTheme.colorScheme;
+// A card is about 110 points tall under the upload card: eight fill a phone.
+const FIRST_CARDS = 8;
+const CARD_WINDOW = 5;
+
+const reportKey = (report: LabReportModel) => String(report.id);
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+async function deleteAfterConfirmation(controller: LabsController, id: number) {
+  if (await confirmDeletion('delete_lab_dialog')) await controller.deleteLab(id);
+}
 
 /**
  * The lab reports: the upload card and the reports received, each opening its AI summary.
@@ -35,9 +57,16 @@ export const LabsView = observer(function LabsView({ pushed = false }: { pushed?
     const source = await chooseImageSource();
     if (source !== null) await controller.pickAndUploadImage(source);
   };
-  const deleteAfterConfirmation = async (id: number) => {
-    if (await confirmDeletion('delete_lab_dialog')) await controller.deleteLab(id);
-  };
+  const renderReport: ListRenderItem<LabReportModel> = useCallback(
+    ({ item: report }) => (
+      <LabResultCard
+        report={report}
+        onOpen={() => void showLabSummary(report, (course) => controller.scheduleCourse(course))}
+        onDelete={() => void deleteAfterConfirmation(controller, report.id)}
+      />
+    ),
+    [controller],
+  );
   const { labs, isLoading } = controller;
   return (
     <View testID="labs.page" style={styles.page}>
@@ -48,47 +77,47 @@ export const LabsView = observer(function LabsView({ pushed = false }: { pushed?
           {tr('labs')}
         </Text>
       </View>
-      <ScrollView
+      <FlatList
+        testID="labs.list"
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
-        <LabUploadCard
-          isUploading={controller.isUploading}
-          progress={controller.uploadProgress}
-          onUpload={() => void upload()}
-        />
-        {controller.refusedPermission !== null ? (
-          <PermissionRefusedNotice
-            testID="labs.permission_notice"
-            source={controller.refusedPermission}
-            onDismiss={() => controller.dismissPermissionNotice()}
-          />
-        ) : null}
-        <Text style={styles.heading} accessibilityRole="header">
-          {tr('recent_results')}
-        </Text>
-        {isLoading && labs.length === 0 ? (
-          <ActivityIndicator testID="labs.loading" size="large" color={scheme.primary} />
-        ) : labs.length === 0 ? (
-          <View testID="labs.empty" style={styles.empty}>
-            <Icon name="folder-open" size={64} color="#C1C6D7" />
-            <Text style={styles.emptyText}>{tr('no_labs_found')}</Text>
-          </View>
-        ) : (
-          <View style={styles.list}>
-            {labs.map((report) => (
-              <LabResultCard
-                key={report.id}
-                report={report}
-                onOpen={() =>
-                  void showLabSummary(report, (course) => controller.scheduleCourse(course))
-                }
-                onDelete={() => void deleteAfterConfirmation(report.id)}
+        data={labs}
+        keyExtractor={reportKey}
+        renderItem={renderReport}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={FIRST_CARDS}
+        windowSize={CARD_WINDOW}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <LabUploadCard
+              isUploading={controller.isUploading}
+              progress={controller.uploadProgress}
+              onUpload={() => void upload()}
+            />
+            {controller.refusedPermission !== null ? (
+              <PermissionRefusedNotice
+                testID="labs.permission_notice"
+                source={controller.refusedPermission}
+                onDismiss={() => controller.dismissPermissionNotice()}
               />
-            ))}
+            ) : null}
+            <Text style={styles.heading} accessibilityRole="header">
+              {tr('recent_results')}
+            </Text>
           </View>
-        )}
-      </ScrollView>
+        }
+        ListHeaderComponentStyle={styles.beforeCards}
+        ListEmptyComponent={
+          isLoading ? (
+            <ActivityIndicator testID="labs.loading" size="large" color={scheme.primary} />
+          ) : (
+            <View testID="labs.empty" style={styles.empty}>
+              <Icon name="folder-open" size={64} color="#C1C6D7" />
+              <Text style={styles.emptyText}>{tr('no_labs_found')}</Text>
+            </View>
+          )
+        }
+      />
     </View>
   );
 });
@@ -109,9 +138,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(249, 249, 249, 0.8)',
   },
   topTitle: { fontSize: 20, fontWeight: '800', color: scheme.onSurface },
-  body: { padding: 24, paddingBottom: 120, gap: 16 },
+  body: { padding: 24, paddingBottom: 120 },
+  header: { gap: 16 },
+  beforeCards: { marginBottom: 16 },
   heading: { marginTop: 16, fontSize: 18, fontWeight: '800', color: scheme.onSurface },
-  list: { gap: 16 },
+  cardGap: { height: 16 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 32 },
   emptyText: { fontSize: 15, fontWeight: '700', color: '#717786', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { pointAppAt } from '../../../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../../../test/fake_nav_driver';
 import { startTestServer, type TestServer } from '../../../../../../test/http_server';
 import { renderOnPhone } from '../../../../../../test/render_auth_screen';
+import { drawnRows, scrollListToEnd } from '../../../../../../test/virtual_list';
 import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
@@ -110,6 +111,23 @@ describe('ScanHistoryView', () => {
       expect(screen.getByTestId('scan_history.empty')).toBeTruthy();
     }
     expect(screen.getByTestId('scan_history.summary').props.children).toMatch(/^0% /);
+  });
+
+  it('draws only the rows near the screen of a long history, and later ones as it scrolls', async () => {
+    await renderHistory(
+      Array.from({ length: 500 }, (_, i) => scan(1000 - i, `Drug ${i}`, 'Original')),
+    );
+    expect(drawnRows('scan_history.row')).toBeGreaterThan(0);
+    expect(drawnRows('scan_history.row')).toBeLessThan(50);
+    expect(screen.getByTestId('scan_history.summary')).toBeTruthy();
+    expect(screen.queryByText('Drug 499')).toBeNull();
+
+    await scrollListToEnd('scan_history.list', { contentLength: 300 + 500 * 92 });
+    expect(screen.getByTestId('scan_history.row.499')).toHaveProp(
+      'accessibilityLabel',
+      'Drug 499, أصلي',
+    );
+    expect(drawnRows('scan_history.row')).toBeLessThan(100);
   });
 
   it('opens the detail of a tapped scan', async () => {

@@ -1,7 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
@@ -21,6 +29,21 @@ import { ScreenAppBar } from './screen_app_bar';
 const PRIMARY = '#0058BC';
 /** The history's app bar names the product, the same in both languages. */
 const APP_BAR_TITLE = 'Kovra';
+// A row is about 80 points tall under a header of about 300: eight fill a phone.
+const FIRST_ROWS = 8;
+const ROW_WINDOW = 5;
+
+/** A scan the server sent without an id (read as 0) falls back to its place in the list. */
+const scanKey = (scan: VerificationModel, index: number) =>
+  scan.id > 0 ? String(scan.id) : `at-${index}`;
+
+const renderScan: ListRenderItem<VerificationModel> = ({ item, index }) => (
+  <ScanRow scan={item} index={index} />
+);
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
 
 const ScanRow = observer(function ScanRow({
   scan,
@@ -145,45 +168,55 @@ export const ScanHistoryView = observer(function ScanHistoryView() {
           <ActivityIndicator testID="scan_history.loading" size="large" color={PRIMARY} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text family="Manrope" style={styles.title} accessibilityRole="header">
-            {tr('scan_history_title')}
-          </Text>
-          <Text style={styles.subtitle}>{tr('manage_archive')}</Text>
-          <FieldBox style={styles.search}>
-            <Icon name="search" size={22} color="#717786" />
-            <TextField
-              testID="scan_history.search"
-              accessibilityLabel={tr('search_scans')}
-              placeholder={tr('search_scans')}
-              value={controller.searchText}
-              onChangeText={(text) => controller.setSearchText(text)}
-              style={styles.searchInput}
-            />
-          </FieldBox>
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {SCAN_HISTORY_TABS.map((tab) => (
-              <SegmentTab
-                key={tab}
-                tab={tab}
-                selected={controller.selectedTab === tab}
-                onPress={() => controller.selectTab(tab)}
-              />
-            ))}
-          </View>
-          {shown.length === 0 ? (
+        <FlatList
+          testID="scan_history.list"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          data={shown}
+          keyExtractor={scanKey}
+          renderItem={renderScan}
+          ItemSeparatorComponent={RowGap}
+          initialNumToRender={FIRST_ROWS}
+          windowSize={ROW_WINDOW}
+          // An element, not a component: the search field keeps its focus while the list changes.
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <Text family="Manrope" style={styles.title} accessibilityRole="header">
+                {tr('scan_history_title')}
+              </Text>
+              <Text style={styles.subtitle}>{tr('manage_archive')}</Text>
+              <FieldBox style={styles.search}>
+                <Icon name="search" size={22} color="#717786" />
+                <TextField
+                  testID="scan_history.search"
+                  accessibilityLabel={tr('search_scans')}
+                  placeholder={tr('search_scans')}
+                  value={controller.searchText}
+                  onChangeText={(text) => controller.setSearchText(text)}
+                  style={styles.searchInput}
+                />
+              </FieldBox>
+              <View style={styles.tabs} accessibilityRole="tablist">
+                {SCAN_HISTORY_TABS.map((tab) => (
+                  <SegmentTab
+                    key={tab}
+                    tab={tab}
+                    selected={controller.selectedTab === tab}
+                    onPress={() => controller.selectTab(tab)}
+                  />
+                ))}
+              </View>
+            </View>
+          }
+          ListHeaderComponentStyle={styles.beforeRows}
+          ListEmptyComponent={
             <Text testID="scan_history.empty" style={styles.empty}>
               {tr('no_scans_found')}
             </Text>
-          ) : (
-            <View style={styles.list}>
-              {shown.map((scan, index) => (
-                <ScanRow key={`${scan.id}-${index}`} scan={scan} index={index} />
-              ))}
-            </View>
-          )}
-          <SummaryCard percent={controller.authenticPercent} />
-        </ScrollView>
+          }
+          ListFooterComponent={<SummaryCard percent={controller.authenticPercent} />}
+          ListFooterComponentStyle={styles.afterRows}
+        />
       )}
     </View>
   );
@@ -192,7 +225,10 @@ export const ScanHistoryView = observer(function ScanHistoryView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 48, gap: 14 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 48 },
+  header: { gap: 14 },
+  beforeRows: { marginBottom: 14 },
+  afterRows: { marginTop: 14 },
   title: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
   subtitle: { fontSize: 15, color: '#414755' },
   search: {
@@ -212,7 +248,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, fontWeight: '600', color: '#414755', textAlign: 'center' },
   tabTextSelected: { color: PRIMARY, fontWeight: '800' },
   empty: { textAlign: 'center', color: Palette.captionGrey, fontSize: 15, paddingVertical: 32 },
-  list: { gap: 12 },
+  rowGap: { height: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
