@@ -3,36 +3,38 @@ import type React from 'react';
 import { AuthBinding } from '@/modules/auth/bindings/auth_binding';
 import { AuthController } from '@/modules/auth/controllers/auth_controller';
 import { ForgotPasswordController } from '@/modules/auth/controllers/forgot_password_controller';
-import { ForgotPasswordOtpView } from '@/modules/auth/views/forgot_password_otp_view';
-import { ForgotPasswordView } from '@/modules/auth/views/forgot_password_view';
 import { LoginView } from '@/modules/auth/views/login_view';
-import { OtpView } from '@/modules/auth/views/otp_view';
-import { RegisterView } from '@/modules/auth/views/register_view';
-import { ResetPasswordView } from '@/modules/auth/views/reset_password_view';
-import { TermsPrivacyView } from '@/modules/auth/views/terms_privacy_view';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainController, TabIndex } from '@/modules/main/controllers/main_controller';
-import { MapView } from '@/modules/main/submodules/home/views/map_view';
-import { MedicineSearchView } from '@/modules/main/submodules/pharmacy/views/medicine_search_view';
-import { ReportPharmacyView } from '@/modules/main/submodules/scanner/views/report_pharmacy_view';
-import { ScanHistoryDetailView } from '@/modules/main/submodules/scanner/views/scan_history_detail_view';
-import { ScanHistoryView } from '@/modules/main/submodules/scanner/views/scan_history_view';
-import { MainView } from '@/modules/main/views/main_view';
-import { PushedLabsView } from '@/modules/main/submodules/labs/views/labs_view';
 import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
-import { EditProfileView } from '@/modules/main/submodules/profile/views/edit_profile_view';
-import { HealthRecordsView } from '@/modules/main/submodules/profile/views/health_records_view';
-import { TreatmentCoursesView } from '@/modules/main/submodules/profile/views/treatment_courses_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
-import { AddScheduleView } from '@/modules/schedule/views/add_schedule_view';
-import { EditScheduleView } from '@/modules/schedule/views/edit_schedule_view';
-import { MedicationManagementView } from '@/modules/schedule/views/medication_management_view';
 import { SplashBinding } from '@/modules/splash/bindings/splash_binding';
 import { SplashView } from '@/modules/splash/views/splash_view';
 import { Registry, type TypeKey } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
 
+import {
+  AddScheduleView,
+  EditProfileView,
+  EditScheduleView,
+  ForgotPasswordOtpView,
+  ForgotPasswordView,
+  HealthRecordsView,
+  MainView,
+  MapView,
+  MedicationManagementView,
+  MedicineSearchView,
+  OtpView,
+  PushedLabsView,
+  RegisterView,
+  ReportPharmacyView,
+  ResetPasswordView,
+  ScanHistoryDetailView,
+  ScanHistoryView,
+  TermsPrivacyView,
+  TreatmentCoursesView,
+} from './deferred_screens';
 import { Routes, type RouteName } from './route_names';
 
 export type Binding = { dependencies(): void };

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 
 import { Registry } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
@@ -39,5 +39,10 @@ export function RoutePage({ name }: { name: RouteName }) {
   }, [access]);
   if (access?.kind !== 'page') return null;
   const Page = entry.page;
-  return <Page />;
+  // On the web most pages come in a chunk of their own, fetched the first time they open.
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }

@@ -1,4 +1,6 @@
-import { format as formatWithPattern, type Locale } from 'date-fns';
+// The function's own module: the package index would bring every other function into the bundle.
+import { format as formatWithPattern } from 'date-fns/format';
+import type { Locale } from 'date-fns/locale';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 

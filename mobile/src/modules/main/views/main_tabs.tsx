@@ -1,13 +1,9 @@
 import React from 'react';
 
 import type { TranslationKey } from '@/core/i18n/i18n';
-import { ScheduleView } from '@/modules/schedule/views/schedule_view';
 import type { IconName } from '@/ui/icon';
 
-import { HomeView } from '../submodules/home/views/home_view';
-import { LabsView } from '../submodules/labs/views/labs_view';
-import { ProfileView } from '../submodules/profile/views/profile_view';
-import { ScannerView } from '../submodules/scanner/views/scanner_view';
+import { HomeView, LabsView, ProfileView, ScannerView, ScheduleView } from './tab_screens';
 
 export type MainTab = {
   id: string;

@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { Suspense, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useTextRoom } from '@/ui/text_room';
 import { MainController } from '../controllers/main_controller';
 import { mainTabs } from './main_tabs';
 import { NavBarItem } from './nav_bar_item';
+import { buildsTabWhenFirstOpened } from './tab_screens';
 
 // Under this width a fifth of the bar cuts one-word labels such as "Scanner".
 const LABELLED_BAR_MIN_ROOM = 320;
@@ -48,10 +49,13 @@ const NavBar = observer(function NavBar({ controller }: { controller: MainContro
   );
 });
 
-/** The signed-in shell: all five tabs stay mounted, only the selected one is visible. */
+/** The signed-in shell: the five tabs stay mounted once built, only the selected one is visible. */
 export const MainView = observer(function MainView() {
   const [controller] = useState(() => Registry.find(MainController));
   const selected = controller.currentIndex;
+  // Where tabs come in chunks of their own, each is fetched and built when first selected.
+  const opened = useRef(new Set<number>()).current;
+  opened.add(selected);
   return (
     <View testID="main.page" style={styles.page}>
       {/* Edge to edge, the bar is always transparent; dark icons over the light page. */}
@@ -67,7 +71,11 @@ export const MainView = observer(function MainView() {
             accessibilityElementsHidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            <Screen />
+            {buildsTabWhenFirstOpened && !opened.has(index) ? null : (
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            )}
           </View>
         );
       })}
