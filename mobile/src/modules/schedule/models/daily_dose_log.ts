@@ -1,6 +1,7 @@
 import type { DoseLogIndex } from './dose_log_index';
 import type { ScheduleModel } from './schedule_model';
-import { dayStartMs, DAY_MS, HOUR_MS, wholeUnits } from './schedule_time';
+import { dayStartMs, DAY_MS } from './schedule_time';
+import { firstSlotFrom, lastSlotUpTo, slotCount } from './slot_grid';
 
 /** The latest slot of today that is due and not taken. */
 export type DueDose = { readonly schedule: ScheduleModel; readonly slotMs: number };
@@ -20,30 +21,28 @@ export function computeDailyDoseLog(
   const dayStart = dayStartMs(nowMs);
   const dayEnd = dayStart + DAY_MS;
   let totalDoses = 0;
-  let dueDose: DueDose | null = null;
+  let dueSchedule: ScheduleModel | null = null;
+  let dueSlot = -Infinity;
   for (const schedule of schedules) {
     if (!schedule.isActive) continue;
-    if (schedule.startMs > dayEnd || schedule.endMs < dayStart) continue;
-    const stepMs = schedule.frequencyHours * HOUR_MS;
-    let slot = schedule.startMs;
-    if (slot < dayStart) {
-      // Truncating the hours can leave this slot before midnight; the loop passes over it.
-      const hours = wholeUnits(dayStart - schedule.startMs, HOUR_MS);
-      slot = schedule.startMs + Math.ceil(hours / schedule.frequencyHours) * stepMs;
-    }
+    const { startMs, stepMs } = schedule;
+    const first = firstSlotFrom(startMs, stepMs, dayStart);
     // The end is exclusive, as on the timeline.
-    for (; slot < dayEnd && slot < schedule.endMs; slot += stepMs) {
-      if (slot < dayStart) continue;
-      totalDoses++;
-      if (
-        slot <= nowMs &&
-        (dueDose === null || slot > dueDose.slotMs) &&
-        !takenLogs.isTaken(schedule.id, slot)
-      ) {
-        dueDose = { schedule, slotMs: slot };
+    const count = slotCount(first, stepMs, Math.min(dayEnd, schedule.endMs));
+    totalDoses += count;
+    if (count === 0 || first > nowMs) continue;
+    // From the latest due slot back: only a later slot than the one flagged so far (an equal
+    // one keeps the earlier schedule) can take its place.
+    const last = Math.min(first + (count - 1) * stepMs, lastSlotUpTo(first, stepMs, nowMs));
+    for (let slot = last; slot >= first && slot > dueSlot; slot -= stepMs) {
+      if (!takenLogs.isTaken(schedule.id, slot)) {
+        dueSchedule = schedule;
+        dueSlot = slot;
+        break;
       }
     }
   }
+  const dueDose = dueSchedule === null ? null : { schedule: dueSchedule, slotMs: dueSlot };
   return { totalDoses, dueDose };
 }
 

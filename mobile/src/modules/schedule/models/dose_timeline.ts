@@ -1,6 +1,7 @@
-import type { DosageInstance } from './dosage_instance';
+import { DosageInstance } from './dosage_instance';
 import type { ScheduleModel } from './schedule_model';
-import { dayStartMs, DAY_MS, HOUR_MS, MINUTE_MS, wholeUnits } from './schedule_time';
+import { dayStartMs, DAY_MS, wholeUnits } from './schedule_time';
+import { firstSlotFrom, slotCount } from './slot_grid';
 
 /** Days the date strip offers at least, counting today. */
 const STRIP_DAYS = 7;
@@ -11,31 +12,77 @@ export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): 
   return dosesBetween(schedules, dayStart, dayStart + DAY_MS);
 }
 
-/** The planned doses from `fromMs` (included) to `toMs` (excluded), earliest first. */
+/**
+ * The planned doses from `fromMs` (included) to `toMs` (excluded), earliest first; doses at the
+ * same time in the order of `schedules`.
+ */
 export function dosesBetween(
   schedules: readonly ScheduleModel[],
   fromMs: number,
   toMs: number,
 ): DosageInstance[] {
-  const slots: { schedule: ScheduleModel; ms: number }[] = [];
+  // One run per schedule with slots in the window: its first slot, its step and where it stops.
+  const runSchedules: ScheduleModel[] = [];
+  const runFirst: number[] = [];
+  const runStop: number[] = [];
+  let total = 0;
+  let lowest = Infinity;
+  let highest = -Infinity;
   for (const schedule of schedules) {
     if (!schedule.isActive) continue;
-    if (schedule.startMs > toMs || schedule.endMs < fromMs) continue;
-    const stepMinutes = schedule.frequencyHours * 60;
-    let slot = schedule.startMs;
-    if (slot < fromMs) {
-      const minutes = wholeUnits(fromMs - schedule.startMs, MINUTE_MS);
-      slot = schedule.startMs + Math.floor(minutes / stepMinutes) * stepMinutes * MINUTE_MS;
-      if (slot < fromMs) slot += stepMinutes * MINUTE_MS;
-    }
+    const first = firstSlotFrom(schedule.startMs, schedule.stepMs, fromMs);
     // The end is exclusive: a 3-day course every 8 hours has 9 doses, not 10.
-    for (; slot < toMs && slot < schedule.endMs; slot += schedule.frequencyHours * HOUR_MS) {
-      if (slot >= fromMs) slots.push({ schedule, ms: slot });
+    const stop = Math.min(toMs, schedule.endMs);
+    const count = slotCount(first, schedule.stepMs, stop);
+    if (count === 0) continue;
+    runSchedules.push(schedule);
+    runFirst.push(first);
+    runStop.push(stop);
+    total += count;
+    lowest = Math.min(lowest, first);
+    highest = Math.max(highest, first + (count - 1) * schedule.stepMs);
+  }
+  if (total === 0) return [];
+
+  // Each run is in time order already; rather than sort them all, every slot goes straight to
+  // its place among as many equal buckets of time as there are slots (a counting sort), in
+  // schedule order within a bucket. Only slots sharing a bucket can be out of order after that.
+  const bucketMs = Math.max(1, Math.ceil((highest - lowest + 1) / total));
+  const bucketOf = (ms: number) => Math.floor((ms - lowest) / bucketMs);
+  const starts = new Int32Array(total + 1);
+  for (let run = 0; run < runSchedules.length; run++) {
+    const step = runSchedules[run].stepMs;
+    for (let slot = runFirst[run]; slot < runStop[run]; slot += step) starts[bucketOf(slot) + 1]++;
+  }
+  for (let bucket = 1; bucket <= total; bucket++) starts[bucket] += starts[bucket - 1];
+  const placedMs = new Float64Array(total);
+  const placedRun = new Int32Array(total);
+  for (let run = 0; run < runSchedules.length; run++) {
+    const step = runSchedules[run].stepMs;
+    for (let slot = runFirst[run]; slot < runStop[run]; slot += step) {
+      const at = starts[bucketOf(slot)]++;
+      placedMs[at] = slot;
+      placedRun[at] = run;
     }
   }
-  // Sorting plain numbers, then making the dates, keeps a day of many schedules cheap.
-  slots.sort((a, b) => a.ms - b.ms);
-  return slots.map(({ schedule, ms }): DosageInstance => ({ schedule, time: new Date(ms) }));
+  // Insertion by time, stable: it only moves slots within their bucket.
+  for (let i = 1; i < total; i++) {
+    const ms = placedMs[i];
+    if (ms >= placedMs[i - 1]) continue;
+    const run = placedRun[i];
+    let at = i;
+    for (; at > 0 && placedMs[at - 1] > ms; at--) {
+      placedMs[at] = placedMs[at - 1];
+      placedRun[at] = placedRun[at - 1];
+    }
+    placedMs[at] = ms;
+    placedRun[at] = run;
+  }
+  const doses = new Array<DosageInstance>(total);
+  for (let i = 0; i < total; i++) {
+    doses[i] = new DosageInstance(runSchedules[placedRun[i]], placedMs[i]);
+  }
+  return doses;
 }
 
 /** The days of the date strip: today to a week ahead, or to the last active schedule's end. */

@@ -1,6 +1,7 @@
 import type { DoseLogIndex } from './dose_log_index';
 import type { ScheduleModel } from './schedule_model';
 import { HOUR_MS, MINUTE_MS, wholeUnits } from './schedule_time';
+import { lastSlotUpTo } from './slot_grid';
 
 /** The next-dose search looks at no more slots than this per schedule. */
 const SLOTS_LOOKED_AT = 5;
@@ -13,25 +14,24 @@ export function findNextDose(
   takenLogs: DoseLogIndex,
   nowMs: number,
 ): NextDose | null {
-  let best: NextDose | null = null;
+  let bestSchedule: ScheduleModel | null = null;
+  let bestSlot = Infinity;
   for (const schedule of schedules) {
     if (!schedule.isActive || schedule.endMs < nowMs) continue;
-    const stepMs = schedule.frequencyHours * HOUR_MS;
-    let slot = schedule.startMs;
-    if (slot < nowMs) {
-      const hours = wholeUnits(nowMs - schedule.startMs, HOUR_MS);
-      slot = schedule.startMs + Math.floor(hours / schedule.frequencyHours) * stepMs;
-    }
-    // The end is exclusive, as on the timeline.
-    for (let looked = 0; looked < SLOTS_LOOKED_AT && slot < schedule.endMs; looked++) {
+    const { startMs, stepMs, endMs } = schedule;
+    // From the last slot at or before now; the end is exclusive, as on the timeline. A slot not
+    // before the best so far cannot replace it (an equal one keeps the earlier schedule).
+    let slot = startMs < nowMs ? lastSlotUpTo(startMs, stepMs, nowMs) : startMs;
+    for (let looked = 0; looked < SLOTS_LOOKED_AT && slot < endMs && slot < bestSlot; looked++) {
       if (slot > nowMs && !takenLogs.isTaken(schedule.id, slot)) {
-        if (best === null || slot < best.slotMs) best = { schedule, slotMs: slot };
+        bestSchedule = schedule;
+        bestSlot = slot;
         break;
       }
       slot += stepMs;
     }
   }
-  return best;
+  return bestSchedule === null ? null : { schedule: bestSchedule, slotMs: bestSlot };
 }
 
 /** Time left as the dashboard shows it: 2h 5m, or 45m below an hour. */

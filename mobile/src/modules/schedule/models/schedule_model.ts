@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json'
 import { integerOf, isAbsent, isJsonInteger } from '@/core/json/json_readers';
 import { UnreadableRecordError } from '@/core/json/unreadable_record_error';
 
-import { DAY_MS } from './schedule_time';
+import { DAY_MS, HOUR_MS } from './schedule_time';
 
 /** Used when `frequency_hours` is missing, unreadable or not positive. */
 export const DEFAULT_FREQUENCY_HOURS = 24;
@@ -55,6 +55,8 @@ export class ScheduleModel {
   readonly startMs: number;
   /** `startAt` plus `totalDays` (or one) days of exactly 24 hours, in milliseconds. */
   readonly endMs: number;
+  /** `frequencyHours` in milliseconds: the distance between two slots. */
+  readonly stepMs: number;
 
   constructor(fields: ScheduleFields) {
     // A zero or fractional step would never move the dose arithmetic forward.
@@ -70,6 +72,7 @@ export class ScheduleModel {
     this.isActive = fields.isActive;
     this.startMs = this.startAt.getTime();
     this.endMs = this.startMs + (fields.totalDays ?? 1) * DAY_MS;
+    this.stepMs = fields.frequencyHours * HOUR_MS;
     Object.freeze(this);
   }
 
