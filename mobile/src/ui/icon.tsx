@@ -1,11 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { i18n } from '../core/i18n/i18n';
+import iconGlyphs from './icon_glyphs.json';
 
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+/**
+ * MaterialIcons cut down to the glyphs the app names (scripts/subset_icon_font.ts writes the font
+ * and its map): 15 KB in place of 357 KB. A name missing from the map fails the type check.
+ */
+const MaterialIcons = createIconSet(
+  iconGlyphs,
+  'material_icons_subset',
+  require('../../assets/fonts/material_icons_subset.ttf'),
+);
+
+export type IconName = keyof typeof iconGlyphs;
 
 // Icons that point along the reading direction are drawn mirrored in right-to-left layouts.
 const directional = new Set<IconName>([
