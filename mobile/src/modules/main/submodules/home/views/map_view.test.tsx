@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { FakeNavDriver } from '../../../../../../test/fake_nav_driver';
 import { renderOnPhone } from '../../../../../../test/render_auth_screen';
+import { drawnRows, scrollListToEnd } from '../../../../../../test/virtual_list';
 import { AppConfig } from '@/core/config/app_config';
 import { Registry } from '@/core/di/registry';
 import { i18n } from '@/core/i18n/i18n';
@@ -59,10 +60,10 @@ async function until(done: () => boolean) {
   }
 }
 
-async function renderMap(): Promise<PharmacyMapController> {
+async function renderMap(count = pharmacies.length): Promise<PharmacyMapController> {
   await renderOnPhone(<MapView />);
   const controller = Registry.find(PharmacyMapController);
-  await act(() => until(() => controller.filteredPharmacies.length === 2));
+  await act(() => until(() => controller.filteredPharmacies.length === count));
   return controller;
 }
 
@@ -158,6 +159,34 @@ describe('MapView', () => {
     await act(() => until(() => controller.filteredPharmacies.length === 1));
     expect(textOf('pharmacy_map.count')).toBe('تم العثور على 1');
     expect(PharmacyService.searchPharmacies).toHaveBeenCalledWith('الأمل');
+  });
+
+  it('draws only the cards near the screen of a long strip, and later ones as it scrolls', async () => {
+    const many = Array.from(
+      { length: 500 },
+      (_, i) =>
+        new PharmacyModel({
+          id: 100 + i,
+          name: `صيدلية ${i}`,
+          address: '',
+          latitude: metresNorth(100 * (i + 1)),
+          longitude: HERE.longitude,
+          trustScore: 4,
+          isAlwaysOpen: true,
+          isOpen: true,
+        }),
+    );
+    jest.spyOn(PharmacyService, 'getPharmacies').mockResolvedValue(many);
+    await renderMap(500);
+    expect(textOf('pharmacy_map.count')).toBe('تم العثور على 500');
+    expect(drawnRows('pharmacy_map.card')).toBeGreaterThan(0);
+    expect(drawnRows('pharmacy_map.card')).toBeLessThan(50);
+    expect(screen.queryByTestId('pharmacy_map.card.499')).toBeNull();
+
+    await scrollListToEnd('pharmacy_map.list', { contentLength: 40 + 500 * 296, horizontal: true });
+    expect(textOf('pharmacy_map.card.499.name')).toBe('صيدلية 499');
+    expect(textOf('pharmacy_map.card.499.distance')).toBe('على بعد 50.0 km');
+    expect(drawnRows('pharmacy_map.card')).toBeLessThan(100);
   });
 
   it('shows a spinner while nothing is known yet', async () => {

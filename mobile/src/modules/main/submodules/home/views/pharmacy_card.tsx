@@ -11,6 +11,8 @@ import { ratingText, trustColorOf } from '../models/pharmacy_trust';
 
 const OPEN_GREEN = '#34C759';
 const CLOSED_RED = '#FF3B30';
+/** Every card is this wide, so the map's strip knows where each one lies without measuring. */
+export const PHARMACY_CARD_WIDTH = 280;
 
 /** One pharmacy of the map's list: distance, rating, open state, and directions. */
 export const PharmacyCard = observer(function PharmacyCard({
@@ -85,7 +87,7 @@ export const PharmacyCard = observer(function PharmacyCard({
 
 const styles = StyleSheet.create({
   card: {
-    width: 280,
+    width: PHARMACY_CARD_WIDTH,
     height: 160,
     backgroundColor: '#FFFFFF',
     borderRadius: 20,

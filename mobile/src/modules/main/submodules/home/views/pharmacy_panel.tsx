@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
+  FlatList,
   PanResponder,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +19,57 @@ import { isolated } from '@/ui/direction';
 import { Text } from '@/ui/text';
 
 import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
-import { PharmacyCard } from './pharmacy_card';
+import { PHARMACY_CARD_WIDTH, PharmacyCard } from './pharmacy_card';
+import { renderStartEdgeScroll } from './start_edge_scroll';
 
 /** How far the panel slides down when hidden. */
 export const HIDDEN_OFFSET = 200;
 /** A drag on the handle longer than this shows or hides the panel. */
 const DRAG_THRESHOLD = 10;
+const STRIP_INSET = 20;
+const CARD_GAP = 16;
+const CARD_STEP = PHARMACY_CARD_WIDTH + CARD_GAP;
+// A card and a third show on a phone: three fill a wide screen, two screens either side stay drawn.
+const FIRST_CARDS = 3;
+const CARD_WINDOW = 5;
+
+const pharmacyKey = (pharmacy: PharmacyModel) =>
+  `${pharmacy.id}:${pharmacy.latitude}:${pharmacy.longitude}`;
+
+const cardLayout = (_data: ArrayLike<PharmacyModel> | null | undefined, index: number) => ({
+  length: CARD_STEP,
+  offset: STRIP_INSET + index * CARD_STEP,
+  index,
+});
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+/** A card of the strip, with its distance from where the user is now. */
+const StripCard = observer(function StripCard({
+  controller,
+  pharmacy,
+  index,
+  onShowPharmacy,
+  onDirections,
+}: {
+  controller: PharmacyMapController;
+  pharmacy: PharmacyModel;
+  index: number;
+  onShowPharmacy: (pharmacy: PharmacyModel) => void;
+  onDirections: (pharmacy: PharmacyModel) => void;
+}) {
+  return (
+    <PharmacyCard
+      testID={`pharmacy_map.card.${index}`}
+      pharmacy={pharmacy}
+      distance={isolated(controller.calculateDistance(pharmacy.latitude, pharmacy.longitude))}
+      onPress={() => onShowPharmacy(pharmacy)}
+      onDirections={() => onDirections(pharmacy)}
+    />
+  );
+});
 
 /** The sliding list of pharmacy cards at the bottom of the map. */
 export const PharmacyPanel = observer(function PharmacyPanel({
@@ -65,6 +111,18 @@ export const PharmacyPanel = observer(function PharmacyPanel({
       }),
     [],
   );
+  const renderCard: ListRenderItem<PharmacyModel> = useCallback(
+    ({ item, index }) => (
+      <StripCard
+        controller={controller}
+        pharmacy={item}
+        index={index}
+        onShowPharmacy={onShowPharmacy}
+        onDirections={onDirections}
+      />
+    ),
+    [controller, onShowPharmacy, onDirections],
+  );
   const pharmacies = controller.filteredPharmacies;
   const waiting = controller.isLoading && pharmacies.length === 0;
   return (
@@ -102,25 +160,20 @@ export const PharmacyPanel = observer(function PharmacyPanel({
         {waiting ? (
           <ActivityIndicator testID="pharmacy_map.loading" color="#0058BC" />
         ) : (
-          <ScrollView
+          <FlatList
             testID="pharmacy_map.list"
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.cards}
-          >
-            {pharmacies.map((pharmacy, index) => (
-              <PharmacyCard
-                key={`${pharmacy.id}:${pharmacy.latitude}:${pharmacy.longitude}`}
-                testID={`pharmacy_map.card.${index}`}
-                pharmacy={pharmacy}
-                distance={isolated(
-                  controller.calculateDistance(pharmacy.latitude, pharmacy.longitude),
-                )}
-                onPress={() => onShowPharmacy(pharmacy)}
-                onDirections={() => onDirections(pharmacy)}
-              />
-            ))}
-          </ScrollView>
+            data={pharmacies}
+            keyExtractor={pharmacyKey}
+            renderItem={renderCard}
+            getItemLayout={cardLayout}
+            ItemSeparatorComponent={CardGap}
+            initialNumToRender={FIRST_CARDS}
+            windowSize={CARD_WINDOW}
+            renderScrollComponent={renderStartEdgeScroll}
+          />
         )}
       </View>
     </Animated.View>
@@ -160,5 +213,6 @@ const styles = StyleSheet.create({
   },
   countText: { color: '#0058BC', fontSize: 12, fontWeight: '700' },
   list: { height: 160, justifyContent: 'center' },
-  cards: { paddingHorizontal: 20, gap: 16 },
+  cards: { paddingHorizontal: STRIP_INSET },
+  cardGap: { width: CARD_GAP },
 });

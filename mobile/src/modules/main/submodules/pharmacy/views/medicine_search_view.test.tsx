@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { startTestServer, type Reply, type TestServer } from '../../../../../../test/http_server';
 import { renderOnPhone } from '../../../../../../test/render_auth_screen';
+import { drawnRows, scrollListToEnd } from '../../../../../../test/virtual_list';
 import { ApiService } from '@/core/services/api_service';
 import { AppConfig } from '@/core/config/app_config';
 import { Registry } from '@/core/di/registry';
@@ -82,6 +83,23 @@ describe('MedicineSearchView', () => {
     expect(screen.getByTestId('medicine_search.result.1.title')).toHaveTextContent('نتيجة البحث');
     expect(screen.getByTestId('medicine_search.result.1.pharmacy')).toHaveTextContent('صيدلية');
     expect(screen.getByTestId('medicine_search.result.1.stock')).toHaveTextContent('الكمية محدودة');
+  });
+
+  it('draws only the cards near the screen of many results, and later ones as it scrolls', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      medicine_name: 'Panadol 500mg',
+      pharmacy_name: `صيدلية ${i}`,
+    }));
+    await searchFor('بانادول', { body: { success: true, data: many } });
+    expect(drawnRows('medicine_search.result')).toBeGreaterThan(0);
+    expect(drawnRows('medicine_search.result')).toBeLessThan(50);
+    expect(screen.queryByTestId('medicine_search.result.499')).toBeNull();
+
+    await scrollListToEnd('medicine_search.results', { contentLength: 500 * 132 });
+    expect(screen.getByTestId('medicine_search.result.499.pharmacy')).toHaveTextContent(
+      'صيدلية 499',
+    );
+    expect(drawnRows('medicine_search.result')).toBeLessThan(100);
   });
 
   it('sends nothing for spaces and keeps the first screen', async () => {

@@ -1,9 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
+import type { JsonValue } from '@/core/json/json';
 import { Nav } from '@/core/navigation/nav';
 import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
@@ -15,6 +23,16 @@ import { MedicineSearchController } from '../controllers/medicine_search_control
 import { MedicineResultCard } from './medicine_result_card';
 
 const BLUE = '#0058BC';
+// A card is about 120 points tall under the search band: six fill a phone.
+const FIRST_RESULTS = 6;
+const RESULT_WINDOW = 5;
+
+// The results carry no id of their own, and each search replaces them whole.
+const resultKey = (_item: JsonValue, index: number) => String(index);
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
 
 /** The controller of this screen; one registered before is kept. */
 function medicineSearchController(): MedicineSearchController {
@@ -28,6 +46,16 @@ const ResultArea = observer(function ResultArea({
 }: {
   controller: MedicineSearchController;
 }) {
+  const renderResult: ListRenderItem<JsonValue> = useCallback(
+    ({ item, index }) => (
+      <MedicineResultCard
+        testID={`medicine_search.result.${index}`}
+        item={item}
+        onDirections={(latitude, longitude) => void controller.openGoogleMaps(latitude, longitude)}
+      />
+    ),
+    [controller],
+  );
   if (controller.isLoading) {
     return (
       <View style={styles.center}>
@@ -47,18 +75,16 @@ const ResultArea = observer(function ResultArea({
   }
   if (controller.hasSearched) {
     return (
-      <ScrollView testID="medicine_search.results" contentContainerStyle={styles.list}>
-        {controller.results.map((item, index) => (
-          <MedicineResultCard
-            key={index}
-            testID={`medicine_search.result.${index}`}
-            item={item}
-            onDirections={(latitude, longitude) =>
-              void controller.openGoogleMaps(latitude, longitude)
-            }
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        testID="medicine_search.results"
+        contentContainerStyle={styles.list}
+        data={controller.results}
+        keyExtractor={resultKey}
+        renderItem={renderResult}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={FIRST_RESULTS}
+        windowSize={RESULT_WINDOW}
+      />
     );
   }
   return (
@@ -164,5 +190,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   message: { fontSize: 16, color: Palette.captionGrey, lineHeight: 26 },
   centredText: { textAlign: 'center' },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
+  cardGap: { height: 12 },
 });
