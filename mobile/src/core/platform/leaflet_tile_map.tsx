@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import { divIcon } from 'leaflet';
 import React, { useEffect, useImperativeHandle, useMemo } from 'react';
 import { createPortal } from 'react-dom';

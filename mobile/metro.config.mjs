@@ -1,0 +1,11 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+import expoMetroConfig from 'expo/metro-config.js';
+
+const config = expoMetroConfig.getDefaultConfig(import.meta.dirname);
+
+// Leaflet's style sheet is the only CSS the app imports. As a style module the web build would
+// link it from the first page; as a file, the map chunk links it when a map is first drawn.
+config.resolver.sourceExts = config.resolver.sourceExts.filter((extension) => extension !== 'css');
+config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+
+export default config;
