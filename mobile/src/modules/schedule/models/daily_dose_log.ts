@@ -1,7 +1,6 @@
 import type { DoseLogIndex } from './dose_log_index';
 import type { ScheduleModel } from './schedule_model';
 import { dayStartMs, DAY_MS } from './schedule_time';
-import { firstSlotFrom, lastSlotUpTo, slotCount } from './slot_grid';
 
 /** The latest slot of today that is due and not taken. */
 export type DueDose = { readonly schedule: ScheduleModel; readonly slotMs: number };
@@ -25,15 +24,15 @@ export function computeDailyDoseLog(
   let dueSlot = -Infinity;
   for (const schedule of schedules) {
     if (!schedule.isActive) continue;
-    const { startMs, stepMs } = schedule;
-    const first = firstSlotFrom(startMs, stepMs, dayStart);
+    const first = schedule.firstSlotFrom(dayStart);
     // The end is exclusive, as on the timeline.
-    const count = slotCount(first, stepMs, Math.min(dayEnd, schedule.endMs));
+    const count = schedule.slotCountFrom(first, Math.min(dayEnd, schedule.endMs));
     totalDoses += count;
     if (count === 0 || first > nowMs) continue;
     // From the latest due slot back: only a later slot than the one flagged so far (an equal
     // one keeps the earlier schedule) can take its place.
-    const last = Math.min(first + (count - 1) * stepMs, lastSlotUpTo(first, stepMs, nowMs));
+    const stepMs = schedule.stepMs;
+    const last = Math.min(first + (count - 1) * stepMs, schedule.lastSlotUpTo(nowMs));
     for (let slot = last; slot >= first && slot > dueSlot; slot -= stepMs) {
       if (!takenLogs.isTaken(schedule.id, slot)) {
         dueSchedule = schedule;

@@ -1,7 +1,6 @@
 import { DosageInstance } from './dosage_instance';
 import type { ScheduleModel } from './schedule_model';
 import { dayStartMs, DAY_MS, wholeUnits } from './schedule_time';
-import { firstSlotFrom, slotCount } from './slot_grid';
 
 /** Days the date strip offers at least, counting today. */
 const STRIP_DAYS = 7;
@@ -30,10 +29,10 @@ export function dosesBetween(
   let highest = -Infinity;
   for (const schedule of schedules) {
     if (!schedule.isActive) continue;
-    const first = firstSlotFrom(schedule.startMs, schedule.stepMs, fromMs);
+    const first = schedule.firstSlotFrom(fromMs);
     // The end is exclusive: a 3-day course every 8 hours has 9 doses, not 10.
     const stop = Math.min(toMs, schedule.endMs);
-    const count = slotCount(first, schedule.stepMs, stop);
+    const count = schedule.slotCountFrom(first, stop);
     if (count === 0) continue;
     runSchedules.push(schedule);
     runFirst.push(first);

@@ -1,7 +1,6 @@
 import type { DoseLogIndex } from './dose_log_index';
 import type { ScheduleModel } from './schedule_model';
 import { HOUR_MS, MINUTE_MS, wholeUnits } from './schedule_time';
-import { lastSlotUpTo } from './slot_grid';
 
 /** The next-dose search looks at no more slots than this per schedule. */
 const SLOTS_LOOKED_AT = 5;
@@ -18,10 +17,10 @@ export function findNextDose(
   let bestSlot = Infinity;
   for (const schedule of schedules) {
     if (!schedule.isActive || schedule.endMs < nowMs) continue;
-    const { startMs, stepMs, endMs } = schedule;
+    const { stepMs, endMs } = schedule;
     // From the last slot at or before now; the end is exclusive, as on the timeline. A slot not
     // before the best so far cannot replace it (an equal one keeps the earlier schedule).
-    let slot = startMs < nowMs ? lastSlotUpTo(startMs, stepMs, nowMs) : startMs;
+    let slot = schedule.startMs < nowMs ? schedule.lastSlotUpTo(nowMs) : schedule.startMs;
     for (let looked = 0; looked < SLOTS_LOOKED_AT && slot < endMs && slot < bestSlot; looked++) {
       if (slot > nowMs && !takenLogs.isTaken(schedule.id, slot)) {
         bestSchedule = schedule;

@@ -80,6 +80,25 @@ export class ScheduleModel {
     return new Date(this.endMs);
   }
 
+  // Slots are `startMs + k * stepMs` for whole k >= 0. Times are whole milliseconds far below
+  // 2 ** 53, so each quotient below lands on the right side of a whole number.
+
+  /** The first slot at or after `boundMs`: the start itself when it is not before the bound. */
+  firstSlotFrom(boundMs: number): number {
+    if (this.startMs >= boundMs) return this.startMs;
+    return this.startMs + Math.ceil((boundMs - this.startMs) / this.stepMs) * this.stepMs;
+  }
+
+  /** The last slot at or before `boundMs`, for a bound not before the start. */
+  lastSlotUpTo(boundMs: number): number {
+    return this.startMs + Math.floor((boundMs - this.startMs) / this.stepMs) * this.stepMs;
+  }
+
+  /** How many slots lie from the slot `firstMs` up to, not including, `stopMs`. */
+  slotCountFrom(firstMs: number, stopMs: number): number {
+    return firstMs < stopMs ? Math.ceil((stopMs - firstMs) / this.stepMs) : 0;
+  }
+
   /** Reads a schedule as the server or the local cache holds it; throws when unreadable. */
   static fromJson(json: JsonValue): ScheduleModel {
     if (!isJsonObject(json)) throw unreadable('not an object');
