@@ -1,8 +1,12 @@
+import * as fc from 'fast-check';
+
+import { doseScene, everySlot } from '../../../../test/dose_arbitraries';
 import { fakeLog, fakeSchedule, localTime } from '../../../../test/schedule_fixtures';
 import { adherencePercent, computeDailyDoseLog } from './daily_dose_log';
 import { DoseLogIndex } from './dose_log_index';
 import type { DoseLog } from './dose_log';
 import type { ScheduleModel } from './schedule_model';
+import { DAY_MS } from './schedule_time';
 
 const everyEightHours = fakeSchedule({
   frequencyHours: 8,
@@ -104,5 +108,37 @@ describe('adherencePercent', () => {
     [0, 0, 100],
   ])('%p taken of %p due gives %p', (taken, total, percent) => {
     expect(adherencePercent(taken, total)).toBe(percent);
+  });
+});
+
+describe('computeDailyDoseLog against every slot walked', () => {
+  it('counts the slots of today and flags the latest due one not taken, the first on a tie', () => {
+    fc.assert(
+      fc.property(doseScene, ({ schedules, nowMs, logs }) => {
+        const index = new DoseLogIndex(logs);
+        const day = new Date(nowMs);
+        day.setHours(0, 0, 0, 0);
+        let totalDoses = 0;
+        let due: { which: number; slotMs: number } | null = null;
+        schedules.forEach((schedule, which) => {
+          if (!schedule.isActive) return;
+          for (const slot of everySlot(schedule)) {
+            if (slot < day.getTime() || slot >= day.getTime() + DAY_MS) continue;
+            totalDoses++;
+            const later = due === null || slot > due.slotMs;
+            if (slot <= nowMs && later && !index.isTaken(schedule.id, slot)) {
+              due = { which, slotMs: slot };
+            }
+          }
+        });
+        const log = computeDailyDoseLog(schedules, index, nowMs);
+        const found = log.dueDose && {
+          which: schedules.indexOf(log.dueDose.schedule),
+          slotMs: log.dueDose.slotMs,
+        };
+        expect({ totalDoses: log.totalDoses, due: found }).toEqual({ totalDoses, due });
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
+import { crowdedSchedules, everySlot, momentMs } from '../../../../test/dose_arbitraries';
 import { fakeSchedule, localTime } from '../../../../test/schedule_fixtures';
 import { computeDailyDoseLog } from './daily_dose_log';
 import { DoseLogIndex } from './dose_log_index';
-import { availableDates, dosesOfDay } from './dose_timeline';
+import { availableDates, dosesBetween, dosesOfDay } from './dose_timeline';
 import { ScheduleModel } from './schedule_model';
 import { DAY_MS } from './schedule_time';
 
@@ -158,5 +159,26 @@ describe('availableDates', () => {
     // The end is 2026-04-03 08:00: 29 whole days after today's midnight, plus today.
     expect(dates).toHaveLength(30);
     expect(dates[29]).toEqual(new Date(midnight + 29 * DAY_MS));
+  });
+});
+
+describe('dosesBetween against every slot walked and sorted', () => {
+  it('gives one time order over all schedules, equal times in schedule order', () => {
+    const spans = fc.constantFrom(DAY_MS, 3 * 3_600_000, 5 * DAY_MS, 0);
+    fc.assert(
+      fc.property(crowdedSchedules, momentMs, spans, (models, fromMs, span) => {
+        const expected = models
+          .filter((schedule) => schedule.isActive)
+          .flatMap((schedule) =>
+            everySlot(schedule)
+              .filter((ms) => ms >= fromMs && ms < fromMs + span)
+              .map((ms) => [models.indexOf(schedule), ms]),
+          )
+          .sort((a, b) => a[1] - b[1]);
+        const doses = dosesBetween(models, fromMs, fromMs + span);
+        expect(doses.map((d) => [models.indexOf(d.schedule), d.time.getTime()])).toEqual(expected);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

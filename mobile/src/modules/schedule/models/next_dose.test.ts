@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { doseScene, everySlot } from '../../../../test/dose_arbitraries';
 import { fakeLog, fakeSchedule, localTime } from '../../../../test/schedule_fixtures';
 import { DoseLogIndex } from './dose_log_index';
 import type { DoseLog } from './dose_log';
@@ -73,5 +76,31 @@ describe('formatCountdown', () => {
     [seconds(26 * 3600), '26h 0m'],
   ])('%p ms reads %p', (remaining, text) => {
     expect(formatCountdown(remaining)).toBe(text);
+  });
+});
+
+describe('findNextDose against every slot walked', () => {
+  it('takes the earliest untaken slot after now of the five from the last one at or before now', () => {
+    fc.assert(
+      fc.property(doseScene, ({ schedules, nowMs, logs }) => {
+        const index = new DoseLogIndex(logs);
+        let best: { which: number; slotMs: number } | null = null;
+        schedules.forEach((schedule, which) => {
+          if (!schedule.isActive || schedule.endMs < nowMs) return;
+          const slots = everySlot(schedule);
+          const from = Math.max(0, slots.filter((slot) => slot <= nowMs).length - 1);
+          const found = slots
+            .slice(from, from + 5)
+            .find((slot) => slot > nowMs && !index.isTaken(schedule.id, slot));
+          if (found !== undefined && (best === null || found < best.slotMs)) {
+            best = { which, slotMs: found };
+          }
+        });
+        const next = findNextDose(schedules, index, nowMs);
+        const found = next && { which: schedules.indexOf(next.schedule), slotMs: next.slotMs };
+        expect(found).toEqual(best);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
