@@ -8,7 +8,13 @@ import { DoseLogIndex } from '../src/modules/schedule/models/dose_log_index';
 import { dosesOfDay } from '../src/modules/schedule/models/dose_timeline';
 import { findNextDose } from '../src/modules/schedule/models/next_dose';
 import { ScheduleModel } from '../src/modules/schedule/models/schedule_model';
-import { anchorDaySlots, anchorTick, buildAnchorRules, type AnchorTick } from './rrule_dose_anchor';
+import {
+  anchorDaySlots,
+  anchorTick,
+  buildAnchorRules,
+  type AnchorRule,
+  type AnchorTick,
+} from './rrule_dose_anchor';
 
 const SCHEDULES = 1000;
 const LOGS = 5000;
@@ -44,7 +50,7 @@ const logs = Array.from(
 const index = new DoseLogIndex(logs);
 // The goal rows face rrule.js as an app would build it, with its cache, warmed on the same day and
 // now: the cheapest rrule.js can be. The same without the cache is printed for information.
-const rules = buildAnchorRules(schedules, { cached: true });
+const cachedRules = buildAnchorRules(schedules, { cached: true });
 const uncachedRules = buildAnchorRules(schedules, { cached: false });
 
 function kovraTick(): AnchorTick {
@@ -58,7 +64,7 @@ function kovraTick(): AnchorTick {
 }
 
 /** Throws unless rrule.js and ours give the same slots and the same tick: the same job. */
-function assertSameJob(): void {
+function assertSameJob(anchorRules: readonly AnchorRule[]): void {
   const ours = new Map<number, number[]>();
   let previous = -Infinity;
   for (const dose of dosesOfDay(schedules, now)) {
@@ -69,15 +75,15 @@ function assertSameJob(): void {
     if (times) times.push(ms);
     else ours.set(dose.schedule.id, [ms]);
   }
-  const theirs = anchorDaySlots(uncachedRules, now);
-  rules.forEach(({ schedule }, i) => {
+  const theirs = anchorDaySlots(anchorRules, now);
+  anchorRules.forEach(({ schedule }, i) => {
     const expected = theirs[i].map((date) => date.getTime()).join();
     if ((ours.get(schedule.id) ?? []).join() !== expected) {
       throw new Error(`Schedule ${schedule.id}: rrule.js gives other slots for the day`);
     }
   });
   const tick = JSON.stringify(kovraTick());
-  const anchor = JSON.stringify(anchorTick(uncachedRules, index, now));
+  const anchor = JSON.stringify(anchorTick(anchorRules, index, now));
   if (tick !== anchor) throw new Error(`The tick differs: ours ${tick}, rrule.js ${anchor}`);
 }
 
@@ -106,13 +112,15 @@ bench
     computeDailyDoseLog(schedules, index, now);
   })
   .add('tick on rrule.js', () => {
-    anchorTick(rules, index, now);
+    anchorTick(cachedRules, index, now);
   })
   .add('timeline', () => {
     dosesOfDay(schedules, now);
   })
+  // rrule.js stops at each schedule's dates: it neither pairs them with their schedule nor puts
+  // them in one order, as ours does; ours makes no Date until a row is drawn.
   .add('day on rrule.js', () => {
-    anchorDaySlots(rules, now);
+    anchorDaySlots(cachedRules, now);
   })
   .add('index', () => {
     new DoseLogIndex(logs);
@@ -135,7 +143,8 @@ function medianMicros(name: string, from = bench): number {
 }
 
 async function main(): Promise<void> {
-  assertSameJob();
+  assertSameJob(uncachedRules);
+  assertSameJob(cachedRules);
   await bench.run();
   console.table(
     rows.map((row) => {
