@@ -2,7 +2,6 @@
 // hour) and of 100 wrong sign-ins (limit 30 per address a minute) get through, on the default
 // limits and the TRUST_PROXY of the environment.
 import { randomInt } from 'node:crypto';
-
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnServer } from '../test/spawned_server';

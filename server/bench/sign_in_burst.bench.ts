@@ -1,7 +1,6 @@
 // A profile photo's fetch time while 580 wrong sign-ins arrive at once from 20 client addresses
 // (127.0.0.2 to 127.0.0.21, 29 each: under the default 30 a minute), on the default settings.
 import { request } from 'node:http';
-
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';

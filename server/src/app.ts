@@ -15,6 +15,7 @@ import { PasswordHasher } from './auth/passwords';
 import { deriveKey, loadServerSecret } from './auth/server_secret';
 import { Sessions } from './auth/sessions';
 import { AccessTokens } from './auth/tokens';
+import { VerifiedSessionCache } from './auth/verified_session_cache';
 import { resolveSettings, usesDevOutbox, type Settings, type SettingsOverrides } from './config';
 import { openMigratedDatabase, type Db } from './db/database';
 import { seedDemoRegistry } from './db/demo_registry';
@@ -52,6 +53,8 @@ export interface BuildOptions extends SettingsOverrides {
   smsSender?: SmsSender;
   /** Replaces the embedded analyser and the configured AI provider (tests). */
   analyser?: Analyser;
+  /** The clock of the remembered session checks, in ms since the epoch (tests move it). */
+  now?: () => number;
 }
 
 export interface KovraServer {
@@ -101,7 +104,7 @@ function chooseAnalyser(
 
 /** Builds the server with its database migrated and demo data seeded; does not listen yet. */
 export async function buildServer(options: BuildOptions = {}): Promise<KovraServer> {
-  const { logger: givenLogger, smsSender, analyser, ...overrides } = options;
+  const { logger: givenLogger, smsSender, analyser, now, ...overrides } = options;
   const settings = resolveSettings(overrides);
   const logger = givenLogger ?? createLogger(settings.logLevel);
 
@@ -149,6 +152,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     repositories.sessions,
     new AccessTokens(deriveKey(secret, 'access-token'), settings.accessTokenTtlSeconds),
     settings.refreshTokenTtlDays,
+    new VerifiedSessionCache({ ttlMs: settings.sessionCheckSeconds * 1000, now }),
   );
   const ctx: AppContext = {
     settings,

@@ -18,6 +18,8 @@ export interface Settings {
     url?: string;
     schema?: string;
     pgliteDir?: string;
+    /** PostgreSQL only: connections this server keeps at most. */
+    poolSize?: number;
   };
   /** Uploaded photos; outside every served path. Default `<dataDir>/uploads`. */
   uploadDir?: string;
@@ -28,6 +30,11 @@ export interface Settings {
   jwtSecret?: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
+  /**
+   * How long a server trusts its last look at a session: a session ended on another server
+   * sharing the database is refused here this long after at most. 0 looks on every request.
+   */
+  sessionCheckSeconds: number;
   passwordHash: { memoryCost: number; timeCost: number; parallelism: number };
   /** Password hashes run at once, and the longest wait for a turn before answering 503. */
   passwordQueue: { concurrency: number; maxWaitMs: number };
@@ -117,6 +124,7 @@ export function defaultSettings(production = false): Settings {
     uploadLimits: { quotaBytes: 200 * 1024 * 1024, uploadsPerWindow: 20, windowSeconds: 600 },
     accessTokenTtlSeconds: 15 * 60,
     refreshTokenTtlDays: 30,
+    sessionCheckSeconds: 5,
     passwordHash: { memoryCost: 19456, timeCost: 2, parallelism: 1 },
     passwordQueue: { concurrency: defaultHashConcurrency(), maxWaitMs: 10_000 },
     // Long enough for a 10 MB photo at about 1.5 Mbit/s.
@@ -245,6 +253,7 @@ const environmentSchema = z.object({
   DATA_DIR: text,
   DATABASE_URL: text,
   DATABASE_SCHEMA: text,
+  DATABASE_POOL_SIZE: integer(1, 1000),
   UPLOAD_DIR: text,
   MAX_UPLOAD_BYTES: integer(1),
   UPLOAD_QUOTA_BYTES: integer(1),
@@ -253,6 +262,7 @@ const environmentSchema = z.object({
   JWT_SECRET: text,
   ACCESS_TOKEN_TTL_SECONDS: integer(1),
   REFRESH_TOKEN_TTL_DAYS: integer(1),
+  SESSION_CHECK_SECONDS: integer(0, 60),
   // argon2 needs at least 8 KiB per lane and one pass.
   ARGON2_MEMORY_KIB: integer(8),
   ARGON2_TIME_COST: integer(1),
@@ -316,7 +326,11 @@ export function loadSettings(env: Env = process.env): Settings {
       host: e.HOST,
       port: e.PORT,
       dataDir: e.DATA_DIR ? path.resolve(e.DATA_DIR) : undefined,
-      database: defined({ url: e.DATABASE_URL, schema: e.DATABASE_SCHEMA }),
+      database: defined({
+        url: e.DATABASE_URL,
+        schema: e.DATABASE_SCHEMA,
+        poolSize: e.DATABASE_POOL_SIZE,
+      }),
       uploadDir: e.UPLOAD_DIR,
       maxUploadBytes: e.MAX_UPLOAD_BYTES,
       uploadLimits: defined({
@@ -327,6 +341,7 @@ export function loadSettings(env: Env = process.env): Settings {
       jwtSecret: e.JWT_SECRET,
       accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
       refreshTokenTtlDays: e.REFRESH_TOKEN_TTL_DAYS,
+      sessionCheckSeconds: e.SESSION_CHECK_SECONDS,
       passwordHash: defined({ memoryCost: e.ARGON2_MEMORY_KIB, timeCost: e.ARGON2_TIME_COST }),
       passwordQueue: defined({
         concurrency: e.ARGON2_CONCURRENCY,

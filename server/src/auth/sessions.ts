@@ -3,6 +3,7 @@ import type { SessionRepository } from '../db/repositories/session_repository';
 import { ApiError } from '../http/api_error';
 import { Messages } from '../http/messages';
 import { AccessTokens, hashRefreshToken, newRefreshToken } from './tokens';
+import { VerifiedSessionCache } from './verified_session_cache';
 
 export interface AuthContext {
   userId: number;
@@ -16,12 +17,20 @@ export interface DeviceInfo {
 
 const unauthorized = () => new ApiError(401, Messages.sessionEnded);
 
-/** Sign-in sessions: one per device, each with a long-lived refresh token (stored hashed). */
+/**
+ * Sign-in sessions: one per device, each with a long-lived refresh token (stored hashed).
+ *
+ * An access token's session is looked up in the database at most once per `verified` entry's
+ * life (a few seconds, see `VerifiedSessionCache`): sign-out, a password change or reset evict
+ * this server's entries for the session at once, and every other server sharing the database
+ * refuses the session once its own entry runs out.
+ */
 export class Sessions {
   constructor(
     private readonly store: SessionRepository,
     private readonly accessTokens: AccessTokens,
     private readonly refreshTtlDays: number,
+    private readonly verified: VerifiedSessionCache = new VerifiedSessionCache({ ttlMs: 0 }),
   ) {}
 
   async open(
@@ -52,19 +61,29 @@ export class Sessions {
   /** The caller of a request with a bearer access token whose session is still open. */
   async authenticate(authorization: string | undefined): Promise<AuthContext> {
     const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
-    if (!match?.[1]) throw unauthorized();
-    const claims = await this.accessTokens.verify(match[1]);
+    const token = match?.[1];
+    if (!token) throw unauthorized();
+    const known = this.verified.get(token);
+    if (known) return known;
+    const claims = await this.accessTokens.verify(token);
     if (!claims) throw unauthorized();
+    const check = this.verified.startCheck();
     if (!(await this.store.isLive(claims.userId, claims.sessionId))) throw unauthorized();
-    return claims;
+    const auth = { userId: claims.userId, sessionId: claims.sessionId };
+    this.verified.remember(token, auth, check, claims.expiresAtMs);
+    return auth;
   }
 
-  revoke(sessionId: string): Promise<void> {
-    return this.store.revoke(sessionId);
+  // Evicted after the database write: a check that begins in between would still find the
+  // session live and remember it.
+  async revoke(sessionId: string): Promise<void> {
+    await this.store.revoke(sessionId);
+    this.verified.forgetSession(sessionId);
   }
 
   /** Ends every session of a user, or every one but `keep`. */
-  revokeAll(userId: number, keep?: string): Promise<void> {
-    return this.store.revokeAll(userId, keep);
+  async revokeAll(userId: number, keep?: string): Promise<void> {
+    await this.store.revokeAll(userId, keep);
+    this.verified.forgetUser(userId, keep);
   }
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 const ISSUER = 'kovra-server';
@@ -9,14 +9,27 @@ export interface AccessClaims {
   sessionId: string;
 }
 
+export interface VerifiedAccess extends AccessClaims {
+  /** When the token stops being valid, in milliseconds since the epoch. */
+  expiresAtMs: number;
+}
+
 /** Short-lived HS256 access tokens naming the user and the session they belong to. */
 export class AccessTokens {
-  constructor(
-    private readonly key: Uint8Array,
-    private readonly ttlSeconds: number,
-  ) {}
+  /** Imported once: handed raw bytes, jose imports the key again on every call. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
-  sign(claims: AccessClaims): Promise<string> {
+  constructor(
+    key: Uint8Array,
+    private readonly ttlSeconds: number,
+  ) {
+    this.key = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+  }
+
+  async sign(claims: AccessClaims): Promise<string> {
     return new SignJWT({ sid: claims.sessionId })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(claims.userId))
@@ -25,20 +38,21 @@ export class AccessTokens {
       .setIssuedAt()
       .setExpirationTime(`${this.ttlSeconds}s`)
       .setJti(randomUUID())
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** The claims of a valid, unexpired token; null for anything else. */
-  async verify(token: string): Promise<AccessClaims | null> {
+  async verify(token: string): Promise<VerifiedAccess | null> {
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         issuer: ISSUER,
         audience: AUDIENCE,
         algorithms: ['HS256'],
       });
       const userId = Number(payload.sub);
       if (!Number.isInteger(userId) || typeof payload.sid !== 'string') return null;
-      return { userId, sessionId: payload.sid };
+      if (typeof payload.exp !== 'number') return null;
+      return { userId, sessionId: payload.sid, expiresAtMs: payload.exp * 1000 };
     } catch {
       return null;
     }

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import {
@@ -39,6 +40,16 @@ export interface DatabaseOptions {
   schema?: string;
   /** PGlite only: its data folder, or "memory://" for a throwaway database. */
   pgliteDir: string;
+  /** PostgreSQL only: the most connections held; default `defaultPoolSize()`. */
+  poolSize?: number;
+}
+
+/**
+ * A connection per core, from 4 to 20: a request holds one for a query at a time, and
+ * PostgreSQL's 100 connections by default are shared with the other servers on it.
+ */
+export function defaultPoolSize(): number {
+  return Math.min(20, Math.max(4, availableParallelism()));
 }
 
 const migrations: Record<string, Migration> = {
@@ -252,7 +263,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     }
     const pool = new pg.Pool({
       connectionString: options.url,
-      max: 10,
+      max: options.poolSize ?? defaultPoolSize(),
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     // An idle connection that drops emits here; unheard, it would end the process. The pool
@@ -288,10 +299,11 @@ export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
 export async function openMigratedDatabase(
   settings: Pick<Settings, 'database' | 'dataDir'>,
 ): Promise<Db> {
-  const { url, schema, pgliteDir } = settings.database;
+  const { url, schema, pgliteDir, poolSize } = settings.database;
   const db = await openDatabase({
     url,
     schema,
+    poolSize,
     pgliteDir: pgliteDir ?? path.join(settings.dataDir, 'pglite'),
   });
   try {

@@ -17,6 +17,8 @@ export type AuthFor<K extends EndpointName> = (typeof Endpoints)[K]['auth'] exte
 export interface RouteOptions {
   /** Requests per minute per client address, tighter than the global limit. */
   perMinute?: number;
+  /** The success answer's JSON schema, compiled into its serialiser. */
+  response?: object;
 }
 
 /**
@@ -41,6 +43,9 @@ export function defineRoute<K extends EndpointName>(
     config: options.perMinute
       ? { rateLimit: { max: options.perMinute, timeWindow: '1 minute' } }
       : {},
+    ...(options.response
+      ? { schema: { response: { [endpoint.successStatus]: options.response } } }
+      : {}),
     handler: async (request, reply) => {
       const auth = endpoint.auth
         ? await sessions.authenticate(request.headers.authorization)

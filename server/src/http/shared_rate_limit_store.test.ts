@@ -65,6 +65,16 @@ describe('per-minute request limits', () => {
     assert.deepEqual(keys, [{ key: 'sweep current' }]);
   });
 
+  it('keeps the commits after a count durable (only the count skips the disk flush)', async () => {
+    const setting = await t.server.ctx.db.connection().execute(async (connection) => {
+      const counters = new RequestCounterRepository(connection);
+      assert.equal((await counters.hit('durable after', 60_000)).hits, 1);
+      assert.equal((await counters.hit('durable after', 60_000)).hits, 2);
+      return sql<{ synchronous_commit: string }>`show synchronous_commit`.execute(connection);
+    });
+    assert.deepEqual(setting.rows, [{ synchronous_commit: 'on' }]);
+  });
+
   it('sends the limit, what is left of it and the reset in headers', async () => {
     const response = await fetch(`${t.url}/api/pharmacies`);
     await response.arrayBuffer();

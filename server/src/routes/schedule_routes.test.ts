@@ -81,6 +81,31 @@ describe('schedules', () => {
     assert.equal(again.status, 404);
   });
 
+  it('lists each schedule exactly as it was answered when made or changed', async () => {
+    const open = await create({
+      drug_name: 'أوجمنتين "1 g" \\ night',
+      frequency_hours: 24,
+      total_days: null,
+      start_at: '2026-03-05T06:30:00.000Z',
+    });
+    const made = await create({
+      drug_name: 'Brufen 400 mg',
+      frequency_hours: 6,
+      total_days: 3,
+      start_at: '2026-03-06T06:30:00.000Z',
+    });
+    const madeId = (made.body.data as ScheduleJson).id;
+    const paused = await t.request('PATCH', `/api/schedules/${madeId}/status`, {
+      token,
+      body: { is_active: false },
+    });
+    assert.equal(paused.status, 200);
+    const list = await t.request('GET', '/api/schedules', { token });
+    const ids = [(open.body.data as ScheduleJson).id, madeId];
+    const listed = (list.body.data as ScheduleJson[]).filter((s) => ids.includes(s.id));
+    assert.deepEqual(listed, [open.body.data, paused.body.data]);
+  });
+
   it('refuses invalid schedules with 422', async () => {
     const good = {
       drug_name: 'X',

@@ -15,24 +15,22 @@ export interface WindowCount {
 export class RequestCounterRepository {
   constructor(private readonly db: Db) {}
 
+  /**
+   * One statement, committed without waiting for the disk (`synchronous_commit` off for its own
+   * transaction only): it runs on every request, and a crash of the machine costs at most the
+   * last moments of a minute's counts, where waiting would cost a disk flush per request.
+   */
   async hit(key: string, windowMs: number): Promise<WindowCount> {
     const windowStart = sql<Date>`to_timestamp(floor(extract(epoch from now()) * 1000 / ${windowMs}) * ${windowMs} / 1000.0)`;
-    const row = await this.db
-      .insertInto('request_counters')
-      .values({
-        key,
-        window_start: windowStart,
-        expires_at: sql<Date>`${windowStart} + ${windowMs} * interval '1 millisecond'`,
-        hits: 1,
-      })
-      .onConflict((oc) =>
-        oc.columns(['key', 'window_start']).doUpdateSet({ hits: sql`request_counters.hits + 1` }),
-      )
-      .returning([
-        'hits',
-        sql<string>`ceil(extract(epoch from (expires_at - now())) * 1000)`.as('ms_left'),
-      ])
-      .executeTakeFirstOrThrow();
+    const { rows } = await sql<{ hits: number; ms_left: string }>`
+      insert into request_counters (key, window_start, expires_at, hits)
+      select ${key}, w.start, w.start + ${windowMs} * interval '1 millisecond', 1
+      from (select ${windowStart} as start, set_config('synchronous_commit', 'off', true)) w
+      on conflict (key, window_start) do update set hits = request_counters.hits + 1
+      returning hits, ceil(extract(epoch from (expires_at - now())) * 1000) as ms_left
+    `.execute(this.db);
+    const row = rows[0];
+    if (!row) throw new Error('The request counter returned no row');
     return { hits: row.hits, msLeft: Math.max(0, Number(row.ms_left)) };
   }
 
