@@ -7,12 +7,13 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { serveWeb } from '../../scripts/serve_web.mjs';
 import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { recordWire, type WireRecord } from '../support/wire_record';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -180,43 +181,6 @@ describe('serving a web build', () => {
     assert.equal(post.status, 405);
   });
 });
-
-type WireRecord = {
-  bytes: number;
-  requests: Map<string, number>;
-  /** The status and headers each URL's network answer had, for answers that crossed the wire. */
-  answers: Map<string, { status: number; headers: Record<string, string> }>;
-};
-
-/** Counts what a page receives over the network, as the browser's own network log reports it. */
-async function recordWire(page: Page): Promise<{ start(): void; stop(): WireRecord }> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const urls = new Map<string, string>();
-  let record: WireRecord = { bytes: 0, requests: new Map(), answers: new Map() };
-  cdp.on('Network.requestWillBeSent', (event) => {
-    urls.set(event.requestId, event.request.url);
-    record.requests.set(event.request.url, (record.requests.get(event.request.url) ?? 0) + 1);
-  });
-  cdp.on('Network.responseReceivedExtraInfo', (event) => {
-    const url = urls.get(event.requestId);
-    const headers = Object.fromEntries(
-      Object.entries(event.headers).map(([name, value]) => [name.toLowerCase(), String(value)]),
-    );
-    if (url) record.answers.set(url, { status: event.statusCode, headers });
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    record.bytes += event.encodedDataLength;
-  });
-  return {
-    start() {
-      record = { bytes: 0, requests: new Map(), answers: new Map() };
-    },
-    stop() {
-      return record;
-    },
-  };
-}
 
 /** Waits until the onboarding is drawn and nothing more arrives. */
 async function settle(page: Page): Promise<void> {
