@@ -20,7 +20,7 @@ export function dosesBetween(
   fromMs: number,
   toMs: number,
 ): DosageInstance[] {
-  // One run per schedule with slots in the window: its first slot, its step and where it stops.
+  // One run per schedule with slots in the window: its first slot and where it stops.
   const runSchedules: ScheduleModel[] = [];
   const runFirst: number[] = [];
   const runStop: number[] = [];
@@ -42,7 +42,21 @@ export function dosesBetween(
     highest = Math.max(highest, first + (count - 1) * schedule.stepMs);
   }
   if (total === 0) return [];
+  return inTimeOrder(runSchedules, runFirst, runStop, total, lowest, highest);
+}
 
+/**
+ * The slots of the runs (`total` of them, from `lowest` to `highest`) as doses in time order;
+ * equal times in run order.
+ */
+function inTimeOrder(
+  runSchedules: readonly ScheduleModel[],
+  runFirst: readonly number[],
+  runStop: readonly number[],
+  total: number,
+  lowest: number,
+  highest: number,
+): DosageInstance[] {
   // Each run is in time order already; rather than sort them all, every slot goes straight to
   // its place among as many equal buckets of time as there are slots (a counting sort), in
   // schedule order within a bucket. Only slots sharing a bucket can be out of order after that.
