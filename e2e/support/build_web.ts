@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { preloadFirstFaces } from '../../mobile/scripts/preload_first_faces';
 import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { apiPort, e2eTmp, repoRoot, tilePort, webBuildDir } from './paths';
 
@@ -37,5 +38,6 @@ if (result.status !== 0 || !fs.existsSync(path.join(webBuildDir, 'index.html')))
   console.error('The web build for the browser tests failed.');
   process.exit(1);
 }
+preloadFirstFaces(webBuildDir);
 await precompressWeb(webBuildDir);
 console.log(`Web build ready in ${path.relative(repoRoot, webBuildDir)}`);

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { autorun } from 'mobx';
@@ -18,7 +18,7 @@ import { doseReminders } from '@/core/services/reminder_service';
 import { StorageService } from '@/core/services/storage_service';
 import { openDashboard } from '@/modules/main/controllers/open_dashboard';
 import { AppTheme } from '@/theme/app_theme';
-import { appFonts } from '@/theme/fonts';
+import { firstFrameFonts, laterFonts } from '@/theme/fonts';
 import { OverlayHost } from '@/ui/overlays';
 import { SnackbarHost } from '@/ui/snackbar';
 
@@ -121,14 +121,25 @@ const DirectionalRoot = observer(function DirectionalRoot() {
 
 /** The app object: theme, catalogue, language and routes, opened at the first route. */
 export function MyApp({ startLocale }: { startLocale: AppLocale }) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // The first frame waits for the splash's own faces; the others load while it is up.
+  const [fontsLoaded, fontError] = useFonts(firstFrameFonts);
+  const drawn = fontsLoaded || fontError !== null;
   const [ready] = React.useState(() => {
     i18n.init(startLocale);
     followLanguageInDocument();
     Nav.setDriver(expoRouterDriver);
     return true;
   });
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  React.useEffect(() => {
+    if (!drawn || Object.keys(laterFonts).length === 0) return;
+    loadAsync(laterFonts).catch((error: unknown) => {
+      console.warn(
+        'Some font faces did not load; their text falls back to the system font.',
+        error,
+      );
+    });
+  }, [drawn]);
+  if (!ready || !drawn) return null;
   return (
     <SafeAreaProvider>
       <DirectionalRoot />

@@ -1,13 +1,51 @@
+import zlib from 'node:zlib';
+
 /** The code points a TrueType/OpenType font maps to a glyph, read from its cmap table. */
 export function fontCodePoints(font: Buffer): Set<number> {
   const tableCount = font.readUInt16BE(4);
-  let cmap = -1;
   for (let i = 0; i < tableCount; i += 1) {
     const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap')
-      cmap = font.readUInt32BE(record + 8);
+    if (font.toString('latin1', record, record + 4) === 'cmap') {
+      return cmapCodePoints(font, font.readUInt32BE(record + 8));
+    }
+  }
+  throw new Error('The font has no cmap table');
+}
+
+/** The same for a WOFF2 file, whose cmap table is stored untransformed in its brotli stream. */
+export function woff2CodePoints(woff2: Buffer): Set<number> {
+  if (woff2.toString('latin1', 0, 4) !== 'wOF2') throw new Error('Not a WOFF2 file');
+  const tableCount = woff2.readUInt16BE(12);
+  let at = 48;
+  const readBase128 = () => {
+    let value = 0;
+    for (let i = 0; i < 5; i += 1) {
+      const byte = woff2[at++];
+      value = value * 128 + (byte & 0x7f);
+      if ((byte & 0x80) === 0) return value;
+    }
+    throw new Error('Bad UIntBase128');
+  };
+  let offset = 0;
+  let cmap = -1;
+  for (let i = 0; i < tableCount; i += 1) {
+    const flags = woff2[at++];
+    const known = flags & 0x3f;
+    if (known === 63) at += 4;
+    const length = readBase128();
+    const version = flags >> 6;
+    // glyf (10) and loca (11) are transformed unless version 3; other tables only when not 0.
+    const transformed = known === 10 || known === 11 ? version !== 3 : version !== 0;
+    const stored = transformed ? readBase128() : length;
+    if (known === 0) cmap = offset;
+    offset += stored;
   }
   if (cmap < 0) throw new Error('The font has no cmap table');
+  const tables = zlib.brotliDecompressSync(woff2.subarray(at));
+  return cmapCodePoints(tables, cmap);
+}
+
+function cmapCodePoints(font: Buffer, cmap: number): Set<number> {
   const points = new Set<number>();
   const subtableCount = font.readUInt16BE(cmap + 2);
   for (let i = 0; i < subtableCount; i += 1) {

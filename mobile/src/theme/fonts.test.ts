@@ -1,4 +1,5 @@
-import { appFonts, arabicFace, latinFace } from './fonts';
+import { firstScreenFaces } from './first_screen_faces';
+import { appFonts, arabicFace, firstFrameFonts, laterFonts, latinFace } from './fonts';
 
 describe('font faces', () => {
   it.each([
@@ -49,5 +50,11 @@ describe('font faces', () => {
     expect(resolved.filter((face) => !loaded.includes(face))).toEqual([]);
     // Nothing is loaded that no weight resolves to.
     expect(loaded.filter((face) => !resolved.includes(face))).toEqual([]);
+  });
+
+  it('holds the first frame for the splash faces only, and loads every other face after it', () => {
+    expect(Object.keys(firstFrameFonts).sort()).toEqual([...firstScreenFaces].sort());
+    expect(Object.keys(laterFonts).filter((face) => face in firstFrameFonts)).toEqual([]);
+    expect({ ...firstFrameFonts, ...laterFonts }).toEqual(appFonts);
   });
 });

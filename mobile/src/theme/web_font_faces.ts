@@ -2,11 +2,16 @@ import { Asset } from 'expo-asset';
 
 const STYLE_ID = 'kovra-font-faces';
 
-/** One face as a family of its own, as expo-font would declare it. */
+/**
+ * One face as a family of its own, as expo-font would declare it. Text waits for its face (block)
+ * rather than shifting when it swaps in: the first screen's faces are preloaded by index.html,
+ * and each later face is a few dozen kilobytes fetched when a screen first needs it.
+ */
 export function fontFaceRule(family: string, uri: string): string {
+  const format = /\.woff2(\?|$)/.test(uri) ? 'woff2' : 'truetype';
   return (
     `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) ` +
-    'format("truetype");font-display:block}'
+    `format("${format}");font-display:block}`
   );
 }
 

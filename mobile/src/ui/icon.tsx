@@ -4,6 +4,7 @@ import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { i18n } from '../core/i18n/i18n';
+import { ICON_FONT } from '../theme/first_screen_faces';
 import iconGlyphs from './icon_glyphs.json';
 
 /**
@@ -12,7 +13,7 @@ import iconGlyphs from './icon_glyphs.json';
  */
 const MaterialIcons = createIconSet(
   iconGlyphs,
-  'material_icons_subset',
+  ICON_FONT,
   require('../../assets/fonts/material_icons_subset.ttf'),
 );
 
