@@ -31,11 +31,14 @@ function run(
   });
 }
 
+/** Folders that hold no build input. */
+const notSources = new Set(['node_modules', '.expo', 'dist', 'coverage']);
+
 /** The newest modification time of `paths` and everything under them, in ms. */
 function newestChange(paths: string[]): number {
   let newest = 0;
   for (const entry of paths) {
-    if (!fs.existsSync(entry)) continue;
+    if (!fs.existsSync(entry) || notSources.has(path.basename(entry))) continue;
     const stat = fs.statSync(entry);
     newest = Math.max(newest, stat.mtimeMs);
     if (stat.isDirectory()) {
@@ -48,19 +51,28 @@ function newestChange(paths: string[]): number {
   return newest;
 }
 
-/** A build is reused when nothing it was built from changed after it. */
+/** When the complete build in `dir` started, in ms since the epoch. */
+const startStamp = (dir: string) => `${dir}.started`;
+
+/** A build is reused when nothing it was built from changed after it started. */
 function isFresh(dir: string, sources: string[]): boolean {
-  const shell = path.join(dir, 'index.html');
-  return fs.existsSync(shell) && fs.statSync(shell).mtimeMs > newestChange(sources);
+  const stamp = startStamp(dir);
+  if (!fs.existsSync(path.join(dir, 'index.html')) || !fs.existsSync(stamp)) return false;
+  return Number(fs.readFileSync(stamp, 'utf8')) > newestChange(sources);
+}
+
+/** Forgets the old build's start; the returned call records this one's once it is complete. */
+function beginBuild(dir: string): () => void {
+  const startedAt = Date.now();
+  fs.rmSync(startStamp(dir), { force: true });
+  return () => fs.writeFileSync(startStamp(dir), String(startedAt));
 }
 
 const lockFile = path.join(repoRoot, 'package-lock.json');
-const mobileDir = path.join(repoRoot, 'mobile');
 const kovraSources = [
-  ...['src', 'assets', 'app.config.ts', 'babel.config.js', 'package.json'].map((name) =>
-    path.join(mobileDir, name),
-  ),
-  path.join(repoRoot, 'e2e', 'support', 'build_web.ts'),
+  path.join(repoRoot, 'mobile'),
+  path.join(repoRoot, 'e2e', 'support'),
+  path.join(repoRoot, 'scripts'),
   lockFile,
 ];
 const blankSources = [
@@ -68,11 +80,10 @@ const blankSources = [
   lockFile,
 ];
 
-function ensureBuilt(what: string, dir: string): string {
+function ensureBuilt(what: string, dir: string): void {
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`${what} left no index.html in ${dir}`);
   }
-  return dir;
 }
 
 /**
@@ -83,6 +94,7 @@ function ensureBuilt(what: string, dir: string): string {
 export async function buildKovra(workDir: string): Promise<string> {
   const outputDir = path.join(workDir, 'web');
   if (isFresh(outputDir, kovraSources)) return outputDir;
+  const built = beginBuild(outputDir);
   const tmp = path.join(workDir, 'tmp_kovra');
   fs.mkdirSync(tmp, { recursive: true });
   await run(
@@ -94,13 +106,16 @@ export async function buildKovra(workDir: string): Promise<string> {
       env: { ...process.env, KOVRA_E2E_TMP: workDir, TMPDIR: tmp },
     },
   );
-  return ensureBuilt('The Kovra web build', outputDir);
+  ensureBuilt('The Kovra web build', outputDir);
+  built();
+  return outputDir;
 }
 
 /** The blank app, from the same installed packages, into `workDir`/blank_web (kept while fresh). */
 export async function buildBlank(workDir: string): Promise<string> {
   const outputDir = path.join(workDir, 'blank_web');
   if (isFresh(outputDir, blankSources)) return outputDir;
+  const built = beginBuild(outputDir);
   const tmp = path.join(workDir, 'tmp_blank');
   fs.mkdirSync(tmp, { recursive: true });
   await run(
@@ -111,5 +126,6 @@ export async function buildBlank(workDir: string): Promise<string> {
   );
   ensureBuilt('The blank app web build', outputDir);
   await precompressWeb(outputDir);
+  built();
   return outputDir;
 }
