@@ -13,6 +13,7 @@ import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { serveWeb } from '../../scripts/serve_web.mjs';
 import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { webBuildDir } from '../support/paths';
 import { recordWire, type WireRecord } from '../support/wire_record';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -228,7 +229,31 @@ describe('web delivery in the browser', () => {
     assert.equal(headers['cache-control'], immutable);
     assert.ok(['br', 'gzip'].includes(headers['content-encoding']), headers['content-encoding']);
     for (const [url, answer] of firstLoad.answers) {
-      if (/\.ttf$/.test(url)) assert.equal(answer.headers['cache-control'], immutable, url);
+      if (/\.(ttf|woff2)$/.test(url)) assert.equal(answer.headers['cache-control'], immutable, url);
+    }
+  });
+
+  it('sends a first load under a megabyte and a reload under 50 KB', () => {
+    assert.ok(firstLoad.bytes < 1024 * 1024, kilobytes(firstLoad.bytes));
+    assert.ok(reload.bytes < 50 * 1024, kilobytes(reload.bytes));
+  });
+
+  it('fetches no other screen, no map and no style sheet on the way into the onboarding', () => {
+    const fetched = [...firstLoad.requests.keys()].map((url) => new URL(url).pathname);
+    assert.deepEqual(
+      fetched.filter((file) => /(_view|leaflet_tile_map)-[0-9a-f]+\.js$|\.css$/.test(file)),
+      [],
+    );
+  });
+
+  it("preloads the splash's faces and the icon font from the app shell, and fetches each once", () => {
+    const html = fs.readFileSync(path.join(webBuildDir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*>/g)];
+    assert.equal(preloaded.length, 4);
+    for (const [link, href] of preloaded) {
+      assert.match(link, /crossorigin/);
+      // A second request would mean the face did not take the preloaded file.
+      assert.equal(firstLoad.requests.get(`${app.webUrl}${href}`), 1, href);
     }
   });
 
@@ -274,7 +299,7 @@ describe('web delivery in the browser', () => {
     const fetched = new Map<string, number>();
     await uncachedPage.route('**/*', async (route) => {
       const url = route.request().url();
-      if (/\.ttf$/.test(url)) fetched.set(url, (fetched.get(url) ?? 0) + 1);
+      if (/\.(ttf|woff2)$/.test(url)) fetched.set(url, (fetched.get(url) ?? 0) + 1);
       const response = await route.fetch();
       const headers: Record<string, string> = {
         ...response.headers(),
@@ -295,4 +320,44 @@ describe('web delivery in the browser', () => {
       [],
     );
   });
+});
+
+describe('the web build split by screen', () => {
+  const scripts = path.join(webBuildDir, '_expo/static/js/web');
+  const files = fs.readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  const html = fs.readFileSync(path.join(webBuildDir, 'index.html'), 'utf8');
+  // The shell loads the entry, Metro's chunk loader and the modules several chunks share.
+  const linked = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    ([, name]) => name,
+  );
+
+  it('links the entry bundle and its runtime, and no style sheet, from the app shell', () => {
+    assert.ok(linked.some((name) => /^entry-[0-9a-f]+\.js$/.test(name)));
+    assert.deepEqual(
+      linked.filter((name) => !/^(entry|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(name)),
+      [],
+    );
+    assert.doesNotMatch(html, /rel="stylesheet"/);
+  });
+
+  // A text only each screen's own code holds: its page's test id, or Leaflet's class names.
+  for (const [screen, marker] of [
+    ['the pharmacy map', 'pharmacy_map.page'],
+    ['Leaflet', 'leaflet-container'],
+    ['the scanner', 'scanner.page'],
+    ['the lab reports', 'labs.page'],
+    ['the profile', 'profile.page'],
+    ['adding a schedule', 'add_schedule.page'],
+  ]) {
+    it(`keeps ${screen} out of what the first page loads, in a chunk of its own`, () => {
+      const holding = files.filter((name) =>
+        fs.readFileSync(path.join(scripts, name), 'utf8').includes(marker),
+      );
+      assert.ok(holding.length > 0, `${marker} is in no chunk`);
+      assert.deepEqual(
+        holding.filter((name) => linked.includes(name)),
+        [],
+      );
+    });
+  }
 });
