@@ -3,9 +3,10 @@ import { Endpoints, type EndpointName, type ResponseData } from 'kovra-contract'
 import type { AuthContext, Sessions } from '../auth/sessions';
 import { requestLanguage } from './accept_language';
 import { messageIn, type Message } from './local_text';
+import { PreSerialised } from './pre_serialised';
 
 export interface RouteResult<K extends EndpointName> {
-  data: ResponseData<K>;
+  data: ResponseData<K> | PreSerialised<ResponseData<K>>;
   message?: Message;
 }
 
@@ -17,8 +18,6 @@ export type AuthFor<K extends EndpointName> = (typeof Endpoints)[K]['auth'] exte
 export interface RouteOptions {
   /** Requests per minute per client address, tighter than the global limit. */
   perMinute?: number;
-  /** The success answer's JSON schema, compiled into its serialiser. */
-  response?: object;
 }
 
 /**
@@ -43,25 +42,25 @@ export function defineRoute<K extends EndpointName>(
     config: options.perMinute
       ? { rateLimit: { max: options.perMinute, timeWindow: '1 minute' } }
       : {},
-    ...(options.response
-      ? { schema: { response: { [endpoint.successStatus]: options.response } } }
-      : {}),
     handler: async (request, reply) => {
       const auth = endpoint.auth
         ? await sessions.authenticate(request.headers.authorization)
         : null;
       const result = await handler(request, auth as AuthFor<K>, reply);
-      return reply.code(endpoint.successStatus).send({
+      const message = result.message
+        ? messageIn(result.message, requestLanguage(request.headers['accept-language']))
+        : undefined;
+      reply.code(endpoint.successStatus);
+      if (result.data instanceof PreSerialised) {
+        const tail = message === undefined ? '' : `,"message":${JSON.stringify(message)}`;
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"success":true,"data":${result.data.json}${tail}}`);
+      }
+      return reply.send({
         success: true,
         ...(result.data === undefined ? {} : { data: result.data }),
-        ...(result.message
-          ? {
-              message: messageIn(
-                result.message,
-                requestLanguage(request.headers['accept-language']),
-              ),
-            }
-          : {}),
+        ...(message === undefined ? {} : { message }),
       });
     },
   });

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { FieldLimits } from 'kovra-contract';
+import { FieldLimits, type ScheduleJson } from 'kovra-contract';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
-import { ResponseSchemas } from '../http/response_schemas';
+import { PreSerialised } from '../http/pre_serialised';
 import { doseLogJson, scheduleJson } from '../http/serializers';
 import { isoDateTime, parseId, parseInput } from '../http/validation';
 import { dayWindow, isTimeZone } from '../time/zoned_time';
@@ -39,16 +39,9 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
   const { sessions } = ctx;
   const { schedules, doseLogs } = ctx.repositories;
 
-  defineRoute(
-    app,
-    sessions,
-    'schedules',
-    async (_request, auth) => {
-      const rows = await schedules.list(auth.userId);
-      return { data: rows.map(scheduleJson) };
-    },
-    { response: ResponseSchemas.schedules },
-  );
+  defineRoute(app, sessions, 'schedules', async (_request, auth) => ({
+    data: new PreSerialised<ScheduleJson[]>(await schedules.listJson(auth.userId)),
+  }));
 
   defineRoute(app, sessions, 'createSchedule', async (request, auth) => {
     const body = parseInput(createSchema, request.body);

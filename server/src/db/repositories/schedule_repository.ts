@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable, type RawBuilder } from 'kysely';
 import type { Db } from '../database';
 import type { ScheduleRow, SchedulesTable } from '../schema';
 import { ownedBy } from './owned_by';
@@ -10,16 +10,42 @@ export type ScheduleFields = Pick<
 
 export type ScheduleChanges = Partial<ScheduleFields> & { is_active?: boolean };
 
+/** A date-time as the API writes it: UTC with milliseconds and a Z, as `toISOString` does. */
+function isoText(column: string): RawBuilder<string> {
+  return sql`to_char(${sql.ref(column)} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+}
+
 /** A user's medication schedules. */
 export class ScheduleRepository {
   constructor(private readonly db: Db) {}
 
-  /** Oldest first. */
-  list(userId: number): Promise<ScheduleRow[]> {
-    return ownedBy(this.db.selectFrom('schedules'), userId)
-      .selectAll()
-      .orderBy('id', 'asc')
-      .execute();
+  /**
+   * The user's schedules, oldest first, as the JSON array of the API's schedule records, built
+   * by the database: each element must be what `scheduleJson` makes of the row (the schedule
+   * route tests compare the two).
+   */
+  async listJson(userId: number): Promise<string> {
+    const records = ownedBy(this.db.selectFrom('schedules'), userId).select([
+      'id',
+      sql<string>`user_id::text`.as('user_id'),
+      'drug_name',
+      'frequency_hours',
+      'total_days',
+      isoText('start_at').as('start_at'),
+      sql<number>`is_active::int`.as('is_active'),
+      isoText('created_at').as('created_at'),
+      isoText('updated_at').as('updated_at'),
+    ]);
+    // row_to_json writes no spaces, unlike json_build_object and json_agg.
+    const row = await this.db
+      .selectFrom(records.as('r'))
+      .select(
+        sql<string>`coalesce('[' || string_agg(row_to_json(r)::text, ',' order by r.id) || ']', '[]')`.as(
+          'json',
+        ),
+      )
+      .executeTakeFirstOrThrow();
+    return row.json;
   }
 
   /** A new schedule starts active. */
