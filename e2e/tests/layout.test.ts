@@ -176,7 +176,8 @@ describe('layout in both languages at phone width', () => {
     assert.deepEqual(cut, [], 'cut tab labels');
 
     await page.getByTestId('main.tab.schedule').click();
-    await page.getByTestId('schedule.dose.17').waitFor();
+    // The timeline draws the cards near the screen; the last one comes as it scrolls below.
+    await page.getByTestId('schedule.dose.0').waitFor();
 
     // The chosen day's larger circle lies inside the strip.
     const strip = await box(page, 'schedule.date_strip');
@@ -206,6 +207,14 @@ describe('layout in both languages at phone width', () => {
       const covered = (await drugNameGlyphs(page)).filter((name) => overlaps(name, addButton));
       assert.deepEqual(covered, [], `drug names under the add button at scroll ${top}`);
     }
+    // At the end of the list, once its last card is drawn and the list knows its full length.
+    const toEnd = () =>
+      timeline.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await toEnd();
+    await page.getByTestId('schedule.dose.17').waitFor();
+    await toEnd();
     const lastCard = await box(page, 'schedule.dose.17');
     assert.ok(lastCard.bottom <= addButton.top, 'the last card ends above the add button');
 

@@ -60,6 +60,31 @@ async function texts(page: Page, prefix: string, count: number, part: string): P
   return found;
 }
 
+type CardTexts = { name: string; open: string; rating: string };
+
+/**
+ * The name, open state and rating of each of the map's `count` cards, in order. The strip
+ * draws only the cards near the screen: each card is scrolled into view before it is read,
+ * which brings the next one, from the start of the strip.
+ */
+async function mapCards(page: Page, count: number): Promise<CardTexts[]> {
+  await page.getByTestId('pharmacy_map.list').evaluate((strip) => {
+    strip.scrollLeft = 0;
+  });
+  const found: CardTexts[] = [];
+  for (let i = 0; i < count; i++) {
+    const card = `pharmacy_map.card.${i}`;
+    await page.getByTestId(card).scrollIntoViewIfNeeded();
+    const [name, open, rating] = await Promise.all(
+      ['name', 'open', 'rating'].map(
+        async (part) => (await page.getByTestId(`${card}.${part}`).textContent()) ?? '',
+      ),
+    );
+    found.push({ name, open, rating });
+  }
+  return found;
+}
+
 describe('pharmacies in the browser', () => {
   let app: AppUnderTest;
   let tiles: TileServer;
@@ -91,22 +116,22 @@ describe('pharmacies in the browser', () => {
         (a, b) => metresBetween(HERE, a.lat, a.lng) - metresBetween(HERE, b.lat, b.lng),
       );
       const count = nearestFirst.length;
-      await page.getByTestId(`pharmacy_map.card.${count - 1}`).waitFor();
+      const cards = await mapCards(page, count);
       assert.equal(
         await page.getByTestId('pharmacy_map.count').textContent(),
         TEXTS[language].found(count),
       );
       assert.deepEqual(
-        await texts(page, 'pharmacy_map.card', count, 'name'),
+        cards.map((card) => card.name),
         nearestFirst.map((p) => p.name),
       );
       assert.deepEqual(
-        await texts(page, 'pharmacy_map.card', count, 'open'),
+        cards.map((card) => card.open),
         nearestFirst.map((p) =>
           p.is_open || p.is_always_open ? TEXTS[language].open : TEXTS[language].closed,
         ),
       );
-      const ratings = await texts(page, 'pharmacy_map.card', count, 'rating');
+      const ratings = cards.map((card) => card.rating);
       ratings.forEach((text, i) =>
         assert.ok(text.includes(ratingOf(nearestFirst[i].trust_score)), text),
       );
@@ -203,11 +228,10 @@ describe('pharmacies in the browser', () => {
   it('still shows the stored directory after the server stopped and the page was reloaded', async () => {
     const page = await openedMap('ar');
     const directory = await getJson<DirectoryPharmacy[]>(`${app.backend.url}/api/pharmacies`);
-    await page.getByTestId(`pharmacy_map.card.${directory.length - 1}`).waitFor();
+    await mapCards(page, directory.length);
     await app.backend.stop();
     await page.reload();
-    await page.getByTestId(`pharmacy_map.card.${directory.length - 1}`).waitFor();
-    const shown = await texts(page, 'pharmacy_map.card', directory.length, 'name');
+    const shown = (await mapCards(page, directory.length)).map((card) => card.name);
     assert.deepEqual([...shown].sort(), directory.map((p) => p.name).sort());
     await page.screenshot({ path: '/tmp/pharm_map_offline.png' });
     await page.context().close();
