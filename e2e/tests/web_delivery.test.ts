@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { firstScreenFaces } from '../../mobile/src/theme/first_screen_faces';
 import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { serveWeb } from '../../scripts/serve_web.mjs';
 import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
@@ -249,7 +250,8 @@ describe('web delivery in the browser', () => {
   it("preloads the splash's faces and the icon font from the app shell, and fetches each once", () => {
     const html = fs.readFileSync(path.join(webBuildDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*>/g)];
-    assert.equal(preloaded.length, 4);
+    // The splash's faces and the icon font.
+    assert.equal(preloaded.length, firstScreenFaces.length + 1);
     for (const [link, href] of preloaded) {
       assert.match(link, /crossorigin/);
       // A second request would mean the face did not take the preloaded file.
