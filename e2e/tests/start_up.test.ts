@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { firstScreenFaces } from '../../mobile/src/theme/first_screen_faces';
 import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 
@@ -37,6 +38,42 @@ describe('start-up in the browser', () => {
     const shown = await splashSnapshot(page);
     assert.deepEqual(shown, { title: 'KOVRA', dir: 'rtl', lang: 'ar', documentTitle: 'كوفرا' });
   });
+
+  for (const language of ['ar', 'en'] as const) {
+    it(`draws the splash in ${language} only in the faces the app shell preloads`, async () => {
+      const page = await newAppPage(app.browser);
+      if (language === 'en') {
+        await page.goto(`${app.webUrl}/splash`);
+        await page.getByTestId('onboarding.language').click();
+        await page.getByTestId('language_sheet.en').click();
+        await page.waitForFunction(
+          () => localStorage.getItem('kovra.secure.language_code') !== null,
+        );
+      }
+      await page.goto(`${app.webUrl}/splash`);
+      // Sampled in the page the moment the splash draws, before it moves on.
+      const handle = await page.waitForFunction(() => {
+        const splash = document.querySelector('[data-testid="splash.title"]');
+        if (!splash?.textContent) return null;
+        const faces = new Set<string>();
+        for (const element of Array.from(document.querySelectorAll('body *'))) {
+          const own = Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          );
+          if (!own) continue;
+          const first = getComputedStyle(element).fontFamily.split(',')[0].trim();
+          faces.add(first.replace(/"/g, ''));
+        }
+        return [...faces];
+      });
+      const used = ((await handle.jsonValue()) as string[]).filter((face) => /_\d00/.test(face));
+      assert.ok(used.length > 0);
+      assert.deepEqual(
+        used.filter((face) => !(firstScreenFaces as readonly string[]).includes(face)),
+        [],
+      );
+    });
+  }
 
   it('opens the first route from the bare address', async () => {
     const page = await newAppPage(app.browser);
