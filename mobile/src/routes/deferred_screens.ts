@@ -18,6 +18,6 @@ export { ReportPharmacyView } from '@/modules/main/submodules/scanner/views/repo
 export { ScanHistoryDetailView } from '@/modules/main/submodules/scanner/views/scan_history_detail_view';
 export { ScanHistoryView } from '@/modules/main/submodules/scanner/views/scan_history_view';
 export { MainView } from '@/modules/main/views/main_view';
-export { AddScheduleView } from '@/modules/schedule/views/add_schedule_view';
-export { EditScheduleView } from '@/modules/schedule/views/edit_schedule_view';
-export { MedicationManagementView } from '@/modules/schedule/views/medication_management_view';
+export { AddScheduleView } from '@/modules/schedule/views/schedule_screens';
+export { EditScheduleView } from '@/modules/schedule/views/schedule_screens';
+export { MedicationManagementView } from '@/modules/schedule/views/schedule_screens';

@@ -49,13 +49,11 @@ export const screenLoaders: { [Name in ScreenName]: () => Promise<(typeof Screen
     ),
   MainView: () => import('@/modules/main/views/main_view').then((m) => m.MainView),
   AddScheduleView: () =>
-    import('@/modules/schedule/views/add_schedule_view').then((m) => m.AddScheduleView),
+    import('@/modules/schedule/views/schedule_screens').then((m) => m.AddScheduleView),
   EditScheduleView: () =>
-    import('@/modules/schedule/views/edit_schedule_view').then((m) => m.EditScheduleView),
+    import('@/modules/schedule/views/schedule_screens').then((m) => m.EditScheduleView),
   MedicationManagementView: () =>
-    import('@/modules/schedule/views/medication_management_view').then(
-      (m) => m.MedicationManagementView,
-    ),
+    import('@/modules/schedule/views/schedule_screens').then((m) => m.MedicationManagementView),
 };
 
 function deferred(name: ScreenName): React.ComponentType {

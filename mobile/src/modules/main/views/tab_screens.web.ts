@@ -8,7 +8,8 @@ type DeferredTab = 'ScheduleView' | 'LabsView' | 'ProfileView' | 'ScannerView';
 
 /** Where each later tab's chunk comes from; Metro makes a chunk of every `import()` on the web. */
 export const tabLoaders: { [Name in DeferredTab]: () => Promise<(typeof TabScreens)[Name]> } = {
-  ScheduleView: () => import('@/modules/schedule/views/schedule_view').then((m) => m.ScheduleView),
+  ScheduleView: () =>
+    import('@/modules/schedule/views/schedule_screens').then((m) => m.ScheduleView),
   LabsView: () => import('../submodules/labs/views/labs_view').then((m) => m.LabsView),
   ProfileView: () => import('../submodules/profile/views/profile_view').then((m) => m.ProfileView),
   ScannerView: () => import('../submodules/scanner/views/scanner_view').then((m) => m.ScannerView),
