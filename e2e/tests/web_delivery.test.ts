@@ -350,6 +350,7 @@ describe('the web build split by screen', () => {
     ['the lab reports', 'labs.page'],
     ['the profile', 'profile.page'],
     ['adding a schedule', 'add_schedule.page'],
+    ['the date picker', 'date_time_picker.confirm'],
   ]) {
     it(`keeps ${screen} out of what the first page loads, in a chunk of its own`, () => {
       const holding = files.filter((name) =>
