@@ -72,6 +72,11 @@ describe('settings from the environment', () => {
       [{ DATA_DIR: 'some/data' }, (s) => s.dataDir, path.resolve('some/data')],
       [{ CORS_ORIGINS: ' , ' }, (s) => s.corsOrigins, []],
       [
+        { SESSION_CHECK_SECONDS: '0', DATABASE_POOL_SIZE: '8' },
+        (s) => [s.sessionCheckSeconds, s.database.poolSize],
+        [0, 8],
+      ],
+      [
         { TIME_ZONE: 'Europe/Rome', LOG_LEVEL: 'warn' },
         (s) => [s.timeZone, s.logLevel],
         ['Europe/Rome', 'warn'],
@@ -103,6 +108,10 @@ describe('settings from the environment', () => {
       [
         { SIGN_IN_FAILURES_BEFORE_LOCK: '0' },
         ["SIGN_IN_FAILURES_BEFORE_LOCK must be a whole number of at least 1, got '0'"],
+      ],
+      [
+        { SESSION_CHECK_SECONDS: '61' },
+        ["SESSION_CHECK_SECONDS must be an integer from 0 to 60, got '61'"],
       ],
       [{ AI_JSON_MODE: 'maybe' }, ["AI_JSON_MODE must be true or false, got 'maybe'"]],
       [
