@@ -27,6 +27,7 @@ import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
 import { answerClientError } from './http/client_error_answer';
 import { frameworkErrorReply, registerErrorReplies } from './http/error_replies';
+import { memoryRateLimitStore } from './http/memory_rate_limit_store';
 import { Messages } from './http/messages';
 import { sharedRateLimitStore } from './http/shared_rate_limit_store';
 import { fastifyTrustProxy } from './http/trusted_proxies';
@@ -53,7 +54,10 @@ export interface BuildOptions extends SettingsOverrides {
   smsSender?: SmsSender;
   /** Replaces the embedded analyser and the configured AI provider (tests). */
   analyser?: Analyser;
-  /** The clock of the remembered session checks, in ms since the epoch (tests move it). */
+  /**
+   * The clock of the remembered session checks and of the request counts kept in memory, in ms
+   * since the epoch (tests move it).
+   */
   now?: () => number;
 }
 
@@ -211,8 +215,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   await app.register(rateLimit, {
     max: settings.rateLimit.perMinute,
     timeWindow: '1 minute',
-    // Counted in the database, so the limits hold over every server on it.
-    store: sharedRateLimitStore(new RequestCounterRepository(db), app.log),
+    // On PostgreSQL counted in the database, so the limits hold over every server on it; the
+    // embedded database opens in one process only, so there the counts stay in memory.
+    store: settings.database.url
+      ? sharedRateLimitStore(new RequestCounterRepository(db), app.log)
+      : memoryRateLimitStore(now),
     errorResponseBuilder: () => new ApiError(429, Messages.tooManyRequests),
   });
   await app.register(multipart, {

@@ -1,24 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { RequestCounterRepository } from '../db/repositories/request_counter_repository';
+import { routeOf } from './rate_limit_route';
 
 const DEFAULT_WINDOW_MS = 60_000;
 /** Ended windows are deleted at most this often by each server. */
 const SWEEP_EVERY_MS = 60_000;
 
 type IncrCallback = Parameters<FastifyRateLimitStore['incr']>[1];
-
-/**
- * The route a child store counts for, as "POST /api/auth/login". The plugin hands `child` its
- * merged settings with the route under `routeInfo`, whatever its type declarations say.
- */
-function routeOf(options: object): string {
-  const info = 'routeInfo' in options ? options.routeInfo : undefined;
-  if (info && typeof info === 'object' && 'method' in info && 'url' in info) {
-    return `${String(info.method)} ${String(info.url)}`;
-  }
-  return 'route';
-}
 
 /**
  * A store for @fastify/rate-limit that keeps the counts in the database, so that a limit holds

@@ -23,8 +23,18 @@ const health = (t: TestServer) => t.request('GET', '/api/health');
 
 describe('per-minute request limits', () => {
   let t: TestServer;
+  // PGlite keeps the counts in memory on this clock; PostgreSQL counts on its own.
+  let clockOffsetMs = 0;
+  const nextMinute = async () => {
+    if (onPostgres) {
+      await sql`update request_counters set window_start = window_start - interval '1 minute',
+        expires_at = expires_at - interval '1 minute'`.execute(t.server.ctx.db);
+    } else {
+      clockOffsetMs += 60_000;
+    }
+  };
   before(async () => {
-    t = await startTestServer(limits);
+    t = await startTestServer({ ...limits, now: () => Date.now() + clockOffsetMs });
   });
   after(() => t.close());
 
@@ -44,8 +54,7 @@ describe('per-minute request limits', () => {
     assert.equal((await health(t)).status, 200);
 
     // The minute is over: its counts no longer apply.
-    await sql`update request_counters set window_start = window_start - interval '1 minute',
-      expires_at = expires_at - interval '1 minute'`.execute(t.server.ctx.db);
+    await nextMinute();
     assert.equal((await wrongRefresh(t)).status, 401);
   });
 
