@@ -1,16 +1,8 @@
-// The function's own module: the package index would bring every other function into the bundle.
-import { format as formatWithPattern } from 'date-fns/format';
-import type { Locale } from 'date-fns/locale';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
-
 import { FALLBACK_LOCALE, i18n } from '../i18n/i18n';
+import type { DatePatternTables } from './date_pattern_tables';
+import { loadDatePatternTables } from './load_date_pattern_tables';
 
-// date-fns has no Libyan table; its standard Arabic one has the month names used in Libya's
-// official documents.
-const locales: Record<string, Locale> = { ar, en: enUS };
-
-let ready = false;
+let tables: DatePatternTables | null = null;
 
 /**
  * The language every shown date and time is written in: the app's, never the browser's or the
@@ -25,10 +17,11 @@ const intlTag = (languageCode: string) => (languageCode === 'en' ? 'en-US' : 'ar
 
 /** Makes the date-format data of every supported language available. */
 export async function loadDateFormatData(): Promise<void> {
-  for (const [code, locale] of Object.entries(locales)) {
+  const loaded = await loadDatePatternTables();
+  for (const [code, locale] of Object.entries(loaded.locales)) {
     if (!locale.localize) throw new Error(`Date-format data for "${code}" is incomplete`);
   }
-  ready = true;
+  tables = loaded;
 }
 
 /** Formats a date with a pattern (`d MMMM yyyy`, `MMM dd, yyyy`, `E`, `d`) in a language. */
@@ -37,8 +30,10 @@ export function formatDate(
   pattern: string,
   languageCode: string = dateLanguage(),
 ): string {
-  if (!ready) throw new Error('Date-format data used before it was loaded');
-  return formatWithPattern(date, pattern, { locale: locales[languageCode] ?? ar });
+  if (!tables) throw new Error('Date-format data used before it was loaded');
+  return tables.format(date, pattern, {
+    locale: tables.locales[languageCode] ?? tables.locales.ar,
+  });
 }
 
 /** The "MMMd" skeleton: the month's short name and the day, in the language's own order. */
