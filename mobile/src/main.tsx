@@ -8,6 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/config/app_config';
+import { dashboardRequested } from '@/core/events/app_events';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { FALLBACK_LOCALE, i18n, type AppLocale } from '@/core/i18n/i18n';
 import { expoRouterDriver } from '@/core/navigation/expo_router_driver';
@@ -16,7 +17,6 @@ import { pushMessaging, type PushProjectOptions } from '@/core/platform/push_mes
 import { NotificationService } from '@/core/services/notification_service';
 import { doseReminders } from '@/core/services/reminder_service';
 import { StorageService } from '@/core/services/storage_service';
-import { openDashboard } from '@/modules/main/controllers/open_dashboard';
 import { AppTheme } from '@/theme/app_theme';
 import { firstFrameFonts, laterFonts } from '@/theme/fonts';
 import { OverlayHost } from '@/ui/overlays';
@@ -53,7 +53,7 @@ const appSteps: StartupSteps = {
   },
   loadDateFormats: loadDateFormatData,
   startNotifications: () => NotificationService.initialize(),
-  startReminders: () => doseReminders.start(openDashboard),
+  startReminders: () => doseReminders.start(() => dashboardRequested.emit()),
   readLanguage: () => StorageService.getLanguage(),
 };
 

@@ -4,9 +4,7 @@ import { AuthBinding } from '@/modules/auth/bindings/auth_binding';
 import { AuthController } from '@/modules/auth/controllers/auth_controller';
 import { ForgotPasswordController } from '@/modules/auth/controllers/forgot_password_controller';
 import { LoginView } from '@/modules/auth/views/login_view';
-import { MainBinding } from '@/modules/main/bindings/main_binding';
-import { MainController, TabIndex } from '@/modules/main/controllers/main_controller';
-import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
+import { TabIndex } from '@/modules/main/controllers/tab_index';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
 import { SplashBinding } from '@/modules/splash/bindings/splash_binding';
@@ -35,14 +33,21 @@ import {
   TermsPrivacyView,
   TreatmentCoursesView,
 } from './deferred_screens';
+import { mainRouteBinding } from './main_route_binding';
 import { Routes, type RouteName } from './route_names';
 
 export type Binding = { dependencies(): void };
 
-export type RouteEntry = {
+/** What a route registers as it opens, at once or from a chunk fetched first. */
+export type RouteBinding = {
+  binding: Binding | null;
+  /** Fetched when the route opens; its page is drawn once it has registered. */
+  loadBinding?: () => Promise<Binding>;
+};
+
+export type RouteEntry = RouteBinding & {
   name: RouteName;
   page: React.ComponentType;
-  binding: Binding | null;
   /**
    * The screen shows a signed-in user's data. Opened with no session stored (an address typed
    * on the web, a link), it opens sign-in instead, before any of its requests is sent.
@@ -71,12 +76,10 @@ function inline(dependencies: () => void): Binding {
   return { dependencies };
 }
 
-/** The shell's registrations; opened with a tab index as its argument, it shows that tab. */
-const mainBinding = inline(() => {
-  new MainBinding().dependencies();
-  const tab = Nav.argument<number>(Routes.main);
-  if (tab !== undefined) Registry.find(MainController).changePage(tab);
-});
+/** The route is on the stack, so what its binding registered is there. */
+function routeOpen(route: RouteName): () => boolean {
+  return () => Registry.isOpen(route);
+}
 
 export class AppPages {
   static readonly initial: RouteName = Routes.splash;
@@ -118,7 +121,7 @@ export class AppPages {
       },
     },
     { name: Routes.terms, page: TermsPrivacyView, binding: null },
-    { name: Routes.main, page: MainView, binding: mainBinding, needsSession: true },
+    { name: Routes.main, page: MainView, ...mainRouteBinding, needsSession: true },
     {
       name: Routes.medicationManagement,
       page: MedicationManagementView,
@@ -172,7 +175,7 @@ export class AppPages {
       needsSession: true,
       // Edits the profile tab's controller, which only the shell registers.
       needs: {
-        handedOver: controllerOf(ProfileController),
+        handedOver: routeOpen(Routes.main),
         otherwise: Routes.main,
         argument: TabIndex.profile,
       },

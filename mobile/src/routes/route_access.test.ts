@@ -91,6 +91,17 @@ describe('screens that work on what the flow handed over', () => {
     },
   );
 
+  it('sends the profile editor to the profile tab unless the shell is open beneath it', async () => {
+    await StorageService.saveTokens('access-abc', 'refresh-xyz');
+    expect(await decide(Routes.editProfile)).toEqual({
+      kind: 'elsewhere',
+      route: '/main',
+      argument: TabIndex.profile,
+    });
+    Registry.openScope(Routes.main);
+    expect(await decide(Routes.editProfile)).toEqual({ kind: 'page' });
+  });
+
   it('lets the signed-out routes open without a session', async () => {
     const open = AppPages.routes.filter((route) => !route.needsSession && !route.needs);
     for (const route of open) expect(await routeAccess(route)).toEqual({ kind: 'page' });

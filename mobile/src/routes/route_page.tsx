@@ -20,6 +20,23 @@ export function RoutePage({ name }: { name: RouteName }) {
     return opened;
   });
   useEffect(() => () => Registry.closeScope(scope), [scope]);
+  const [bound, setBound] = useState(() => entry.loadBinding === undefined);
+  useEffect(() => {
+    if (bound || entry.loadBinding === undefined) return undefined;
+    let current = true;
+    entry.loadBinding().then(
+      (binding) => {
+        Registry.registerIn(scope, () => binding.dependencies());
+        if (current) setBound(true);
+      },
+      (error: unknown) => {
+        console.warn(`The registrations of ${name} did not load:`, error);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [bound, entry, name, scope]);
   // Routes without a session rule decide at once, so their first frame is already their page.
   const [access, setAccess] = useState<RouteAccess | null>(() =>
     entry.needsSession ? null : handOverAccess(entry),
@@ -37,7 +54,7 @@ export function RoutePage({ name }: { name: RouteName }) {
   useEffect(() => {
     if (access?.kind === 'elsewhere') Nav.offAll(access.route, access.argument);
   }, [access]);
-  if (access?.kind !== 'page') return null;
+  if (access?.kind !== 'page' || !bound) return null;
   const Page = entry.page;
   // On the web most pages come in a chunk of their own, fetched the first time they open.
   return (

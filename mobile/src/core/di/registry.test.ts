@@ -132,4 +132,30 @@ describe('route scopes', () => {
     Registry.closeScope(login);
     expect(fresh.closed).toBe(1);
   });
+
+  it('registers for a route that opened earlier, and not for one already gone', () => {
+    const main = Registry.openScope('/main');
+    const edit = Registry.openScope('/edit-profile');
+    Registry.registerIn(main, () => Registry.lazyPut(Probe, () => new Probe()));
+    Registry.lazyPut(Other, () => new Other());
+    const probe = Registry.find(Probe);
+    // The later route closing leaves the earlier route's object; its own goes.
+    Registry.closeScope(edit);
+    expect(Registry.isRegistered(Other)).toBe(false);
+    expect(Registry.find(Probe)).toBe(probe);
+    Registry.closeScope(main);
+    expect(probe.closed).toBe(1);
+
+    Registry.registerIn(main, () => Registry.lazyPut(Probe, () => new Probe()));
+    expect(Registry.isRegistered(Probe)).toBe(false);
+  });
+
+  it('tells whether a route of a name is on the stack', () => {
+    expect(Registry.isOpen('/main')).toBe(false);
+    const main = Registry.openScope('/main');
+    Registry.openScope('/edit-profile');
+    expect(Registry.isOpen('/main')).toBe(true);
+    Registry.closeScope(main);
+    expect(Registry.isOpen('/main')).toBe(false);
+  });
 });

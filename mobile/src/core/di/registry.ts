@@ -117,6 +117,25 @@ export const Registry = {
     return scope;
   },
 
+  /**
+   * Runs `register` as if `scope` were current again: a binding that arrives in a chunk after
+   * its route opened still registers for that route. Nothing runs for a route already gone.
+   */
+  registerIn(scope: RouteScope, register: () => void): void {
+    if (scope.closed) return;
+    scopes.push(scope);
+    try {
+      register();
+    } finally {
+      scopes.splice(scopes.lastIndexOf(scope), 1);
+    }
+  },
+
+  /** Some route of this name is on the stack. */
+  isOpen(name: string): boolean {
+    return scopes.some((scope) => scope.name === name);
+  },
+
   /** The route left the stack: close and remove what it created. */
   closeScope(scope: RouteScope): void {
     if (scope.closed) return;

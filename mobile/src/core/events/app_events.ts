@@ -23,3 +23,9 @@ export const signedOut = new Signal('signedOut');
 
 /** The dashboard's silent-mode switch changed; the value is whether it is now on. */
 export const silentModeChanged = new Signal<boolean>('silentModeChanged');
+
+/**
+ * A dose reminder was opened: the main shell, while it lives, comes back on its home tab. At a
+ * cold start nobody listens, and the splash leads to the shell, which opens on home anyway.
+ */
+export const dashboardRequested = new Signal('dashboardRequested');

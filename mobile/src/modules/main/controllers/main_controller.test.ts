@@ -1,4 +1,6 @@
+import { dashboardRequested } from '@/core/events/app_events';
 import { Registry, type TypeKey } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { AuthBinding } from '@/modules/auth/bindings/auth_binding';
 import { ScheduleController } from '@/modules/schedule/controllers/schedule_controller';
@@ -6,6 +8,7 @@ import { ScheduleController } from '@/modules/schedule/controllers/schedule_cont
 import { HomeController } from '../submodules/home/controllers/home_controller';
 import { PharmacyMapController } from '../submodules/home/controllers/pharmacy_map_controller';
 import { ScannerController } from '../submodules/scanner/controllers/scanner_controller';
+import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { MainController, TabIndex } from './main_controller';
 
 // Keys typed as plain objects, so fakes need only the members the shell looks for.
@@ -139,4 +142,25 @@ it('starts on the home tab again after signing out and back in', () => {
   const second = Registry.find(MainController);
   expect(second).not.toBe(first);
   expect(second.currentIndex).toBe(TabIndex.home);
+});
+
+it('comes back on the home tab when a reminder asks for the dashboard, while it lives', () => {
+  const nav = new FakeNavDriver(['/main', '/edit-profile']);
+  Nav.setDriver(nav);
+  const main = Registry.openScope('/main');
+  const calls: string[] = [];
+  registerRefreshables(calls);
+  Registry.lazyPut(MainController, () => new MainController());
+  const controller = Registry.find(MainController);
+  controller.changePage(TabIndex.labs);
+
+  dashboardRequested.emit();
+  expect(nav.moves).toEqual(['popUntil /main']);
+  expect(controller.currentIndex).toBe(TabIndex.home);
+  expect(calls).toEqual(['fetchData', 'fetchPharmaciesFromApi']);
+
+  Registry.closeScope(main);
+  dashboardRequested.emit();
+  expect(nav.moves).toEqual(['popUntil /main']);
+  Nav.setDriver(null);
 });

@@ -1,27 +1,37 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Registry } from '@/core/di/registry';
+import { dashboardRequested } from '@/core/events/app_events';
+import { Registry, type Lifecycle } from '@/core/di/registry';
+import { Nav } from '@/core/navigation/nav';
 import { ScheduleController } from '@/modules/schedule/controllers/schedule_controller';
+import { Routes } from '@/routes/route_names';
 
 import { HomeController } from '../submodules/home/controllers/home_controller';
 import { PharmacyMapController } from '../submodules/home/controllers/pharmacy_map_controller';
 import { ScannerController } from '../submodules/scanner/controllers/scanner_controller';
 import { startIfAvailable } from './guarded_call';
+import { TabIndex } from './tab_index';
 
-export const TabIndex = {
-  home: 0,
-  scanner: 1,
-  schedule: 2,
-  labs: 3,
-  profile: 4,
-} as const;
+export { TabIndex } from './tab_index';
 
 /** The selected tab of the main shell, and the refreshes a tab change starts. */
-export class MainController {
+export class MainController implements Lifecycle {
   currentIndex: number = TabIndex.home;
+  private stopListening: () => void = () => {};
 
   constructor() {
     makeObservable(this, { currentIndex: observable, changePage: action });
+  }
+
+  onInit(): void {
+    this.stopListening = dashboardRequested.subscribe(() => {
+      Nav.until(Routes.main);
+      this.changePage(TabIndex.home);
+    });
+  }
+
+  onClose(): void {
+    this.stopListening();
   }
 
   /** Selects a tab. Selecting the current tab again runs the same refreshes. */

@@ -1,0 +1,8 @@
+import type { RouteBinding } from './app_pages';
+import { mainShellBinding } from './main_shell_binding';
+
+/**
+ * The main shell's registrations, run as the route opens. The web build takes
+ * `main_route_binding.web.ts`, where they come in the shell's chunk instead.
+ */
+export const mainRouteBinding: RouteBinding = { binding: mainShellBinding };
