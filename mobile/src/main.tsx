@@ -54,15 +54,26 @@ const appSteps: StartupSteps = {
   loadDateFormats: loadDateFormatData,
   startNotifications: () => NotificationService.initialize(),
   startReminders: () => doseReminders.start(() => dashboardRequested.emit()),
-  readLanguage: () => StorageService.getLanguage(),
+  readLanguage: () => savedLanguage(),
 };
+
+let languageRead: Promise<AppLocale | null> | null = null;
+
+/**
+ * The saved language, read from the store once: the first frame waits for it alone, and
+ * start-up's own language step takes the same answer.
+ */
+export function savedLanguage(): Promise<AppLocale | null> {
+  languageRead ??= StorageService.getLanguage();
+  return languageRead;
+}
 
 let configurationLoaded: Promise<void> = Promise.resolve();
 
 /**
  * Start-up: the three preparations together, the notification set-up and after it the dose
  * reminders started without waiting, then the saved language. Resolves to the locale the app starts in; a failed preparation
- * rejects and no screen opens.
+ * rejects, and the splash, drawn meanwhile, never moves on.
  */
 export async function main(steps: StartupSteps = appSteps): Promise<AppLocale> {
   configurationLoaded = steps.loadConfiguration();

@@ -48,6 +48,8 @@ export type RouteBinding = {
 export type RouteEntry = RouteBinding & {
   name: RouteName;
   page: React.ComponentType;
+  /** Drawn while the start-up preparations still run; every other route waits for them. */
+  opensDuringStartUp?: true;
   /**
    * The screen shows a signed-in user's data. Opened with no session stored (an address typed
    * on the web, a link), it opens sign-in instead, before any of its requests is sent.
@@ -86,7 +88,12 @@ export class AppPages {
 
   /** Every named route, in order, with the registrations its opening runs. */
   static readonly routes: readonly RouteEntry[] = [
-    { name: Routes.splash, page: SplashView, binding: new SplashBinding() },
+    {
+      name: Routes.splash,
+      page: SplashView,
+      binding: new SplashBinding(),
+      opensDuringStartUp: true,
+    },
     { name: Routes.onboarding, page: OnboardingView, binding: new OnboardingBinding() },
     { name: Routes.login, page: LoginView, binding: new AuthBinding() },
     { name: Routes.register, page: RegisterView, binding: new AuthBinding() },

@@ -6,6 +6,8 @@ import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { createMemoryStore } from '@/core/platform/key_value_store';
 import { StorageService } from '@/core/services/storage_service';
+import { StartUpGate } from '@/core/start_up/start_up_gate';
+import { AuthController } from '@/modules/auth/controllers/auth_controller';
 import { TabIndex } from '@/modules/main/controllers/main_controller';
 import { ScheduleController } from '@/modules/schedule/controllers/schedule_controller';
 
@@ -64,5 +66,21 @@ describe('opening a route by its address', () => {
     await openRoute('/reset-password');
     expect(nav.moves).toEqual(['replaceAll /forgot-password']);
     expect(screen.queryByTestId('reset_password.page')).toBeNull();
+  });
+});
+
+describe('opening a route while start-up prepares', () => {
+  afterEach(() => StartUpGate.holdUntil(Promise.resolve()));
+
+  it('runs no binding and draws nothing until the preparations are done', async () => {
+    let finish: () => void = () => {};
+    StartUpGate.holdUntil(new Promise<void>((resolve) => (finish = resolve)));
+    await openRoute('/login');
+    expect(Registry.isRegistered(AuthController)).toBe(false);
+    expect(screen.queryByTestId('login.page')).toBeNull();
+
+    await act(async () => finish());
+    expect(Registry.isRegistered(AuthController)).toBe(true);
+    expect(screen.getByTestId('login.page')).toBeTruthy();
   });
 });

@@ -2,17 +2,44 @@ import React, { Suspense, useEffect, useState } from 'react';
 
 import { Registry } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
+import { StartUpGate } from '@/core/start_up/start_up_gate';
 
 import { AppPages } from './app_pages';
 import { handOverAccess, routeAccess, type RouteAccess } from './route_access';
 import type { RouteName } from './route_names';
 
 /**
- * One screen of the stack: opening it makes its route current and runs its binding; leaving
- * the stack (a pop or a new stack) closes what was created while it was current. A route the
- * user may not see yet draws nothing and replaces the stack with the route it sends them to.
+ * One screen of the stack. Every route but the first screen opens once the start-up
+ * preparations are done (its controllers may read the configuration or format a date).
  */
 export function RoutePage({ name }: { name: RouteName }) {
+  const entry = AppPages.entry(name);
+  const [startedUp, setStartedUp] = useState(
+    () => entry.opensDuringStartUp === true || StartUpGate.isOpen(),
+  );
+  useEffect(() => {
+    if (startedUp) return undefined;
+    let current = true;
+    // A failed preparation keeps the gate shut, and the route closed.
+    StartUpGate.whenOpen().then(
+      () => {
+        if (current) setStartedUp(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [startedUp]);
+  return startedUp ? <OpenRoute name={name} /> : null;
+}
+
+/**
+ * Opening a route makes it current and runs its binding; leaving the stack (a pop or a new
+ * stack) closes what was created while it was current. A route the user may not see yet draws
+ * nothing and replaces the stack with the route it sends them to.
+ */
+function OpenRoute({ name }: { name: RouteName }) {
   const entry = AppPages.entry(name);
   const [scope] = useState(() => {
     const opened = Registry.openScope(name);

@@ -8,6 +8,7 @@ import { createMemoryStore } from '@/core/platform/key_value_store';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { createSealedStore } from '@/core/platform/secure_store.web';
 import { StorageService } from '@/core/services/storage_service';
+import { StartUpGate } from '@/core/start_up/start_up_gate';
 import type { RouteName } from '@/routes/route_names';
 import { Overlays } from '@/ui/overlays';
 
@@ -278,6 +279,25 @@ describe('a browser store whose key was cleared', () => {
     expect(await StorageService.isLoggedIn()).toBe(false);
     expect(await StorageService.getPendingOtpPhone()).toBeNull();
     expect(server.requestsTo('GET', ApiPaths.me)).toHaveLength(0);
+  });
+});
+
+describe('while start-up still prepares', () => {
+  afterEach(() => StartUpGate.holdUntil(Promise.resolve()));
+
+  it('moves on only once the preparations are done, and stays when one failed', async () => {
+    let finish: () => void = () => {};
+    StartUpGate.holdUntil(new Promise<void>((resolve) => (finish = resolve)));
+    const deciding = decide();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(nav.moves).toEqual([]);
+    finish();
+    await deciding;
+    expect(nav.moves).toEqual(['replaceAll /onboarding']);
+
+    StartUpGate.holdUntil(Promise.reject(new Error('Configuration file ".env" is empty')));
+    await expect(decide()).rejects.toThrow('.env');
+    expect(nav.moves).toEqual(['replaceAll /onboarding']);
   });
 });
 

@@ -4,6 +4,7 @@ import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { StorageService } from '@/core/services/storage_service';
+import { StartUpGate } from '@/core/start_up/start_up_gate';
 import { Routes } from '@/routes/route_names';
 
 import { showLoadingDialog } from '../views/loading_dialog';
@@ -31,7 +32,8 @@ export class SplashController implements Lifecycle {
   }
 
   async _navigate(): Promise<void> {
-    await this.wait(SPLASH_DELAY_MS);
+    // Where to go needs the configuration (the server's address) and the stored state.
+    await Promise.all([this.wait(SPLASH_DELAY_MS), StartUpGate.whenOpen()]);
     const isLoggedIn = await StorageService.isLoggedIn();
     console.log(`Splash: isLoggedIn = ${isLoggedIn}`);
     if (isLoggedIn) {
