@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
+import { compiledOnce } from '../compiled_once';
 import type { Db } from '../database';
 
 export interface WindowCount {
@@ -13,7 +14,26 @@ export interface WindowCount {
  * agrees on them), one row per key and window, raised by one atomic upsert.
  */
 export class RequestCounterRepository {
-  constructor(private readonly db: Db) {}
+  private readonly hitQuery: (
+    key: string,
+    windowMs: number,
+  ) => CompiledQuery<{ hits: number; ms_left: string }>;
+
+  constructor(private readonly db: Db) {
+    this.hitQuery = compiledOnce(
+      (key: string, windowMs: number) => {
+        const windowStart = sql<Date>`to_timestamp(floor(extract(epoch from now()) * 1000 / ${windowMs}) * ${windowMs} / 1000.0)`;
+        return sql<{ hits: number; ms_left: string }>`
+          insert into request_counters (key, window_start, expires_at, hits)
+          select ${key}, w.start, w.start + ${windowMs} * interval '1 millisecond', 1
+          from (select ${windowStart} as start, set_config('synchronous_commit', 'off', true)) w
+          on conflict (key, window_start) do update set hits = request_counters.hits + 1
+          returning hits, ceil(extract(epoch from (expires_at - now())) * 1000) as ms_left
+        `.compile(db);
+      },
+      ['\u0000key', -1],
+    );
+  }
 
   /**
    * One statement, committed without waiting for the disk (`synchronous_commit` off for its own
@@ -21,14 +41,7 @@ export class RequestCounterRepository {
    * last moments of a minute's counts, where waiting would cost a disk flush per request.
    */
   async hit(key: string, windowMs: number): Promise<WindowCount> {
-    const windowStart = sql<Date>`to_timestamp(floor(extract(epoch from now()) * 1000 / ${windowMs}) * ${windowMs} / 1000.0)`;
-    const { rows } = await sql<{ hits: number; ms_left: string }>`
-      insert into request_counters (key, window_start, expires_at, hits)
-      select ${key}, w.start, w.start + ${windowMs} * interval '1 millisecond', 1
-      from (select ${windowStart} as start, set_config('synchronous_commit', 'off', true)) w
-      on conflict (key, window_start) do update set hits = request_counters.hits + 1
-      returning hits, ceil(extract(epoch from (expires_at - now())) * 1000) as ms_left
-    `.execute(this.db);
+    const { rows } = await this.db.executeQuery(this.hitQuery(key, windowMs));
     const row = rows[0];
     if (!row) throw new Error('The request counter returned no row');
     return { hits: row.hits, msLeft: Math.max(0, Number(row.ms_left)) };

@@ -1,6 +1,7 @@
-import { sql, type Insertable, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery, type Insertable, type RawBuilder } from 'kysely';
 import type { Db } from '../database';
 import type { ScheduleRow, SchedulesTable } from '../schema';
+import { compiledOnce } from '../compiled_once';
 import { ownedBy } from './owned_by';
 
 export type ScheduleFields = Pick<
@@ -17,7 +18,35 @@ function isoText(column: string): RawBuilder<string> {
 
 /** A user's medication schedules. */
 export class ScheduleRepository {
-  constructor(private readonly db: Db) {}
+  private readonly listJsonQuery: (userId: number) => CompiledQuery<{ json: string }>;
+
+  constructor(private readonly db: Db) {
+    this.listJsonQuery = compiledOnce(
+      (userId: number) => {
+        const records = ownedBy(db.selectFrom('schedules'), userId).select([
+          'id',
+          sql<string>`user_id::text`.as('user_id'),
+          'drug_name',
+          'frequency_hours',
+          'total_days',
+          isoText('start_at').as('start_at'),
+          sql<number>`is_active::int`.as('is_active'),
+          isoText('created_at').as('created_at'),
+          isoText('updated_at').as('updated_at'),
+        ]);
+        // row_to_json writes no spaces, unlike json_build_object and json_agg.
+        return db
+          .selectFrom(records.as('r'))
+          .select(
+            sql<string>`coalesce('[' || string_agg(row_to_json(r)::text, ',' order by r.id) || ']', '[]')`.as(
+              'json',
+            ),
+          )
+          .compile();
+      },
+      [-1],
+    );
+  }
 
   /**
    * The user's schedules, oldest first, as the JSON array of the API's schedule records, built
@@ -25,26 +54,9 @@ export class ScheduleRepository {
    * route tests compare the two).
    */
   async listJson(userId: number): Promise<string> {
-    const records = ownedBy(this.db.selectFrom('schedules'), userId).select([
-      'id',
-      sql<string>`user_id::text`.as('user_id'),
-      'drug_name',
-      'frequency_hours',
-      'total_days',
-      isoText('start_at').as('start_at'),
-      sql<number>`is_active::int`.as('is_active'),
-      isoText('created_at').as('created_at'),
-      isoText('updated_at').as('updated_at'),
-    ]);
-    // row_to_json writes no spaces, unlike json_build_object and json_agg.
-    const row = await this.db
-      .selectFrom(records.as('r'))
-      .select(
-        sql<string>`coalesce('[' || string_agg(row_to_json(r)::text, ',' order by r.id) || ']', '[]')`.as(
-          'json',
-        ),
-      )
-      .executeTakeFirstOrThrow();
+    const { rows } = await this.db.executeQuery(this.listJsonQuery(userId));
+    const row = rows[0];
+    if (!row) throw new Error('The schedule list query returned no row');
     return row.json;
   }
 
