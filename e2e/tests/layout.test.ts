@@ -164,6 +164,8 @@ describe('layout in both languages at phone width', () => {
     await page.getByTestId('login.password_input').fill(PASSWORD);
     await page.getByTestId('login.submit').click();
     await page.waitForURL(/\/main$/);
+    // The address changes first; the shell, labels and all, comes with its chunk.
+    await page.getByTestId('main.nav_bar').waitFor();
 
     // Every tab label is whole: no line cut sideways, no line clamped away.
     const labels = page.locator('[data-testid^="main.tab."][data-testid$="label"]');
