@@ -17,6 +17,9 @@ export interface DeviceInfo {
 
 const unauthorized = () => new ApiError(401, Messages.sessionEnded);
 
+const bearerToken = (authorization: string | undefined) =>
+  /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+
 /**
  * Sign-in sessions: one per device, each with a long-lived refresh token (stored hashed).
  *
@@ -58,10 +61,15 @@ export class Sessions {
     return this.accessTokens.sign({ userId: session.user_id, sessionId: session.id });
   }
 
+  /** The caller, when this server found the token's session open moments ago; no lookup. */
+  remembered(authorization: string | undefined): AuthContext | undefined {
+    const token = bearerToken(authorization);
+    return token ? this.verified.get(token) : undefined;
+  }
+
   /** The caller of a request with a bearer access token whose session is still open. */
   async authenticate(authorization: string | undefined): Promise<AuthContext> {
-    const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
-    const token = match?.[1];
+    const token = bearerToken(authorization);
     if (!token) throw unauthorized();
     const known = this.verified.get(token);
     if (known) return known;

@@ -18,6 +18,12 @@ export type AuthFor<K extends EndpointName> = (typeof Endpoints)[K]['auth'] exte
 export interface RouteOptions {
   /** Requests per minute per client address, tighter than the global limit. */
   perMinute?: number;
+  /**
+   * The handler only reads: for a caller whose session check this server remembers, it starts
+   * as the request arrives, beside the request count rather than after it. A request the limit
+   * refuses still gets its 429, and the read is thrown away.
+   */
+  readsAhead?: boolean;
 }
 
 /**
@@ -36,17 +42,34 @@ export function defineRoute<K extends EndpointName>(
   options: RouteOptions = {},
 ): void {
   const endpoint = Endpoints[name];
+  const started = new WeakMap<FastifyRequest, Promise<RouteResult<K>>>();
+  const run = async (request: FastifyRequest, reply: FastifyReply) => {
+    const auth = endpoint.auth ? await sessions.authenticate(request.headers.authorization) : null;
+    return handler(request, auth as AuthFor<K>, reply);
+  };
   app.route({
     method: endpoint.method,
     url: endpoint.route,
     config: options.perMinute
       ? { rateLimit: { max: options.perMinute, timeWindow: '1 minute' } }
       : {},
+    // Runs before the rate limit's hook, which the plugin appends to the route's own.
+    ...(options.readsAhead && endpoint.auth
+      ? {
+          onRequest: (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+            const auth = sessions.remembered(request.headers.authorization);
+            if (auth) {
+              const result = handler(request, auth as AuthFor<K>, reply);
+              // Awaited by the handler; a refused request never reads it.
+              result.catch(() => {});
+              started.set(request, result);
+            }
+            done();
+          },
+        }
+      : {}),
     handler: async (request, reply) => {
-      const auth = endpoint.auth
-        ? await sessions.authenticate(request.headers.authorization)
-        : null;
-      const result = await handler(request, auth as AuthFor<K>, reply);
+      const result = await (started.get(request) ?? run(request, reply));
       const message = result.message
         ? messageIn(result.message, requestLanguage(request.headers['accept-language']))
         : undefined;

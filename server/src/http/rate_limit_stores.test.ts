@@ -93,6 +93,21 @@ describe('per-minute request limits', () => {
     assert.ok(left >= 0 && left < PER_MINUTE, `left ${left}`);
     assert.ok(reset >= 1 && reset <= 60, `reset ${reset}`);
   });
+
+  it('refuses past the limit a list that was read ahead of the count', async () => {
+    const { accessToken } = await t.signUp('0913000077');
+    await nextMinute();
+    const answers = [];
+    for (let i = 0; i < PER_MINUTE + 2; i += 1) {
+      answers.push(await t.request('GET', '/api/schedules', { token: accessToken }));
+    }
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [...Array<number>(PER_MINUTE).fill(200), 429, 429],
+    );
+    assert.deepEqual(answers[1]?.body.data, []);
+    assert.equal(answers.at(-1)?.body.data, undefined);
+  });
 });
 
 describe('per-minute request limits across servers on one database', () => {

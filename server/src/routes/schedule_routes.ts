@@ -39,9 +39,15 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
   const { sessions } = ctx;
   const { schedules, doseLogs } = ctx.repositories;
 
-  defineRoute(app, sessions, 'schedules', async (_request, auth) => ({
-    data: new PreSerialised<ScheduleJson[]>(await schedules.listJson(auth.userId)),
-  }));
+  defineRoute(
+    app,
+    sessions,
+    'schedules',
+    async (_request, auth) => ({
+      data: new PreSerialised<ScheduleJson[]>(await schedules.listJson(auth.userId)),
+    }),
+    { readsAhead: true },
+  );
 
   defineRoute(app, sessions, 'createSchedule', async (request, auth) => {
     const body = parseInput(createSchema, request.body);
