@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { Registry } from '@/core/di/registry';
 import { i18n } from '@/core/i18n/i18n';
@@ -12,6 +13,7 @@ import { TabIndex } from '@/modules/main/controllers/main_controller';
 import { ScheduleController } from '@/modules/schedule/controllers/schedule_controller';
 
 import { FakeNavDriver } from '../../test/fake_nav_driver';
+import { AppPages, type Binding, type RouteEntry } from './app_pages';
 import { renderOnPhone } from '../../test/render_auth_screen';
 import { RoutePage } from './route_page';
 import type { RouteName } from './route_names';
@@ -82,5 +84,33 @@ describe('opening a route while start-up prepares', () => {
     await act(async () => finish());
     expect(Registry.isRegistered(AuthController)).toBe(true);
     expect(screen.getByTestId('login.page')).toBeTruthy();
+  });
+});
+
+describe('a route whose registrations come in a chunk', () => {
+  class ShellProbe {}
+
+  it('draws its page once they have registered, and registers them for that route', async () => {
+    let deliver: (binding: Binding) => void = () => {};
+    const entry: RouteEntry = {
+      name: '/terms',
+      page: () => <Text testID="probe.page">probe</Text>,
+      binding: null,
+      loadBinding: () => new Promise<Binding>((resolve) => (deliver = resolve)),
+    };
+    jest.spyOn(AppPages, 'entry').mockReturnValue(entry);
+    Nav.setDriver(new FakeNavDriver(['/terms']));
+    await renderOnPhone(<RoutePage name="/terms" />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('probe.page')).toBeNull();
+
+    // A route opened meanwhile is current, yet the registrations still go to this one.
+    const later = Registry.openScope('/login');
+    await act(async () =>
+      deliver({ dependencies: () => Registry.lazyPut(ShellProbe, () => new ShellProbe()) }),
+    );
+    expect(screen.getByTestId('probe.page')).toBeTruthy();
+    Registry.closeScope(later);
+    expect(Registry.isRegistered(ShellProbe)).toBe(true);
   });
 });
