@@ -239,11 +239,13 @@ describe('web delivery in the browser', () => {
     assert.ok(reload.bytes < 50 * 1024, kilobytes(reload.bytes));
   });
 
-  it('fetches no other screen, no map and no style sheet on the way into the onboarding', () => {
+  it('fetches the onboarding in its own chunk, and no other screen, no map and no style sheet', () => {
     const fetched = [...firstLoad.requests.keys()].map((url) => new URL(url).pathname);
     assert.deepEqual(
-      fetched.filter((file) => /(_view|leaflet_tile_map)-[0-9a-f]+\.js$|\.css$/.test(file)),
-      [],
+      fetched
+        .filter((file) => /(_view|leaflet_tile_map)-[0-9a-f]+\.js$|\.css$/.test(file))
+        .map((file) => path.basename(file).replace(/-[0-9a-f]+\.js$/, '')),
+      ['onboarding_view'],
     );
   });
 
@@ -344,6 +346,8 @@ describe('the web build split by screen', () => {
 
   // A text only each screen's own code holds: its page's test id, or Leaflet's class names.
   for (const [screen, marker] of [
+    ['the onboarding', 'onboarding.page2.scan_frame'],
+    ['the sign-in', 'login.form_pane'],
     ['the pharmacy map', 'pharmacy_map.page'],
     ['Leaflet', 'leaflet-container'],
     ['the scanner', 'scanner.page'],

@@ -1,15 +1,9 @@
 import type React from 'react';
 
-import { AuthBinding } from '@/modules/auth/bindings/auth_binding';
-import { AuthController } from '@/modules/auth/controllers/auth_controller';
-import { ForgotPasswordController } from '@/modules/auth/controllers/forgot_password_controller';
-import { LoginView } from '@/modules/auth/views/login_view';
 import { TabIndex } from '@/modules/main/controllers/tab_index';
-import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
-import { OnboardingView } from '@/modules/onboarding/views/onboarding_view';
 import { SplashBinding } from '@/modules/splash/bindings/splash_binding';
 import { SplashView } from '@/modules/splash/views/splash_view';
-import { Registry, type TypeKey } from '@/core/di/registry';
+import { Registry } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
 
 import {
@@ -19,10 +13,12 @@ import {
   ForgotPasswordOtpView,
   ForgotPasswordView,
   HealthRecordsView,
+  LoginView,
   MainView,
   MapView,
   MedicationManagementView,
   MedicineSearchView,
+  OnboardingView,
   OtpView,
   PushedLabsView,
   RegisterView,
@@ -35,6 +31,7 @@ import {
 } from './deferred_screens';
 import { mainRouteBinding } from './main_route_binding';
 import { Routes, type RouteName } from './route_names';
+import { forgotPasswordHandedOver, startFlowBindings } from './start_flow_bindings';
 
 export type Binding = { dependencies(): void };
 
@@ -63,19 +60,9 @@ export type RouteEntry = RouteBinding & {
   needs?: { handedOver: () => boolean; otherwise: RouteName; argument?: unknown };
 };
 
-/** The flow has registered this controller on a route before. */
-function controllerOf(type: TypeKey<object>): () => boolean {
-  return () => Registry.isRegistered(type);
-}
-
 /** The screen was opened with an argument. */
 function argumentOf(route: RouteName): () => boolean {
   return () => Nav.argument(route) !== undefined;
-}
-
-/** A binding written in place, for routes that register one thing of their own. */
-function inline(dependencies: () => void): Binding {
-  return { dependencies };
 }
 
 /** The route is on the stack, so what its binding registered is there. */
@@ -94,27 +81,21 @@ export class AppPages {
       binding: new SplashBinding(),
       opensDuringStartUp: true,
     },
-    { name: Routes.onboarding, page: OnboardingView, binding: new OnboardingBinding() },
-    { name: Routes.login, page: LoginView, binding: new AuthBinding() },
-    { name: Routes.register, page: RegisterView, binding: new AuthBinding() },
-    {
-      name: Routes.otp,
-      page: OtpView,
-      binding: inline(() => Registry.lazyPut(AuthController, () => new AuthController())),
-    },
+    { name: Routes.onboarding, page: OnboardingView, ...startFlowBindings.onboarding },
+    { name: Routes.login, page: LoginView, ...startFlowBindings.login },
+    { name: Routes.register, page: RegisterView, ...startFlowBindings.register },
+    { name: Routes.otp, page: OtpView, ...startFlowBindings.otp },
     {
       name: Routes.forgotPassword,
       page: ForgotPasswordView,
-      binding: inline(() =>
-        Registry.lazyPut(ForgotPasswordController, () => new ForgotPasswordController()),
-      ),
+      ...startFlowBindings.forgotPassword,
     },
     {
       name: Routes.forgotPasswordOtp,
       page: ForgotPasswordOtpView,
       binding: null,
       needs: {
-        handedOver: controllerOf(ForgotPasswordController),
+        handedOver: forgotPasswordHandedOver,
         otherwise: Routes.forgotPassword,
       },
     },
@@ -123,7 +104,7 @@ export class AppPages {
       page: ResetPasswordView,
       binding: null,
       needs: {
-        handedOver: controllerOf(ForgotPasswordController),
+        handedOver: forgotPasswordHandedOver,
         otherwise: Routes.forgotPassword,
       },
     },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 
 import type * as Screens from './deferred_screens';
 
@@ -6,6 +6,7 @@ type ScreenName = keyof typeof Screens;
 
 /** Where each screen's chunk comes from; Metro makes a chunk of every `import()` on the web. */
 export const screenLoaders: { [Name in ScreenName]: () => Promise<(typeof Screens)[Name]> } = {
+  LoginView: () => import('@/modules/auth/views/login_view').then((m) => m.LoginView),
   ForgotPasswordOtpView: () =>
     import('@/modules/auth/views/forgot_password_otp_view').then((m) => m.ForgotPasswordOtpView),
   ForgotPasswordView: () =>
@@ -16,6 +17,8 @@ export const screenLoaders: { [Name in ScreenName]: () => Promise<(typeof Screen
     import('@/modules/auth/views/reset_password_view').then((m) => m.ResetPasswordView),
   TermsPrivacyView: () =>
     import('@/modules/auth/views/terms_privacy_view').then((m) => m.TermsPrivacyView),
+  OnboardingView: () =>
+    import('@/modules/onboarding/views/onboarding_view').then((m) => m.OnboardingView),
   MapView: () => import('@/modules/main/submodules/home/views/map_view').then((m) => m.MapView),
   PushedLabsView: () =>
     import('@/modules/main/submodules/labs/views/labs_view').then((m) => m.PushedLabsView),
@@ -56,16 +59,38 @@ export const screenLoaders: { [Name in ScreenName]: () => Promise<(typeof Screen
     import('@/modules/schedule/views/schedule_screens').then((m) => m.MedicationManagementView),
 };
 
-function deferred(name: ScreenName): React.ComponentType {
-  return React.lazy(() => screenLoaders[name]().then((screen) => ({ default: screen })));
+export type DeferredScreen = React.ComponentType & {
+  /** Fetches the chunk ahead of time, so the screen draws at once when it opens. */
+  preload(): Promise<void>;
+};
+
+function deferred(name: ScreenName): DeferredScreen {
+  let loaded: React.ComponentType | null = null;
+  const load = () =>
+    screenLoaders[name]().then((screen) => {
+      loaded = screen;
+      return { default: screen };
+    });
+  const Lazy = React.lazy(load);
+  function Screen() {
+    // Once fetched, the screen draws without suspending: React holds back content revealed
+    // in a boundary already on screen, which would delay the page for nothing. Chosen once per
+    // mount, so the screen is never swapped for another component (and its state lost).
+    const [Drawn] = useState<React.ComponentType>(() => loaded ?? Lazy);
+    return React.createElement(Drawn);
+  }
+  Screen.preload = () => load().then(() => undefined);
+  return Screen;
 }
 
+export const LoginView = deferred('LoginView');
 export const ForgotPasswordOtpView = deferred('ForgotPasswordOtpView');
 export const ForgotPasswordView = deferred('ForgotPasswordView');
 export const OtpView = deferred('OtpView');
 export const RegisterView = deferred('RegisterView');
 export const ResetPasswordView = deferred('ResetPasswordView');
 export const TermsPrivacyView = deferred('TermsPrivacyView');
+export const OnboardingView = deferred('OnboardingView');
 export const MapView = deferred('MapView');
 export const PushedLabsView = deferred('PushedLabsView');
 export const MedicineSearchView = deferred('MedicineSearchView');
