@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/core/i18n/i18n';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
 import { isolated } from '@/ui/direction';
+import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 
 import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
@@ -42,9 +43,7 @@ const cardLayout = (_data: ArrayLike<PharmacyModel> | null | undefined, index: n
   index,
 });
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
+const CardGap = listGap(CARD_GAP, 'horizontal');
 
 /** A card of the strip, with its distance from where the user is now. */
 const StripCard = observer(function StripCard({
@@ -214,5 +213,4 @@ const styles = StyleSheet.create({
   countText: { color: '#0058BC', fontSize: 12, fontWeight: '700' },
   list: { height: 160, justifyContent: 'center' },
   cards: { paddingHorizontal: STRIP_INSET },
-  cardGap: { width: CARD_GAP },
 });

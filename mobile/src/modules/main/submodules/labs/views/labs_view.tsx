@@ -15,6 +15,7 @@ import { BackButton } from '@/modules/auth/views/back_button';
 import { AppTheme } from '@/theme/app_theme';
 import { confirmDeletion } from '@/ui/delete_confirmation';
 import { Icon } from '@/ui/icon';
+import { listGap } from '@/ui/list_gap';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
 
@@ -33,9 +34,7 @@ const CARD_WINDOW = 5;
 
 const reportKey = (report: LabReportModel) => String(report.id);
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
+const CardGap = listGap(16);
 
 async function deleteAfterConfirmation(controller: LabsController, id: number) {
   if (await confirmDeletion('delete_lab_dialog')) await controller.deleteLab(id);
@@ -142,7 +141,6 @@ const styles = StyleSheet.create({
   header: { gap: 16 },
   beforeCards: { marginBottom: 16 },
   heading: { marginTop: 16, fontSize: 18, fontWeight: '800', color: scheme.onSurface },
-  cardGap: { height: 16 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 32 },
   emptyText: { fontSize: 15, fontWeight: '700', color: '#717786', textAlign: 'center' },
 });

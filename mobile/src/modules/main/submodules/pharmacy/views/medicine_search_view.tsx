@@ -15,6 +15,7 @@ import type { JsonValue } from '@/core/json/json';
 import { Nav } from '@/core/navigation/nav';
 import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
+import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
 import { Palette } from '@/theme/app_theme';
@@ -30,9 +31,7 @@ const RESULT_WINDOW = 5;
 // The results carry no id of their own, and each search replaces them whole.
 const resultKey = (_item: JsonValue, index: number) => String(index);
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
+const CardGap = listGap(12);
 
 /** The controller of this screen; one registered before is kept. */
 function medicineSearchController(): MedicineSearchController {
@@ -191,5 +190,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: Palette.captionGrey, lineHeight: 26 },
   centredText: { textAlign: 'center' },
   list: { padding: 16 },
-  cardGap: { height: 12 },
 });

@@ -16,6 +16,7 @@ import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
 import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
+import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
 import { Palette } from '@/theme/app_theme';
@@ -41,9 +42,7 @@ const renderScan: ListRenderItem<VerificationModel> = ({ item, index }) => (
   <ScanRow scan={item} index={index} />
 );
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
+const RowGap = listGap(12);
 
 const ScanRow = observer(function ScanRow({
   scan,
@@ -248,7 +247,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, fontWeight: '600', color: '#414755', textAlign: 'center' },
   tabTextSelected: { color: PRIMARY, fontWeight: '800' },
   empty: { textAlign: 'center', color: Palette.captionGrey, fontSize: 15, paddingVertical: 32 },
-  rowGap: { height: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
