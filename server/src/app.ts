@@ -21,6 +21,8 @@ import { openMigratedDatabase, type Db } from './db/database';
 import { seedDemoRegistry } from './db/demo_registry';
 import type { PackRegistryRepository } from './db/repositories/pack_registry_repository';
 import { createRepositories } from './db/repositories/repositories';
+import { ScheduleChangeFeed } from './db/schedule_change_feed';
+import { ScheduleListCache } from './db/schedule_list_cache';
 import { RequestCounterRepository } from './db/repositories/request_counter_repository';
 import { StoredFileRepository } from './db/repositories/stored_file_repository';
 import { seedDemoData } from './db/seed';
@@ -147,7 +149,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     new RequestCounterRepository(db),
     settings.uploadLimits,
   );
-  const repositories = createRepositories(db, photos);
+  // The embedded database opens in one process, so this server sees every change as it makes
+  // it; on PostgreSQL other servers' changes arrive as notices, and lists are kept only while
+  // those are heard.
+  const { url: databaseUrl, schema: databaseSchema } = settings.database;
+  const scheduleLists = new ScheduleListCache({ enabled: !databaseUrl, now });
+  const scheduleChanges = databaseUrl
+    ? new ScheduleChangeFeed({
+        url: databaseUrl,
+        schema: databaseSchema ?? 'public',
+        cache: scheduleLists,
+        warn: (message) => logger.warn(message),
+      })
+    : null;
+  await scheduleChanges?.start();
+  const repositories = createRepositories(db, photos, scheduleLists);
   if (settings.seedDemoData && (await seedDemoRegistry(db, repositories.packRegistry))) {
     logger.info('Demo medicine registry seeded');
   }
@@ -260,6 +276,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     async close() {
       reminders.stop();
       await app.close();
+      await scheduleChanges?.close();
       await analysis.close();
       await db.destroy();
     },

@@ -26,6 +26,7 @@ import * as guessLimits from './migrations/0004_guess_limits';
 import * as canonicalPhoneNumbers from './migrations/0005_canonical_phone_numbers';
 import * as requestCounters from './migrations/0006_request_counters';
 import * as storedFiles from './migrations/0007_stored_files';
+import * as scheduleChangeNotices from './migrations/0008_schedule_change_notices';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
 import { withoutValues } from './errors';
@@ -60,6 +61,7 @@ const migrations: Record<string, Migration> = {
   '0005_canonical_phone_numbers': canonicalPhoneNumbers,
   '0006_request_counters': requestCounters,
   '0007_stored_files': storedFiles,
+  '0008_schedule_change_notices': scheduleChangeNotices,
 };
 
 /**

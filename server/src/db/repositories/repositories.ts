@@ -1,5 +1,6 @@
 import type { PhotoStore } from '../../storage/photo_store';
 import type { Db } from '../database';
+import type { ScheduleListCache } from '../schedule_list_cache';
 import { DoseLogRepository } from './dose_log_repository';
 import { LabReportRepository } from './lab_report_repository';
 import { MedicineRepository } from './medicine_repository';
@@ -29,12 +30,16 @@ export interface Repositories {
   reports: ReportRepository;
 }
 
-export function createRepositories(db: Db, photos: PhotoStore): Repositories {
+export function createRepositories(
+  db: Db,
+  photos: PhotoStore,
+  scheduleLists?: ScheduleListCache,
+): Repositories {
   return {
     users: new UserRepository(db),
     sessions: new SessionRepository(db),
     signInAttempts: new SignInAttemptRepository(db),
-    schedules: new ScheduleRepository(db),
+    schedules: new ScheduleRepository(db, scheduleLists),
     doseLogs: new DoseLogRepository(db),
     scans: new ScanRepository(db, photos),
     labReports: new LabReportRepository(db, photos),

@@ -2,6 +2,7 @@ import { sql, type CompiledQuery, type Insertable, type RawBuilder } from 'kysel
 import type { Db } from '../database';
 import type { ScheduleRow, SchedulesTable } from '../schema';
 import { compiledOnce } from '../compiled_once';
+import type { ScheduleListCache } from '../schedule_list_cache';
 import { ownedBy } from './owned_by';
 
 export type ScheduleFields = Pick<
@@ -20,7 +21,10 @@ function isoText(column: string): RawBuilder<string> {
 export class ScheduleRepository {
   private readonly listJsonQuery: (userId: number) => CompiledQuery<{ json: string }>;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly lists?: ScheduleListCache,
+  ) {
     this.listJsonQuery = compiledOnce(
       (userId: number) => {
         const records = ownedBy(db.selectFrom('schedules'), userId).select([
@@ -54,36 +58,45 @@ export class ScheduleRepository {
    * route tests compare the two).
    */
   async listJson(userId: number): Promise<string> {
-    const { rows } = await this.db.executeQuery(this.listJsonQuery(userId));
-    const row = rows[0];
-    if (!row) throw new Error('The schedule list query returned no row');
-    return row.json;
+    const load = async () => {
+      const { rows } = await this.db.executeQuery(this.listJsonQuery(userId));
+      const row = rows[0];
+      if (!row) throw new Error('The schedule list query returned no row');
+      return row.json;
+    };
+    return this.lists ? this.lists.read(userId, load) : load();
   }
 
   /** A new schedule starts active. */
   create(userId: number, fields: ScheduleFields): Promise<ScheduleRow> {
-    return this.db
-      .insertInto('schedules')
-      .values({ ...fields, user_id: userId, is_active: true })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    return this.changing(userId, () =>
+      this.db
+        .insertInto('schedules')
+        .values({ ...fields, user_id: userId, is_active: true })
+        .returningAll()
+        .executeTakeFirstOrThrow(),
+    );
   }
 
   /** The changed schedule, or undefined when the user has none with this id. */
   update(userId: number, id: number, changes: ScheduleChanges): Promise<ScheduleRow | undefined> {
-    return ownedBy(this.db.updateTable('schedules'), userId)
-      .set({ ...changes, updated_at: new Date() })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirst();
+    return this.changing(userId, () =>
+      ownedBy(this.db.updateTable('schedules'), userId)
+        .set({ ...changes, updated_at: new Date() })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirst(),
+    );
   }
 
   /** False when the user has no schedule with this id. */
   async delete(userId: number, id: number): Promise<boolean> {
-    const row = await ownedBy(this.db.deleteFrom('schedules'), userId)
-      .where('id', '=', id)
-      .returning('id')
-      .executeTakeFirst();
+    const row = await this.changing(userId, () =>
+      ownedBy(this.db.deleteFrom('schedules'), userId)
+        .where('id', '=', id)
+        .returning('id')
+        .executeTakeFirst(),
+    );
     return row !== undefined;
   }
 
@@ -103,5 +116,14 @@ export class ScheduleRepository {
       .where('is_active', '=', true)
       .execute();
     return rows.map((row) => row.drug_name);
+  }
+
+  /** Evicts the user's kept list once the write is over, committed or not. */
+  private async changing<T>(userId: number, write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } finally {
+      this.lists?.evict(userId);
+    }
   }
 }
