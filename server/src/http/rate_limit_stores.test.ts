@@ -4,6 +4,8 @@ import { sql } from 'kysely';
 import type { BuildOptions } from '../app';
 import { RequestCounterRepository } from '../db/repositories/request_counter_repository';
 import { startTestServer, type TestServer } from '../../test/test_server';
+import { createLogger } from '../logging';
+import { sharedRateLimitStore } from './shared_rate_limit_store';
 
 const onPostgres = Boolean(process.env.KOVRA_TEST_DATABASE_URL);
 const needsPostgres = onPostgres
@@ -82,6 +84,38 @@ describe('per-minute request limits', () => {
       return sql<{ synchronous_commit: string }>`show synchronous_commit`.execute(connection);
     });
     assert.deepEqual(setting.rows, [{ synchronous_commit: 'on' }]);
+  });
+
+  it('counts the requests of a key that arrive together in one statement, each in its place', async () => {
+    let statements = 0;
+    class CountedCounters extends RequestCounterRepository {
+      override hit(key: string, windowMs: number, by?: number) {
+        statements += 1;
+        return super.hit(key, windowMs, by);
+      }
+    }
+    const Store = sharedRateLimitStore(
+      new CountedCounters(t.server.ctx.db),
+      createLogger('silent'),
+    );
+    const store = new Store({});
+    const places = await Promise.all(
+      Array.from(
+        { length: 20 },
+        () =>
+          new Promise<number>((resolve, reject) =>
+            store.incr('burst 127.0.0.9', (error, result) =>
+              error || !result ? reject(error ?? new Error('no count')) : resolve(result.current),
+            ),
+          ),
+      ),
+    );
+    assert.deepEqual(
+      [...places].sort((x, y) => x - y),
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
+    // The first alone, then the nineteen that came while it was counted.
+    assert.equal(statements, 2);
   });
 
   it('sends the limit, what is left of it and the reset in headers', async () => {
