@@ -1,6 +1,8 @@
 // Authenticated GET /api/schedules of a user with 20 schedules, the server in its own process at
 // its default log level, against a bare Fastify process answering the same bytes from memory:
-// 50 connections for 10 s, then a fixed 500 requests a second. On PGlite, and on PostgreSQL when
+// autocannon with 50 connections for 10 s, then 500 requests a second sent evenly (autocannon's
+// own fixed rate sends each connection's share at the start of every second, so it measures how
+// fast a burst drains rather than the latency at that rate). On PGlite, and on PostgreSQL when
 // one is at hand (KOVRA_TEST_DATABASE_URL, or a throwaway cluster when PostgreSQL is installed).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +14,7 @@ import { ApiPaths } from 'kovra-contract';
 import { dropSchema } from '../src/db/database';
 import { spawnServer, type SpawnedServer } from '../test/spawned_server';
 import { freePort } from './free_port';
+import { pacedLoad } from './paced_load';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -176,13 +179,12 @@ async function postgres(): Promise<Postgres | null> {
   };
 }
 
-function load(target: Target, seconds: number, rate?: number): Promise<autocannon.Result> {
+function load(target: Target, seconds: number): Promise<autocannon.Result> {
   return autocannon({
     url: `${target.url}${ApiPaths.schedules}`,
     headers: target.headers,
     connections: CONNECTIONS,
     duration: seconds,
-    ...(rate ? { overallRate: rate } : {}),
   });
 }
 
@@ -194,9 +196,9 @@ interface Measure {
   failures: number;
 }
 
-async function measure(target: Target, rate?: number): Promise<Measure> {
-  await load(target, WARM_UP_SECONDS, rate);
-  const result = await load(target, SECONDS, rate);
+async function measure(target: Target): Promise<Measure> {
+  await load(target, WARM_UP_SECONDS);
+  const result = await load(target, SECONDS);
   return {
     name: target.name,
     perSecond: result.requests.total / result.duration,
@@ -205,8 +207,21 @@ async function measure(target: Target, rate?: number): Promise<Measure> {
   };
 }
 
+async function measureAtRate(target: Target): Promise<Measure> {
+  const paced = (seconds: number) =>
+    pacedLoad({
+      url: `${target.url}${ApiPaths.schedules}`,
+      headers: target.headers,
+      perSecond: FIXED_RATE,
+      seconds,
+      connections: CONNECTIONS,
+    });
+  await paced(WARM_UP_SECONDS);
+  return { name: target.name, ...(await paced(SECONDS)) };
+}
+
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 const pad = (text: string, width: number) => text.padEnd(width);
 
 function row(cells: string[]): void {
@@ -284,9 +299,9 @@ try {
   const bare = await measure(bareTarget);
   const saturated: Measure[] = [];
   for (const target of targets) saturated.push(await measure(target));
-  const bareAtRate = await measure(bareTarget, FIXED_RATE);
+  const bareAtRate = await measureAtRate(bareTarget);
   const atRate: Measure[] = [];
-  for (const target of targets) atRate.push(await measure(target, FIXED_RATE));
+  for (const target of targets) atRate.push(await measureAtRate(target));
 
   row(['what', 'Kovra', 'bare, same run', 'ratio', 'goal', 'met']);
   const [pgliteSaturated, postgresSaturated] = saturated;
