@@ -29,6 +29,17 @@ describe('HTTP conventions', () => {
   });
   after(() => t.close());
 
+  it('sends the security headers on answers and on failures', async () => {
+    for (const route of ['/api/health', '/api/schedules', '/api/no-such-route']) {
+      const response = await fetch(`${t.url}${route}`);
+      await response.arrayBuffer();
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', route);
+      assert.equal(response.headers.get('cross-origin-resource-policy'), 'same-site', route);
+      assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+      assert.equal(response.headers.get('x-powered-by'), null, route);
+    }
+  });
+
   it('answers CORS preflights of the web build with the custom header allowed', async () => {
     const preflight = await fetch(`${t.url}/api/auth/login`, {
       method: 'OPTIONS',

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
@@ -31,6 +30,7 @@ import { answerClientError } from './http/client_error_answer';
 import { frameworkErrorReply, registerErrorReplies } from './http/error_replies';
 import { memoryRateLimitStore } from './http/memory_rate_limit_store';
 import { Messages } from './http/messages';
+import { registerSecurityHeaders } from './http/security_headers';
 import { sharedRateLimitStore } from './http/shared_rate_limit_store';
 import { fastifyTrustProxy } from './http/trusted_proxies';
 import { createLogger } from './logging';
@@ -213,7 +213,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     }
   });
 
-  await app.register(helmet, { crossOriginResourcePolicy: { policy: 'same-site' } });
+  registerSecurityHeaders(app, { crossOriginResourcePolicy: { policy: 'same-site' } });
   const origins = originMatchers(settings.corsOrigins);
   await app.register(cors, {
     origin: (origin, callback) =>
