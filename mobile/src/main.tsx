@@ -15,7 +15,7 @@ import { expoRouterDriver } from '@/core/navigation/expo_router_driver';
 import { Nav } from '@/core/navigation/nav';
 import { pushMessaging, type PushProjectOptions } from '@/core/platform/push_messaging';
 import { NotificationService } from '@/core/services/notification_service';
-import { doseReminders } from '@/core/services/reminder_service';
+import { startDoseReminders } from '@/core/services/start_dose_reminders';
 import { StorageService } from '@/core/services/storage_service';
 import { AppTheme } from '@/theme/app_theme';
 import { firstFrameFonts, laterFonts } from '@/theme/fonts';
@@ -53,7 +53,7 @@ const appSteps: StartupSteps = {
   },
   loadDateFormats: loadDateFormatData,
   startNotifications: () => NotificationService.initialize(),
-  startReminders: () => doseReminders.start(() => dashboardRequested.emit()),
+  startReminders: () => startDoseReminders(() => dashboardRequested.emit()),
   readLanguage: () => savedLanguage(),
 };
 
