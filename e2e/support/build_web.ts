@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { deferSharedChunk } from '../../mobile/scripts/defer_shared_chunk';
 import { preloadFirstFaces } from '../../mobile/scripts/preload_first_faces';
 import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { apiPort, e2eTmp, repoRoot, tilePort, webBuildDir } from './paths';
@@ -39,5 +40,6 @@ if (result.status !== 0 || !fs.existsSync(path.join(webBuildDir, 'index.html')))
   process.exit(1);
 }
 preloadFirstFaces(webBuildDir);
+deferSharedChunk(webBuildDir);
 await precompressWeb(webBuildDir);
 console.log(`Web build ready in ${path.relative(repoRoot, webBuildDir)}`);

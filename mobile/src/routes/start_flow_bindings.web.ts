@@ -1,3 +1,10 @@
+import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
+import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
+// The onboarding's chunk imports these, which later screens share: held in the entry, they
+// spare a fresh start the chunk of shared modules (the HTTP client and the main screens' code).
+import '@/ui/direction';
+import '@/ui/language_sheet';
+
 import type { RouteBinding } from './app_pages';
 import { LoginView, OnboardingView } from './deferred_screens.web';
 import type * as Registrations from './start_flow_registrations';
@@ -23,10 +30,10 @@ function fromChunk(route: StartFlowRoute): RouteBinding {
 
 /**
  * The auth controllers and the services behind them stay out of the first page: Metro makes a
- * chunk of every `import()` on the web.
+ * chunk of every `import()` on the web. The onboarding's controller is small and comes at once.
  */
 export const startFlowBindings: Record<StartFlowRoute, RouteBinding> = {
-  onboarding: fromChunk('onboarding'),
+  onboarding: { binding: new OnboardingBinding() },
   login: fromChunk('login'),
   register: fromChunk('register'),
   otp: fromChunk('otp'),
@@ -38,11 +45,17 @@ export function forgotPasswordHandedOver(): boolean {
 }
 
 /**
- * Fetches what the splash moves on to (onboarding or sign-in) while it is shown, so neither
- * waits for its chunk then. A failed fetch is tried again when the route opens.
+ * Fetches what the splash is about to move on to while it is shown, so it does not wait for its
+ * chunk then: sign-in once the onboarding has been seen, the onboarding before. A failed fetch is
+ * tried again when the route opens.
  */
 export function prefetchStartFlow(): void {
-  for (const load of [loadRegistrations, OnboardingView.preload, LoginView.preload]) {
-    load().catch(() => undefined);
-  }
+  Preferences.getBool(PreferenceKeys.isFirstTime).then(
+    (isFirstTime) => {
+      const loads =
+        isFirstTime === false ? [loadRegistrations, LoginView.preload] : [OnboardingView.preload];
+      for (const load of loads) load().catch(() => undefined);
+    },
+    () => undefined,
+  );
 }
