@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { deferSharedChunk } from '../../mobile/scripts/defer_shared_chunk';
 import { firstScreenFaces } from '../../mobile/src/theme/first_screen_faces';
 import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { serveWeb } from '../../scripts/serve_web.mjs';
@@ -184,6 +185,66 @@ describe('serving a web build', () => {
   });
 });
 
+describe('taking the shared chunk out of the app shell', () => {
+  const scriptsUrl = '/_expo/static/js/web/';
+  const script = (name: string) => `<script src="${scriptsUrl}${name}" defer></script>`;
+  const builds: string[] = [];
+  let build: string;
+
+  /** A build whose index.html links `linked`, with each chunk's `__d` calls. */
+  function writeBuild(linked: string[], chunks: Record<string, string>): string {
+    build = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-chunks-'));
+    builds.push(build);
+    fs.mkdirSync(path.join(build, scriptsUrl), { recursive: true });
+    const head = linked.map(script).join('');
+    fs.writeFileSync(
+      path.join(build, 'index.html'),
+      `<html><head>${head}</head><body></body></html>`,
+    );
+    for (const [name, code] of Object.entries(chunks)) {
+      fs.writeFileSync(path.join(build, scriptsUrl, name), code);
+    }
+    return path.join(build, 'index.html');
+  }
+
+  after(() => {
+    for (const dir of builds) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('names it in a meta tag with the chunks whose modules import from it', () => {
+    const common = `__common-${hash}.js`;
+    const indexFile = writeBuild([`__expo-metro-runtime-${hash}.js`, common, `entry-${hash}.js`], {
+      [`__expo-metro-runtime-${hash}.js`]: 'var __d = function () {};',
+      [common]: '__d(function(){},50,[1]);__d(function(){},51,[50]);',
+      [`entry-${hash}.js`]: '__d(function(){},1,[]);__d(function(){},2,[1]);',
+      // Imports a shared module through a map with the paths of its own `import()`s.
+      [`login_view-${hash}.js`]: '__d(function(){},60,{"0":1,"1":51,"paths":{"70":"/x.js"}});',
+      [`onboarding_view-${hash}.js`]: '__d(function(){},61,[1,2]);__d(function(){},62,[61]);',
+    });
+    const deferred = deferSharedChunk(build);
+    assert.deepEqual(deferred, {
+      href: `${scriptsUrl}${common}`,
+      neededBy: [`${scriptsUrl}login_view-${hash}.js`],
+    });
+    const html = fs.readFileSync(indexFile, 'utf8');
+    assert.ok(!html.includes(script(common)));
+    assert.ok(html.includes(script(`entry-${hash}.js`)));
+    assert.match(
+      html,
+      new RegExp(
+        `<meta name="kovra-shared-chunk" content="${scriptsUrl}${common}" data-needed-by="${scriptsUrl}login_view-${hash}.js">`,
+      ),
+    );
+  });
+
+  it('leaves a build without a shared chunk as it is', () => {
+    const indexFile = writeBuild([`entry-${hash}.js`], { [`entry-${hash}.js`]: '' });
+    const before = fs.readFileSync(indexFile, 'utf8');
+    assert.equal(deferSharedChunk(build), null);
+    assert.equal(fs.readFileSync(indexFile, 'utf8'), before);
+  });
+});
+
 /** Waits until the onboarding is drawn and nothing more arrives. */
 async function settle(page: Page): Promise<void> {
   await page.getByTestId('onboarding.page1.title').waitFor();
@@ -243,10 +304,33 @@ describe('web delivery in the browser', () => {
     const fetched = [...firstLoad.requests.keys()].map((url) => new URL(url).pathname);
     assert.deepEqual(
       fetched
-        .filter((file) => /(_view|leaflet_tile_map)-[0-9a-f]+\.js$|\.css$/.test(file))
+        .filter((file) => /(_view|leaflet_tile_map|__common)-[0-9a-f]+\.js$|\.css$/.test(file))
         .map((file) => path.basename(file).replace(/-[0-9a-f]+\.js$/, '')),
       ['onboarding_view'],
     );
+  });
+
+  it('starts a fresh profile on the onboarding without the shared chunk or the HTTP client', async () => {
+    // The splash fetches ahead only the screen it moves on to; the onboarding's chunk stands alone.
+    const freshPage = await newAppPage(app.browser);
+    const wire = await recordWire(freshPage);
+    wire.start();
+    await freshPage.goto(`${app.webUrl}/`);
+    await settle(freshPage);
+    const fetched = [...wire.stop().requests.keys()]
+      .map((url) => new URL(url).pathname)
+      .filter((file) => file.endsWith('.js'));
+    await freshPage.context().close();
+    const names = fetched.map((file) => path.basename(file).replace(/-[0-9a-f]+\.js$/, ''));
+    assert.deepEqual(
+      names.filter((name) => /_view$|^__common$|^start_flow/.test(name)),
+      ['onboarding_view'],
+    );
+    // A code only axios's own errors carry.
+    const withClient = fetched.filter((file) =>
+      fs.readFileSync(path.join(webBuildDir, file), 'utf8').includes('ERR_BAD_OPTION_VALUE'),
+    );
+    assert.deepEqual(withClient, []);
   });
 
   it("preloads the splash's faces and the icon font from the app shell, and fetches each once", () => {
@@ -330,7 +414,8 @@ describe('the web build split by screen', () => {
   const scripts = path.join(webBuildDir, '_expo/static/js/web');
   const files = fs.readdirSync(scripts).filter((name) => name.endsWith('.js'));
   const html = fs.readFileSync(path.join(webBuildDir, 'index.html'), 'utf8');
-  // The shell loads the entry, Metro's chunk loader and the modules several chunks share.
+  // The shell loads the entry and Metro's chunk loader; the modules several chunks share come
+  // with the first chunk that imports from them.
   const linked = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
     ([, name]) => name,
   );
@@ -338,7 +423,7 @@ describe('the web build split by screen', () => {
   it('links the entry bundle and its runtime, and no style sheet, from the app shell', () => {
     assert.ok(linked.some((name) => /^entry-[0-9a-f]+\.js$/.test(name)));
     assert.deepEqual(
-      linked.filter((name) => !/^(entry|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(name)),
+      linked.filter((name) => !/^(entry|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(name)),
       [],
     );
     assert.doesNotMatch(html, /rel="stylesheet"/);
@@ -355,6 +440,7 @@ describe('the web build split by screen', () => {
     ['the profile', 'profile.page'],
     ['adding a schedule', 'add_schedule.page'],
     ['the date picker', 'date_time_picker.confirm'],
+    ['the HTTP client', 'ERR_BAD_OPTION_VALUE'],
   ]) {
     it(`keeps ${screen} out of what the first page loads, in a chunk of its own`, () => {
       const holding = files.filter((name) =>
