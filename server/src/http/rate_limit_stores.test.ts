@@ -86,7 +86,7 @@ describe('per-minute request limits', () => {
     assert.deepEqual(setting.rows, [{ synchronous_commit: 'on' }]);
   });
 
-  it('counts the requests of a key that arrive together in one statement, each in its place', async () => {
+  describe('places handed out by the database', () => {
     let statements = 0;
     class CountedCounters extends RequestCounterRepository {
       override hit(key: string, windowMs: number, by?: number) {
@@ -94,28 +94,60 @@ describe('per-minute request limits', () => {
         return super.hit(key, windowMs, by);
       }
     }
-    const Store = sharedRateLimitStore(
-      new CountedCounters(t.server.ctx.db),
-      createLogger('silent'),
-    );
-    const store = new Store({});
-    const places = await Promise.all(
-      Array.from(
-        { length: 20 },
-        () =>
-          new Promise<number>((resolve, reject) =>
-            store.incr('burst 127.0.0.9', (error, result) =>
-              error || !result ? reject(error ?? new Error('no count')) : resolve(result.current),
-            ),
-          ),
-      ),
-    );
-    assert.deepEqual(
-      [...places].sort((x, y) => x - y),
-      Array.from({ length: 20 }, (_, i) => i + 1),
-    );
-    // The first alone, then the nineteen that came while it was counted.
-    assert.equal(statements, 2);
+    /** A store as one server holds it; two of them share the counts as two servers would. */
+    const serverStore = () =>
+      new (sharedRateLimitStore(new CountedCounters(t.server.ctx.db), createLogger('silent')))({});
+    type Store = ReturnType<typeof serverStore>;
+    const place = (store: Store, key: string, max?: number) =>
+      new Promise<number>((resolve, reject) => {
+        const done = (error: Error | null, result?: { current: number }) =>
+          error || !result ? reject(error ?? new Error('no count')) : resolve(result.current);
+        // The plugin passes the window and the limit after the callback.
+        (store.incr as (k: string, cb: typeof done, windowMs: number, max?: number) => void)(
+          key,
+          done,
+          60_000,
+          max,
+        );
+      });
+
+    it('counts the requests of a key that arrive together in one statement, each in its place', async () => {
+      statements = 0;
+      const store = serverStore();
+      const places = await Promise.all(Array.from({ length: 20 }, () => place(store, 'burst')));
+      assert.deepEqual(
+        [...places].sort((x, y) => x - y),
+        Array.from({ length: 20 }, (_, i) => i + 1),
+      );
+      // The first alone, then the nineteen that came while it was counted.
+      assert.equal(statements, 2);
+    });
+
+    it('hands out spare places without a round trip far from the limit', async () => {
+      statements = 0;
+      const store = serverStore();
+      const places: number[] = [];
+      for (let i = 0; i < 200; i += 1) places.push(await place(store, 'steady', 100_000));
+      assert.deepEqual(
+        places,
+        Array.from({ length: 200 }, (_, i) => i + 1),
+      );
+      assert.ok(statements <= 20, `${statements} statements`);
+    });
+
+    it('never lets more than the limit through two servers, and refuses few early', async () => {
+      const max = 320;
+      const [first, second] = [serverStore(), serverStore()];
+      const places: number[] = [];
+      // The first server takes some requests and spare places, then the second takes the rest.
+      for (let i = 0; i < 50; i += 1) places.push(await place(first, 'two servers', max));
+      for (let i = 0; i < 350; i += 1) places.push(await place(second, 'two servers', max));
+      assert.equal(new Set(places).size, places.length);
+      const passed = places.filter((p) => p <= max).length;
+      assert.ok(passed <= max, `${passed} passed`);
+      // Unused, the first server holds at most a sixteenth of what was left after its 50.
+      assert.ok(passed >= max - (max - 50) / 16, `${passed} passed`);
+    });
   });
 
   it('sends the limit, what is left of it and the reset in headers', async () => {
