@@ -30,6 +30,7 @@ import { answerClientError } from './http/client_error_answer';
 import { frameworkErrorReply, registerErrorReplies } from './http/error_replies';
 import { memoryRateLimitStore } from './http/memory_rate_limit_store';
 import { Messages } from './http/messages';
+import { RequestLog } from './http/request_log';
 import { registerSecurityHeaders } from './http/security_headers';
 import { sharedRateLimitStore } from './http/shared_rate_limit_store';
 import { fastifyTrustProxy } from './http/trusted_proxies';
@@ -188,6 +189,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
 
   const app: FastifyInstance = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
+    logController: new RequestLog(),
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 1024 * 1024,
     // A client that stops sending is cut off: its request must arrive whole in `requestMs`.

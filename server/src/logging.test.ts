@@ -45,6 +45,40 @@ it('keeps passwords, codes and tokens out of the logs', async () => {
   }
 });
 
+it('writes one line per request at info, as it is answered, with the phone numbers masked', async () => {
+  const lines: Record<string, unknown>[] = [];
+  const sink = new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+      done();
+    },
+  });
+  const t = await startTestServer({ logger: createLogger('info', sink), seedDemoData: false });
+  try {
+    await t.request('GET', '/api/health');
+    await t.request('GET', '/api/no-such-route/0912345678');
+  } finally {
+    await t.close();
+  }
+  const requests = lines.filter((line) => 'req' in line || 'res' in line);
+  assert.deepEqual(
+    requests.map((line) => [line.msg, line.req, line.res]),
+    [
+      [
+        'request completed',
+        { method: 'GET', url: '/api/health', remoteAddress: '127.0.0.1' },
+        { statusCode: 200 },
+      ],
+      [
+        'request completed',
+        { method: 'GET', url: '/api/no-such-route/[phone]', remoteAddress: '127.0.0.1' },
+        { statusCode: 404 },
+      ],
+    ],
+  );
+  assert.ok(requests.every((line) => typeof line.responseTime === 'number'));
+});
+
 describe('what a failing request writes to the log', () => {
   for (const level of ['debug', 'trace']) {
     it(`keeps values out and the database's error code in, at ${level}`, async () => {
