@@ -189,7 +189,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
 
   const app: FastifyInstance = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
-    logController: new RequestLog(),
+    logController: new RequestLog(logger),
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     bodyLimit: 1024 * 1024,
     // A client that stops sending is cut off: its request must arrive whole in `requestMs`.

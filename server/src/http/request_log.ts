@@ -1,11 +1,21 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Logger } from 'pino';
 
 /**
  * One line per request at info, written as it is answered, with its method, address, status
- * and time; the line as it arrives is written at debug only. Each line costs its redaction
- * pass, so two lines for every request made logging a good part of an answer's work.
+ * and time; the line as it arrives is written at debug only. The answered line holds only those
+ * fields (the address with its phone numbers masked by the serializer), none of which the
+ * redaction's key paths can match, so it is written through a logger that skips the redaction:
+ * run on every request, that pass cost more than the rest of logging.
  */
 export class RequestLog extends LogController {
+  private readonly lines: Logger;
+
+  constructor(logger: Logger) {
+    super();
+    this.lines = logger.child({}, { redact: [] });
+  }
+
   override incomingRequest(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
     request.log.debug({ req: request }, 'incoming request');
@@ -17,8 +27,21 @@ export class RequestLog extends LogController {
     reply: FastifyReply,
   ): void {
     if (this.isLogDisabled(request)) return;
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    if (error) {
+      reply.log.error(
+        { res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+      return;
+    }
+    this.lines.info(
+      {
+        [this.requestIdLogLabel]: request.id,
+        req: { method: request.method, url: request.url, ip: request.ip },
+        res: { statusCode: reply.statusCode },
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
   }
 }
