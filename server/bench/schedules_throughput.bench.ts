@@ -2,8 +2,9 @@
 // its default log level, against a bare Fastify process answering the same bytes from memory:
 // autocannon with 50 connections for 10 s, then 500 requests a second sent evenly (autocannon's
 // own fixed rate sends each connection's share at the start of every second, so it measures how
-// fast a burst drains rather than the latency at that rate). On PGlite, and on PostgreSQL when
-// one is at hand (KOVRA_TEST_DATABASE_URL, or a throwaway cluster when PostgreSQL is installed).
+// fast a burst drains rather than the latency at that rate). Each server three times, in turns,
+// compared by medians. On PGlite, and on PostgreSQL when one is at hand
+// (KOVRA_TEST_DATABASE_URL, or a throwaway cluster when PostgreSQL is installed).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,8 @@ const CONNECTIONS = 50;
 const SECONDS = 10;
 const WARM_UP_SECONDS = 2;
 const FIXED_RATE = 500;
+/** Each server is measured this many times, in turns, and the medians are compared. */
+const ROUNDS = 3;
 /** A fixed rate counts as held at this share of it. */
 const HELD_SHARE = 0.97;
 const SCHEDULES = 20;
@@ -220,6 +223,38 @@ async function measureAtRate(target: Target): Promise<Measure> {
   return { name: target.name, ...(await paced(SECONDS)) };
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
+};
+
+/**
+ * Every target measured `ROUNDS` times, taking turns (the order reversed in every other round),
+ * so that a change in the machine's load falls on all of them alike; the medians of each.
+ */
+async function inTurns(
+  targets: Target[],
+  measureOne: (target: Target) => Promise<Measure>,
+): Promise<Measure[]> {
+  const runs = new Map<Target, Measure[]>(targets.map((target) => [target, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) runs.get(target)?.push(await measureOne(target));
+  }
+  return targets.map((target) => {
+    const measures = runs.get(target) ?? [];
+    return {
+      name: target.name,
+      perSecond: median(measures.map((m) => m.perSecond)),
+      p99: median(measures.map((m) => m.p99)),
+      failures: measures.reduce((sum, m) => sum + m.failures, 0),
+    };
+  });
+}
+
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 const pad = (text: string, width: number) => text.padEnd(width);
@@ -294,14 +329,11 @@ try {
   console.log(
     `GET ${ApiPaths.schedules}, ${SCHEDULES} schedules (${body.length} bytes), ` +
       `${CONNECTIONS} connections, ${SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, ` +
-      `${os.availableParallelism()} cores`,
+      `medians of ${ROUNDS} rounds taken in turns, ${os.availableParallelism()} cores`,
   );
-  const bare = await measure(bareTarget);
-  const saturated: Measure[] = [];
-  for (const target of targets) saturated.push(await measure(target));
-  const bareAtRate = await measureAtRate(bareTarget);
-  const atRate: Measure[] = [];
-  for (const target of targets) atRate.push(await measureAtRate(target));
+  const [bare, ...saturated] = await inTurns([bareTarget, ...targets], measure);
+  const [bareAtRate, ...atRate] = await inTurns([bareTarget, ...targets], measureAtRate);
+  if (!bare || !bareAtRate) throw new Error('The bare server was not measured');
 
   row(['what', 'Kovra', 'bare, same run', 'ratio', 'goal', 'met']);
   const [pgliteSaturated, postgresSaturated] = saturated;
