@@ -39,6 +39,34 @@ describe('start-up in the browser', () => {
     assert.deepEqual(shown, { title: 'KOVRA', dir: 'rtl', lang: 'ar', documentTitle: 'كوفرا' });
   });
 
+  it("opens the site's root at /splash, the router never writing the root's address", async () => {
+    const page = await newAppPage(app.browser);
+    await page.addInitScript(() => {
+      const written: string[] = [];
+      Object.assign(window, { addressesWritten: written });
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (state: unknown, unused: string, url?: string | URL | null) => {
+          if (url !== undefined && url !== null) written.push(new URL(url, location.href).pathname);
+          original(state, unused, url);
+        };
+      }
+    });
+    await page.goto(`${app.webUrl}/`);
+    const handle = await page.waitForFunction(() =>
+      document.querySelector('[data-testid="splash.title"]')?.textContent
+        ? {
+            path: location.pathname,
+            written: (window as unknown as { addressesWritten: string[] }).addressesWritten,
+          }
+        : null,
+    );
+    const { path, written } = (await handle.jsonValue()) as { path: string; written: string[] };
+    assert.equal(path, '/splash');
+    // The index route's redirect would have drawn the root first and written its address.
+    assert.ok(written.length > 0 && !written.includes('/'), written.join(', '));
+  });
+
   for (const language of ['ar', 'en'] as const) {
     it(`draws the splash in ${language} only in the faces the app shell preloads`, async () => {
       const page = await newAppPage(app.browser);
