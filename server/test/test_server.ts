@@ -35,6 +35,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The skip reason of a test that runs two servers on one database, or false on PostgreSQL. */
+export const needsPostgres = process.env.KOVRA_TEST_DATABASE_URL
+  ? false
+  : 'needs PostgreSQL (KOVRA_TEST_DATABASE_URL): two servers cannot share a PGlite folder';
+
 /**
  * Settings that keep tests fast and deterministic; each test file passes its own extras. A given
  * `database` (say, another test server's `server.ctx.settings.database`) is shared, and left in

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { SessionRepository } from '../db/repositories/session_repository';
 import { ApiError } from '../http/api_error';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { needsPostgres, startTestServer, type TestServer } from '../../test/test_server';
 import { Sessions } from './sessions';
 import { AccessTokens } from './tokens';
 import { VerifiedSessionCache } from './verified_session_cache';
@@ -115,10 +115,6 @@ describe('session checks remembered for a few seconds', () => {
     assert.equal(await refused(a.sessions.authenticate(bearer(forged))), true);
   });
 });
-
-const needsPostgres = process.env.KOVRA_TEST_DATABASE_URL
-  ? false
-  : 'needs PostgreSQL (KOVRA_TEST_DATABASE_URL): two servers cannot share a PGlite folder';
 
 describe('sign-out across servers on one database', () => {
   const clock = { now: START };

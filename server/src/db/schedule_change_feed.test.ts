@@ -3,11 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { ScheduleJson } from 'kovra-contract';
 import { sql } from 'kysely';
-import { startTestServer, type TestServer } from '../../test/test_server';
-
-const needsPostgres = process.env.KOVRA_TEST_DATABASE_URL
-  ? false
-  : 'needs PostgreSQL (KOVRA_TEST_DATABASE_URL): two servers cannot share a PGlite folder';
+import { needsPostgres, startTestServer, type TestServer } from '../../test/test_server';
 
 const schedule = {
   drug_name: 'Panadol 500 mg',

@@ -3,14 +3,11 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import type { BuildOptions } from '../app';
 import { RequestCounterRepository } from '../db/repositories/request_counter_repository';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { needsPostgres, startTestServer, type TestServer } from '../../test/test_server';
 import { createLogger } from '../logging';
 import { sharedRateLimitStore } from './shared_rate_limit_store';
 
-const onPostgres = Boolean(process.env.KOVRA_TEST_DATABASE_URL);
-const needsPostgres = onPostgres
-  ? false
-  : 'needs PostgreSQL (KOVRA_TEST_DATABASE_URL): two servers cannot share a PGlite folder';
+const onPostgres = !needsPostgres;
 
 const PER_MINUTE = 6;
 const AUTH_PER_MINUTE = 3;
