@@ -67,7 +67,7 @@ type CardTexts = { name: string; open: string; rating: string };
  * draws only the cards near the screen: each card is scrolled into view before it is read,
  * which brings the next one, from the start of the strip.
  */
-async function mapCards(page: Page, count: number): Promise<CardTexts[]> {
+async function readMapCards(page: Page, count: number): Promise<CardTexts[]> {
   await page.getByTestId('pharmacy_map.list').evaluate((strip) => {
     strip.scrollLeft = 0;
   });
@@ -83,6 +83,28 @@ async function mapCards(page: Page, count: number): Promise<CardTexts[]> {
     found.push({ name, open, rating });
   }
   return found;
+}
+
+/**
+ * The cards once the strip has settled: the stored list is drawn first and drawn again in a
+ * new order when the position arrives, which can replace a card while it is being read. Two
+ * readings in a row that agree are the settled cards.
+ */
+async function mapCards(page: Page, count: number): Promise<CardTexts[]> {
+  let last: CardTexts[] | undefined;
+  for (let attempt = 0; attempt < 10; attempt++) {
+    let read: CardTexts[];
+    try {
+      read = await readMapCards(page, count);
+    } catch (error) {
+      if (!String(error).includes('not attached to the DOM')) throw error;
+      last = undefined;
+      continue;
+    }
+    if (last !== undefined && JSON.stringify(last) === JSON.stringify(read)) return read;
+    last = read;
+  }
+  throw new Error('the map cards kept changing');
 }
 
 describe('pharmacies in the browser', () => {
