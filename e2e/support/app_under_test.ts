@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { startBackend, type TestBackend } from './backend';
 import { launchBrowser } from './browser';
+import { startTileServer, type TileServer } from './tile_server';
 import { serveTestBuild } from './web_server';
 
 export type AppUnderTest = {
@@ -10,33 +11,72 @@ export type AppUnderTest = {
   webUrl: string;
   /** The reference back-end the build talks to; absent when a suite does not need one. */
   backend: TestBackend;
+  /** The local map tiles; absent unless a suite asks for them. */
+  tiles: TileServer;
   stop(): Promise<void>;
 };
 
 /**
- * The web build, Chromium and (unless told otherwise) a throwaway reference back-end, with
- * `backendEnv` added to its settings.
+ * Starts every part at once; when one fails the others are closed again, since an open server
+ * or browser would keep the test file's process alive after its tests have failed.
+ */
+async function startAll<T extends readonly unknown[]>(parts: {
+  [K in keyof T]: { start: Promise<T[K]>; close: (part: T[K]) => Promise<void> };
+}): Promise<T> {
+  const settled = await Promise.allSettled(parts.map((part) => part.start));
+  const failure = settled.find((result) => result.status === 'rejected');
+  if (failure === undefined) {
+    return settled.map(
+      (result) => (result as PromiseFulfilledResult<unknown>).value,
+    ) as unknown as T;
+  }
+  await Promise.allSettled(
+    settled.map((result, i) =>
+      result.status === 'fulfilled' ? parts[i].close(result.value) : Promise.resolve(),
+    ),
+  );
+  throw (failure as PromiseRejectedResult).reason;
+}
+
+function absent(what: string): never {
+  throw new Error(`This suite started no ${what}`);
+}
+
+/**
+ * The web build, Chromium, (unless told otherwise) a throwaway reference back-end with
+ * `backendEnv` added to its settings, and (when asked) the local tile server.
  */
 export async function startAppUnderTest({
   backend = true,
   backendEnv = {} as Record<string, string>,
+  tiles = false,
 } = {}): Promise<AppUnderTest> {
-  const [web, server, browser] = await Promise.all([
-    serveTestBuild(),
-    backend ? startBackend(backendEnv) : Promise.resolve(null),
-    launchBrowser(),
+  const [web, server, browser, tileServer] = await startAll<
+    [Awaited<ReturnType<typeof serveTestBuild>>, TestBackend | null, Browser, TileServer | null]
+  >([
+    { start: serveTestBuild(), close: (part) => part.close() },
+    {
+      start: backend ? startBackend(backendEnv) : Promise.resolve(null),
+      close: async (part) => part?.stop(),
+    },
+    { start: launchBrowser(), close: (part) => part.close() },
+    {
+      start: tiles ? startTileServer() : Promise.resolve(null),
+      close: async (part) => part?.close(),
+    },
   ]);
   return {
     browser,
     webUrl: web.url,
     get backend(): TestBackend {
-      if (!server) throw new Error('This suite started no back-end');
-      return server;
+      return server ?? absent('back-end');
+    },
+    get tiles(): TileServer {
+      return tileServer ?? absent('tile server');
     },
     async stop() {
       await browser.close();
-      await web.close();
-      await server?.stop();
+      await Promise.all([web.close(), server?.stop(), tileServer?.close()]);
     },
   };
 }

@@ -83,7 +83,10 @@ export async function startTileServer(): Promise<TileServer> {
       })
       .end(tile);
   });
-  await new Promise<void>((resolve) => server.listen(tilePort, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(tilePort, '127.0.0.1', resolve);
+  });
   return {
     requested,
     close: () =>

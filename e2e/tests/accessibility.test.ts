@@ -10,7 +10,6 @@ import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test'
 import { newAppPage } from '../support/browser';
 import { e2eTmp } from '../support/paths';
 import { DEMO_PASSWORD, DEMO_PHONE, signInDemo } from '../support/demo_session';
-import { startTileServer, type TileServer } from '../support/tile_server';
 
 // Screens a signed-out user can open; each is checked in both languages.
 const routes = ['/onboarding', '/login', '/register', '/otp', '/forgot-password', '/terms'];
@@ -129,14 +128,13 @@ async function reopen(page: Page, url: string, ready: string): Promise<void> {
 
 describe('accessibility of the signed-in screens', () => {
   let app: AppUnderTest;
-  let tiles: TileServer;
 
   before(async () => {
-    [app, tiles] = await Promise.all([startAppUnderTest(), startTileServer()]);
+    app = await startAppUnderTest({ tiles: true });
   });
 
   after(async () => {
-    await Promise.all([app?.stop(), tiles?.close()]);
+    await app?.stop();
   });
 
   for (const language of ['ar', 'en'] as const) {
@@ -435,14 +433,13 @@ async function unlabelledControls(page: Page, root: string): Promise<string[]> {
 
 describe('accessibility of the home screen', () => {
   let app: AppUnderTest;
-  let tiles: TileServer;
 
   before(async () => {
-    [app, tiles] = await Promise.all([startAppUnderTest(), startTileServer()]);
+    app = await startAppUnderTest({ tiles: true });
   });
 
   after(async () => {
-    await Promise.all([app?.stop(), tiles?.close()]);
+    await app?.stop();
   });
 
   /** When the demo account's schedule started, as the server holds it. */

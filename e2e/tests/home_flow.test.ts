@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { signUpFresh } from '../support/sign_up';
-import { startTileServer, type TileServer } from '../support/tile_server';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -80,14 +79,13 @@ async function selectedTab(page: Page): Promise<string | null> {
 
 describe('the home screen in the browser against the reference back-end', () => {
   let app: AppUnderTest;
-  let tiles: TileServer;
 
   before(async () => {
-    [app, tiles] = await Promise.all([startAppUnderTest(), startTileServer()]);
+    app = await startAppUnderTest({ tiles: true });
   });
 
   after(async () => {
-    await Promise.all([app?.stop(), tiles?.close()]);
+    await app?.stop();
   });
 
   for (const language of ['ar', 'en'] as const) {

@@ -7,7 +7,6 @@ import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test'
 import { newAppPage } from '../support/browser';
 import { signInDemo } from '../support/demo_session';
 import { tilePort } from '../support/paths';
-import { startTileServer, type TileServer } from '../support/tile_server';
 
 /** Near Martyrs' Square in Tripoli: not the app's default point, so the sort proves the fix. */
 const HERE = { latitude: 32.8951, longitude: 13.1802 };
@@ -109,14 +108,13 @@ async function mapCards(page: Page, count: number): Promise<CardTexts[]> {
 
 describe('pharmacies in the browser', () => {
   let app: AppUnderTest;
-  let tiles: TileServer;
 
   before(async () => {
-    [app, tiles] = await Promise.all([startAppUnderTest(), startTileServer()]);
+    app = await startAppUnderTest({ tiles: true });
   });
 
   after(async () => {
-    await Promise.all([app?.stop(), tiles?.close()]);
+    await app?.stop();
   });
 
   async function openedMap(language: 'ar' | 'en'): Promise<Page> {
@@ -167,7 +165,7 @@ describe('pharmacies in the browser', () => {
       );
       const map = page.getByTestId('pharmacy_map.map');
       await map.locator('img.leaflet-tile-loaded').first().waitFor();
-      assert.ok(tiles.requested.some((path) => path.startsWith('/light_all/14/')));
+      assert.ok(app.tiles.requested.some((path) => path.startsWith('/light_all/14/')));
       assert.ok(
         ((await map.locator('.leaflet-control-attribution').textContent()) ?? '').includes(
           '© OpenStreetMap contributors',
