@@ -13,7 +13,7 @@ import { recordWire, type WireRecord } from '../support/wire_record';
 import { formatTable, type BenchRow } from './bench_table';
 import { coldStart, pageErrors, watchStart, type StartTimes } from './first_text';
 import { readJsBundles, totalBytes, type JsBundles, type JsFile } from './js_bundles';
-import { median, quantile } from './statistics';
+import { median, quantile } from '../../scripts/statistics.mjs';
 import { buildBlank, buildKovra } from './web_builds';
 
 const WARM_UP_LOADS = 2;
@@ -116,10 +116,7 @@ function infoRatioRow(
   format: (value: number) => string,
 ): BenchRow {
   return {
-    what,
-    kovra: format(kovra),
-    anchor: format(anchor),
-    ratio: kovra / anchor,
+    ...ratioRow(what, kovra, anchor, format, Number.POSITIVE_INFINITY),
     goal: 'info: splash fade-in',
     met: null,
   };

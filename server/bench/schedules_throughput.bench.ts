@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { ApiPaths } from 'kovra-contract';
+import { median } from '../../scripts/statistics.mjs';
 import { dropSchema } from '../src/db/database';
 import { spawnServer, type SpawnedServer } from '../test/spawned_server';
 import { freePort } from './free_port';
@@ -222,14 +223,6 @@ async function measureAtRate(target: Target): Promise<Measure> {
   await paced(WARM_UP_SECONDS);
   return { name: target.name, ...(await paced(SECONDS)) };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
-};
 
 /**
  * Every target measured `ROUNDS` times, taking turns (the order reversed in every other round),

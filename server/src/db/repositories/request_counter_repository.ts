@@ -37,9 +37,10 @@ export class RequestCounterRepository {
   }
 
   /**
-   * Counts `by` requests. One statement, committed without waiting for the disk (`synchronous_commit` off for its own
-   * transaction only): it runs on every request, and a crash of the machine costs at most the
-   * last moments of a minute's counts, where waiting would cost a disk flush per request.
+   * Counts `by` requests. One statement, committed without waiting for the disk
+   * (`synchronous_commit` off for its own transaction only): it runs on every request, and a
+   * crash of the machine costs at most the last moments of a minute's counts, where waiting
+   * would cost a disk flush per request.
    */
   async hit(key: string, windowMs: number, by = 1): Promise<WindowCount> {
     const { rows } = await this.db.executeQuery(this.hitQuery(key, windowMs, by));
