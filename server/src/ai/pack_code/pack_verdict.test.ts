@@ -244,10 +244,12 @@ const table: Row[] = [
     isAuthentic: false,
     confidence: 90,
     en: [
+      'The pack code names Amoxil 500 mg capsules (amoxicillin) by Kovra Demo Pharma. Batch AB12',
       'Batch AB12 of this product is on the list of falsified packs since 5 October 2025.',
       'Do not use it; take it back to the pharmacy and report it.',
     ],
     ar: [
+      'رمز العبوة يحمل اسم كبسولات أموكسيل 500 mg (amoxicillin) من إنتاج Kovra Demo Pharma.',
       'التشغيلة AB12 من هذا المنتج مدرجة في قائمة العبوات المزيّفة منذ 5 أكتوبر 2025.',
       'لا تستعمله، وأرجعه إلى الصيدلية وأبلِغ عنه.',
     ],

@@ -293,10 +293,16 @@ export const VerdictTexts = {
           };
     const join = (lang: LanguageCode, opening: string) =>
       [opening, ...sentences.map((sentence) => sentence[lang]), advice[lang]].join(' ');
-    return {
-      ar: join('ar', `رمز العبوة يعود إلى ${named.ar} من إنتاج ${product.maker}.`),
-      en: join('en', `The pack code belongs to ${named.en} by ${product.maker}.`),
-    };
+    // A falsified pack carries a real product's code, which is not its own.
+    return falsified
+      ? {
+          ar: join('ar', `رمز العبوة يحمل اسم ${named.ar} من إنتاج ${product.maker}.`),
+          en: join('en', `The pack code names ${named.en} by ${product.maker}.`),
+        }
+      : {
+          ar: join('ar', `رمز العبوة يعود إلى ${named.ar} من إنتاج ${product.maker}.`),
+          en: join('en', `The pack code belongs to ${named.en} by ${product.maker}.`),
+        };
   },
 
   secondOpinion: (reason: string): LocalText => ({
