@@ -267,6 +267,46 @@ export interface ScanUploadFields {
   lang?: LanguageCode;
 }
 
+/**
+ * What a scan tells about the pack. `product_only`: a retail barcode names the product, not
+ * this pack; `warning`: a registered pack with findings; `counterfeit`: only on evidence that
+ * says so (the AI provider's judgement of a photo, or a registry entry of a falsified pack).
+ */
+export type ScanVerdictKind =
+  'authentic' | 'product_only' | 'warning' | 'not_recognised' | 'counterfeit';
+
+export const SCAN_VERDICT_KINDS: readonly ScanVerdictKind[] = [
+  'authentic',
+  'product_only',
+  'warning',
+  'not_recognised',
+  'counterfeit',
+];
+
+/** What a scan found wrong with a registered pack. */
+export type ScanFindingKind =
+  | 'falsified_pack'
+  | 'recalled_batch'
+  | 'expired'
+  | 'registration_withdrawn'
+  | 'registration_suspended'
+  | 'serial_verified_before';
+
+export const SCAN_FINDING_KINDS: readonly ScanFindingKind[] = [
+  'falsified_pack',
+  'recalled_batch',
+  'expired',
+  'registration_withdrawn',
+  'registration_suspended',
+  'serial_verified_before',
+];
+
+/** One finding: its kind and its sentence in the request's language. */
+export interface ScanFindingJson {
+  kind: ScanFindingKind;
+  text: string;
+}
+
 /** `data` of POST /api/ai/scan: the verdict of a fresh scan. */
 export interface ScanResultJson {
   isMedication: boolean;
@@ -275,6 +315,9 @@ export interface ScanResultJson {
   confidence: number;
   isAuthentic: boolean;
   reason: string;
+  verdict: ScanVerdictKind;
+  /** Most serious first; empty for an authentic, product-only or unrecognised pack. */
+  findings: ScanFindingJson[];
   /** The stored history record, null when the photo showed no medicine (nothing stored). */
   scan_id: number | null;
 }
@@ -290,6 +333,9 @@ export interface VerificationJson {
   confidence_rate: number;
   status: VerificationStatus;
   reason: string;
+  /** Absent from older servers: then read from `status`. */
+  verdict?: ScanVerdictKind;
+  findings?: ScanFindingJson[];
   scanned_at: IsoDateTime;
   /** Seconds since the scan, by the server's clock. */
   elapsed_seconds: number;

@@ -185,12 +185,14 @@ describe('the scanner, its history, the report and the rating in the browser', (
     ]);
     await page.getByTestId('scanner.gallery').waitFor();
 
-    // A recalled batch: counterfeit, reported with an evidence photo.
+    // A recalled batch: a warning on a genuine pack, never a fake; reported with a photo.
     const flagged = await scan(page, recalled);
     assert.equal(flagged.isMedication, true);
     assert.equal(flagged.isAuthentic, false);
-    await page.getByTestId('scanner.verdict.counterfeit').waitFor();
-    findings.push(...(await axeFindings(page, 'counterfeit verdict')));
+    assert.equal(flagged.verdict, 'warning');
+    await page.getByTestId('scanner.verdict.warning').waitFor();
+    assert.equal(await page.getByTestId('scanner.verdict.counterfeit').count(), 0);
+    findings.push(...(await axeFindings(page, 'warning verdict')));
     await page.getByTestId('scanner.report_pharmacy').click();
     await page.waitForURL(/\/report-pharmacy$/);
     assert.equal(
@@ -219,7 +221,7 @@ describe('the scanner, its history, the report and the rating in the browser', (
       lang.reported,
       'شكراً لك! تم إرسال البلاغ وسنقوم بمراجعته لضمان سلامة المجتمع.',
     ]);
-    await page.getByTestId('scanner.verdict.counterfeit').waitFor();
+    await page.getByTestId('scanner.verdict.warning').waitFor();
     await page.getByTestId('scanner.scan_another').click();
     await page.getByTestId('scanner_rating.skip').click();
     await page.getByTestId('scanner.gallery').waitFor();

@@ -94,4 +94,16 @@ export const Palette = {
    * 4.5:1 on white and on the page, this one at 4.8:1 even on the light-grey #F4F3F3 fields.
    */
   captionGrey: '#666B7A',
+  /**
+   * Warnings (a registered pack with findings: expired, recalled, a copy): amber, never the
+   * counterfeit red. White text reads at 5:1 on the lighter end, the deep text at 7:1 on the pale.
+   */
+  warningAmber: '#B45309',
+  warningAmberDeep: '#92400E',
+  warningAmberPale: '#FFF3DC',
+  warningAmberText: '#7C3A06',
+  /** Neutral verdicts (the product is named, the pack not checked): a calm slate. */
+  neutralSlate: '#3E5573',
+  neutralSlateDeep: '#2E415A',
+  neutralSlatePale: '#E8EDF4',
 } as const;

@@ -1,4 +1,11 @@
-import type { InteractionResultJson, LabCourseJson, LanguageCode } from 'kovra-contract';
+import type {
+  InteractionResultJson,
+  LabCourseJson,
+  LanguageCode,
+  ScanFindingJson,
+  ScanVerdictKind,
+} from 'kovra-contract';
+import type { ReasonFacts } from './pack_code/verdict_facts';
 
 export interface ImageInput {
   bytes: Buffer;
@@ -12,6 +19,22 @@ export interface MedicationVerdict {
   confidence: number;
   isAuthentic: boolean;
   reason: string;
+  verdict: ScanVerdictKind;
+  findings: ScanFindingJson[];
+  /**
+   * What the reason and findings were written from, so that a stored scan reads in any
+   * language; null when the reason is someone else's words (the AI provider's).
+   */
+  facts: ReasonFacts | null;
+}
+
+/** The verdict kind of an answer that only says whether it is a medicine and genuine. */
+export function verdictFromAuthenticity(
+  isMedication: boolean,
+  isAuthentic: boolean,
+): ScanVerdictKind {
+  if (!isMedication) return 'not_recognised';
+  return isAuthentic ? 'authentic' : 'counterfeit';
 }
 
 export interface LabAnalysis {

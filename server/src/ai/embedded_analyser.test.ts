@@ -41,6 +41,8 @@ interface ScanData {
   confidence: number;
   name: string | null;
   reason: string;
+  verdict: string;
+  findings: { kind: string; text: string }[];
   scan_id: number | null;
 }
 
@@ -49,8 +51,10 @@ interface VerdictCase {
   code: (serial: string) => PackPhotoCode | null;
   /** Another user verified the same pack first. */
   seenBefore?: boolean;
-  expected: Pick<ScanData, 'isMedication' | 'isAuthentic' | 'confidence'> & {
+  expected: Pick<ScanData, 'isMedication' | 'isAuthentic' | 'confidence' | 'verdict'> & {
     name: Record<LanguageCode, string> | null;
+    /** The findings' kinds, most serious first. */
+    findings: string[];
   };
   reason: Record<LanguageCode, RegExp>;
 }
@@ -65,6 +69,8 @@ const verdicts: [string, VerdictCase][] = [
         isMedication: true,
         isAuthentic: true,
         confidence: 95,
+        verdict: 'authentic',
+        findings: [],
         name: { en: 'Panadol 500 mg', ar: 'بانادول 500 mg' },
       },
       reason: {
@@ -82,6 +88,8 @@ const verdicts: [string, VerdictCase][] = [
         isMedication: true,
         isAuthentic: false,
         confidence: 70,
+        verdict: 'warning',
+        findings: ['expired'],
         name: { en: 'Glucophage 850 mg', ar: 'جلوكوفاج 850 mg' },
       },
       reason: {
@@ -99,6 +107,8 @@ const verdicts: [string, VerdictCase][] = [
         isMedication: true,
         isAuthentic: false,
         confidence: 75,
+        verdict: 'warning',
+        findings: ['recalled_batch'],
         name: { en: 'Brufen 400 mg', ar: 'بروفين 400 mg' },
       },
       reason: {
@@ -117,6 +127,8 @@ const verdicts: [string, VerdictCase][] = [
         isMedication: true,
         isAuthentic: false,
         confidence: 55,
+        verdict: 'warning',
+        findings: ['serial_verified_before'],
         name: { en: 'Amoxil 500 mg', ar: 'أموكسيل 500 mg' },
       },
       reason: {
@@ -126,10 +138,54 @@ const verdicts: [string, VerdictCase][] = [
     },
   ],
   [
+    'only the retail barcode of a registered product',
+    {
+      code: () => ({ format: 'EAN13', digits: '2001234000093' }),
+      expected: {
+        isMedication: true,
+        isAuthentic: true,
+        confidence: 60,
+        verdict: 'product_only',
+        findings: [],
+        name: { en: 'Voltaren 50 mg', ar: 'فولتارين 50 mg' },
+      },
+      reason: {
+        en: /^The barcode is registered to Voltaren 50 mg tablets \(diclofenac\) by Novartis\. A barcode names the product, not this pack: photograph the square code on the box to check the pack itself\.$/,
+        ar: /^الباركود مسجّل باسم أقراص فولتارين 50 mg \(diclofenac\) من إنتاج Novartis\. الباركود يدل على المنتج وليس على هذه العبوة بعينها/,
+      },
+    },
+  ],
+  [
+    'a batch the registry lists as falsified',
+    {
+      code: (serial) =>
+        dataMatrix('02001234000024', { expiry: FUTURE, batch: 'AUF2311', serial: `FK${serial}` }),
+      expected: {
+        isMedication: true,
+        isAuthentic: false,
+        confidence: 90,
+        verdict: 'counterfeit',
+        findings: ['falsified_pack'],
+        name: { en: 'Augmentin 1 g', ar: 'أوجمنتين 1 g' },
+      },
+      reason: {
+        en: /Batch AUF2311 of this product is on the list of falsified packs since 5 October 2025\. Do not use it; take it back to the pharmacy and report it\.$/,
+        ar: /التشغيلة AUF2311 من هذا المنتج مدرجة في قائمة العبوات المزيّفة منذ 5 أكتوبر 2025\. لا تستعمله، وأرجعه إلى الصيدلية وأبلِغ عنه\.$/,
+      },
+    },
+  ],
+  [
     'an unknown GTIN with a valid check digit',
     {
       code: (serial) => dataMatrix('02001234000994', { serial: `UK${serial}` }),
-      expected: { isMedication: false, isAuthentic: false, confidence: 40, name: null },
+      expected: {
+        isMedication: false,
+        isAuthentic: false,
+        confidence: 40,
+        verdict: 'not_recognised',
+        findings: [],
+        name: null,
+      },
       reason: {
         en: /^The pack code is valid, but product 2001234000994 is not in the medicine registry/,
         ar: /^رمز العبوة صحيح، لكن المنتج 2001234000994 غير موجود في سجل الأدوية/,
@@ -144,7 +200,14 @@ const verdicts: [string, VerdictCase][] = [
         format: 'QRCode',
         text: `https://id.gs1.org/01/02001234000018/21/WC${serial}`,
       }),
-      expected: { isMedication: false, isAuthentic: false, confidence: 40, name: null },
+      expected: {
+        isMedication: false,
+        isAuthentic: false,
+        confidence: 40,
+        verdict: 'not_recognised',
+        findings: [],
+        name: null,
+      },
       reason: {
         en: /^The pack code is not valid: its check digit is wrong/,
         ar: /^رمز العبوة غير صالح: رقم التحقق فيه خاطئ/,
@@ -155,7 +218,14 @@ const verdicts: [string, VerdictCase][] = [
     'a photo without a code',
     {
       code: () => null,
-      expected: { isMedication: false, isAuthentic: false, confidence: 0, name: null },
+      expected: {
+        isMedication: false,
+        isAuthentic: false,
+        confidence: 0,
+        verdict: 'not_recognised',
+        findings: [],
+        name: null,
+      },
       reason: {
         en: /^No pack code found: photograph the square code on the box\.$/,
         ar: /^لم نجد رمز العبوة: صوّر الرمز المربّع المطبوع على العلبة\.$/,
@@ -197,11 +267,14 @@ describe('scans on the embedded pack-code check', () => {
             isMedication: data.isMedication,
             isAuthentic: data.isAuthentic,
             confidence: data.confidence,
+            verdict: data.verdict,
+            findings: data.findings.map((finding) => finding.kind),
             name: data.name,
           },
           { ...expected, name: expected.name?.[lang] ?? null },
         );
         assert.match(data.reason, verdictCase.reason[lang]);
+        for (const finding of data.findings) assert.ok(data.reason.includes(finding.text));
         // Only recognised medicines enter the history.
         assert.equal(data.scan_id === null, !expected.isMedication);
       });
@@ -218,8 +291,12 @@ describe('scans on the embedded pack-code check', () => {
     assert.deepEqual([first.isAuthentic, again.isAuthentic, again.confidence], [true, true, 95]);
     assert.match(again.reason, /; you verified this pack before on \d{1,2} \w+ 20\d\d\.$/);
 
-    const history = (await t.request('GET', '/api/ai/history', { token: otherToken })).body
-      .data as { id: number; drug_name: string; status: string; confidence_rate: number }[];
+    const history = (
+      await t.request('GET', '/api/ai/history', {
+        token: otherToken,
+        headers: { 'accept-language': 'en' },
+      })
+    ).body.data as { id: number; drug_name: string; status: string; confidence_rate: number }[];
     assert.deepEqual(
       history.slice(0, 2).map((s) => [s.id, s.drug_name, s.status, s.confidence_rate]),
       [
@@ -227,6 +304,108 @@ describe('scans on the embedded pack-code check', () => {
         [first.scan_id, 'Augmentin 1 g', 'Original', 95],
       ],
     );
+  });
+});
+
+describe('the history, in the language it is read in', () => {
+  interface HistoryItem {
+    id: number;
+    drug_name: string;
+    status: string;
+    reason: string;
+    verdict?: string;
+    findings?: { kind: string; text: string }[];
+  }
+  let reader: string;
+  let flaggedId: number;
+  let olderId: number;
+  before(async () => {
+    const session = await t.signUp('0917000004');
+    reader = session.accessToken;
+    const photo = await packPhoto(
+      dataMatrix('02001234000031', { expiry: '250131', batch: 'BRF2409', serial: 'HIST1' }),
+      { seed: 60 },
+    );
+    flaggedId = ((await scan(photo, 'ar', reader)).body.data as ScanData).scan_id!;
+    // A row kept before verdict kinds: no verdict, no facts.
+    olderId = await t.server.ctx.repositories.scans.create(Number(session.user.id), {
+      drug_name: 'Brufen 400 mg',
+      confidence_rate: 75,
+      status: 'Counterfeit',
+      reason: 'Its batch BRF2409 was recalled.',
+      image_file: null,
+    });
+  });
+
+  const history = async (acceptLanguage: string) =>
+    (
+      await t.request('GET', '/api/ai/history', {
+        token: reader,
+        headers: { 'accept-language': acceptLanguage },
+      })
+    ).body.data as HistoryItem[];
+
+  const written: [string, Record<string, unknown>][] = [
+    [
+      'en',
+      {
+        drug_name: 'Brufen 400 mg',
+        verdict: 'warning',
+        findings: [
+          { kind: 'recalled_batch', text: 'Its batch BRF2409 was recalled on 20 November 2025.' },
+          { kind: 'expired', text: 'This pack expired on 31 January 2025.' },
+        ],
+        reason:
+          'The pack code belongs to Brufen 400 mg tablets (ibuprofen) by Abbott. Its batch BRF2409 was recalled on 20 November 2025. This pack expired on 31 January 2025. Do not use it; take it back to the pharmacy.',
+      },
+    ],
+    [
+      'ar, en;q=0.5',
+      {
+        drug_name: 'بروفين 400 mg',
+        verdict: 'warning',
+        findings: [
+          {
+            kind: 'recalled_batch',
+            text: 'التشغيلة BRF2409 من هذا الدواء سُحبت من السوق في 20 نوفمبر 2025.',
+          },
+          { kind: 'expired', text: 'انتهت صلاحية هذه العبوة في 31 يناير 2025.' },
+        ],
+        reason:
+          'رمز العبوة يعود إلى أقراص بروفين 400 mg (ibuprofen) من إنتاج Abbott. التشغيلة BRF2409 من هذا الدواء سُحبت من السوق في 20 نوفمبر 2025. انتهت صلاحية هذه العبوة في 31 يناير 2025. لا تستعمله، وأرجعه إلى الصيدلية.',
+      },
+    ],
+  ];
+  for (const [acceptLanguage, expected] of written) {
+    it(`writes a scan's reason and findings from its facts (${acceptLanguage})`, async () => {
+      const item = (await history(acceptLanguage)).find((row) => row.id === flaggedId);
+      assert.deepEqual(
+        {
+          drug_name: item?.drug_name,
+          verdict: item?.verdict,
+          findings: item?.findings,
+          reason: item?.reason,
+        },
+        expected,
+      );
+      // Older apps read the status.
+      assert.equal(item?.status, 'Counterfeit');
+    });
+  }
+
+  it('gives a row kept before verdict kinds as it was stored, without a verdict', async () => {
+    for (const acceptLanguage of ['en', 'ar']) {
+      const older = (await history(acceptLanguage)).find((row) => row.id === olderId);
+      assert.deepEqual(older && { ...older, scanned_at: undefined, elapsed_seconds: undefined }, {
+        id: olderId,
+        drug_name: 'Brufen 400 mg',
+        confidence_rate: 75,
+        status: 'Counterfeit',
+        reason: 'Its batch BRF2409 was recalled.',
+        scanned_at: undefined,
+        elapsed_seconds: undefined,
+      });
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type ImageInput,
   type LabAnalysis,
   type MedicationVerdict,
+  verdictFromAuthenticity,
 } from './analyser';
 
 export interface OpenAiCompatibleOptions {
@@ -83,9 +84,15 @@ export class OpenAiCompatibleAnalyser implements Analyser {
       [{ type: 'text', text: 'Check this medicine package.' }, imagePart(image)],
       verdictSchema,
     );
-    return verdict.isMedication
+    const judged = verdict.isMedication
       ? verdict
       : { ...verdict, name: null, isAuthentic: false, confidence: verdict.confidence };
+    return {
+      ...judged,
+      verdict: verdictFromAuthenticity(judged.isMedication, judged.isAuthentic),
+      findings: [],
+      facts: null,
+    };
   }
 
   checkInteraction(

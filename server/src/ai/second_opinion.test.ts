@@ -66,6 +66,8 @@ describe('scan with a provider', () => {
         confidence: 60,
         name: 'Panadol 500mg',
         reason: 'No pack code found, so the AI service judged the photo: The box looks genuine.',
+        verdict: 'authentic',
+        findings: [],
       },
     ],
     [
@@ -94,6 +96,55 @@ describe('scan with a provider', () => {
         expected,
       );
       assert.equal(provider.requests.length > 0, asked);
+    });
+  }
+});
+
+describe('a photo the provider judges counterfeit', () => {
+  const judgement: Record<'en' | 'ar', [string, RegExp]> = {
+    en: [
+      'The print is blurred and the seal is missing.',
+      /^No pack code found, so the AI service judged the photo: The print/,
+    ],
+    ar: [
+      'الطباعة باهتة والختم غير موجود.',
+      /^لم نجد رمز العبوة، فقيّمت خدمة الذكاء الاصطناعي الصورة: الطباعة/,
+    ],
+  };
+  for (const lang of ['en', 'ar'] as const) {
+    it(`is a counterfeit on the provider's word, kept in its words (${lang})`, async () => {
+      const [said, reason] = judgement[lang];
+      reply({
+        isMedication: true,
+        name: 'Augmentin 1g',
+        confidence: 85,
+        isAuthentic: false,
+        reason: said,
+      });
+      const answer = await t.request('POST', '/api/ai/scan', {
+        token,
+        form: imageForm('image', await packPhoto(null, { seed: 6 }), { lang }),
+      });
+      const data = answer.body.data as Record<string, unknown>;
+      assert.deepEqual(
+        [data.verdict, data.findings, data.isAuthentic, data.confidence],
+        ['counterfeit', [], false, 60],
+      );
+      assert.match(String(data.reason), reason);
+      // No facts to write again: the history gives the reason as it was said, in any language.
+      for (const acceptLanguage of ['en', 'ar']) {
+        const history = (
+          await t.request('GET', '/api/ai/history', {
+            token,
+            headers: { 'accept-language': acceptLanguage },
+          })
+        ).body.data as Record<string, unknown>[];
+        const kept = history.find((item) => item.id === data.scan_id);
+        assert.deepEqual(
+          [kept?.verdict, kept?.reason, kept?.status],
+          ['counterfeit', data.reason, 'Counterfeit'],
+        );
+      }
     });
   }
 });

@@ -1,6 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql, type Transaction } from 'kysely';
 import { ServerMessages } from 'kovra-contract';
+import { LockKind, lockUntilCommit } from '../db/advisory_lock';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { ApiError } from '../http/api_error';
@@ -20,18 +21,6 @@ export interface OtpPolicy {
 type Trx = Transaction<Database>;
 
 const DAY_MS = 86_400_000;
-
-/** Kinds of advisory lock, so a number and an address never share one. */
-const NUMBER_LOCK = 1;
-const ADDRESS_LOCK = 2;
-
-/**
- * Holds a lock of a number (or address) until the transaction ends, so the limit decisions of
- * requests at once, on any server of the database, are taken one after another.
- */
-async function lockUntilCommit(trx: Trx, kind: number, key: string): Promise<void> {
-  await sql`select pg_advisory_xact_lock(${sql.lit(kind)}, hashtext(${key}))`.execute(trx);
-}
 
 /**
  * One-time codes: 4 random digits, stored as a keyed hash, valid for a few minutes, used once,
@@ -61,8 +50,8 @@ export class OtpService {
     type Decision = { pending: number } | { codeId: number };
     const decision = await this.db.transaction().execute(async (trx): Promise<Decision> => {
       // Number first, then address, in every request, so two requests never wait on each other.
-      await lockUntilCommit(trx, NUMBER_LOCK, phoneNumber);
-      await lockUntilCommit(trx, ADDRESS_LOCK, address);
+      await lockUntilCommit(trx, LockKind.phoneNumber, phoneNumber);
+      await lockUntilCommit(trx, LockKind.clientAddress, address);
       const capped = await this.guessesCappedFor(trx, phoneNumber);
       // A code that could not be checked is not worth sending.
       if (capped !== null) throw new ApiError(429, Messages.tooManyWrongCodes(capped));
@@ -198,7 +187,7 @@ export class OtpService {
    */
   async consume(phoneNumber: string, code: string): Promise<void> {
     const outcome = await this.db.transaction().execute(async (trx) => {
-      await lockUntilCommit(trx, NUMBER_LOCK, phoneNumber);
+      await lockUntilCommit(trx, LockKind.phoneNumber, phoneNumber);
       const capped = await this.guessesCappedFor(trx, phoneNumber);
       if (capped !== null) return { capped };
       const row = await trx

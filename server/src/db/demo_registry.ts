@@ -1,8 +1,13 @@
 import type { RegisteredMedicine } from '../ai/pack_code/pack_registry';
 import type { Db } from './database';
-import type { PackRegistryRepository, RecallEntry } from './repositories/pack_registry_repository';
+import type {
+  FalsifiedPackEntry,
+  PackRegistryRepository,
+  RecallEntry,
+} from './repositories/pack_registry_repository';
 
 const SEED_MARKER = 'demo_registry_seed';
+const FALSIFIED_SEED_MARKER = 'demo_falsified_packs_seed';
 
 const product = (
   gtin: string,
@@ -61,21 +66,47 @@ export const DEMO_RECALLS: readonly RecallEntry[] = [
   { gtin: '02001234000031', batch: 'BRF2409', recalledOn: new Date('2025-11-20T09:00:00Z') },
 ];
 
-/** Writes the demo registry once per database, also into one seeded before the registry existed. */
+/** One Augmentin batch reported as falsified, to show a counterfeit found by the registry. */
+export const DEMO_FALSIFIED_PACKS: readonly FalsifiedPackEntry[] = [
+  {
+    gtin: '02001234000024',
+    listed: 'batch',
+    value: 'AUF2311',
+    reportedOn: new Date('2025-10-05T09:00:00Z'),
+  },
+];
+
+/**
+ * Writes the demo registry once per database, also into one seeded before the registry existed;
+ * the falsified packs came later and have their own mark, so older demo databases get them too.
+ */
 export async function seedDemoRegistry(db: Db, registry: PackRegistryRepository): Promise<boolean> {
-  const marker = await db
-    .selectFrom('app_meta')
-    .select('value')
-    .where('key', '=', SEED_MARKER)
-    .executeTakeFirst();
-  if (marker) return false;
-  // Both writes are upserts, so two servers starting at once write the same rows.
-  await registry.upsertMedicines(DEMO_REGISTRY);
-  await registry.addRecalls(DEMO_RECALLS);
-  await db
-    .insertInto('app_meta')
-    .values({ key: SEED_MARKER, value: '1' })
-    .onConflict((oc) => oc.column('key').doNothing())
-    .execute();
-  return true;
+  const parts: [string, () => Promise<void>][] = [
+    [
+      SEED_MARKER,
+      async () => {
+        await registry.upsertMedicines(DEMO_REGISTRY);
+        await registry.addRecalls(DEMO_RECALLS);
+      },
+    ],
+    [FALSIFIED_SEED_MARKER, () => registry.addFalsifiedPacks(DEMO_FALSIFIED_PACKS)],
+  ];
+  let seeded = false;
+  for (const [marker, write] of parts) {
+    const done = await db
+      .selectFrom('app_meta')
+      .select('value')
+      .where('key', '=', marker)
+      .executeTakeFirst();
+    if (done) continue;
+    // Every write is an upsert, so two servers starting at once write the same rows.
+    await write();
+    await db
+      .insertInto('app_meta')
+      .values({ key: marker, value: '1' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
+    seeded = true;
+  }
+  return seeded;
 }

@@ -114,7 +114,12 @@ export interface ScansTable {
   drug_name: string;
   confidence_rate: number;
   status: string;
+  /** The reason as written at the scan, in the scan's language: read when there are no facts. */
   reason: string;
+  /** Null on rows from before verdict kinds. */
+  verdict: string | null;
+  /** The facts the reason was written from (`ReasonFacts` as JSON); null for the AI's words. */
+  facts_json: string | null;
   image_file: string | null;
   scanned_at: Timestamp;
 }
@@ -210,6 +215,14 @@ export interface BatchRecallsTable {
   recalled_on: Date;
 }
 
+/** Batches and serials the registry lists as falsified. */
+export interface FalsifiedPacksTable {
+  gtin: string;
+  listed: string;
+  value: string;
+  reported_on: Date;
+}
+
 /** Every scan that read a pack's serial, for telling a copied code from a first one. */
 export interface PackVerificationsTable {
   id: Generated<number>;
@@ -252,6 +265,7 @@ export interface Database {
   lab_reports: LabReportsTable;
   medicine_registry: MedicineRegistryTable;
   batch_recalls: BatchRecallsTable;
+  falsified_packs: FalsifiedPacksTable;
   pack_verifications: PackVerificationsTable;
   reminder_deliveries: ReminderDeliveriesTable;
   app_meta: AppMetaTable;

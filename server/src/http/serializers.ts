@@ -1,13 +1,17 @@
-import type {
-  DoseLogJson,
-  LabCourseJson,
-  LabReportJson,
-  ScheduleJson,
-  UserJson,
-  VerificationJson,
-  VerificationStatus,
+import {
+  SCAN_VERDICT_KINDS,
+  type DoseLogJson,
+  type LabCourseJson,
+  type LabReportJson,
+  type LanguageCode,
+  type ScheduleJson,
+  type UserJson,
+  type VerificationJson,
+  type VerificationStatus,
 } from 'kovra-contract';
 import type { Selectable } from 'kysely';
+import { readStoredFacts } from '../ai/pack_code/verdict_facts';
+import { writeVerdict } from '../ai/pack_code/verdict_texts';
 import type {
   DoseLogsTable,
   LabReportsTable,
@@ -55,14 +59,28 @@ export function doseLogJson(
   return { id: row.id, schedule_id: row.schedule_id, taken_at: iso(row.taken_at) };
 }
 
-export function verificationJson(row: Selectable<ScansTable>, now: Date): VerificationJson {
+/**
+ * A past scan in `lang`: its name, reason and findings written from the facts kept with it;
+ * rows without readable facts (older ones, the AI provider's words) give the text stored, and
+ * rows from before verdict kinds no `verdict`, which readers take from `status`.
+ */
+export function verificationJson(
+  row: Selectable<ScansTable>,
+  now: Date,
+  lang: LanguageCode,
+  timeZone: string,
+): VerificationJson {
   const scannedAt = new Date(row.scanned_at);
+  const facts = readStoredFacts(row.facts_json);
+  const written = facts ? writeVerdict(facts, lang, timeZone) : null;
+  const verdict = SCAN_VERDICT_KINDS.find((kind) => kind === row.verdict);
   return {
     id: row.id,
-    drug_name: row.drug_name,
+    drug_name: written?.name ?? row.drug_name,
     confidence_rate: row.confidence_rate,
     status: row.status as VerificationStatus,
-    reason: row.reason,
+    reason: written?.reason ?? row.reason,
+    ...(verdict ? { verdict, findings: written?.findings ?? [] } : {}),
     scanned_at: iso(scannedAt),
     elapsed_seconds: Math.max(0, Math.floor((now.getTime() - scannedAt.getTime()) / 1000)),
   };

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { AnalysisFailedError, UnreadableImageError } from '../ai/analyser';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
+import { requestLanguage } from '../http/accept_language';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
 import { readMultipart, type UploadedImage } from '../http/multipart';
@@ -70,17 +71,35 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
           confidence_rate: verdict.confidence,
           status: verdict.isAuthentic ? 'Original' : 'Counterfeit',
           reason: verdict.reason,
+          verdict: verdict.verdict,
+          facts_json: verdict.facts ? JSON.stringify(verdict.facts) : null,
           image_file: name,
         }),
       );
     }
-    return { data: { ...verdict, scan_id: scanId } };
+    const { isMedication, name, confidence, isAuthentic, reason, findings } = verdict;
+    return {
+      data: {
+        isMedication,
+        name,
+        confidence,
+        isAuthentic,
+        reason,
+        verdict: verdict.verdict,
+        findings,
+        scan_id: scanId,
+      },
+    };
   });
 
-  defineRoute(app, sessions, 'scanHistory', async (_request, auth) => {
+  defineRoute(app, sessions, 'scanHistory', async (request, auth) => {
     const rows = await scans.list(auth.userId);
     const now = new Date();
-    return { data: rows.map((row) => verificationJson(row, now)) };
+    // The reasons are written in the language the request asks for, as every message is.
+    const lang = requestLanguage(request.headers['accept-language']);
+    return {
+      data: rows.map((row) => verificationJson(row, now, lang, settings.timeZone)),
+    };
   });
 
   defineRoute(app, sessions, 'deleteScan', async (request, auth) => {

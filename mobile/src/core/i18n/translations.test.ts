@@ -258,6 +258,22 @@ const ADDED_KEYS = [
   'no',
   'info',
   'original',
+  'warning_badge',
+  'warning_title',
+  'warning_expired_title',
+  'warning_recalled_title',
+  'warning_withdrawn_title',
+  'warning_suspended_title',
+  'warning_copy_title',
+  'findings_label',
+  'what_to_do_label',
+  'advice_do_not_use',
+  'advice_ask_pharmacist',
+  'product_only_badge',
+  'product_only_title',
+  'product_only_line',
+  'look_for_square_code',
+  'scan_square_code',
   'send_otp',
   'verify_and_save',
   'password_min_length',
@@ -470,10 +486,10 @@ const HAS_ARABIC_LETTER = /[\u0621-\u064A]/;
 const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((m) => m[1]).sort();
 
 describe('keys', () => {
-  it('lists 241 shared keys and 34 added ones, none twice', () => {
+  it('lists 241 shared keys and 50 added ones, none twice', () => {
     expect(SHARED_KEYS).toHaveLength(241);
-    expect(ADDED_KEYS).toHaveLength(34);
-    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(275);
+    expect(ADDED_KEYS).toHaveLength(50);
+    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(291);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {

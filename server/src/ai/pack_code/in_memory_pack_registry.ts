@@ -1,5 +1,6 @@
 import type {
   BatchRecall,
+  FalsifiedPack,
   PackRegistry,
   PackVerification,
   RegisteredMedicine,
@@ -8,12 +9,14 @@ import type {
 export interface InMemoryPackRegistryData {
   medicines?: readonly RegisteredMedicine[];
   recalls?: readonly { gtin: string; batch: string; recalledOn: Date }[];
+  falsified?: readonly ({ gtin: string } & FalsifiedPack)[];
 }
 
 /** A registry held in memory, for tests, the bench and local trials without a database. */
 export class InMemoryPackRegistry implements PackRegistry {
   private readonly medicines: Map<string, RegisteredMedicine>;
   private readonly recalls: Map<string, BatchRecall>;
+  private readonly falsified: readonly ({ gtin: string } & FalsifiedPack)[];
   private readonly verifications = new Map<string, PackVerification[]>();
 
   constructor(data: InMemoryPackRegistryData = {}) {
@@ -21,6 +24,7 @@ export class InMemoryPackRegistry implements PackRegistry {
     this.recalls = new Map(
       (data.recalls ?? []).map((r) => [key(r.gtin, r.batch), { recalledOn: r.recalledOn }]),
     );
+    this.falsified = data.falsified ?? [];
   }
 
   async findByGtin(gtin: string): Promise<RegisteredMedicine | null> {
@@ -31,20 +35,29 @@ export class InMemoryPackRegistry implements PackRegistry {
     return this.recalls.get(key(gtin, batch)) ?? null;
   }
 
-  async earlierVerifications(gtin: string, serial: string): Promise<PackVerification[]> {
-    return [...(this.verifications.get(key(gtin, serial)) ?? [])].sort(
-      (a, b) => a.verifiedAt.getTime() - b.verifiedAt.getTime(),
-    );
+  async findFalsified(
+    gtin: string,
+    batch: string | null,
+    serial: string | null,
+  ): Promise<FalsifiedPack | null> {
+    const entry = (listed: FalsifiedPack['listed'], value: string | null) =>
+      this.falsified.find((f) => f.gtin === gtin && f.listed === listed && f.value === value);
+    const found = entry('serial', serial) ?? entry('batch', batch);
+    return found
+      ? { listed: found.listed, value: found.value, reportedOn: found.reportedOn }
+      : null;
   }
 
-  async recordVerification(
+  async verifyPack(
     gtin: string,
     serial: string,
     verification: PackVerification,
-  ): Promise<void> {
+  ): Promise<PackVerification[]> {
     const list = this.verifications.get(key(gtin, serial)) ?? [];
+    const earlier = [...list].sort((a, b) => a.verifiedAt.getTime() - b.verifiedAt.getTime());
     list.push(verification);
     this.verifications.set(key(gtin, serial), list);
+    return earlier;
   }
 }
 

@@ -42,6 +42,9 @@ const providerSays: MedicationVerdict = {
   confidence: 90,
   isAuthentic: true,
   reason: 'The packaging looks genuine.',
+  verdict: 'authentic',
+  findings: [],
+  facts: null,
 };
 
 describe('scanning pack photos', () => {
@@ -70,13 +73,16 @@ describe('scanning pack photos', () => {
     const { scan } = scanner();
     const first = await scan.scanMedication(jpeg(serialised), 'en', { userId: 1 });
     assert.deepEqual(
-      { ...first, reason: undefined },
+      { ...first, reason: undefined, facts: undefined },
       {
         isMedication: true,
         name: 'Amoxil 500 mg',
         confidence: 95,
         isAuthentic: true,
         reason: undefined,
+        verdict: 'authentic',
+        findings: [],
+        facts: undefined,
       },
     );
     assert.match(first.reason, /expires May 2027, first verification of this pack/);
@@ -90,13 +96,21 @@ describe('scanning pack photos', () => {
     assert.equal(other.isAuthentic, false);
     assert.equal(other.name, 'أموكسيل 500 mg');
     assert.match(other.reason, /تم التحقق منه في مكان آخر يوم 20 مارس 2026: قد تكون العبوة مقلّدة/);
+    assert.equal(other.verdict, 'warning');
+    assert.deepEqual(other.findings, [
+      {
+        kind: 'serial_verified_before',
+        text: 'الرقم التسلسلي لهذه العبوة تم التحقق منه في مكان آخر يوم 20 مارس 2026: قد تكون العبوة مقلّدة.',
+      },
+    ]);
   });
 
   it('neither reads nor records the serial history without a user', async () => {
-    const { scan, registry } = scanner();
+    const { scan } = scanner();
     const anonymous = await scan.scanMedication(jpeg(serialised), 'en');
-    assert.equal(anonymous.isAuthentic, true);
-    assert.deepEqual(await registry.earlierVerifications(GTIN, 'SER123'), []);
+    assert.equal(anonymous.verdict, 'authentic');
+    const first = await scan.scanMedication(jpeg(serialised), 'en', { userId: 3 });
+    assert.match(first.reason, /first verification of this pack/);
   });
 
   it('answers from the code read in the photo', async () => {
@@ -105,25 +119,25 @@ describe('scanning pack photos', () => {
       [
         'recalled batch',
         recalled,
-        { isMedication: true, isAuthentic: false },
+        { isMedication: true, isAuthentic: false, verdict: 'warning' },
         /batch BAD1 was recalled on 2 February 2026/,
       ],
       [
         'retail barcode',
         retail,
-        { isMedication: true, isAuthentic: true, confidence: 60 },
+        { isMedication: true, isAuthentic: true, confidence: 60, verdict: 'product_only' },
         /A barcode names the product/,
       ],
       [
         'unregistered product',
         unregistered,
-        { isMedication: false, name: null },
+        { isMedication: false, name: null, verdict: 'not_recognised' },
         /product 2001234000024 is not in the medicine registry/,
       ],
       [
         'no code',
         noCode,
-        { isMedication: false, confidence: 0 },
+        { isMedication: false, confidence: 0, verdict: 'not_recognised' },
         /^No pack code found: photograph the square code on the box\.$/,
       ],
     ];

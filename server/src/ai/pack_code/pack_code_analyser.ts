@@ -5,12 +5,13 @@ import {
   type ImageInput,
   type MedicationVerdict,
   type ScanContext,
+  verdictFromAuthenticity,
 } from '../analyser';
 import { readPhotoBarcodes } from './barcode_reader';
 import { bestPackCode, type PackCode } from './pack_code';
 import type { PackRegistry } from './pack_registry';
 import { packVerdict, type PackEvidence, type VerdictSetting } from './pack_verdict';
-import { VERDICT_TEXTS } from './verdict_texts';
+import { VerdictTexts } from './verdict_texts';
 
 export interface PackCodeScannerOptions {
   registry: PackRegistry;
@@ -57,27 +58,33 @@ export class PackCodeScanner implements Pick<Analyser, 'scanMedication'> {
       );
       return this.askSecondOpinion(image, lang, verdict);
     }
-    const evidence = await this.lookUp(code, context);
-    if (context && code.gtinValid && code.serial) {
-      await this.options.registry.recordVerification(code.gtin, code.serial, {
-        userId: context.userId,
-        pharmacyId: context.pharmacyId ?? null,
-        verifiedAt: setting.now,
-      });
-    }
+    const evidence = await this.lookUp(code, context, setting.now);
     return packVerdict(evidence, setting);
   }
 
-  private async lookUp(code: PackCode, context: ScanContext | undefined): Promise<PackEvidence> {
-    if (!code.gtinValid)
+  private async lookUp(
+    code: PackCode,
+    context: ScanContext | undefined,
+    now: Date,
+  ): Promise<PackEvidence> {
+    if (!code.gtinValid) {
       return { kind: 'pack_code', code, medicine: null, recall: null, earlier: null };
+    }
     const { registry } = this.options;
-    const [medicine, recall, earlier] = await Promise.all([
+    // The serial's earlier verifications are read as this one is recorded.
+    const [medicine, recall, falsified, earlier] = await Promise.all([
       registry.findByGtin(code.gtin),
       code.batch ? registry.findRecall(code.gtin, code.batch) : null,
-      code.serial && context ? registry.earlierVerifications(code.gtin, code.serial) : null,
+      registry.findFalsified(code.gtin, code.batch, code.serial),
+      code.serial && context
+        ? registry.verifyPack(code.gtin, code.serial, {
+            userId: context.userId,
+            pharmacyId: context.pharmacyId ?? null,
+            verifiedAt: now,
+          })
+        : null,
     ]);
-    return { kind: 'pack_code', code, medicine, recall, earlier };
+    return { kind: 'pack_code', code, medicine, recall, falsified, earlier };
   }
 
   private async askSecondOpinion(
@@ -97,7 +104,12 @@ export class PackCodeScanner implements Pick<Analyser, 'scanMedication'> {
     return {
       ...opinion,
       confidence: Math.min(opinion.confidence, PHOTO_ONLY_CONFIDENCE_CEILING),
-      reason: VERDICT_TEXTS[lang].secondOpinion(opinion.reason),
+      reason: VerdictTexts.secondOpinion(opinion.reason)[lang],
+      // The provider judged the photo: its "not genuine" is the evidence of a counterfeit.
+      verdict: verdictFromAuthenticity(opinion.isMedication, opinion.isAuthentic),
+      findings: [],
+      // The provider's words, kept as they are.
+      facts: null,
     };
   }
 }

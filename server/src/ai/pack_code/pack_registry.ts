@@ -35,6 +35,13 @@ export interface BatchRecall {
   recalledOn: Date;
 }
 
+/** A registry entry of falsified packs: a whole batch, or one serial. */
+export interface FalsifiedPack {
+  listed: 'batch' | 'serial';
+  value: string;
+  reportedOn: Date;
+}
+
 /** One earlier successful read of a pack's serial. */
 export interface PackVerification {
   userId: number;
@@ -47,7 +54,19 @@ export interface PackVerification {
 export interface PackRegistry {
   findByGtin(gtin: string): Promise<RegisteredMedicine | null>;
   findRecall(gtin: string, batch: string): Promise<BatchRecall | null>;
-  /** Every earlier verification of this serial, oldest first. */
-  earlierVerifications(gtin: string, serial: string): Promise<PackVerification[]>;
-  recordVerification(gtin: string, serial: string, verification: PackVerification): Promise<void>;
+  /** The falsified-pack entry of this batch or serial; a serial's entry over its batch's. */
+  findFalsified(
+    gtin: string,
+    batch: string | null,
+    serial: string | null,
+  ): Promise<FalsifiedPack | null>;
+  /**
+   * Records this verification of a serial and gives the ones before it, oldest first, as one
+   * step: of two scans of a pack at once, wherever they run, the second sees the first.
+   */
+  verifyPack(
+    gtin: string,
+    serial: string,
+    verification: PackVerification,
+  ): Promise<PackVerification[]>;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { LanguageCode } from 'kovra-contract';
+import type { LanguageCode, ScanFindingKind, ScanVerdictKind } from 'kovra-contract';
 import type { MedicationVerdict } from '../analyser';
 import type { PackCode } from './pack_code';
 import type { PackVerification, RegisteredMedicine } from './pack_registry';
@@ -70,6 +70,9 @@ function verdict(
 
 interface Row {
   name: string;
+  verdict: ScanVerdictKind;
+  /** The findings' kinds, most serious first. */
+  findings?: ScanFindingKind[];
   evidence: PackEvidence;
   pharmacyId?: number;
   isMedication: boolean;
@@ -82,6 +85,7 @@ interface Row {
 const table: Row[] = [
   {
     name: 'registered and valid, first verification',
+    verdict: 'authentic',
     evidence: pack(),
     isMedication: true,
     isAuthentic: true,
@@ -95,6 +99,7 @@ const table: Row[] = [
   },
   {
     name: 'the same user verified the pack before',
+    verdict: 'authentic',
     evidence: pack({ earlier: [verifiedBy(USER, '2026-03-02T23:30:00Z')] }),
     isMedication: true,
     isAuthentic: true,
@@ -105,6 +110,7 @@ const table: Row[] = [
   },
   {
     name: 'a GS1 code without serial or expiry',
+    verdict: 'authentic',
     evidence: pack({ code: code({ serial: null, expiry: null }), earlier: null }),
     isMedication: true,
     isAuthentic: true,
@@ -114,6 +120,7 @@ const table: Row[] = [
   },
   {
     name: 'only the retail barcode',
+    verdict: 'product_only',
     evidence: pack({
       code: code({ carrier: 'retail', serial: null, expiry: null, batch: null }),
       earlier: null,
@@ -126,6 +133,8 @@ const table: Row[] = [
   },
   {
     name: 'expired',
+    verdict: 'warning',
+    findings: ['expired'],
     evidence: pack({ code: code({ expiry: { yy: 26, month: 1, day: 15 } }) }),
     isMedication: true,
     isAuthentic: false,
@@ -135,6 +144,8 @@ const table: Row[] = [
   },
   {
     name: 'expired at the end of last month',
+    verdict: 'warning',
+    findings: ['expired'],
     evidence: pack({ code: code({ expiry: { yy: 26, month: 2, day: 0 } }) }),
     isMedication: true,
     isAuthentic: false,
@@ -144,6 +155,8 @@ const table: Row[] = [
   },
   {
     name: 'recalled batch',
+    verdict: 'warning',
+    findings: ['recalled_batch'],
     evidence: pack({ recall: { recalledOn: new Date('2026-02-02T08:00:00Z') } }),
     isMedication: true,
     isAuthentic: false,
@@ -153,6 +166,8 @@ const table: Row[] = [
   },
   {
     name: 'serial seen before by another user',
+    verdict: 'warning',
+    findings: ['serial_verified_before'],
     evidence: pack({ earlier: [verifiedBy(3, '2026-03-03T10:00:00Z')] }),
     isMedication: true,
     isAuthentic: false,
@@ -164,6 +179,8 @@ const table: Row[] = [
   },
   {
     name: 'serial seen by the same user at another pharmacy',
+    verdict: 'warning',
+    findings: ['serial_verified_before'],
     evidence: pack({ earlier: [verifiedBy(USER, '2026-03-03T10:00:00Z', 4)] }),
     pharmacyId: 5,
     isMedication: true,
@@ -174,6 +191,8 @@ const table: Row[] = [
   },
   {
     name: 'serial seen by several other users',
+    verdict: 'warning',
+    findings: ['serial_verified_before'],
     evidence: pack({
       earlier: [
         verifiedBy(3, '2026-03-03T10:00:00Z'),
@@ -190,15 +209,19 @@ const table: Row[] = [
   },
   {
     name: 'registration withdrawn',
+    verdict: 'warning',
+    findings: ['registration_withdrawn'],
     evidence: pack({ medicine: { ...amoxil, registration: 'withdrawn' } }),
     isMedication: true,
     isAuthentic: false,
     confidence: 65,
     en: ['Its registration has been withdrawn.', 'Check it with your pharmacist'],
-    ar: ['لكن تسجيله في سجل الأدوية سُحب.', 'راجع الصيدلي'],
+    ar: ['سُحب تسجيل هذا الدواء من سجل الأدوية.', 'راجع الصيدلي'],
   },
   {
     name: 'expired and recalled: each finding named, more confidence',
+    verdict: 'warning',
+    findings: ['recalled_batch', 'expired'],
     evidence: pack({
       code: code({ expiry: { yy: 25, month: 12, day: 0 } }),
       recall: { recalledOn: new Date('2025-11-01T08:00:00Z') },
@@ -210,7 +233,43 @@ const table: Row[] = [
     ar: ['في نهاية ديسمبر 2025', 'في 1 نوفمبر 2025'],
   },
   {
+    name: 'a batch the registry lists as falsified, also expired',
+    verdict: 'counterfeit',
+    findings: ['falsified_pack', 'expired'],
+    evidence: pack({
+      code: code({ expiry: { yy: 26, month: 1, day: 15 } }),
+      falsified: { listed: 'batch', value: 'AB12', reportedOn: new Date('2025-10-05T09:00:00Z') },
+    }),
+    isMedication: true,
+    isAuthentic: false,
+    confidence: 90,
+    en: [
+      'The pack code names Amoxil 500 mg capsules (amoxicillin) by Kovra Demo Pharma. Batch AB12',
+      'Batch AB12 of this product is on the list of falsified packs since 5 October 2025.',
+      'Do not use it; take it back to the pharmacy and report it.',
+    ],
+    ar: [
+      'رمز العبوة يحمل اسم كبسولات أموكسيل 500 mg (amoxicillin) من إنتاج Kovra Demo Pharma.',
+      'التشغيلة AB12 من هذا المنتج مدرجة في قائمة العبوات المزيّفة منذ 5 أكتوبر 2025.',
+      'لا تستعمله، وأرجعه إلى الصيدلية وأبلِغ عنه.',
+    ],
+  },
+  {
+    name: 'a serial the registry lists as falsified',
+    verdict: 'counterfeit',
+    findings: ['falsified_pack'],
+    evidence: pack({
+      falsified: { listed: 'serial', value: 'SER1', reportedOn: new Date('2026-01-10T09:00:00Z') },
+    }),
+    isMedication: true,
+    isAuthentic: false,
+    confidence: 90,
+    en: ["This pack's serial is on the list of falsified packs since 10 January 2026."],
+    ar: ['الرقم التسلسلي لهذه العبوة مدرج في قائمة العبوات المزيّفة منذ 10 يناير 2026.'],
+  },
+  {
     name: 'unknown GTIN with a valid check digit',
+    verdict: 'not_recognised',
     evidence: pack({ medicine: null }),
     isMedication: false,
     isAuthentic: false,
@@ -220,6 +279,7 @@ const table: Row[] = [
   },
   {
     name: 'a wrong check digit',
+    verdict: 'not_recognised',
     evidence: pack({ code: code({ gtin: '02001234000018', gtinValid: false }), medicine: null }),
     isMedication: false,
     isAuthentic: false,
@@ -229,6 +289,7 @@ const table: Row[] = [
   },
   {
     name: 'no code',
+    verdict: 'not_recognised',
     evidence: { kind: 'no_code' },
     isMedication: false,
     isAuthentic: false,
@@ -238,6 +299,7 @@ const table: Row[] = [
   },
   {
     name: 'a code that is not a pack code',
+    verdict: 'not_recognised',
     evidence: { kind: 'not_a_pack_code' },
     isMedication: false,
     isAuthentic: false,
@@ -264,6 +326,13 @@ describe('pack verdicts', () => {
             confidence: row.confidence,
           },
         );
+        assert.equal(result.verdict, row.verdict);
+        assert.deepEqual(
+          result.findings.map((finding) => finding.kind),
+          row.findings ?? [],
+        );
+        // Each finding's sentence is the one the reason tells.
+        for (const finding of result.findings) assert.ok(result.reason.includes(finding.text));
         for (const text of row[lang])
           assert.ok(result.reason.includes(text), `${result.reason}\nlacks: ${text}`);
         const expectedName = row.isMedication

@@ -4,11 +4,13 @@ import type { IngredientLookup } from '../../ai/interactions/ingredient_lookup';
 import type {
   BatchRecall,
   DosageForm,
+  FalsifiedPack,
   PackRegistry,
   PackVerification,
   RegisteredMedicine,
   RegistrationState,
 } from '../../ai/pack_code/pack_registry';
+import { LockKind, lockUntilCommit } from '../advisory_lock';
 import type { Db } from '../database';
 import type { MedicineRegistryTable } from '../schema';
 
@@ -16,6 +18,10 @@ export interface RecallEntry {
   gtin: string;
   batch: string;
   recalledOn: Date;
+}
+
+export interface FalsifiedPackEntry extends FalsifiedPack {
+  gtin: string;
 }
 
 /** Rows per statement: well under PostgreSQL's limit of 65535 parameters. */
@@ -48,37 +54,69 @@ export class PackRegistryRepository implements PackRegistry, IngredientLookup {
     return row ? { recalledOn: row.recalled_on } : null;
   }
 
-  async earlierVerifications(gtin: string, serial: string): Promise<PackVerification[]> {
+  async findFalsified(
+    gtin: string,
+    batch: string | null,
+    serial: string | null,
+  ): Promise<FalsifiedPack | null> {
+    const listed = [
+      ...(serial === null ? [] : [{ listed: 'serial', value: serial }]),
+      ...(batch === null ? [] : [{ listed: 'batch', value: batch }]),
+    ];
+    if (listed.length === 0) return null;
     const rows = await this.db
-      .selectFrom('pack_verifications')
-      .select(['user_id', 'pharmacy_id', 'verified_at'])
+      .selectFrom('falsified_packs')
+      .select(['listed', 'value', 'reported_on'])
       .where('gtin', '=', gtin)
-      .where('serial', '=', serial)
-      .orderBy('verified_at', 'asc')
-      .orderBy('id', 'asc')
+      .where((eb) =>
+        eb.or(listed.map((l) => eb.and([eb('listed', '=', l.listed), eb('value', '=', l.value)]))),
+      )
       .execute();
-    return rows.map((row) => ({
-      userId: row.user_id,
-      pharmacyId: row.pharmacy_id,
-      verifiedAt: row.verified_at,
-    }));
+    // A serial's own entry says more than its batch's.
+    const row = rows.find((r) => r.listed === 'serial') ?? rows[0];
+    if (!row) return null;
+    return {
+      listed: row.listed === 'serial' ? 'serial' : 'batch',
+      value: row.value,
+      reportedOn: row.reported_on,
+    };
   }
 
-  async recordVerification(
+  /**
+   * One transaction under a lock on the pack: a concurrent scan of the same serial, from this
+   * server or another on the database, waits for this one's record before it reads.
+   */
+  async verifyPack(
     gtin: string,
     serial: string,
     verification: PackVerification,
-  ): Promise<void> {
-    await this.db
-      .insertInto('pack_verifications')
-      .values({
-        gtin,
-        serial,
-        user_id: verification.userId,
-        pharmacy_id: verification.pharmacyId,
-        verified_at: verification.verifiedAt,
-      })
-      .execute();
+  ): Promise<PackVerification[]> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockUntilCommit(trx, LockKind.pack, `${gtin}:${serial}`);
+      const rows = await trx
+        .selectFrom('pack_verifications')
+        .select(['user_id', 'pharmacy_id', 'verified_at'])
+        .where('gtin', '=', gtin)
+        .where('serial', '=', serial)
+        .orderBy('verified_at', 'asc')
+        .orderBy('id', 'asc')
+        .execute();
+      await trx
+        .insertInto('pack_verifications')
+        .values({
+          gtin,
+          serial,
+          user_id: verification.userId,
+          pharmacy_id: verification.pharmacyId,
+          verified_at: verification.verifiedAt,
+        })
+        .execute();
+      return rows.map((row) => ({
+        userId: row.user_id,
+        pharmacyId: row.pharmacy_id,
+        verifiedAt: row.verified_at,
+      }));
+    });
   }
 
   /**
@@ -127,6 +165,23 @@ export class PackRegistryRepository implements PackRegistry, IngredientLookup {
       }
     });
     return medicines.length;
+  }
+
+  /** Adds falsified batches and serials; one listed again keeps its first date. */
+  async addFalsifiedPacks(entries: readonly FalsifiedPackEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    await this.db
+      .insertInto('falsified_packs')
+      .values(
+        entries.map((e) => ({
+          gtin: e.gtin,
+          listed: e.listed,
+          value: e.value,
+          reported_on: e.reportedOn,
+        })),
+      )
+      .onConflict((oc) => oc.columns(['gtin', 'listed', 'value']).doNothing())
+      .execute();
   }
 
   /** Adds recalls; a batch recalled again keeps its first date. */

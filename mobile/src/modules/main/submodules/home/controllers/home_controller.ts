@@ -1,8 +1,9 @@
-import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import type { Lifecycle } from '@/core/di/registry';
 import { dashboardChanged, silentModeChanged } from '@/core/events/app_events';
-import { tr } from '@/core/i18n/i18n';
+import { i18n, tr } from '@/core/i18n/i18n';
+import type { TranslationKey } from '@/core/i18n/translations';
 import { textForm } from '@/core/json/json_readers';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { AuthService } from '@/core/services/auth_service';
@@ -10,6 +11,8 @@ import { errorDisplayText } from '@/core/services/error_display_text';
 import { ScheduleListCopy } from '@/core/services/schedule_list_copy';
 import { ScheduleService } from '@/core/services/schedule_service';
 import { StorageService } from '@/core/services/storage_service';
+import { warningTitleKey } from '@/modules/main/submodules/scanner/models/scan_findings';
+import type { ScanVerdictKind } from '@/modules/main/submodules/scanner/models/scan_verdict_kind';
 import type { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
 import { adherencePercent, computeDailyDoseLog } from '@/modules/schedule/models/daily_dose_log';
 import type { DoseLog } from '@/modules/schedule/models/dose_log';
@@ -20,6 +23,21 @@ import { MINUTE_MS, wholeUnits } from '@/modules/schedule/models/schedule_time';
 import { Snackbar } from '@/ui/snackbar';
 
 import { remainingDosesText, timeAgoText } from '../models/dashboard_texts';
+
+/** The status line of the newest scan: a warning says its main finding. */
+function latestScanStatusKey(scan: VerificationModel): TranslationKey {
+  switch (scan.verdict) {
+    case 'authentic':
+      return 'original';
+    case 'productOnly':
+      return 'product_only_badge';
+    case 'warning':
+      return warningTitleKey(scan.findings);
+    case 'counterfeit':
+    case 'notRecognised':
+      return 'counterfeit';
+  }
+}
 
 /** The dose state follows the clock at this pace, without server calls. */
 export const TICK_MS = 10_000;
@@ -62,8 +80,10 @@ export class HomeController implements Lifecycle {
   currentDoseDrugName: string | null = null;
   currentDoseScheduleId: number | null = null;
   latestScanDrugName = '--';
-  latestScanStatusKey: 'original' | 'counterfeit' | null = null;
+  latestScanStatusKey: TranslationKey | null = null;
   latestScanIsAuthentic = false;
+  /** The newest scan's kind, which its row's colour and icon follow. */
+  latestScanVerdict: ScanVerdictKind = 'counterfeit';
   /** The newest scan's age in whole seconds as of the last fetch or tick; null until known. */
   latestScanAgeSeconds: number | null = null;
   latestScan: VerificationModel | null = null;
@@ -78,6 +98,7 @@ export class HomeController implements Lifecycle {
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopListening: (() => void) | null = null;
+  private stopLanguageWatch: (() => void) | null = null;
   private indexedLogs: readonly DoseLog[] | null = null;
   private logIndex = new DoseLogIndex([]);
 
@@ -100,6 +121,7 @@ export class HomeController implements Lifecycle {
       latestScanDrugName: observableRef,
       latestScanStatusKey: observableRef,
       latestScanIsAuthentic: observableRef,
+      latestScanVerdict: observableRef,
       latestScanAgeSeconds: observableRef,
       latestScan: observableRef,
       currentTipKey: observableRef,
@@ -128,6 +150,11 @@ export class HomeController implements Lifecycle {
     this.stopListening = dashboardChanged.subscribe(() => {
       this.fetchData().catch(() => undefined);
     });
+    // The server writes a scan's name and reason in the request's language: ask again.
+    this.stopLanguageWatch = reaction(
+      () => i18n.locale?.languageCode,
+      () => void this.refreshLatestScan(),
+    );
   }
 
   onClose(): void {
@@ -135,6 +162,8 @@ export class HomeController implements Lifecycle {
     this.timer = null;
     this.stopListening?.();
     this.stopListening = null;
+    this.stopLanguageWatch?.();
+    this.stopLanguageWatch = null;
   }
 
   get hasNextDose(): boolean {
@@ -229,8 +258,9 @@ export class HomeController implements Lifecycle {
       return;
     }
     this.latestScanDrugName = newest.drugName;
-    this.latestScanStatusKey = newest.isAuthentic ? 'original' : 'counterfeit';
+    this.latestScanStatusKey = latestScanStatusKey(newest);
     this.latestScanIsAuthentic = newest.isAuthentic;
+    this.latestScanVerdict = newest.verdict;
     this.latestScanDate = newest.scannedAt;
     this.latestScanElapsedSeconds = newest.elapsedSeconds;
     this.latestScanFetchedAt = new Date();

@@ -171,6 +171,48 @@ describe('fetchData', () => {
   });
 });
 
+describe('the latest scan', () => {
+  it('follows the kind, and is asked for again in the new language after a switch', async () => {
+    jest.spyOn(StorageService, 'saveLanguage').mockResolvedValue(undefined);
+    const warning = (drugName: string, text: string) => ({
+      ...scan,
+      drug_name: drugName,
+      status: 'Counterfeit',
+      verdict: 'warning',
+      findings: [{ kind: 'expired', text }],
+    });
+    server.on('GET', '/api/ai/history', ok([warning('بروفين 400 mg', 'انتهت صلاحيتها.')]));
+    const home = new HomeController();
+    await home.fetchData();
+    expect([home.latestScanDrugName, home.latestScanStatusText, home.latestScanVerdict]).toEqual([
+      'بروفين 400 mg',
+      'عبوة منتهية الصلاحية',
+      'warning',
+    ]);
+
+    // Only the switch asks here: the start's own fetch is left out.
+    jest.spyOn(home, 'fetchData').mockResolvedValue(undefined);
+    home.onInit();
+    try {
+      const asked = server.requests.filter((r) => r.path === '/api/ai/history').length;
+      server.on('GET', '/api/ai/history', ok([warning('Brufen 400 mg', 'It expired.')]));
+      i18n.changeLanguage('en', 'US');
+      await server.waitForRequests('GET', '/api/ai/history', asked + 1);
+      for (let i = 0; i < 50 && home.latestScanDrugName !== 'Brufen 400 mg'; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      const last = sent('GET', '/api/ai/history').at(-1);
+      expect(last?.headers['accept-language']).toBe('en');
+      expect([home.latestScanDrugName, home.latestScanStatusText]).toEqual([
+        'Brufen 400 mg',
+        'Expired pack',
+      ]);
+    } finally {
+      home.onClose();
+    }
+  });
+});
+
 describe('recording a dose', () => {
   it('records the current dose, confirms at the bottom in blue and reloads', async () => {
     server.on('POST', '/api/schedules/logs', ok({}, 201));

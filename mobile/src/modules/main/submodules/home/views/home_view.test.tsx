@@ -19,6 +19,7 @@ import { MainController } from '@/modules/main/controllers/main_controller';
 import { UserModel } from '@/modules/auth/models/user_model';
 import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
 import { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { Palette } from '@/theme/app_theme';
 import { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
 import { ReminderStatusController } from '@/modules/schedule/controllers/reminder_status_controller';
 import { ringFill } from '@/ui/progress_ring';
@@ -48,6 +49,7 @@ type Facts = Partial<
     | 'latestScanDrugName'
     | 'latestScanStatusKey'
     | 'latestScanIsAuthentic'
+    | 'latestScanVerdict'
     | 'latestScanAgeSeconds'
     | 'latestScan'
     | 'currentTipKey'
@@ -86,6 +88,7 @@ const scanned: Facts = {
   latestScanDrugName: 'Panadol',
   latestScanStatusKey: 'original',
   latestScanIsAuthentic: true,
+  latestScanVerdict: 'authentic',
   latestScanAgeSeconds: 125,
   latestScan: VerificationModel.fromJson(scanJson),
 };
@@ -246,7 +249,7 @@ describe('HomeView sections', () => {
     expect(ringFill(value)).toBe(fill);
   });
 
-  it('shows the newest scan in green when authentic, red otherwise, and opens it', async () => {
+  it('shows the newest scan green when authentic, amber for a warning, red for a fake, and opens it', async () => {
     const { home } = await renderHome(scanned);
     expect(textOf('home.latest_scan.drug')).toBe('Panadol');
     expect(textOf('home.latest_scan.status')).toBe('أصلي');
@@ -259,8 +262,16 @@ describe('HomeView sections', () => {
     expect(navigation.top).toBe('/scan-history-detail');
     expect(Nav.argument(navigation.top ?? '/main')).toBe(home.latestScan);
 
-    await act(async () => runInAction(() => Object.assign(home, { latestScanIsAuthentic: false })));
-    expect(color()).toBe('#BA1A1A');
+    const shows = async (facts: Partial<Facts>) => {
+      await act(async () => runInAction(() => Object.assign(home, facts)));
+      return [textOf('home.latest_scan.status'), color()];
+    };
+    expect(
+      await shows({ latestScanVerdict: 'warning', latestScanStatusKey: 'warning_expired_title' }),
+    ).toEqual(['عبوة منتهية الصلاحية', Palette.warningAmberText]);
+    expect(
+      await shows({ latestScanVerdict: 'counterfeit', latestScanStatusKey: 'counterfeit' }),
+    ).toEqual(['مقلد', '#BA1A1A']);
   });
 
   it('counts every nearby pharmacy but pins only the first three', async () => {

@@ -3,14 +3,22 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
-import { Icon } from '@/ui/icon';
+import type { ScanVerdictKind } from '@/modules/main/submodules/scanner/models/scan_verdict_kind';
+import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { Palette } from '@/theme/app_theme';
 
 import type { HomeController } from '../controllers/home_controller';
 import { SectionHeading } from './section_heading';
 
-const AUTHENTIC = '#00732A';
-const COUNTERFEIT = '#BA1A1A';
+/** The row's colour and status icon by the scan's kind. */
+const LOOKS: Readonly<Record<ScanVerdictKind, { color: string; icon: IconName }>> = {
+  authentic: { color: '#00732A', icon: 'check-circle' },
+  productOnly: { color: Palette.neutralSlate, icon: 'qr-code-scanner' },
+  warning: { color: Palette.warningAmberText, icon: 'warning' },
+  counterfeit: { color: '#BA1A1A', icon: 'cancel' },
+  notRecognised: { color: '#BA1A1A', icon: 'cancel' },
+};
 
 /** The newest scan as one row that opens it. */
 export const LatestScanSection = observer(function LatestScanSection({
@@ -20,8 +28,7 @@ export const LatestScanSection = observer(function LatestScanSection({
   controller: HomeController;
   onOpen: () => void;
 }) {
-  const authentic = controller.latestScanIsAuthentic;
-  const color = authentic ? AUTHENTIC : COUNTERFEIT;
+  const { color, icon } = LOOKS[controller.latestScanVerdict];
   const drugName = controller.latestScanDrugName;
   const status = controller.latestScanStatusText;
   return (
@@ -46,7 +53,7 @@ export const LatestScanSection = observer(function LatestScanSection({
             {drugName}
           </Text>
           <View style={styles.status}>
-            <Icon name={authentic ? 'check-circle' : 'cancel'} size={16} color={color} />
+            <Icon name={icon} size={16} color={color} />
             <Text testID="home.latest_scan.status" style={[styles.statusText, { color }]}>
               {status}
             </Text>

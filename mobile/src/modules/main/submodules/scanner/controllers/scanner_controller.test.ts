@@ -46,6 +46,24 @@ const counterfeit = answer({
   reason: 'The serial was scanned elsewhere',
 });
 const notAMedicine = answer({ isMedication: false, reason: 'No pack code found' });
+const productOnly = answer({
+  isMedication: true,
+  name: 'Voltaren 50 mg',
+  confidence: 60,
+  isAuthentic: true,
+  reason: 'A barcode names the product',
+  verdict: 'product_only',
+  findings: [],
+});
+const expiredPack = answer({
+  isMedication: true,
+  name: 'Brufen 400 mg',
+  confidence: 70,
+  isAuthentic: false,
+  reason: 'This pack expired',
+  verdict: 'warning',
+  findings: [{ kind: 'expired', text: 'This pack expired on 31 January 2025.' }],
+});
 
 let server: TestServer;
 let picker: FakeImagePicker;
@@ -161,6 +179,26 @@ describe('a scan', () => {
       'isMedication given as 1',
       { isMedication: 1, isAuthentic: true },
       { verdict: 'notRecognised' },
+    ],
+    [
+      'a genuine pack the server warns about',
+      { isMedication: true, isAuthentic: false, verdict: 'warning', findings: [] },
+      { verdict: 'warning', isAuthentic: false },
+    ],
+    [
+      'a retail barcode',
+      { isMedication: true, isAuthentic: true, verdict: 'product_only' },
+      { verdict: 'productOnly', isAuthentic: true },
+    ],
+    [
+      'a kind this app does not know, read by isAuthentic',
+      { isMedication: true, isAuthentic: false, verdict: 'doubtful' },
+      { verdict: 'counterfeit' },
+    ],
+    [
+      'a medicine the server says it did not recognise',
+      { isMedication: true, isAuthentic: true, verdict: 'not_recognised' },
+      { verdict: 'authentic' },
     ],
   ])('reads %s', async (_, result, expected) => {
     const controller = await scanned(answer(result));
@@ -284,6 +322,8 @@ describe('a failed scan', () => {
 describe('leaving a verdict', () => {
   it.each([
     ['authentic', authentic],
+    ['product-only', productOnly],
+    ['warning', expiredPack],
     ['counterfeit', counterfeit],
   ])('asks for the rating first after a %s verdict, then clears', async (_, reply) => {
     const controller = await scanned(reply);

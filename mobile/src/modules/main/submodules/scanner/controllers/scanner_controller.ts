@@ -14,6 +14,7 @@ import { Routes } from '@/routes/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { scanFailureMessage } from '../models/scan_failure_message';
+import type { ScanFinding } from '../models/scan_findings';
 import { readScanVerdict, type ScanVerdict } from '../models/scan_result';
 import { scanVerdictKind, type ScanVerdictKind } from '../models/scan_verdict_kind';
 import { openScannerRatingDialog } from '../views/scanner_rating_dialog';
@@ -38,6 +39,10 @@ export class ScannerController {
   confidence = 0;
   isAuthentic = false;
   reason = '';
+  /** The kind the server named for the medicine shown; null from a server that names none. */
+  serverVerdict: ScanVerdictKind | null = null;
+  /** What the server found wrong with the pack, most serious first. */
+  findings: readonly ScanFinding[] = [];
   /** Share of the photo sent so far, 0 to 1, while it goes up; null otherwise. */
   uploadProgress: number | null = null;
   /** The source whose permission was refused at the last pick, until the next pick or reset. */
@@ -60,6 +65,8 @@ export class ScannerController {
       confidence: observable,
       isAuthentic: observable,
       reason: observable,
+      serverVerdict: observable,
+      findings: observableRef,
       uploadProgress: observable,
       refusedPermission: observable,
       verdict: computed,
@@ -191,13 +198,18 @@ export class ScannerController {
     this.refusedPermission = null;
   }
 
-  /** Name, confidence and authenticity are only read for a medicine; else they keep their values. */
+  /**
+   * Name, confidence, authenticity, kind and findings are only read for a medicine; else they
+   * keep their values.
+   */
   private _applyVerdict(verdict: ScanVerdict): void {
     this.isMedication = verdict.isMedication;
     if (verdict.isMedication) {
       this.medicationName = verdict.name;
       this.confidence = verdict.confidence;
       this.isAuthentic = verdict.isAuthentic;
+      this.serverVerdict = verdict.verdict;
+      this.findings = verdict.findings;
     }
     this.reason = verdict.reason;
   }

@@ -20,15 +20,23 @@ export function scansUnderTab(
 ): VerificationModel[] {
   const query = searchText.trim().toLowerCase();
   return history.filter((scan) => {
-    if (tab === 'authentic_tab' && !scan.isAuthentic) return false;
-    if (tab === 'flagged_tab' && scan.isAuthentic) return false;
+    if (tab === 'authentic_tab' && scan.verdict !== 'authentic') return false;
+    if (tab === 'flagged_tab' && !isFlagged(scan)) return false;
     return query === '' || scan.drugName.toLowerCase().includes(query);
   });
 }
 
-/** The whole history's share of authentic scans, in whole percent (cut, not rounded). */
+/** Warnings and counterfeits; a product-only scan is neither authentic nor flagged. */
+function isFlagged(scan: VerificationModel): boolean {
+  return scan.verdict === 'warning' || scan.verdict === 'counterfeit';
+}
+
+/**
+ * The whole history's share of authentic scans, in whole percent (cut, not rounded). A scan
+ * that only named the product is not counted as authentic.
+ */
 export function authenticPercentage(history: readonly VerificationModel[]): number {
   if (history.length === 0) return 0;
-  const authentic = history.filter((scan) => scan.isAuthentic).length;
+  const authentic = history.filter((scan) => scan.verdict === 'authentic').length;
   return Math.trunc((authentic / history.length) * 100);
 }

@@ -18,6 +18,23 @@ describe('readScanVerdict', () => {
       confidence: 91,
       isAuthentic: true,
       reason: 'Hologram present',
+      verdict: null,
+      findings: [],
+    });
+  });
+
+  it('reads the kind and findings of a warning', () => {
+    expect(
+      readScanVerdict({
+        isMedication: true,
+        isAuthentic: false,
+        verdict: 'warning',
+        findings: [{ kind: 'recalled_batch', text: 'Its batch BRF2409 was recalled.' }],
+      }),
+    ).toMatchObject({
+      isAuthentic: false,
+      verdict: 'warning',
+      findings: [{ kind: 'recalled_batch', text: 'Its batch BRF2409 was recalled.' }],
     });
   });
 
@@ -33,6 +50,8 @@ describe('readScanVerdict', () => {
       { reason: 'A cat', isAuthentic: false },
     ],
     [{ isMedication: false, reason: null }, { reason: '' }],
+    [{ isMedication: true, verdict: 'product_only' }, { verdict: 'productOnly' }],
+    [{ isMedication: true, verdict: 'PRODUCT_ONLY' }, { verdict: null }],
   ])('reads %p', (result, expected) => {
     expect(readScanVerdict(result)).toMatchObject(expected);
   });

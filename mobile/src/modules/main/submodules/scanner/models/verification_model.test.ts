@@ -45,6 +45,29 @@ describe('VerificationModel.fromJson', () => {
     ['a lower-case status', { status: 'original' }, { isAuthentic: false }],
     ['a padded status', { status: 'Original ' }, { isAuthentic: false }],
     ['a counterfeit status', { status: 'Counterfeit' }, { isAuthentic: false }],
+    // Without a verdict (older servers and rows) the status decides.
+    ['an older authentic record', { status: 'Original' }, { verdict: 'authentic' }],
+    ['an older flagged record', { status: 'Counterfeit' }, { verdict: 'counterfeit' }],
+    [
+      'a warning that older apps read as not authentic',
+      { status: 'Counterfeit', verdict: 'warning' },
+      { verdict: 'warning', isAuthentic: false },
+    ],
+    [
+      'a product-only scan',
+      { status: 'Original', verdict: 'product_only' },
+      { verdict: 'productOnly', isAuthentic: true },
+    ],
+    [
+      'a verdict this app does not know',
+      { status: 'Original', verdict: 'vague' },
+      { verdict: 'authentic' },
+    ],
+    [
+      'a history record said not recognised',
+      { verdict: 'not_recognised' },
+      { verdict: 'counterfeit' },
+    ],
   ])('reads %s', (_, json, expected) => {
     expect(VerificationModel.fromJson(json)).toMatchObject(expected);
   });
@@ -58,6 +81,23 @@ describe('VerificationModel.fromJson', () => {
       expect(scannedAt).toBeLessThanOrEqual(Date.now());
     },
   );
+
+  it('reads the findings with a sentence, and no others', () => {
+    const scan = VerificationModel.fromJson({
+      verdict: 'warning',
+      findings: [
+        { kind: 'expired', text: 'This pack expired on 31 January 2025.' },
+        { kind: 'recalled_batch', text: '' },
+        'expired',
+        { text: 'A finding of a kind to come.' },
+      ],
+    });
+    expect(scan.findings).toEqual([
+      { kind: 'expired', text: 'This pack expired on 31 January 2025.' },
+      { kind: '', text: 'A finding of a kind to come.' },
+    ]);
+    expect(VerificationModel.fromJson({ findings: 'expired' }).findings).toEqual([]);
+  });
 
   it('refuses a history list with an item that is not an object', () => {
     expect(VerificationModel.listFromJson([complete, complete])).toHaveLength(2);

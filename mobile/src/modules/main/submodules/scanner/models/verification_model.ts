@@ -2,6 +2,9 @@ import { parseIsoDateTime } from '@/core/format/iso_date_time';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json/json';
 import { integerOf, isAbsent, realOf, textForm, textOr } from '@/core/json/json_readers';
 
+import { readScanFindings, type ScanFinding } from './scan_findings';
+import { recognisedKind, verdictKindOf, type ScanVerdictKind } from './scan_verdict_kind';
+
 /** The only status that counts as authentic (exact, case-sensitive). */
 export const AUTHENTIC_STATUS = 'Original';
 
@@ -22,6 +25,10 @@ export class VerificationModel {
     readonly scannedAt: Date,
     /** Seconds since the scan by the server's clock, at the time of the answer. */
     readonly elapsedSeconds: number,
+    /** The server's kind; a record without one is authentic or counterfeit by its status. */
+    readonly verdict: ScanVerdictKind,
+    /** Most serious first; in the language the history was asked in. */
+    readonly findings: readonly ScanFinding[],
   ) {
     Object.freeze(this);
   }
@@ -31,14 +38,17 @@ export class VerificationModel {
   }
 
   static fromJson(json: JsonObject): VerificationModel {
+    const status = textOr(json.status, 'Counterfeit');
     return new VerificationModel(
       integerOf(json.id) ?? 0,
       textOr(json.drug_name, 'Unknown'),
       realOf(json.confidence_rate) ?? 0,
-      textOr(json.status, 'Counterfeit'),
+      status,
       textOr(json.reason, ''),
       readScannedAt(json.scanned_at),
       integerOf(json.elapsed_seconds) ?? 0,
+      recognisedKind(verdictKindOf(json.verdict), status === AUTHENTIC_STATUS),
+      readScanFindings(json.findings),
     );
   }
 

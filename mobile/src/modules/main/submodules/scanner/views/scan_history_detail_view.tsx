@@ -17,6 +17,7 @@ import { PrimaryActionButton } from './action_buttons';
 import { ReasonBox } from './reason_box';
 import { scanDateText } from './scan_date_text';
 import { ScreenAppBar } from './screen_app_bar';
+import { FindingsList, ProductOnlyBanner, WarningBanner } from './verdict_banner';
 
 const RED = '#BA1A1A';
 /** The banner's confidence label is English in both languages. */
@@ -71,6 +72,21 @@ function CounterfeitBanner() {
   );
 }
 
+/** The banner of the scan's kind; a record from before kinds is read by its status. */
+function DetailBanner({ scan }: { scan: VerificationModel }) {
+  switch (scan.verdict) {
+    case 'authentic':
+      return <AuthenticBanner scan={scan} />;
+    case 'productOnly':
+      return <ProductOnlyBanner testID="scan_detail.banner.product_only" rounded />;
+    case 'warning':
+      return <WarningBanner findings={scan.findings} testID="scan_detail.banner.warning" rounded />;
+    case 'counterfeit':
+    case 'notRecognised':
+      return <CounterfeitBanner />;
+  }
+}
+
 /** One past scan: its verdict, date, drug and the server's explanation. */
 export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
   const [scan] = useState(() => Nav.argument<VerificationModel>(Routes.scanHistoryDetail) ?? null);
@@ -94,7 +110,7 @@ export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        {scan.isAuthentic ? <AuthenticBanner scan={scan} /> : <CounterfeitBanner />}
+        <DetailBanner scan={scan} />
         <View style={styles.card}>
           <Text style={styles.date}>
             {tr('scanned_on', { date: scanDateText(scan.scannedAt) }).toUpperCase()}
@@ -102,8 +118,12 @@ export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
           <Text testID="scan_detail.drug_name" family="Manrope" style={styles.drugName}>
             {scan.drugName}
           </Text>
-          <ReasonBox reason={scan.reason} testID="scan_detail.reason" />
-          {scan.isAuthentic ? (
+          {scan.verdict === 'warning' && scan.findings.length > 0 ? (
+            <FindingsList findings={scan.findings} testID="scan_detail.findings" />
+          ) : (
+            <ReasonBox reason={scan.reason} testID="scan_detail.reason" />
+          )}
+          {scan.verdict === 'authentic' || scan.verdict === 'productOnly' ? (
             <PrimaryActionButton
               testID="scan_detail.add_to_schedule"
               label={tr('add_to_schedule')}

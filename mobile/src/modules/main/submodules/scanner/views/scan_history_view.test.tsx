@@ -10,6 +10,7 @@ import { drawnRows, scrollListToEnd } from '../../../../../../test/virtual_list'
 import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
+import type { JsonObject } from '@/core/json/json';
 import { Nav } from '@/core/navigation/nav';
 import { createMemoryStore } from '@/core/platform/key_value_store';
 import { StorageService } from '@/core/services/storage_service';
@@ -20,7 +21,7 @@ import { VerificationModel } from '../models/verification_model';
 import { ScanHistoryDetailView } from './scan_history_detail_view';
 import { ScanHistoryView } from './scan_history_view';
 
-const scan = (id: number, drugName: string, status: string, confidence = 90) => ({
+const scan = (id: number, drugName: string, status: string, confidence = 90): JsonObject => ({
   id,
   drug_name: drugName,
   confidence_rate: confidence,
@@ -33,7 +34,7 @@ const scan = (id: number, drugName: string, status: string, confidence = 90) => 
 let server: TestServer;
 let navigation: FakeNavDriver;
 
-async function renderHistory(items: ReturnType<typeof scan>[]) {
+async function renderHistory(items: JsonObject[]) {
   server.on('GET', '/api/ai/history', { body: { success: true, data: items } });
   await renderOnPhone(<ScanHistoryView />);
   await act(() => server.waitForRequests('GET', '/api/ai/history', 1));
@@ -44,7 +45,7 @@ async function renderHistory(items: ReturnType<typeof scan>[]) {
   });
 }
 
-async function renderDetail(item: ReturnType<typeof scan>) {
+async function renderDetail(item: JsonObject) {
   Nav.to('/scan-history-detail', VerificationModel.fromJson(item));
   navigation.moves.length = 0;
   await renderOnPhone(<ScanHistoryDetailView />);
@@ -92,6 +93,27 @@ describe('ScanHistoryView', () => {
 
     await fireEvent.changeText(screen.getByTestId('scan_history.search'), 'pan');
     expect(screen.getByTestId('scan_history.empty').props.children).toBe('لا توجد فحوصات');
+  });
+
+  it('keeps warnings with the flagged scans and counts only authentic ones in the share', async () => {
+    await renderHistory([
+      { ...scan(4, 'Panadol', 'Original'), verdict: 'authentic', findings: [] },
+      { ...scan(3, 'Voltaren', 'Original'), verdict: 'product_only', findings: [] },
+      { ...scan(2, 'Brufen', 'Counterfeit'), verdict: 'warning', findings: [] },
+      { ...scan(1, 'Augmentin', 'Counterfeit'), verdict: 'counterfeit', findings: [] },
+    ]);
+    const badges = () =>
+      screen
+        .queryAllByTestId(/^scan_history\.row\.\d+\.badge$/)
+        .map((badge) => badge.props.children);
+    expect(badges()).toEqual(['أصلي', 'المنتج فقط', 'تحذير', 'مقلد']);
+    expect(screen.getByTestId('scan_history.summary').props.children).toBe(
+      '25% من أدويتك تم التحقق من أصالتها بنجاح.',
+    );
+    await fireEvent.press(screen.getByTestId('scan_history.tab.flagged_tab'));
+    expect(badges()).toEqual(['تحذير', 'مقلد']);
+    await fireEvent.press(screen.getByTestId('scan_history.tab.authentic_tab'));
+    expect(badges()).toEqual(['أصلي']);
   });
 
   it('speaks English after a language switch, the date included', async () => {
@@ -149,6 +171,39 @@ describe('ScanHistoryDetailView', () => {
     await fireEvent.press(screen.getByTestId('scan_detail.add_to_schedule'));
     expect(Registry.find(ScheduleController).drugNameField).toBe('Panadol');
     expect(navigation.moves).toEqual(['push /add-schedule']);
+  });
+
+  it('shows a warning in amber, titled by its main finding, with every finding and no fake alarm', async () => {
+    await renderDetail({
+      ...scan(7, 'بروفين 400 mg', 'Counterfeit'),
+      verdict: 'warning',
+      findings: [
+        { kind: 'recalled_batch', text: 'التشغيلة BRF2409 سُحبت من السوق.' },
+        { kind: 'expired', text: 'انتهت صلاحية هذه العبوة.' },
+      ],
+    });
+    expect(screen.getByTestId('scan_detail.banner.warning')).toBeTruthy();
+    expect(screen.getByText('تشغيلة مسحوبة من السوق')).toBeTruthy();
+    expect(screen.getByText('التشغيلة BRF2409 سُحبت من السوق.')).toBeTruthy();
+    expect(screen.getByText('انتهت صلاحية هذه العبوة.')).toBeTruthy();
+    expect(screen.getByText('لا تستعمله، وأرجعه إلى الصيدلية')).toBeTruthy();
+    expect(screen.queryByTestId('scan_detail.banner.counterfeit')).toBeNull();
+    expect(screen.queryByText('تم اكتشاف منتج مقلد')).toBeNull();
+    expect(screen.queryByTestId('scan_detail.add_to_schedule')).toBeNull();
+  });
+
+  it('shows a product-only scan as neutral, with the drug still schedulable', async () => {
+    await renderDetail({
+      ...scan(8, 'Voltaren 50 mg', 'Original'),
+      verdict: 'product_only',
+      findings: [],
+    });
+    expect(screen.getByTestId('scan_detail.banner.product_only')).toBeTruthy();
+    expect(screen.getByText('هذا الباركود لا يثبت أن العبوة أصلية.')).toBeTruthy();
+    expect(screen.queryByText('منتج أصلي')).toBeNull();
+    expect(screen.getByTestId('scan_detail.reason').props.children).toBe('reason 8');
+    await fireEvent.press(screen.getByTestId('scan_detail.add_to_schedule'));
+    expect(Registry.find(ScheduleController).drugNameField).toBe('Voltaren 50 mg');
   });
 
   it.each(['Counterfeit', 'original', 'Pending'])(

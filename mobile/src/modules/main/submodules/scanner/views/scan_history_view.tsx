@@ -15,7 +15,8 @@ import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
 import { FieldBox } from '@/ui/field_box';
-import { Icon } from '@/ui/icon';
+import type { TranslationKey } from '@/core/i18n/translations';
+import { Icon, type IconName } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
@@ -44,6 +45,51 @@ const renderScan: ListRenderItem<VerificationModel> = ({ item, index }) => (
 
 const RowGap = listGap(12);
 
+/** How a history row draws each kind: its badge text, icon and colours. */
+const ROW_LOOKS: Readonly<
+  Record<
+    VerificationModel['verdict'],
+    { badge: TranslationKey; icon: IconName; tile: string; ink: string; pale: string }
+  >
+> = {
+  authentic: {
+    badge: 'authentic',
+    icon: 'check-circle',
+    tile: '#6FFB85',
+    ink: '#00732A',
+    pale: '#E3FCE8',
+  },
+  productOnly: {
+    badge: 'product_only_badge',
+    icon: 'qr-code-scanner',
+    tile: Palette.neutralSlatePale,
+    ink: Palette.neutralSlateDeep,
+    pale: Palette.neutralSlatePale,
+  },
+  warning: {
+    badge: 'warning_badge',
+    icon: 'warning',
+    tile: Palette.warningAmberPale,
+    ink: Palette.warningAmberText,
+    pale: Palette.warningAmberPale,
+  },
+  counterfeit: {
+    badge: 'counterfeit',
+    icon: 'flag',
+    tile: '#FFDAD6',
+    ink: '#93000A',
+    pale: '#FFE9E6',
+  },
+  // Never in the history; drawn as any scan that is not authentic.
+  notRecognised: {
+    badge: 'counterfeit',
+    icon: 'flag',
+    tile: '#FFDAD6',
+    ink: '#93000A',
+    pale: '#FFE9E6',
+  },
+};
+
 const ScanRow = observer(function ScanRow({
   scan,
   index,
@@ -51,8 +97,8 @@ const ScanRow = observer(function ScanRow({
   scan: VerificationModel;
   index: number;
 }) {
-  const authentic = scan.isAuthentic;
-  const verdict = tr(authentic ? 'authentic' : 'counterfeit');
+  const look = ROW_LOOKS[scan.verdict];
+  const verdict = tr(look.badge);
   return (
     <Pressable
       testID={`scan_history.row.${index}`}
@@ -61,12 +107,8 @@ const ScanRow = observer(function ScanRow({
       onPress={() => Nav.to(Routes.scanHistoryDetail, scan)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.rowIcon, { backgroundColor: authentic ? '#6FFB85' : '#FFDAD6' }]}>
-        <Icon
-          name={authentic ? 'check-circle' : 'flag'}
-          size={28}
-          color={authentic ? '#00732A' : '#93000A'}
-        />
+      <View style={[styles.rowIcon, { backgroundColor: look.tile }]}>
+        <Icon name={look.icon} size={28} color={look.ink} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowName} numberOfLines={1}>
@@ -79,7 +121,7 @@ const ScanRow = observer(function ScanRow({
       <View style={styles.rowEnd}>
         <Text
           testID={`scan_history.row.${index}.badge`}
-          style={[styles.badge, authentic ? styles.badgeAuthentic : styles.badgeCounterfeit]}
+          style={[styles.badge, { backgroundColor: look.pale, color: look.ink }]}
         >
           {verdict}
         </Text>
@@ -276,8 +318,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  badgeAuthentic: { backgroundColor: '#E3FCE8', color: '#00732A' },
-  badgeCounterfeit: { backgroundColor: '#FFE9E6', color: '#93000A' },
   arrow: {
     width: 32,
     height: 32,

@@ -41,6 +41,28 @@ const verdicts = {
     reason: 'الرقم التسلسلي مكرر',
   }),
   notRecognised: answer({ isMedication: false, reason: 'لا يوجد رمز على العبوة' }),
+  // Older apps read these by `isAuthentic`: a warning is not authentic, a retail barcode is.
+  warning: answer({
+    isMedication: true,
+    name: 'بروفين 400 mg',
+    confidence: 80,
+    isAuthentic: false,
+    reason: 'رمز العبوة يعود إلى بروفين.',
+    verdict: 'warning',
+    findings: [
+      { kind: 'serial_verified_before', text: 'الرقم التسلسلي تم التحقق منه من قبل.' },
+      { kind: 'expired', text: 'انتهت صلاحية هذه العبوة في 31 يناير 2025.' },
+    ],
+  }),
+  productOnly: answer({
+    isMedication: true,
+    name: 'فولتارين 50 mg',
+    confidence: 60,
+    isAuthentic: true,
+    reason: 'الباركود مسجّل باسم فولتارين.',
+    verdict: 'product_only',
+    findings: [],
+  }),
 };
 
 let server: TestServer;
@@ -109,13 +131,72 @@ describe('ScannerView', () => {
     ['authentic', ['أصلي', 'نسبة التأكيد', '87%', 'Panadol Extra', 'رمز العبوة مسجل']],
     ['counterfeit', ['مقلد', 'نسبة اليقين', '81%', 'تم اكتشاف منتج مزيف', 'الرقم التسلسلي مكرر']],
     ['notRecognised', ['لم يتم التعرف على المنتج', 'لا يوجد رمز على العبوة', 'إعادة الفحص']],
+    [
+      'warning',
+      [
+        'تحذير',
+        '80%',
+        // Titled by the most serious finding, every finding listed, what to do.
+        'عبوة منتهية الصلاحية',
+        'الرقم التسلسلي تم التحقق منه من قبل.',
+        'انتهت صلاحية هذه العبوة في 31 يناير 2025.',
+        'لا تستعمله، وأرجعه إلى الصيدلية',
+        'الإبلاغ عن الصيدلية',
+      ],
+    ],
+    [
+      'productOnly',
+      [
+        'تم التعرف على المنتج',
+        'هذا الباركود لا يثبت أن العبوة أصلية.',
+        'فولتارين 50 mg',
+        'مسح الرمز المربّع',
+      ],
+    ],
   ] as const)('shows the %s card with its texts', async (kind, texts) => {
     await renderScanner();
     await scanFromGallery(verdicts[kind]);
-    const card = kind === 'notRecognised' ? 'not_recognised' : kind;
+    const card =
+      { notRecognised: 'not_recognised', productOnly: 'product_only' }[kind as string] ?? kind;
     expect(screen.getByTestId(`scanner.verdict.${card}`)).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('تم الالتقاط')).toBeTruthy();
+  });
+
+  it('never draws a warning or a product-only result with the counterfeit or authentic card', async () => {
+    await renderScanner();
+    await scanFromGallery(verdicts.warning);
+    expect(screen.queryByTestId('scanner.verdict.counterfeit')).toBeNull();
+    expect(screen.queryByText('تم اكتشاف منتج مزيف')).toBeNull();
+    await act(async () => Registry.find(ScannerController)._performReset());
+    await scanFromGallery(verdicts.productOnly);
+    expect(screen.queryByTestId('scanner.verdict.authentic')).toBeNull();
+    expect(screen.queryByText('أصلي')).toBeNull();
+  });
+
+  it('asks the pharmacist when no finding says not to use the pack', async () => {
+    await renderScanner();
+    await scanFromGallery(
+      answer({
+        isMedication: true,
+        isAuthentic: false,
+        verdict: 'warning',
+        findings: [{ kind: 'serial_verified_before', text: 'سبق التحقق منها.' }],
+      }),
+    );
+    expect(screen.getByTestId('scanner.warning_banner.title').props.children).toBe(
+      'قد تكون العبوة مقلّدة: سبق التحقق من رمز هذه العبوة',
+    );
+    expect(screen.getByTestId('scanner.findings.advice').props.children).toBe(
+      'اسأل الصيدلي قبل أن تستعمله',
+    );
+    await act(async () => i18n.changeLanguage('en', 'US'));
+    expect(screen.getByTestId('scanner.warning_banner.title').props.children).toBe(
+      "Possible copy: this pack's code was verified before",
+    );
+    expect(screen.getByTestId('scanner.findings.advice').props.children).toBe(
+      'Ask your pharmacist before using it',
+    );
   });
 
   it('turns every text of a verdict to English at a language switch', async () => {

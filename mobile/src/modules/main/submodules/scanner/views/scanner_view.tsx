@@ -14,7 +14,13 @@ import { Palette } from '@/theme/app_theme';
 
 import { ScannerController } from '../controllers/scanner_controller';
 import { ScannerFrame } from './scanner_frame';
-import { AuthenticCard, CounterfeitCard, NotRecognisedCard } from './verdict_cards';
+import {
+  AuthenticCard,
+  CounterfeitCard,
+  NotRecognisedCard,
+  ProductOnlyCard,
+  WarningCard,
+} from './verdict_cards';
 
 const PRIMARY = '#0058BC';
 /** The brand line of the app bar, the same in both languages. */
@@ -102,6 +108,10 @@ const BelowFrame = observer(function BelowFrame({ controller }: { controller: Sc
   switch (controller.verdict) {
     case 'authentic':
       return <AuthenticCard controller={controller} />;
+    case 'productOnly':
+      return <ProductOnlyCard controller={controller} />;
+    case 'warning':
+      return <WarningCard controller={controller} />;
     case 'counterfeit':
       return <CounterfeitCard controller={controller} />;
     case 'notRecognised':

@@ -11,21 +11,16 @@ import { Palette } from '@/theme/app_theme';
 import type { ScannerController } from '../controllers/scanner_controller';
 import { PrimaryActionButton, SecondaryActionButton } from './action_buttons';
 import { ReasonBox } from './reason_box';
+import {
+  ConfidenceFigure,
+  FindingsList,
+  ProductOnlyBanner,
+  SquareCodeHint,
+  WarningBanner,
+} from './verdict_banner';
 
 const PRIMARY = '#0058BC';
 const RED = '#BA1A1A';
-
-/** The label and the confidence figure of a verdict banner. */
-function ConfidenceFigure({ label, confidence }: { label: string; confidence: number }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
-      <Text testID="scanner.confidence" style={styles.figureValue}>
-        {`${confidence}%`}
-      </Text>
-    </View>
-  );
-}
 
 function Badge({ label, icon }: { label: string; icon: 'verified' | 'warning' }) {
   return (
@@ -46,7 +41,11 @@ export const AuthenticCard = observer(function AuthenticCard({
       <LinearGradient colors={['#0F9D58', '#0B8043']} style={styles.banner}>
         <View style={styles.bannerRow}>
           <Badge label={tr('authentic')} icon="verified" />
-          <ConfidenceFigure label={tr('confidence')} confidence={controller.confidence} />
+          <ConfidenceFigure
+            label={tr('confidence')}
+            confidence={controller.confidence}
+            testID="scanner.confidence"
+          />
         </View>
       </LinearGradient>
       <View style={styles.card}>
@@ -93,7 +92,11 @@ export const CounterfeitCard = observer(function CounterfeitCard({
       <LinearGradient colors={[RED, '#C62828']} style={styles.banner}>
         <View style={styles.bannerRow}>
           <Badge label={tr('counterfeit')} icon="warning" />
-          <ConfidenceFigure label={tr('certainty')} confidence={controller.confidence} />
+          <ConfidenceFigure
+            label={tr('certainty')}
+            confidence={controller.confidence}
+            testID="scanner.confidence"
+          />
         </View>
         <View style={styles.bannerCenter}>
           <Icon name="report" size={56} color="#FFFFFF" />
@@ -120,6 +123,91 @@ export const CounterfeitCard = observer(function CounterfeitCard({
           icon="refresh"
           onPress={() => void controller.reset()}
         />
+      </View>
+    </View>
+  );
+});
+
+/** A registered pack with findings: amber, titled by its main finding, with the report. */
+export const WarningCard = observer(function WarningCard({
+  controller,
+}: {
+  controller: ScannerController;
+}) {
+  const { findings } = controller;
+  return (
+    <View testID="scanner.verdict.warning" style={styles.verdict}>
+      <WarningBanner
+        findings={findings}
+        confidence={controller.confidence}
+        testID="scanner.warning_banner"
+      />
+      <View style={styles.card}>
+        <Text style={styles.smallLabel}>{tr('medication')}</Text>
+        <Text testID="scanner.medication_name" family="Manrope" style={styles.drugName}>
+          {controller.medicationName}
+        </Text>
+        {findings.length > 0 ? (
+          <FindingsList findings={findings} testID="scanner.findings" />
+        ) : (
+          <ReasonBox reason={controller.reason} testID="scanner.reason" />
+        )}
+        <PrimaryActionButton
+          testID="scanner.report_pharmacy"
+          label={tr('report_pharmacy')}
+          icon="shield"
+          color={Palette.warningAmberDeep}
+          onPress={() => controller.openPharmacyReport()}
+        />
+        <SecondaryActionButton
+          testID="scanner.scan_another"
+          label={tr('scan_another')}
+          icon="refresh"
+          onPress={() => void controller.reset()}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** A retail barcode names the product only: neutral, pointing at the square code. */
+export const ProductOnlyCard = observer(function ProductOnlyCard({
+  controller,
+}: {
+  controller: ScannerController;
+}) {
+  return (
+    <View testID="scanner.verdict.product_only" style={styles.verdict}>
+      <ProductOnlyBanner testID="scanner.product_only_banner" />
+      <View style={styles.card}>
+        <Text style={styles.smallLabel}>{tr('medication')}</Text>
+        <Text testID="scanner.medication_name" family="Manrope" style={styles.drugName}>
+          {controller.medicationName}
+        </Text>
+        <SquareCodeHint testID="scanner.square_code_hint" />
+        <PrimaryActionButton
+          testID="scanner.scan_square_code"
+          label={tr('scan_square_code')}
+          icon="qr-code-scanner"
+          color={PRIMARY}
+          onPress={() => void controller.newScan()}
+        />
+        <View style={styles.pair}>
+          <SecondaryActionButton
+            testID="scanner.add_to_schedule"
+            label={tr('add_to_schedule')}
+            icon="add-alarm"
+            onPress={() => controller.addToSchedule()}
+            style={styles.half}
+          />
+          <SecondaryActionButton
+            testID="scanner.clear"
+            label={tr('clear')}
+            icon="close"
+            onPress={() => void controller.reset()}
+            style={styles.half}
+          />
+        </View>
       </View>
     </View>
   );
@@ -166,14 +254,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13, letterSpacing: 1 },
-  figure: { alignItems: 'flex-end' },
-  figureLabel: {
-    color: 'rgba(255,255,255,0.85)',
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1,
-  },
-  figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
   card: { backgroundColor: '#FFFFFF', padding: 20, gap: 14 },
   centerCard: { borderRadius: 28, alignItems: 'center' },
   smallLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: Palette.captionGrey },
