@@ -1,6 +1,8 @@
 import type { LanguageCode } from 'kovra-contract';
 import type { MedicationVerdict } from '../analyser';
 import { expiryDay } from './gs1';
+import type { Gs1Problem } from './gs1_problem';
+import { gs1ProblemText } from './gs1_problem_text';
 import type { PackCode } from './pack_code';
 import type { BatchRecall, PackVerification, RegisteredMedicine } from './pack_registry';
 import {
@@ -14,6 +16,8 @@ import {
 export type PackEvidence =
   | { kind: 'no_code' }
   | { kind: 'not_a_pack_code' }
+  /** A code that carries GS1 data but breaks GS1's rules, and no valid pack code beside it. */
+  | { kind: 'broken_code'; problem: Gs1Problem }
   | {
       kind: 'pack_code';
       code: PackCode;
@@ -36,6 +40,7 @@ export interface VerdictSetting {
 
 const CONFIDENCE = {
   notRecognised: 0,
+  brokenCode: 30,
   readButUnknown: 40,
   authenticSerialised: 95,
   authenticUnserialised: 85,
@@ -52,8 +57,8 @@ const CONFIDENCE = {
 
 /**
  * The verdict on a scan. The rules:
- * - not recognised (`isMedication` false): no code, a code that is not a pack code, a GTIN with a
- *   wrong check digit, or a valid GTIN missing from the registry. Without a registered product
+ * - not recognised (`isMedication` false): no code, a code that is not a pack code, a code that
+ *   breaks GS1's rules, a GTIN with a wrong check digit, or a valid GTIN missing from the registry. Without a registered product
  *   there is no medicine to judge, and one oddity of the code is not proof of a fake.
  * - warning (`isMedication` true, `isAuthentic` false, moderate confidence): a registered product
  *   whose registration lapsed, which expired, whose batch is recalled, or whose serial was verified
@@ -65,6 +70,9 @@ const CONFIDENCE = {
  */
 export function packVerdict(evidence: PackEvidence, setting: VerdictSetting): MedicationVerdict {
   const texts = VERDICT_TEXTS[setting.lang];
+  if (evidence.kind === 'broken_code') {
+    return notRecognised(CONFIDENCE.brokenCode, gs1ProblemText(evidence.problem, setting.lang));
+  }
   if (evidence.kind !== 'pack_code') {
     const reason = evidence.kind === 'no_code' ? texts.noCode : texts.notAPackCode;
     return notRecognised(CONFIDENCE.notRecognised, reason);
