@@ -39,7 +39,11 @@ export function packDataOf(values: ReadonlyMap<string, string>): Gs1PackData {
     gtin: gtin.padStart(14, '0'),
     gtinValid: isValidGtin(gtin),
     expiry: expiry
-      ? { yy: Number(expiry.slice(0, 2)), month: Number(expiry.slice(2, 4)), day: Number(expiry.slice(4)) }
+      ? {
+          yy: Number(expiry.slice(0, 2)),
+          month: Number(expiry.slice(2, 4)),
+          day: Number(expiry.slice(4)),
+        }
       : null,
     batch: values.get('10') ?? null,
     serial: values.get('21') ?? null,

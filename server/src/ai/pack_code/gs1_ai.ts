@@ -48,7 +48,9 @@ function parseLine(line: string): Gs1AiEntry[] {
   const [first, last = first] = range.split('-');
   const attributes = attributeText.split(' ').filter(Boolean);
   const values = (key: string) =>
-    attributes.filter((a) => a === key || a.startsWith(`${key}=`)).map((a) => a.slice(key.length + 1));
+    attributes
+      .filter((a) => a === key || a.startsWith(`${key}=`))
+      .map((a) => a.slice(key.length + 1));
   const keyAttribute = values('dlpkey');
   const template = {
     predefinedLength: flags.includes('*'),

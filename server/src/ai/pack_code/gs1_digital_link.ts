@@ -56,7 +56,9 @@ export function parseDigitalLink(uri: string): Gs1Reading {
   const domain = slash < 0 ? rest : rest.slice(0, slash);
   if (slash <= 0 || BAD_DOMAIN_CHARACTERS.test(domain)) return { kind: 'not_gs1' };
   const [beforeFragment] = rest.slice(slash).split('#');
-  const query = beforeFragment.includes('?') ? beforeFragment.slice(beforeFragment.indexOf('?') + 1) : '';
+  const query = beforeFragment.includes('?')
+    ? beforeFragment.slice(beforeFragment.indexOf('?') + 1)
+    : '';
   const path = beforeFragment.split('?')[0];
   const segments = path.split('/').slice(1);
 

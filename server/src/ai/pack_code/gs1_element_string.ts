@@ -20,9 +20,12 @@ export function splitElementString(text: string): Split {
       at++;
       continue;
     }
-    const length = /^\d\d$/.test(text.slice(at, at + 2)) ? aiLengthOfPrefix(text.slice(at, at + 2)) : null;
+    const length = /^\d\d$/.test(text.slice(at, at + 2))
+      ? aiLengthOfPrefix(text.slice(at, at + 2))
+      : null;
     const ai = text.slice(at, at + (length ?? 2));
-    const entry = length !== null && /^\d+$/.test(ai) && ai.length === length ? gs1AiEntry(ai) : null;
+    const entry =
+      length !== null && /^\d+$/.test(ai) && ai.length === length ? gs1AiEntry(ai) : null;
     if (!entry) return { problem: { rule: 'unknown_ai', ai: ai.replaceAll(GROUP_SEPARATOR, '') } };
     at += ai.length;
     const separator = text.indexOf(GROUP_SEPARATOR, at);

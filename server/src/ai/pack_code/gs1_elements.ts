@@ -60,5 +60,7 @@ export function readingOf(elements: readonly Gs1Element[]): Gs1Reading {
   if (problem) return broken(problem);
   const values = new Map(elements.map(({ ai, value }) => [ai, value]));
   const gtin = values.get('01');
-  return gtin === undefined ? { kind: 'other_gs1' } : { kind: 'pack_code', data: packDataOf(values) };
+  return gtin === undefined
+    ? { kind: 'other_gs1' }
+    : { kind: 'pack_code', data: packDataOf(values) };
 }

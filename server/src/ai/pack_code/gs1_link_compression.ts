@@ -84,7 +84,9 @@ function layout(entry: Gs1AiEntry): readonly BinaryPart[] {
   return (
     LAYOUTS[entry.ai] ??
     entry.components.map((c) =>
-      c.charset === 'N' ? n(c.max, c.min !== c.max || c.optional) : x(c.max, c.min !== c.max || c.optional),
+      c.charset === 'N'
+        ? n(c.max, c.min !== c.max || c.optional)
+        : x(c.max, c.min !== c.max || c.optional),
     )
   );
 }
@@ -168,7 +170,9 @@ function skipOtherPair(bits: Bits): void {
 /** The AIs of a compressed segment, or null when it does not decode as one. */
 export function decompressLinkSegment(segment: string): Gs1Element[] | null {
   if (!/^[A-Za-z0-9_-]+$/.test(segment)) return null;
-  const bits = new Bits([...segment].map((c) => BASE64_URL.indexOf(c).toString(2).padStart(6, '0')).join(''));
+  const bits = new Bits(
+    [...segment].map((c) => BASE64_URL.indexOf(c).toString(2).padStart(6, '0')).join(''),
+  );
   const elements: Gs1Element[] = [];
   try {
     while (bits.left > 8) {

@@ -26,16 +26,18 @@ function shown(character: string): LocalText {
   if (character === ' ') return { ar: 'مسافة', en: 'a space' };
   const code = character.codePointAt(0) ?? 0;
   const text =
-    code > 0x20 && code < 0x7f ? `“${character}”` : `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+    code > 0x20 && code < 0x7f
+      ? `“${character}”`
+      : `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
   return { ar: text.replace(/[“”]/g, (q) => (q === '“' ? '«' : '»')), en: text };
 }
 
+/** "a, b or c"; Arabic repeats its "or": "a أو b أو c". */
 function list(items: readonly LocalText[]): LocalText {
-  const join = (words: string[], or: string) =>
-    words.length < 2 ? words.join('') : `${words.slice(0, -1).join(', ')} ${or} ${words.at(-1)}`;
+  const en = items.map((i) => i.en);
   return {
-    ar: join(items.map((i) => i.ar), 'أو'),
-    en: join(items.map((i) => i.en), 'or'),
+    ar: items.map((i) => i.ar).join(' أو '),
+    en: en.length < 2 ? en.join('') : `${en.slice(0, -1).join(', ')} or ${en.at(-1)}`,
   };
 }
 
@@ -47,7 +49,10 @@ function requirement(alternative: string): LocalText {
 function what(problem: Gs1Problem): LocalText {
   switch (problem.rule) {
     case 'malformed':
-      return { ar: 'لا يمكن قراءة بياناته حقولاً وفق GS1', en: 'its data cannot be read as GS1 fields' };
+      return {
+        ar: 'لا يمكن قراءة بياناته حقولاً وفق GS1',
+        en: 'its data cannot be read as GS1 fields',
+      };
     case 'unknown_ai':
       return {
         ar: `فيه بيانات تحت الرقم (${problem.ai})، وهو ليس حقلاً من حقول GS1`,
@@ -91,7 +96,10 @@ function what(problem: Gs1Problem): LocalText {
     }
     case 'check_digit': {
       const f = field(problem.ai);
-      return { ar: `رقم التحقق في ${f.ar} غير صحيح`, en: `the check digit of its ${f.en} is wrong` };
+      return {
+        ar: `رقم التحقق في ${f.ar} غير صحيح`,
+        en: `the check digit of its ${f.en} is wrong`,
+      };
     }
     case 'date': {
       const f = field(problem.ai);
@@ -102,11 +110,17 @@ function what(problem: Gs1Problem): LocalText {
     }
     case 'content': {
       const f = field(problem.ai);
-      return { ar: `${f.ar} فيه قيمة لا تسمح بها GS1`, en: `its ${f.en} holds a value GS1 does not allow` };
+      return {
+        ar: `${f.ar} فيه قيمة لا تسمح بها GS1`,
+        en: `its ${f.en} holds a value GS1 does not allow`,
+      };
     }
     case 'repeated': {
       const f = field(problem.ai);
-      return { ar: `فيه ${f.ar} مرتين بقيمتين مختلفتين`, en: `it gives its ${f.en} twice, with two different values` };
+      return {
+        ar: `فيه ${f.ar} مرتين بقيمتين مختلفتين`,
+        en: `it gives its ${f.en} twice, with two different values`,
+      };
     }
     case 'excluded': {
       const f = field(problem.ai);
@@ -142,7 +156,10 @@ function what(problem: Gs1Problem): LocalText {
     }
     case 'link_repeated': {
       const f = field(problem.ai);
-      return { ar: `عنوانه الإلكتروني يذكر ${f.ar} مرتين`, en: `its web address gives its ${f.en} twice` };
+      return {
+        ar: `عنوانه الإلكتروني يذكر ${f.ar} مرتين`,
+        en: `its web address gives its ${f.en} twice`,
+      };
     }
     case 'link_syntax':
       return {

@@ -23,8 +23,9 @@ function readingOfSplit(split: Split): Gs1Reading {
  * by some readers), optionally behind its symbology identifier or a leading FNC1.
  */
 export function parseElementString(text: string): Gs1Reading {
-  if (text.startsWith(']')) return parseScanData(text);
-  return readingOfSplit(splitElementString(text.replaceAll('<GS>', GROUP_SEPARATOR)));
+  const data = text.replaceAll('<GS>', GROUP_SEPARATOR);
+  if (data.startsWith(']')) return parseScanData(data);
+  return readingOfSplit(splitElementString(data));
 }
 
 /** The bracketed human form "(01)…(17)…(10)…", with `\(` for a bracket in a value. */

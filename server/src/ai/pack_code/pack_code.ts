@@ -21,9 +21,7 @@ export interface PackCode extends Gs1PackData {
 
 /** What one barcode holds: a pack code, a code that breaks GS1's rules, or neither. */
 export type PackCodeRead =
-  | { kind: 'pack_code'; code: PackCode }
-  | { kind: 'broken_code'; problem: Gs1Problem }
-  | null;
+  { kind: 'pack_code'; code: PackCode } | { kind: 'broken_code'; problem: Gs1Problem } | null;
 
 const RETAIL_FORMATS = new Set(['EAN13', 'UPCA', 'EAN8']);
 

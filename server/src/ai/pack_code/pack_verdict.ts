@@ -40,7 +40,7 @@ export interface VerdictSetting {
 
 const CONFIDENCE = {
   notRecognised: 0,
-  brokenCode: 30,
+  brokenCode: 40,
   readButUnknown: 40,
   authenticSerialised: 95,
   authenticUnserialised: 85,
