@@ -1,11 +1,10 @@
 /**
  * Every GS1 Application Identifier, one line each: `AI[-last] FLAGS SPECIFICATION ; ATTRIBUTES`.
  *
- * Built from the GS1 Barcode Syntax Dictionary (GS1 AISBL, the revision that adds AIs 03, 716,
- * 7041 and 8014 after the 2024-06-10 release), published at
- * https://ref.gs1.org/tools/gs1-barcode-syntax-resource/syntax-dictionary/ and
- * https://github.com/gs1/gs1-syntax-dictionary (gs1-syntax-dictionary.txt). The notation is the
- * dictionary's:
+ * Built from the GS1 Barcode Syntax Dictionary (GS1 AISBL; the revision after its 2024-06-10
+ * release that adds AIs 03, 716, 7041 and 8014: gs1-syntax-dictionary.txt at commit f7e477f of
+ * https://github.com/gs1/gs1-syntax-dictionary, also published at
+ * https://ref.gs1.org/tools/gs1-barcode-syntax-resource/). The notation is the dictionary's:
  * - FLAGS: `*` the data has a predefined length (no separator follows it), `?` the AI may be a
  *   GS1 Digital Link data attribute, `-` neither.
  * - SPECIFICATION: components `TYPE[,check...]`, TYPE N (digits), X (set 82), Y (set 39) or

@@ -64,7 +64,10 @@ interface BinaryPart {
 const n = (length: number, variable = false): BinaryPart => ({ kind: 'N', length, variable });
 const x = (length: number, variable = true): BinaryPart => ({ kind: 'X', length, variable });
 
-/** Where the compression table lays out a value otherwise than component by component. */
+/**
+ * Where the compression table lays out a value otherwise than component by component (as GS1's
+ * toolkit does; 8007 keeps the toolkit's 24 characters, so its links decode as it wrote them).
+ */
 const LAYOUTS: Record<string, readonly BinaryPart[]> = {
   '423': [n(3), n(12, true)],
   '425': [n(3), n(12, true)],
