@@ -1,6 +1,7 @@
 import { gs1AiEntry } from './gs1_ai';
 import { broken, readingOf, type Gs1Element, type Gs1Reading } from './gs1_elements';
 import { decompressLinkSegment } from './gs1_link_compression';
+import type { Gs1Problem } from './gs1_problem';
 
 const SCHEME = /^(https?|HTTPS?):\/\//;
 const URI_CHARACTERS = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
@@ -116,9 +117,7 @@ function repeatedAi(elements: readonly Gs1Element[]): string | null {
 }
 
 /** The AIs of a query: numeric keys are AIs, other keys (linkType, …) belong to others. */
-function queryElements(
-  query: string,
-): { elements: Gs1Element[] } | { problem: Parameters<typeof broken>[0] } {
+function queryElements(query: string): { elements: Gs1Element[] } | { problem: Gs1Problem } {
   const elements: Gs1Element[] = [];
   for (const pair of query.split('&')) {
     const equals = pair.indexOf('=');
