@@ -6,8 +6,12 @@ import { loadZxing } from '../src/ai/pack_code/zxing_module';
 export type PackPhotoCode =
   /** GS1 element string in the human form, e.g. "(01)…(17)…(10)…(21)…". */
   | { format: 'DataMatrix'; gs1: string }
+  /** Text in a plain DataMatrix (no FNC1), as an encoder without GS1 support prints it. */
+  | { format: 'DataMatrix'; text: string }
   /** 12 digits (the check digit is added) or 13. */
   | { format: 'EAN13'; digits: string }
+  /** 7 digits (the check digit is added) or 8. */
+  | { format: 'EAN8'; digits: string }
   | { format: 'QRCode'; text: string };
 
 export interface PackPhotoOptions {
@@ -67,16 +71,16 @@ export async function packPhoto(
 async function codeLabel(code: PackPhotoCode, codeWidth: number, angle: number): Promise<Buffer> {
   await loadZxing();
   const written =
-    code.format === 'DataMatrix'
+    code.format === 'DataMatrix' && 'gs1' in code
       ? await writeBarcode(code.gs1, { format: 'DataMatrix', options: 'gs1', scale: 1 })
-      : code.format === 'EAN13'
-        ? await writeBarcode(code.digits, { format: 'EAN13', scale: 1 })
-        : await writeBarcode(code.text, { format: 'QRCode', scale: 1 });
+      : code.format === 'EAN13' || code.format === 'EAN8'
+        ? await writeBarcode(code.digits, { format: code.format, scale: 1 })
+        : await writeBarcode(code.text, { format: code.format, scale: 1 });
   if (!written.image) throw new Error(`zxing could not write the code: ${written.error}`);
   const symbol = Buffer.from(await written.image.arrayBuffer());
   const { width = 1, height = 1 } = await sharp(symbol).metadata();
   const codeHeight =
-    code.format === 'EAN13'
+    code.format === 'EAN13' || code.format === 'EAN8'
       ? Math.round(codeWidth * 0.6)
       : Math.round((codeWidth * height) / width);
   const scaled = await sharp(symbol)

@@ -209,8 +209,8 @@ const verdicts: [string, VerdictCase][] = [
         name: null,
       },
       reason: {
-        en: /^The pack code is not valid: its check digit is wrong/,
-        ar: /^رمز العبوة غير صالح: رقم التحقق فيه خاطئ/,
+        en: /^This code does not follow the GS1 rules: the check digit of its product code is wrong\.$/,
+        ar: /^هذا الرمز لا يتبع قواعد GS1: رقم التحقق في رمز المنتج غير صحيح\.$/,
       },
     },
   ],

@@ -34,6 +34,11 @@ export const CHARACTERS: CountedNoun = {
   en: { one: '# character', other: '# characters' },
 };
 
+export const DIGITS: CountedNoun = {
+  ar: { one: 'رقم واحد', two: 'رقمين', few: '# أرقام', many: '# رقماً', other: '# رقم' },
+  en: { one: '# digit', other: '# digits' },
+};
+
 const arabicCategories = new Intl.PluralRules('ar');
 
 /** "28 ثانية" and "28 seconds"; whole numbers only. */

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { readBarcodes, type ReaderOptions } from 'zxing-wasm/full';
 import { loadZxing } from './zxing_module';
 
-export type PackBarcodeFormat = 'DataMatrix' | 'Code128' | 'QRCode' | 'EAN13' | 'UPCA';
+export type PackBarcodeFormat = 'DataMatrix' | 'Code128' | 'QRCode' | 'EAN13' | 'UPCA' | 'EAN8';
 
 export interface BarcodeRead {
   format: PackBarcodeFormat;
@@ -10,9 +10,11 @@ export interface BarcodeRead {
   text: string;
   /** The symbol declared GS1 content (FNC1 in first position). */
   isGs1: boolean;
+  /** As the reader reports it, e.g. `]d2` for a GS1 DataMatrix, `]Q1` for a plain QR Code. */
+  symbologyIdentifier: string;
 }
 
-const FORMATS: PackBarcodeFormat[] = ['DataMatrix', 'Code128', 'QRCode', 'EAN13', 'UPCA'];
+const FORMATS: PackBarcodeFormat[] = ['DataMatrix', 'Code128', 'QRCode', 'EAN13', 'UPCA', 'EAN8'];
 
 /** Long side of the first pass: enough for a pack code filling a tenth of a phone photo. */
 const FIRST_PASS_SIDE = 1600;
@@ -80,7 +82,14 @@ async function decode(image: Pixels, options: ReaderOptions): Promise<BarcodeRea
   const results = await readBarcodes(image, options);
   return results.flatMap((r) =>
     r.isValid && isPackFormat(r.format)
-      ? [{ format: r.format, text: r.text, isGs1: r.contentType === 'GS1' }]
+      ? [
+          {
+            format: r.format,
+            text: r.text,
+            isGs1: r.contentType === 'GS1',
+            symbologyIdentifier: r.symbologyIdentifier,
+          },
+        ]
       : [],
   );
 }

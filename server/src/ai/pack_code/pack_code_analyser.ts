@@ -8,7 +8,7 @@ import {
   verdictFromAuthenticity,
 } from '../analyser';
 import { readPhotoBarcodes } from './barcode_reader';
-import { bestPackCode, type PackCode } from './pack_code';
+import { bestPackCode, brokenCodeProblem, type PackCode } from './pack_code';
 import type { PackRegistry } from './pack_registry';
 import { packVerdict, type PackEvidence, type VerdictSetting } from './pack_verdict';
 import { VerdictTexts } from './verdict_texts';
@@ -52,6 +52,9 @@ export class PackCodeScanner implements Pick<Analyser, 'scanMedication'> {
     const reads = await readPhotoBarcodes(image.bytes);
     const code = bestPackCode(reads);
     if (!code) {
+      // A code that breaks GS1's rules decides too: the photo holds a code, just not a sound one.
+      const problem = brokenCodeProblem(reads);
+      if (problem) return packVerdict({ kind: 'broken_code', problem }, setting);
       const verdict = packVerdict(
         { kind: reads.length > 0 ? 'not_a_pack_code' : 'no_code' },
         setting,

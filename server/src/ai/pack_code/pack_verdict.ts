@@ -1,6 +1,7 @@
 import type { LanguageCode, ScanVerdictKind } from 'kovra-contract';
 import type { MedicationVerdict } from '../analyser';
 import { expiryDay } from './gs1';
+import type { Gs1Problem } from './gs1_problem';
 import type { PackCode } from './pack_code';
 import type {
   BatchRecall,
@@ -15,6 +16,8 @@ import { writeVerdict } from './verdict_texts';
 export type PackEvidence =
   | { kind: 'no_code' }
   | { kind: 'not_a_pack_code' }
+  /** A code that carries GS1 data but breaks GS1's rules, and no valid pack code beside it. */
+  | { kind: 'broken_code'; problem: Gs1Problem }
   | {
       kind: 'pack_code';
       code: PackCode;
@@ -48,6 +51,7 @@ export interface PackJudgement {
 
 const CONFIDENCE = {
   notRecognised: 0,
+  brokenCode: 40,
   readButUnknown: 40,
   authenticSerialised: 95,
   authenticUnserialised: 85,
@@ -82,8 +86,8 @@ function findingWeight(finding: FindingFact): number {
 
 /**
  * The verdict on a scan. The rules:
- * - not recognised (`isMedication` false): no code, a code that is not a pack code, a GTIN with a
- *   wrong check digit, or a valid GTIN missing from the registry. Without a registered product
+ * - not recognised (`isMedication` false): no code, a code that is not a pack code, a code that
+ *   breaks GS1's rules, a GTIN with a wrong check digit, or a valid GTIN missing from the registry. Without a registered product
  *   there is no medicine to judge, and one oddity of the code is not proof of a fake.
  * - counterfeit: a registered product whose batch or serial the registry lists as falsified.
  * - warning (`isAuthentic` false, moderate confidence): a registered product whose registration
@@ -97,6 +101,9 @@ function findingWeight(finding: FindingFact): number {
  *   code could prove (a serial seen first here or only by this user, or no serial).
  */
 export function judgePack(evidence: PackEvidence, setting: VerdictSetting): PackJudgement {
+  if (evidence.kind === 'broken_code') {
+    return notRecognised(CONFIDENCE.brokenCode, { kind: 'broken_code', problem: evidence.problem });
+  }
   if (evidence.kind !== 'pack_code') {
     return notRecognised(CONFIDENCE.notRecognised, { kind: evidence.kind });
   }

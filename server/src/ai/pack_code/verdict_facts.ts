@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { gs1ProblemSchema } from './gs1_problem';
 import { DOSAGE_FORMS } from './pack_registry';
 
 /*
@@ -68,7 +69,7 @@ export const reasonFactsSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('not_a_pack_code') }),
   z.object({ kind: z.literal('bad_check_digit') }),
   z.object({ kind: z.literal('unknown_product'), gtin: z.string() }),
-  // A code that breaks GS1's syntax joins here, as { kind: 'broken_code', problem }.
+  z.object({ kind: z.literal('broken_code'), problem: gs1ProblemSchema }),
   // Recognised.
   z.object({
     kind: z.literal('authentic'),

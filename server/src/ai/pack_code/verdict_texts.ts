@@ -1,5 +1,6 @@
 import type { LanguageCode, ScanFindingJson } from 'kovra-contract';
 import type { LocalText } from '../../http/local_text';
+import { gs1ProblemText } from './gs1_problem_text';
 import type { DosageForm } from './pack_registry';
 import type { DayFact, FindingFact, ProductFacts, ReasonFacts, SerialFact } from './verdict_facts';
 
@@ -29,6 +30,8 @@ export function writeVerdict(
       return { name: null, reason: inLang(VerdictTexts.notAPackCode), findings: [] };
     case 'bad_check_digit':
       return { name: null, reason: inLang(VerdictTexts.badCheckDigit), findings: [] };
+    case 'broken_code':
+      return { name: null, reason: gs1ProblemText(facts.problem, lang), findings: [] };
     case 'unknown_product':
       return {
         name: null,
@@ -69,7 +72,9 @@ function localName(product: ProductFacts, lang: LanguageCode): string {
 }
 
 /** The GTIN as printed under an EAN-13 barcode when it is one. */
+/** The GTIN as its barcode prints it: six leading zeros mark a GTIN-8, one a GTIN-13. */
 function printedGtin(gtin: string): string {
+  if (gtin.startsWith('000000')) return gtin.slice(6);
   return gtin.startsWith('0') ? gtin.slice(1) : gtin;
 }
 
