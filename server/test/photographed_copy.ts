@@ -5,7 +5,7 @@ export interface PhotographOptions {
   angle?: number;
   /** Light at the darkest corner, 0 to 1 of the brightest (a lamp to one side). */
   shade?: number;
-  /** Gaussian blur sigma in pixels (a hand that moved, a lens out of focus). */
+  /** Gaussian blur sigma in pixels (a hand that moved, a lens out of focus); 0 for none. */
   blur?: number;
   /** Standard deviation of the sensor noise, in grey levels. */
   noise?: number;
@@ -21,13 +21,11 @@ export async function photographedCopy(
   options: PhotographOptions = {},
 ): Promise<Buffer> {
   const { angle = 2.5, shade = 0.55, blur = 1.1, noise = 12, quality = 75 } = options;
-  const turned = await sharp(page)
+  let picture = sharp(page)
     .flatten({ background: '#ffffff' })
-    .rotate(angle, { background: '#8a8a80' })
-    .blur(blur)
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+    .rotate(angle, { background: '#8a8a80' });
+  if (blur > 0) picture = picture.blur(blur);
+  const turned = await picture.removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const { width, height, channels } = turned.info;
   const pixels = turned.data;
   let seed = 0x2545f491;

@@ -215,8 +215,9 @@ export function lineHeightOf(picture: GreyPicture): number | null {
 
 /**
  * The picture as the OCR reads it best: grey, the light evened out, upright to within a tenth of
- * a degree, and scaled so that a line of text is about as high as at 300 dpi. The picture as
- * sent is left as it is (it is what the record keeps).
+ * a degree, and scaled so that a line of text is about 30 pixels high (11-point print at about
+ * 250 dpi: higher reads no better on our pages and costs time). The picture as sent is left as
+ * it is (it is what the record keeps).
  */
 export async function prepareLabPicture(bytes: Buffer): Promise<GreyPicture> {
   const grey = await greyOf(bytes);
