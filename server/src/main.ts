@@ -1,5 +1,6 @@
 import './private_umask';
 import path from 'node:path';
+import { installedArabicData } from './ai/lab_ocr/ocr_engine';
 import { startServer } from './app';
 import { loadSettings, usesAiProvider, usesDevOutbox, type Settings } from './config';
 import { createLogger } from './logging';
@@ -37,6 +38,9 @@ try {
       analyses: usesAiProvider(settings)
         ? 'embedded, with the AI provider as second opinion'
         : 'embedded (pack codes, interaction table, lab OCR; no AI provider)',
+      labReader: installedArabicData()
+        ? 'English and Arabic test names'
+        : "English test names (Arabic ones too once Debian's tesseract-ocr-ara is installed)",
       sms: usesDevOutbox(settings) ? outboxNotice(server.url, server.outboxKey) : 'SMS gateway',
     },
     'Kovra server listening',

@@ -5,15 +5,32 @@ export interface LabReportRow {
   result: string;
   unit: string;
   range: string;
+  /** "H" or "L" in the flag column of the `flagged` layout. */
+  flag?: string;
 }
+
+/**
+ * How the table is set: `table` is test, result, unit, range; `flagged` adds an H/L column after
+ * the result; `range-first` prints the range before the unit; `right-to-left` mirrors the table
+ * for Arabic test names (name on the right, range on the left).
+ */
+export type LabReportLayout = 'table' | 'flagged' | 'range-first' | 'right-to-left';
 
 export interface LabReportImageOptions {
   rows: readonly LabReportRow[];
   title?: string;
   patient?: string;
-  /** Pixels; A4 at 150 dpi by default. */
+  /** Lines of text under the table (a comment, a signature). */
+  footer?: readonly string[];
+  layout?: LabReportLayout;
+  /** A font installed on this machine: DejaVu Sans, Liberation Serif, Noto Naskh Arabic... */
+  font?: string;
+  /** Dots per inch of the A4 page; 150 by default. */
+  dpi?: number;
+  /** Pixels; A4 at `dpi` unless given. */
   width?: number;
   height?: number;
+  /** Pixels; 11 points at `dpi` unless given. */
   fontSize?: number;
   format?: 'png' | 'jpeg';
   /** JPEG quality, 1 to 100. */
@@ -40,50 +57,122 @@ export const SAMPLE_ROWS: readonly LabReportRow[] = [
   { test: 'Ferritin', result: '45', unit: 'ng/mL', range: '15 - 150' },
 ];
 
+const A4_INCHES = { width: 8.27, height: 11.69 };
+
 function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** A printed lab report as a photo-less scan: title, patient line and a table of results. */
-export async function renderLabReport(options: LabReportImageOptions): Promise<Buffer> {
-  const width = options.width ?? 1240;
-  const height = options.height ?? 1754;
-  const size = options.fontSize ?? Math.round(width / 48);
-  const margin = Math.round(width * 0.07);
-  const columns = [margin, width * 0.42, width * 0.58, width * 0.76].map(Math.round);
-  const lineHeight = Math.round(size * 2);
+interface Column {
+  header: string;
+  cell(row: LabReportRow): string;
+  /** Share of the page width where the column starts (its end for right-to-left). */
+  at: number;
+}
 
+const test: Column['cell'] = (row) => row.test;
+const result: Column['cell'] = (row) => row.result;
+const unit: Column['cell'] = (row) => row.unit;
+const range: Column['cell'] = (row) => row.range;
+
+const COLUMNS: Record<LabReportLayout, readonly Column[]> = {
+  table: [
+    { header: 'Test', cell: test, at: 0.07 },
+    { header: 'Result', cell: result, at: 0.42 },
+    { header: 'Unit', cell: unit, at: 0.56 },
+    { header: 'Reference range', cell: range, at: 0.74 },
+  ],
+  flagged: [
+    { header: 'Test', cell: test, at: 0.07 },
+    { header: 'Result', cell: result, at: 0.4 },
+    { header: 'Flag', cell: (row) => row.flag ?? '', at: 0.51 },
+    { header: 'Unit', cell: unit, at: 0.59 },
+    { header: 'Reference range', cell: range, at: 0.76 },
+  ],
+  'range-first': [
+    { header: 'Test', cell: test, at: 0.07 },
+    { header: 'Result', cell: result, at: 0.43 },
+    { header: 'Reference range', cell: range, at: 0.57 },
+    { header: 'Unit', cell: unit, at: 0.78 },
+  ],
+  'right-to-left': [
+    { header: 'الفحص', cell: test, at: 0.93 },
+    { header: 'النتيجة', cell: result, at: 0.6 },
+    { header: 'الوحدة', cell: unit, at: 0.46 },
+    { header: 'المعدل الطبيعي', cell: range, at: 0.28 },
+  ],
+};
+
+/** A printed lab report as a clean scan: title, patient line, a table of results, a footer. */
+export async function renderLabReport(options: LabReportImageOptions): Promise<Buffer> {
+  const dpi = options.dpi ?? 150;
+  const width = options.width ?? Math.round(A4_INCHES.width * dpi);
+  const height = options.height ?? Math.round(A4_INCHES.height * dpi);
+  const size = options.fontSize ?? Math.round((11 * dpi) / 72);
+  const layout = options.layout ?? 'table';
+  const rightToLeft = layout === 'right-to-left';
+  const margin = Math.round(width * 0.07);
+  const start = rightToLeft ? width - margin : margin;
+  const anchor = rightToLeft ? 'end' : 'start';
+  const lineHeight = Math.round(size * 2);
+  const columns = COLUMNS[layout];
+
+  const text = (x: number, y: number, content: string, attributes = '') =>
+    `<text x="${x}" y="${y}" text-anchor="${anchor}" ${attributes}>${escapeXml(content)}</text>`;
   const cells = (y: number, texts: readonly string[], weight = 'normal') =>
     texts
-      .map(
-        (text, i) =>
-          `<text x="${columns[i]}" y="${y}" font-weight="${weight}">${escapeXml(text)}</text>`,
+      .map((content, i) =>
+        text(Math.round(width * columns[i].at), y, content, `font-weight="${weight}"`),
       )
       .join('');
 
   let y = margin + size * 2;
   const parts = [
-    `<text x="${margin}" y="${y}" font-size="${Math.round(size * 1.5)}" font-weight="bold">${escapeXml(options.title ?? 'Central Medical Laboratory')}</text>`,
+    text(
+      start,
+      y,
+      options.title ?? 'Central Medical Laboratory',
+      `font-size="${Math.round(size * 1.5)}" font-weight="bold"`,
+    ),
   ];
   y += lineHeight * 1.5;
   parts.push(
-    `<text x="${margin}" y="${y}">${escapeXml(options.patient ?? 'Patient: Amina Salem    Age: 52    Date: 14/05/2025')}</text>`,
+    text(start, y, options.patient ?? 'Patient: Amina Salem    Age: 52    Date: 14/05/2025'),
   );
   y += lineHeight * 1.5;
-  parts.push(cells(y, ['Test', 'Result', 'Unit', 'Reference range'], 'bold'));
-  y += Math.round(lineHeight * 0.4);
-  parts.push(
-    `<line x1="${margin}" y1="${y}" x2="${width - margin}" y2="${y}" stroke="black" stroke-width="2"/>`,
-  );
-  for (const row of options.rows) {
+  if (options.rows.length > 0) {
+    parts.push(
+      cells(
+        y,
+        columns.map((c) => c.header),
+        'bold',
+      ),
+    );
+    y += Math.round(lineHeight * 0.4);
+    parts.push(
+      `<line x1="${margin}" y1="${y}" x2="${width - margin}" y2="${y}" stroke="black" stroke-width="${Math.max(1, Math.round(dpi / 75))}"/>`,
+    );
+    for (const row of options.rows) {
+      y += lineHeight;
+      parts.push(
+        cells(
+          y,
+          columns.map((c) => c.cell(row)),
+        ),
+      );
+    }
     y += lineHeight;
-    parts.push(cells(y, [row.test, row.result, row.unit, row.range]));
+  }
+  for (const line of options.footer ?? []) {
+    y += lineHeight;
+    parts.push(text(start, y, line));
   }
 
+  const font = options.font ?? 'DejaVu Sans';
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<rect width="100%" height="100%" fill="white"/>` +
-    `<g font-family="Noto Sans, DejaVu Sans, sans-serif" font-size="${size}" fill="black">${parts.join('')}</g></svg>`;
+    `<g font-family="${font}, Noto Naskh Arabic, sans-serif" font-size="${size}" fill="black">${parts.join('')}</g></svg>`;
   const image = sharp(Buffer.from(svg));
   return options.format === 'jpeg'
     ? image.jpeg({ quality: options.quality ?? 80 }).toBuffer()

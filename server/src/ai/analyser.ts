@@ -68,5 +68,8 @@ export interface Analyser {
 /** The provider could not be reached or gave no usable answer. */
 export class AnalysisFailedError extends Error {}
 
+/** The picture was read, but no lab value is in it: nothing to report. */
+export class NoLabValuesError extends Error {}
+
 /** The picture does not decode (damaged, cut off, or a format this server cannot open). */
 export class UnreadableImageError extends Error {}

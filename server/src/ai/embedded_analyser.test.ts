@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { LanguageCode } from 'kovra-contract';
+import { NO_VALUES_PAGE } from '../../test/lab_page_set';
 import { renderLabReport } from '../../test/lab_report_image';
 import { packPhoto, type PackPhotoCode } from '../../test/pack_photo';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
@@ -541,9 +544,14 @@ describe('lab reports read by OCR', () => {
     },
   };
 
+  let report: Buffer;
+  before(async () => {
+    report = await renderLabReport({ rows, format: 'jpeg', quality: 60 });
+  });
+  const uploads = () => readdir(path.join(t.server.ctx.settings.dataDir, 'uploads'));
+
   for (const lang of LANGUAGES) {
     it(`reads the values of a photographed report, flags those out of range (${lang})`, async () => {
-      const report = await renderLabReport({ rows, format: 'jpeg', quality: 60 });
       const answer = await t.request('POST', '/api/ai/labs', {
         token,
         form: imageForm('file', report, { lang }),
@@ -557,4 +565,40 @@ describe('lab reports read by OCR', () => {
       assert.deepEqual(data.courses, []);
     });
   }
+
+  it('keeps the picture as sent, not as prepared for the OCR', async () => {
+    const kept = new Set(await uploads());
+    const answer = await t.request('POST', '/api/ai/labs', {
+      token,
+      form: imageForm('file', report, { lang: 'en' }),
+    });
+    assert.equal(answer.status, 201);
+    const added = (await uploads()).filter((name) => !kept.has(name));
+    assert.equal(added.length, 1);
+    const file = await readFile(path.join(t.server.ctx.settings.dataDir, 'uploads', added[0]));
+    assert.ok(file.equals(report), 'the rendered JPEG carries no metadata, so it is kept as it is');
+  });
+
+  it('answers a picture without lab values with 422 in the request language, storing nothing', async () => {
+    const letter = await NO_VALUES_PAGE.picture();
+    const before = await t.request('GET', '/api/ai/labs', { token });
+    const files = await uploads();
+    const said: Record<LanguageCode, string> = {
+      en: 'No lab values were found in this picture: photograph the printed results page, flat and in good light.',
+      ar: 'لم نجد قيم تحاليل في هذه الصورة: صوّر صفحة النتائج المطبوعة، مسطّحة وفي إضاءة جيدة.',
+    };
+    for (const lang of LANGUAGES) {
+      const answer = await t.request('POST', '/api/ai/labs', {
+        token,
+        headers: { 'accept-language': lang },
+        form: imageForm('file', letter, { lang }),
+      });
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [422, { success: false, message: said[lang] }],
+      );
+    }
+    assert.deepEqual((await t.request('GET', '/api/ai/labs', { token })).body, before.body);
+    assert.deepEqual(await uploads(), files);
+  });
 });

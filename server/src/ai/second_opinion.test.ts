@@ -231,10 +231,16 @@ describe('lab report with a provider', () => {
     });
   });
 
-  it("keeps the OCR's answer when the provider fails", async () => {
+  it('answers that no values were found when the provider fails too, storing nothing', async () => {
     reply(FAIL);
-    const data = await upload(blank);
-    assert.equal(data.title, null);
-    assert.match(data.ai_summary, /^No lab values could be read from this picture\./);
+    const before = (await t.request('GET', '/api/ai/labs', { token })).body;
+    const answer = await t.request('POST', '/api/ai/labs', {
+      token,
+      headers: { 'accept-language': 'en' },
+      form: imageForm('file', blank, { lang: 'en' }),
+    });
+    assert.equal(answer.status, 422);
+    assert.match(String(answer.body.message), /^No lab values were found in this picture/);
+    assert.deepEqual((await t.request('GET', '/api/ai/labs', { token })).body, before);
   });
 });

@@ -198,6 +198,10 @@ export const Messages = {
     ar: 'تعذر فتح الصورة: قد تكون تالفة أو ناقصة أو بصيغة لا يقرؤها الخادم. التقط الصورة من جديد.',
     en: 'The picture could not be opened: it may be damaged, cut off or in a format this server cannot read. Please take it again.',
   },
+  noLabValues: {
+    ar: 'لم نجد قيم تحاليل في هذه الصورة: صوّر صفحة النتائج المطبوعة، مسطّحة وفي إضاءة جيدة.',
+    en: 'No lab values were found in this picture: photograph the printed results page, flat and in good light.',
+  },
   analysisFailed: {
     ar: 'تعذر إتمام التحليل. حاول مرة أخرى لاحقاً.',
     en: 'The analysis could not be completed. Please try again later.',

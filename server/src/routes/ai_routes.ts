@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { FieldLimits, UploadFields, type LanguageCode } from 'kovra-contract';
 import { z } from 'zod';
-import { AnalysisFailedError, UnreadableImageError } from '../ai/analyser';
+import { AnalysisFailedError, NoLabValuesError, UnreadableImageError } from '../ai/analyser';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { requestLanguage } from '../http/accept_language';
@@ -32,6 +32,9 @@ async function analyse<T>(run: () => Promise<T>): Promise<T> {
     }
     if (error instanceof UnreadableImageError) {
       throw new ApiError(422, Messages.pictureUnreadable);
+    }
+    if (error instanceof NoLabValuesError) {
+      throw new ApiError(422, Messages.noLabValues);
     }
     throw error;
   }

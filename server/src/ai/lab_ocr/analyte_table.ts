@@ -11,8 +11,16 @@ export interface AnalyteUnit {
   unit: LabUnit;
   /** Usual adult range in this unit, wide enough for women and men alike. */
   range: ReferenceRange;
-  /** Values a report in this unit can show at all: picks the unit when none is printed. */
-  plausible: readonly [number, number];
+  /**
+   * Values a living patient's report can show in this unit: a reading outside them is a
+   * misreading. They also pick the unit when none is printed.
+   */
+  bounds: readonly [number, number];
+  /**
+   * The fewest decimals labs print in this unit (1 for "7.2 %"): a reading with fewer may have
+   * lost its decimal point. Absent: whole numbers are usual.
+   */
+  decimals?: number;
 }
 
 export type LabPanel =
@@ -29,7 +37,10 @@ export type LabPanel =
 export interface Analyte {
   id: string;
   name: Record<LanguageCode, string>;
-  /** Names and abbreviations as reports print them; OCR look-alikes are handled by the reader. */
+  /**
+   * Names and abbreviations as reports print them, English and Arabic (an Arabic name also
+   * matches with or without "ال" on each word); OCR look-alikes are handled by the reader.
+   */
   synonyms: readonly string[];
   panel: LabPanel;
   /** The most common unit first. */
@@ -69,21 +80,35 @@ export const ANALYTES: readonly Analyte[] = [
       'FBG',
       'FPG',
       'GLU',
+      'سكر صائم',
+      'سكر الدم الصائم',
+      'جلوكوز صائم',
+      'جلوكوز',
+      'غلوكوز',
+      'سكر الدم',
     ],
     panel: 'diabetes',
     units: [
-      { unit: 'mg/dL', range: range(70, 99), plausible: [10, 1000] },
-      { unit: 'mmol/L', range: range(3.9, 5.5), plausible: [0.5, 60] },
+      { unit: 'mg/dL', range: range(70, 99), bounds: [20, 1000] },
+      { unit: 'mmol/L', range: range(3.9, 5.5), bounds: [1, 55], decimals: 1 },
     ],
   },
   {
     id: 'random_glucose',
     name: { en: 'Random glucose', ar: 'سكر الدم العشوائي' },
-    synonyms: ['random blood sugar', 'random blood glucose', 'random glucose', 'RBS', 'RBG'],
+    synonyms: [
+      'random blood sugar',
+      'random blood glucose',
+      'random glucose',
+      'RBS',
+      'RBG',
+      'سكر عشوائي',
+      'سكر الدم العشوائي',
+    ],
     panel: 'diabetes',
     units: [
-      { unit: 'mg/dL', range: range(70, 140), plausible: [10, 1000] },
-      { unit: 'mmol/L', range: range(3.9, 7.8), plausible: [0.5, 60] },
+      { unit: 'mg/dL', range: range(70, 140), bounds: [20, 1000] },
+      { unit: 'mmol/L', range: range(3.9, 7.8), bounds: [1, 55], decimals: 1 },
     ],
   },
   {
@@ -98,11 +123,14 @@ export const ANALYTES: readonly Analyte[] = [
       'glycosylated hemoglobin',
       'haemoglobin A1c',
       'hemoglobin A1c',
+      'السكر التراكمي',
+      'الهيموجلوبين السكري',
+      'الهيموغلوبين السكري',
     ],
     panel: 'diabetes',
     units: [
-      { unit: '%', range: range(4.0, 5.6), plausible: [2, 20] },
-      { unit: 'mmol/mol', range: range(20, 38), plausible: [10, 200] },
+      { unit: '%', range: range(4.0, 5.6), bounds: [3, 20], decimals: 1 },
+      { unit: 'mmol/mol', range: range(20, 38), bounds: [9, 195] },
     ],
   },
   {
@@ -115,51 +143,80 @@ export const ANALYTES: readonly Analyte[] = [
       'T cholesterol',
       'CHOL',
       'TC',
+      'كوليسترول كلي',
+      'كولسترول كلي',
+      'كوليسترول',
+      'كولسترول',
     ],
     panel: 'lipids',
     units: [
-      { unit: 'mg/dL', range: range(null, 200), plausible: [50, 1000] },
-      { unit: 'mmol/L', range: range(null, 5.2), plausible: [1, 25] },
+      { unit: 'mg/dL', range: range(null, 200), bounds: [50, 1000] },
+      { unit: 'mmol/L', range: range(null, 5.2), bounds: [1, 25], decimals: 1 },
     ],
   },
   {
     id: 'hdl',
     name: { en: 'HDL cholesterol', ar: 'الكوليسترول النافع (HDL)' },
-    synonyms: ['HDL cholesterol', 'cholesterol HDL', 'HDL C', 'HDL', 'high density lipoprotein'],
+    synonyms: [
+      'HDL cholesterol',
+      'cholesterol HDL',
+      'HDL C',
+      'HDL',
+      'high density lipoprotein',
+      'كوليسترول نافع',
+      'كولسترول نافع',
+      'كوليسترول جيد',
+    ],
     panel: 'lipids',
     units: [
-      { unit: 'mg/dL', range: range(40, null), plausible: [5, 200] },
-      { unit: 'mmol/L', range: range(1.0, null), plausible: [0.1, 5] },
+      { unit: 'mg/dL', range: range(40, null), bounds: [5, 200] },
+      { unit: 'mmol/L', range: range(1.0, null), bounds: [0.1, 5], decimals: 1 },
     ],
   },
   {
     id: 'ldl',
     name: { en: 'LDL cholesterol', ar: 'الكوليسترول الضار (LDL)' },
-    synonyms: ['LDL cholesterol', 'cholesterol LDL', 'LDL C', 'LDL', 'low density lipoprotein'],
+    synonyms: [
+      'LDL cholesterol',
+      'cholesterol LDL',
+      'LDL C',
+      'LDL',
+      'low density lipoprotein',
+      'كوليسترول ضار',
+      'كولسترول ضار',
+    ],
     panel: 'lipids',
     units: [
-      { unit: 'mg/dL', range: range(null, 100), plausible: [5, 600] },
-      { unit: 'mmol/L', range: range(null, 2.6), plausible: [0.1, 15] },
+      { unit: 'mg/dL', range: range(null, 100), bounds: [5, 600] },
+      { unit: 'mmol/L', range: range(null, 2.6), bounds: [0.1, 15], decimals: 1 },
     ],
   },
   {
     id: 'triglycerides',
     name: { en: 'Triglycerides', ar: 'الدهون الثلاثية' },
-    synonyms: ['triglycerides', 'triglyceride', 'TG', 'TRIG', 'TGL'],
+    synonyms: [
+      'triglycerides',
+      'triglyceride',
+      'TG',
+      'TRIG',
+      'TGL',
+      'دهون ثلاثية',
+      'ثلاثي الغليسريد',
+    ],
     panel: 'lipids',
     units: [
-      { unit: 'mg/dL', range: range(null, 150), plausible: [10, 5000] },
-      { unit: 'mmol/L', range: range(null, 1.7), plausible: [0.1, 60] },
+      { unit: 'mg/dL', range: range(null, 150), bounds: [10, 5000] },
+      { unit: 'mmol/L', range: range(null, 1.7), bounds: [0.1, 60], decimals: 1 },
     ],
   },
   {
     id: 'haemoglobin',
     name: { en: 'Haemoglobin', ar: 'الهيموغلوبين' },
-    synonyms: ['haemoglobin', 'hemoglobin', 'Hb', 'HGB'],
+    synonyms: ['haemoglobin', 'hemoglobin', 'Hb', 'HGB', 'هيموجلوبين', 'هيموغلوبين', 'خضاب الدم'],
     panel: 'blood_count',
     units: [
-      { unit: 'g/dL', range: range(12.0, 17.5), plausible: [2, 25] },
-      { unit: 'g/L', range: range(120, 175), plausible: [20, 250] },
+      { unit: 'g/dL', range: range(12.0, 17.5), bounds: [3, 25], decimals: 1 },
+      { unit: 'g/L', range: range(120, 175), bounds: [30, 250] },
     ],
   },
   {
@@ -176,11 +233,15 @@ export const ANALYTES: readonly Analyte[] = [
       'WBC',
       'W B C',
       'TLC',
+      'كريات الدم البيضاء',
+      'كريات بيضاء',
+      'كرات الدم البيضاء',
+      'خلايا الدم البيضاء',
     ],
     panel: 'blood_count',
     units: [
-      { unit: '10^3/µL', range: range(4.0, 11.0), plausible: [0.1, 200] },
-      { unit: '/µL', range: range(4000, 11000), plausible: [200, 200000] },
+      { unit: '10^3/µL', range: range(4.0, 11.0), bounds: [0.1, 200], decimals: 1 },
+      { unit: '/µL', range: range(4000, 11000), bounds: [200, 200000] },
     ],
   },
   {
@@ -193,52 +254,56 @@ export const ANALYTES: readonly Analyte[] = [
       'erythrocytes',
       'RBC',
       'R B C',
+      'كريات الدم الحمراء',
+      'كريات حمراء',
+      'كرات الدم الحمراء',
+      'خلايا الدم الحمراء',
     ],
     panel: 'blood_count',
-    units: [{ unit: '10^6/µL', range: range(4.2, 5.9), plausible: [0.5, 10] }],
+    units: [{ unit: '10^6/µL', range: range(4.2, 5.9), bounds: [1, 9], decimals: 1 }],
   },
   {
     id: 'haematocrit',
     name: { en: 'Haematocrit', ar: 'الهيماتوكريت' },
-    synonyms: ['haematocrit', 'hematocrit', 'packed cell volume', 'HCT', 'PCV'],
+    synonyms: ['haematocrit', 'hematocrit', 'packed cell volume', 'HCT', 'PCV', 'هيماتوكريت'],
     panel: 'blood_count',
-    units: [{ unit: '%', range: range(36, 52), plausible: [5, 80] }],
+    units: [{ unit: '%', range: range(36, 52), bounds: [10, 75], decimals: 1 }],
   },
   {
     id: 'mcv',
     name: { en: 'MCV (red cell size)', ar: 'متوسط حجم الكرية الحمراء (MCV)' },
     synonyms: ['mean corpuscular volume', 'mean cell volume', 'MCV'],
     panel: 'blood_count',
-    units: [{ unit: 'fL', range: range(80, 100), plausible: [40, 150] }],
+    units: [{ unit: 'fL', range: range(80, 100), bounds: [50, 140] }],
   },
   {
     id: 'platelets',
     name: { en: 'Platelets', ar: 'الصفائح الدموية' },
-    synonyms: ['platelet count', 'platelets', 'thrombocytes', 'PLT'],
+    synonyms: ['platelet count', 'platelets', 'thrombocytes', 'PLT', 'صفائح دموية', 'صفائح'],
     panel: 'blood_count',
     units: [
-      { unit: '10^3/µL', range: range(150, 400), plausible: [1, 2000] },
-      { unit: '/µL', range: range(150000, 400000), plausible: [2000, 3000000] },
+      { unit: '10^3/µL', range: range(150, 400), bounds: [1, 2000] },
+      { unit: '/µL', range: range(150000, 400000), bounds: [2000, 3000000] },
     ],
   },
   {
     id: 'creatinine',
     name: { en: 'Creatinine', ar: 'الكرياتينين' },
-    synonyms: ['creatinine', 'creat', 'CREA'],
+    synonyms: ['creatinine', 'creat', 'CREA', 'كرياتينين', 'كرياتنين'],
     panel: 'kidney',
     units: [
-      { unit: 'mg/dL', range: range(0.6, 1.3), plausible: [0.1, 20] },
-      { unit: 'µmol/L', range: range(53, 115), plausible: [10, 1800] },
+      { unit: 'mg/dL', range: range(0.6, 1.3), bounds: [0.1, 20], decimals: 1 },
+      { unit: 'µmol/L', range: range(53, 115), bounds: [10, 1800] },
     ],
   },
   {
     id: 'urea',
     name: { en: 'Urea', ar: 'اليوريا' },
-    synonyms: ['blood urea', 'urea'],
+    synonyms: ['blood urea', 'urea', 'يوريا'],
     panel: 'kidney',
     units: [
-      { unit: 'mg/dL', range: range(15, 45), plausible: [2, 500] },
-      { unit: 'mmol/L', range: range(2.5, 7.8), plausible: [0.5, 100] },
+      { unit: 'mg/dL', range: range(15, 45), bounds: [2, 500] },
+      { unit: 'mmol/L', range: range(2.5, 7.8), bounds: [0.5, 100], decimals: 1 },
     ],
   },
   {
@@ -247,48 +312,48 @@ export const ANALYTES: readonly Analyte[] = [
     synonyms: ['blood urea nitrogen', 'urea nitrogen', 'BUN'],
     panel: 'kidney',
     units: [
-      { unit: 'mg/dL', range: range(7, 20), plausible: [1, 300] },
-      { unit: 'mmol/L', range: range(2.5, 7.1), plausible: [0.3, 100] },
+      { unit: 'mg/dL', range: range(7, 20), bounds: [1, 300] },
+      { unit: 'mmol/L', range: range(2.5, 7.1), bounds: [0.3, 100], decimals: 1 },
     ],
   },
   {
     id: 'uric_acid',
     name: { en: 'Uric acid', ar: 'حمض اليوريك' },
-    synonyms: ['uric acid', 'urate'],
+    synonyms: ['uric acid', 'urate', 'حمض اليوريك', 'حامض اليوريك'],
     panel: 'kidney',
     units: [
-      { unit: 'mg/dL', range: range(3.5, 7.2), plausible: [0.5, 30] },
-      { unit: 'µmol/L', range: range(200, 430), plausible: [30, 1800] },
+      { unit: 'mg/dL', range: range(3.5, 7.2), bounds: [0.5, 30], decimals: 1 },
+      { unit: 'µmol/L', range: range(200, 430), bounds: [30, 1800] },
     ],
   },
   {
     id: 'sodium',
     name: { en: 'Sodium', ar: 'الصوديوم' },
-    synonyms: ['sodium', 'Na'],
+    synonyms: ['sodium', 'Na', 'صوديوم'],
     panel: 'electrolytes',
     units: [
-      { unit: 'mmol/L', range: range(135, 145), plausible: [90, 200] },
-      { unit: 'mEq/L', range: range(135, 145), plausible: [90, 200] },
+      { unit: 'mmol/L', range: range(135, 145), bounds: [100, 180] },
+      { unit: 'mEq/L', range: range(135, 145), bounds: [100, 180] },
     ],
   },
   {
     id: 'potassium',
     name: { en: 'Potassium', ar: 'البوتاسيوم' },
-    synonyms: ['potassium', 'K'],
+    synonyms: ['potassium', 'K', 'بوتاسيوم'],
     panel: 'electrolytes',
     units: [
-      { unit: 'mmol/L', range: range(3.5, 5.1), plausible: [1, 10] },
-      { unit: 'mEq/L', range: range(3.5, 5.1), plausible: [1, 10] },
+      { unit: 'mmol/L', range: range(3.5, 5.1), bounds: [1.5, 9], decimals: 1 },
+      { unit: 'mEq/L', range: range(3.5, 5.1), bounds: [1.5, 9], decimals: 1 },
     ],
   },
   {
     id: 'calcium',
     name: { en: 'Calcium', ar: 'الكالسيوم' },
-    synonyms: ['total calcium', 'calcium', 'Ca'],
+    synonyms: ['total calcium', 'calcium', 'Ca', 'كالسيوم'],
     panel: 'electrolytes',
     units: [
-      { unit: 'mg/dL', range: range(8.5, 10.5), plausible: [3, 20] },
-      { unit: 'mmol/L', range: range(2.1, 2.6), plausible: [0.5, 5] },
+      { unit: 'mg/dL', range: range(8.5, 10.5), bounds: [4, 18], decimals: 1 },
+      { unit: 'mmol/L', range: range(2.1, 2.6), bounds: [1, 4.5], decimals: 1 },
     ],
   },
   {
@@ -296,30 +361,38 @@ export const ANALYTES: readonly Analyte[] = [
     name: { en: 'ALT (liver enzyme)', ar: 'إنزيم الكبد ALT' },
     synonyms: ['alanine aminotransferase', 'alanine transaminase', 'ALT', 'SGPT', 'GPT'],
     panel: 'liver',
-    units: [{ unit: 'U/L', range: range(7, 56), plausible: [1, 10000] }],
+    units: [{ unit: 'U/L', range: range(7, 56), bounds: [1, 10000] }],
   },
   {
     id: 'ast',
     name: { en: 'AST (liver enzyme)', ar: 'إنزيم الكبد AST' },
     synonyms: ['aspartate aminotransferase', 'aspartate transaminase', 'AST', 'SGOT', 'GOT'],
     panel: 'liver',
-    units: [{ unit: 'U/L', range: range(10, 40), plausible: [1, 10000] }],
+    units: [{ unit: 'U/L', range: range(10, 40), bounds: [1, 10000] }],
   },
   {
     id: 'alp',
     name: { en: 'Alkaline phosphatase', ar: 'الفوسفاتاز القلوي' },
     synonyms: ['alkaline phosphatase', 'alk phos', 'ALP'],
     panel: 'liver',
-    units: [{ unit: 'U/L', range: range(44, 147), plausible: [5, 5000] }],
+    units: [{ unit: 'U/L', range: range(44, 147), bounds: [5, 5000] }],
   },
   {
     id: 'total_bilirubin',
     name: { en: 'Total bilirubin', ar: 'البيليروبين الكلي' },
-    synonyms: ['total bilirubin', 'bilirubin total', 'T bilirubin', 'bilirubin', 'TBIL'],
+    synonyms: [
+      'total bilirubin',
+      'bilirubin total',
+      'T bilirubin',
+      'bilirubin',
+      'TBIL',
+      'بيليروبين كلي',
+      'بيليروبين',
+    ],
     panel: 'liver',
     units: [
-      { unit: 'mg/dL', range: range(0.1, 1.2), plausible: [0, 50] },
-      { unit: 'µmol/L', range: range(2, 21), plausible: [1, 800] },
+      { unit: 'mg/dL', range: range(0.1, 1.2), bounds: [0, 50], decimals: 1 },
+      { unit: 'µmol/L', range: range(2, 21), bounds: [1, 800] },
     ],
   },
   {
@@ -328,18 +401,18 @@ export const ANALYTES: readonly Analyte[] = [
     synonyms: ['direct bilirubin', 'bilirubin direct', 'D bilirubin', 'DBIL'],
     panel: 'liver',
     units: [
-      { unit: 'mg/dL', range: range(0, 0.3), plausible: [0, 30] },
-      { unit: 'µmol/L', range: range(0, 5), plausible: [0, 500] },
+      { unit: 'mg/dL', range: range(0, 0.3), bounds: [0, 30], decimals: 1 },
+      { unit: 'µmol/L', range: range(0, 5), bounds: [0, 500] },
     ],
   },
   {
     id: 'albumin',
     name: { en: 'Albumin', ar: 'الألبومين' },
-    synonyms: ['albumin', 'ALB'],
+    synonyms: ['albumin', 'ALB', 'ألبومين'],
     panel: 'liver',
     units: [
-      { unit: 'g/dL', range: range(3.5, 5.0), plausible: [0.5, 8] },
-      { unit: 'g/L', range: range(35, 50), plausible: [5, 80] },
+      { unit: 'g/dL', range: range(3.5, 5.0), bounds: [1, 7], decimals: 1 },
+      { unit: 'g/L', range: range(35, 50), bounds: [10, 70] },
     ],
   },
   {
@@ -347,7 +420,7 @@ export const ANALYTES: readonly Analyte[] = [
     name: { en: 'TSH (thyroid)', ar: 'الهرمون المنبه للغدة الدرقية (TSH)' },
     synonyms: ['thyroid stimulating hormone', 'thyrotropin', 'TSH'],
     panel: 'thyroid',
-    units: [{ unit: 'mIU/L', range: range(0.4, 4.0), plausible: [0.001, 200] }],
+    units: [{ unit: 'mIU/L', range: range(0.4, 4.0), bounds: [0.005, 100], decimals: 1 }],
   },
   {
     id: 'free_t4',
@@ -355,8 +428,8 @@ export const ANALYTES: readonly Analyte[] = [
     synonyms: ['free thyroxine', 'free T4', 'FT4'],
     panel: 'thyroid',
     units: [
-      { unit: 'ng/dL', range: range(0.8, 1.8), plausible: [0.05, 10] },
-      { unit: 'pmol/L', range: range(10, 23), plausible: [1, 130] },
+      { unit: 'ng/dL', range: range(0.8, 1.8), bounds: [0.05, 10], decimals: 1 },
+      { unit: 'pmol/L', range: range(10, 23), bounds: [1, 130] },
     ],
   },
   {
@@ -373,38 +446,39 @@ export const ANALYTES: readonly Analyte[] = [
       'vitamin D',
       'vit D3',
       'vit D',
+      'فيتامين د',
     ],
     panel: 'vitamins_iron',
     units: [
-      { unit: 'ng/mL', range: range(30, 100), plausible: [1, 200] },
-      { unit: 'nmol/L', range: range(75, 250), plausible: [2, 500] },
+      { unit: 'ng/mL', range: range(30, 100), bounds: [1, 200] },
+      { unit: 'nmol/L', range: range(75, 250), bounds: [2, 500] },
     ],
   },
   {
     id: 'vitamin_b12',
     name: { en: 'Vitamin B12', ar: 'فيتامين ب12' },
-    synonyms: ['vitamin B12', 'vit B12', 'B12', 'cobalamin'],
+    synonyms: ['vitamin B12', 'vit B12', 'B12', 'cobalamin', 'فيتامين ب12'],
     panel: 'vitamins_iron',
     units: [
-      { unit: 'pg/mL', range: range(200, 900), plausible: [20, 5000] },
-      { unit: 'pmol/L', range: range(148, 664), plausible: [15, 4000] },
+      { unit: 'pg/mL', range: range(200, 900), bounds: [20, 5000] },
+      { unit: 'pmol/L', range: range(148, 664), bounds: [15, 4000] },
     ],
   },
   {
     id: 'ferritin',
     name: { en: 'Ferritin (iron stores)', ar: 'الفيريتين (مخزون الحديد)' },
-    synonyms: ['ferritin'],
+    synonyms: ['ferritin', 'فيريتين'],
     panel: 'vitamins_iron',
-    units: [{ unit: 'ng/mL', range: range(15, 300), plausible: [1, 10000] }],
+    units: [{ unit: 'ng/mL', range: range(15, 300), bounds: [1, 10000] }],
   },
   {
     id: 'iron',
     name: { en: 'Iron', ar: 'الحديد' },
-    synonyms: ['iron', 'Fe'],
+    synonyms: ['iron', 'Fe', 'حديد'],
     panel: 'vitamins_iron',
     units: [
-      { unit: 'µg/dL', range: range(60, 170), plausible: [5, 500] },
-      { unit: 'µmol/L', range: range(10, 30), plausible: [1, 90] },
+      { unit: 'µg/dL', range: range(60, 170), bounds: [5, 500] },
+      { unit: 'µmol/L', range: range(10, 30), bounds: [1, 90] },
     ],
   },
   {
@@ -413,8 +487,8 @@ export const ANALYTES: readonly Analyte[] = [
     synonyms: ['C reactive protein', 'CRP'],
     panel: 'inflammation',
     units: [
-      { unit: 'mg/L', range: range(null, 5), plausible: [0, 500] },
-      { unit: 'mg/dL', range: range(null, 0.5), plausible: [0, 50] },
+      { unit: 'mg/L', range: range(null, 5), bounds: [0, 500] },
+      { unit: 'mg/dL', range: range(null, 0.5), bounds: [0, 50], decimals: 1 },
     ],
   },
 ];

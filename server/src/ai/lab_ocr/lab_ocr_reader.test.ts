@@ -1,73 +1,85 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import sharp from 'sharp';
-import { renderLabReport, type LabReportRow } from '../../../test/lab_report_image';
-import { AnalysisFailedError } from '../analyser';
+import { after, before, describe, it } from 'node:test';
+import { answeredValues } from '../../../test/lab_page_answers';
+import { LAB_PAGES, NO_VALUES_PAGE, type LabPage } from '../../../test/lab_page_set';
+import { scorePage } from '../../../test/lab_page_score';
+import { renderLabReport } from '../../../test/lab_report_image';
+import { AnalysisFailedError, NoLabValuesError } from '../analyser';
 import { OcrLabReader } from './lab_ocr_reader';
+import { summariseLabValues } from './lab_summary';
+import type { LabReading } from './lab_text_reader';
+import { installedArabicData } from './ocr_engine';
 
-const rows: LabReportRow[] = [
-  { test: 'Glucose (fasting)', result: '126', unit: 'mg/dL', range: '70 - 99' },
-  { test: 'HbA1c', result: '6.8', unit: '%', range: '4.0 - 5.6' },
-  { test: 'Haemoglobin', result: '11.2', unit: 'g/dL', range: '12.0 - 16.0' },
-  { test: 'Platelets', result: '250', unit: '10^3/µL', range: '150 - 400' },
-  { test: 'TSH', result: '2.1', unit: 'mIU/L', range: '0.4 - 4.0' },
-];
+const ARABIC_PAGE = 'Arabic test names, right to left';
+const PHOTOGRAPHED = 'a photographed copy: turned, lit from one side, soft and noisy';
 
-describe('OcrLabReader', () => {
+describe('OcrLabReader on rendered pages', () => {
   const reader = new OcrLabReader();
+  // Each page is rendered and read once; the cases below look at the same readings.
+  const read = new Map<LabPage, { bytes: Buffer; readings: LabReading[] }>();
+  before(async () => {
+    for (const page of [...LAB_PAGES, NO_VALUES_PAGE]) {
+      if (page.name === ARABIC_PAGE && !installedArabicData()) continue;
+      const bytes = await page.picture();
+      read.set(page, { bytes, readings: await reader.readValues(bytes) });
+    }
+  });
   after(() => reader.close());
 
-  it('reads a rendered report and flags the values outside their range', async () => {
-    const png = await renderLabReport({ rows });
-    const analysis = await reader.analyseLabReport({ bytes: png, mime: 'image/png' }, 'en');
-    assert.deepEqual(analysis.courses, []);
-    assert.equal(analysis.title, 'Lab test results');
-    for (const line of [
-      '• Glucose: 126 mg/dL: high',
-      '• HbA1c: 6.8 %: high',
-      '• Haemoglobin: 11.2 g/dL: low',
-      '• Platelets: 250 10^3/µL: within range',
-      '• TSH (thyroid): 2.1 mIU/L: within range',
-      'Outside the range: Glucose (high), HbA1c (high), Haemoglobin (low).',
-    ]) {
-      assert.ok(analysis.ai_summary.includes(line), analysis.ai_summary);
+  for (const page of LAB_PAGES) {
+    const skip =
+      page.name === ARABIC_PAGE && !installedArabicData()
+        ? 'Arabic OCR data is not installed (Debian package tesseract-ocr-ara)'
+        : false;
+    it(`states no wrong value and names every printed one: ${page.name}`, { skip }, () => {
+      const score = scorePage(page, answeredValues(read.get(page)?.readings ?? []));
+      assert.deepEqual(score.faults, []);
+      // A clean render reads right throughout; a poor photo may send some values to the paper.
+      const rightAtLeast = page.name === PHOTOGRAPHED ? 6 : score.printed;
+      assert.ok(score.right >= rightAtLeast, JSON.stringify(score));
+    });
+  }
+
+  it('never judges a value it calls unclear, and says so in both languages', () => {
+    for (const { readings } of read.values()) {
+      if (readings.length === 0) continue;
+      const doubtful = readings.filter((r) => r.state !== 'read');
+      for (const lang of ['en', 'ar'] as const) {
+        const { ai_summary } = summariseLabValues(readings, lang);
+        for (const reading of doubtful) {
+          const line = ai_summary
+            .split('\n')
+            .find((l) => l.startsWith(`• ${reading.analyte.name[lang]}:`));
+          const said =
+            reading.state === 'unclear'
+              ? /check the paper$|راجع الورقة$/
+              : /no value read$|لم تُقرأ قيمة$/;
+          assert.match(String(line), said);
+        }
+      }
     }
   });
 
-  it('answers in Arabic for a compressed photo of a small page', async () => {
-    const jpeg = await renderLabReport({
-      rows,
-      width: 900,
-      height: 1273,
-      format: 'jpeg',
-      quality: 60,
-    });
-    const analysis = await reader.analyseLabReport({ bytes: jpeg, mime: 'image/jpeg' }, 'ar');
-    assert.equal(analysis.title, 'نتائج التحاليل المخبرية');
-    assert.ok(
-      analysis.ai_summary.includes('سكر الدم (الجلوكوز): 126 mg/dL: مرتفع'),
-      analysis.ai_summary,
+  it('finds no value on a page without any, and answers so', async () => {
+    const entry = read.get(NO_VALUES_PAGE);
+    assert.deepEqual(entry?.readings, []);
+    assert.ok(entry);
+    await assert.rejects(
+      reader.analyseLabReport({ bytes: entry.bytes, mime: NO_VALUES_PAGE.mime }, 'en'),
+      NoLabValuesError,
     );
-    assert.ok(analysis.ai_summary.includes('الهيموغلوبين: 11.2 g/dL: منخفض'), analysis.ai_summary);
-    assert.ok(analysis.ai_summary.includes('ليس تشخيصاً'));
   });
 
-  it('says nothing was read from a picture without a report, and reads in turn when called at once', async () => {
-    const blank = await sharp({
-      create: { width: 800, height: 600, channels: 3, background: '#d8d8d8' },
-    })
-      .jpeg()
-      .toBuffer();
-    const png = await renderLabReport({ rows: rows.slice(0, 1) });
-    const [empty, one] = await Promise.all([
-      reader.analyseLabReport({ bytes: blank, mime: 'image/jpeg' }, 'en'),
-      reader.analyseLabReport({ bytes: png, mime: 'image/png' }, 'en'),
+  it('reads pictures sent at once in turn, each its own', async () => {
+    const [first, second] = [LAB_PAGES[0], NO_VALUES_PAGE].map((page) => read.get(page));
+    assert.ok(first && second);
+    const [a, b] = await Promise.all([
+      reader.readValues(first.bytes),
+      reader.readValues(second.bytes),
     ]);
-    assert.equal(empty.title, null);
-    assert.match(empty.ai_summary, /^No lab values could be read/);
-    assert.equal(one.title, 'Blood sugar tests');
+    assert.deepEqual([a, b], [first.readings, second.readings]);
   });
 
   it('fails as an analysis failure on bytes that are no picture', async () => {
@@ -78,12 +90,24 @@ describe('OcrLabReader', () => {
   });
 
   it('fails as an analysis failure when the English data is missing', async () => {
-    const png = await renderLabReport({ rows });
+    const png = await renderLabReport({
+      rows: [{ test: 'TSH', result: '2.1', unit: 'mIU/L', range: '0.4 - 4.0' }],
+    });
     const missing = new OcrLabReader({ langPath: path.join(tmpdir(), 'kovra-no-tessdata') });
     await assert.rejects(
       missing.analyseLabReport({ bytes: png, mime: 'image/png' }, 'en'),
       AnalysisFailedError,
     );
     await missing.close();
+  });
+
+  it('reads English names alone without the Arabic data', async () => {
+    const englishOnly = new OcrLabReader({ arabicPath: null });
+    assert.deepEqual(englishOnly.languages, ['eng']);
+    const page = LAB_PAGES[0];
+    const entry = read.get(page);
+    assert.ok(entry);
+    assert.deepEqual(await englishOnly.readValues(entry.bytes), entry.readings);
+    await englishOnly.close();
   });
 });

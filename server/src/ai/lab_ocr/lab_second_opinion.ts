@@ -1,8 +1,14 @@
 import type { LanguageCode } from 'kovra-contract';
-import { AnalysisFailedError, type Analyser, type ImageInput, type LabAnalysis } from '../analyser';
-import type { OcrLabReader } from './lab_ocr_reader';
+import {
+  AnalysisFailedError,
+  NoLabValuesError,
+  type Analyser,
+  type ImageInput,
+  type LabAnalysis,
+} from '../analyser';
+import { holdsValues, type OcrLabReader } from './lab_ocr_reader';
 import { summariseLabValues } from './lab_summary';
-import { readLabValues } from './lab_text_reader';
+import type { LabReading } from './lab_text_reader';
 
 const PROVIDER_READ: Record<LanguageCode, (summary: string) => string> = {
   en: (summary) =>
@@ -14,9 +20,8 @@ const PROVIDER_READ: Record<LanguageCode, (summary: string) => string> = {
 /**
  * The values the OCR reads decide; the AI provider reads the picture only when the OCR finds no
  * value in it (handwriting, a prescription, a photo too poor for OCR) or cannot open it, and says
- * so. Its suggested
- * courses are kept then; the OCR's own reading never suggests one. When the provider fails, the
- * OCR's answer stands ("nothing read", or its own failure).
+ * so. Its suggested courses are kept then; the OCR's own reading never suggests one. When the
+ * provider fails, the OCR's failure stands (no values, or a picture it could not read).
  */
 export class LabReadingWithSecondOpinion implements Pick<Analyser, 'analyseLabReport'> {
   constructor(
@@ -25,32 +30,30 @@ export class LabReadingWithSecondOpinion implements Pick<Analyser, 'analyseLabRe
   ) {}
 
   async analyseLabReport(image: ImageInput, lang: LanguageCode): Promise<LabAnalysis> {
-    let own: LabAnalysis;
+    let readings: LabReading[];
     try {
-      const values = readLabValues(await this.reader.readText(image.bytes));
-      own = { ...summariseLabValues(values, lang), courses: [] };
-      if (values.length > 0) return own;
+      readings = await this.reader.readValues(image.bytes);
     } catch (error) {
       // A picture the OCR cannot open may still be one the provider can.
       if (!(error instanceof AnalysisFailedError)) throw error;
       return this.askProvider(image, lang, error);
     }
-    return this.askProvider(image, lang, own);
+    if (holdsValues(readings)) return { ...summariseLabValues(readings, lang), courses: [] };
+    return this.askProvider(image, lang, new NoLabValuesError('No lab value was read'));
   }
 
-  /** The provider's reading; when it fails, `fallback` (the OCR's answer or its failure). */
+  /** The provider's reading; when it fails, the OCR's own failure. */
   private async askProvider(
     image: ImageInput,
     lang: LanguageCode,
-    fallback: LabAnalysis | AnalysisFailedError,
+    ownFailure: Error,
   ): Promise<LabAnalysis> {
     try {
       const opinion = await this.provider.analyseLabReport(image, lang);
       return { ...opinion, ai_summary: PROVIDER_READ[lang](opinion.ai_summary) };
     } catch (error) {
       if (!(error instanceof AnalysisFailedError)) throw error;
-      if (fallback instanceof AnalysisFailedError) throw fallback;
-      return fallback;
+      throw ownFailure;
     }
   }
 }

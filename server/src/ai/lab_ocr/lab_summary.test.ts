@@ -62,18 +62,49 @@ describe('summariseLabValues', () => {
     );
   });
 
-  const nothing = [
+  const doubtful = readLabValues(
+    [
+      'Glucose 126 mg/dL 70-99',
+      // The decimal point lost: 7.2 read as 2; a value still pending.
+      'HbA1c 2 % 4.0-5.6',
+      'WBC pending x10^3/uL 4.0-11.0',
+    ].join('\n'),
+  );
+  const doubts = [
     {
       lang: 'en' as const,
-      says: ['No lab values could be read', 'in good light', 'not a diagnosis'],
+      says: [
+        '• Glucose: 126 mg/dL: high',
+        '• HbA1c: could not be read clearly: check the paper',
+        '• White blood cells: no value read',
+        'Outside the range: Glucose (high).',
+        'Not read clearly: HbA1c, White blood cells. Check these on the paper report',
+      ],
     },
-    { lang: 'ar' as const, says: ['لم نتمكن من قراءة أي قيمة', 'إضاءة جيدة', 'ليس تشخيصاً'] },
+    {
+      lang: 'ar' as const,
+      says: [
+        '• السكر التراكمي (HbA1c): لم تُقرأ بوضوح: راجع الورقة',
+        '• كريات الدم البيضاء: لم تُقرأ قيمة',
+        'خارج المعدل: سكر الدم (الجلوكوز) (مرتفع).',
+        'لم تُقرأ بوضوح: السكر التراكمي (HbA1c)، كريات الدم البيضاء. راجعها في التقرير الورقي',
+      ],
+    },
   ];
-  for (const { lang, says } of nothing) {
-    it(`says nothing was read and how to photograph the report (${lang})`, () => {
-      const { title, ai_summary } = summariseLabValues([], lang);
-      assert.equal(title, null);
+  for (const { lang, says } of doubts) {
+    it(`says in words which values it could not read, never judging them (${lang})`, () => {
+      const { ai_summary } = summariseLabValues(doubtful, lang);
       for (const text of says) assert.ok(ai_summary.includes(text), ai_summary);
+      assert.ok(!/HbA1c[^\n]*(?:low|high|منخفض|مرتفع)/.test(ai_summary), ai_summary);
     });
   }
+
+  it('does not call the values normal when only the clear ones are', () => {
+    const some = readLabValues('Glucose 88 mg/dL 70-99\nTSH 2 mIU/L 0.4-4.0');
+    const { ai_summary } = summariseLabValues(some, 'en');
+    assert.ok(ai_summary.includes('The values read clearly are within their reference ranges.'));
+    assert.ok(!ai_summary.includes('All values read'), ai_summary);
+    const none = summariseLabValues(readLabValues('TSH 2 mIU/L 0.4-4.0'), 'en').ai_summary;
+    assert.ok(!none.includes('within their reference ranges'), none);
+  });
 });

@@ -1,18 +1,11 @@
 import type { LanguageCode } from 'kovra-contract';
-import { rangesAgree, type LabPanel, type ReferenceRange } from './analyte_table';
-import type { LabValue } from './lab_text_reader';
-
-export type LabFlag = 'low' | 'normal' | 'high';
+import type { LabPanel, ReferenceRange } from './analyte_table';
+import { judgedRange, labFlag, type LabFlag } from './lab_judgement';
+import type { LabReading } from './lab_text_reader';
 
 export interface LabSummary {
-  title: string | null;
+  title: string;
   ai_summary: string;
-}
-
-/** The range a value is judged by, and whether it is the report's own. */
-interface Judged {
-  range: ReferenceRange;
-  fromReport: boolean;
 }
 
 interface SummaryTexts {
@@ -27,8 +20,11 @@ interface SummaryTexts {
   atLeast(low: string): string;
   outside(items: readonly string[]): string;
   allNormal: string;
+  clearOnesNormal: string;
+  unclear: string;
+  missing: string;
+  notClear(items: readonly string[]): string;
   notDiagnosis: string;
-  nothingRead: string;
 }
 
 const TEXTS: Record<LanguageCode, SummaryTexts> = {
@@ -54,10 +50,13 @@ const TEXTS: Record<LanguageCode, SummaryTexts> = {
     atLeast: (low) => `${low} or more`,
     outside: (items) => `Outside the range: ${items.join(', ')}.`,
     allNormal: 'All values read are within their reference ranges.',
+    clearOnesNormal: 'The values read clearly are within their reference ranges.',
+    unclear: 'could not be read clearly: check the paper',
+    missing: 'no value read',
+    notClear: (items) =>
+      `Not read clearly: ${items.join(', ')}. Check these on the paper report, or take the photo again flat and in good light.`,
     notDiagnosis:
       'This summary was read from the picture by a computer and is not a diagnosis. Check the values against the paper report and ask your doctor what they mean for you.',
-    nothingRead:
-      'No lab values could be read from this picture. Take the photo again with the report flat, in good light, without shadows or glare, the whole table in the frame and the text sharp. This is not a diagnosis: ask your doctor about your results.',
   },
   ar: {
     panelTitle: {
@@ -81,28 +80,15 @@ const TEXTS: Record<LanguageCode, SummaryTexts> = {
     atLeast: (low) => `${low} فأكثر`,
     outside: (items) => `خارج المعدل: ${items.join('، ')}.`,
     allNormal: 'جميع القيم المقروءة ضمن معدلاتها المرجعية.',
+    clearOnesNormal: 'القيم المقروءة بوضوح ضمن معدلاتها المرجعية.',
+    unclear: 'لم تُقرأ بوضوح: راجع الورقة',
+    missing: 'لم تُقرأ قيمة',
+    notClear: (items) =>
+      `لم تُقرأ بوضوح: ${items.join('، ')}. راجعها في التقرير الورقي، أو أعد التصوير والورقة مسطحة في إضاءة جيدة.`,
     notDiagnosis:
       'قُرئ هذا الملخص من الصورة آلياً وهو ليس تشخيصاً. طابق القيم مع التقرير الورقي واسأل طبيبك عما تعنيه بالنسبة لك.',
-    nothingRead:
-      'لم نتمكن من قراءة أي قيمة من هذه الصورة. أعد التصوير والتقرير مسطح، في إضاءة جيدة، دون ظلال أو انعكاس، مع ظهور الجدول كاملاً ووضوح الكتابة. هذا ليس تشخيصاً: اسأل طبيبك عن نتائجك.',
   },
 };
-
-/** The report's own range when it agrees with the usual one, else the usual adult range. */
-function judgedRange(value: LabValue): Judged | null {
-  const typical = value.analyte.units.find((u) => u.unit === value.unit)?.range;
-  if (!typical) return null;
-  if (value.printedRange && rangesAgree(value.printedRange, typical)) {
-    return { range: value.printedRange, fromReport: true };
-  }
-  return { range: typical, fromReport: false };
-}
-
-function labFlag(value: number, range: ReferenceRange): LabFlag {
-  if (range.low !== null && value < range.low) return 'low';
-  if (range.high !== null && value > range.high) return 'high';
-  return 'normal';
-}
 
 function rangeText({ low, high }: ReferenceRange, texts: SummaryTexts): string {
   if (low !== null && high !== null) return `${low}–${high}`;
@@ -110,37 +96,52 @@ function rangeText({ low, high }: ReferenceRange, texts: SummaryTexts): string {
   return texts.atLeast(String(low));
 }
 
-function titleOf(values: readonly LabValue[], texts: SummaryTexts): string {
-  const panels = new Set(values.map((v) => v.analyte.panel));
+function titleOf(readings: readonly LabReading[], texts: SummaryTexts): string {
+  const panels = new Set(readings.map((r) => r.analyte.panel));
   const [only] = panels;
   return panels.size === 1 ? texts.panelTitle[only] : texts.mixedTitle;
 }
 
-/** A title and a plain summary of the values read, in `lang`: each value, flags, no diagnosis. */
-export function summariseLabValues(values: readonly LabValue[], lang: LanguageCode): LabSummary {
+/**
+ * A title and a plain summary of what was read, in `lang`: each value with its flag, each value
+ * too doubtful to state and each name without a value said in words and never judged, no
+ * diagnosis. `readings` holds at least one value read.
+ */
+export function summariseLabValues(
+  readings: readonly LabReading[],
+  lang: LanguageCode,
+): LabSummary {
   const texts = TEXTS[lang];
-  if (values.length === 0) return { title: null, ai_summary: texts.nothingRead };
-
   const lines: string[] = [];
   const outside: string[] = [];
-  for (const value of values) {
-    const name = value.analyte.name[lang];
-    const reading = `${value.value} ${value.unit}`;
-    const judged = judgedRange(value);
-    if (!judged) {
-      lines.push(`• ${name}: ${reading} (${texts.noRange})`);
+  const notClear: string[] = [];
+  for (const reading of readings) {
+    const name = reading.analyte.name[lang];
+    if (reading.state !== 'read') {
+      lines.push(`• ${name}: ${reading.state === 'unclear' ? texts.unclear : texts.missing}`);
+      notClear.push(name);
       continue;
     }
-    const flag = labFlag(value.value, judged.range);
+    const value = `${reading.value} ${reading.unit}`;
+    const judged = judgedRange(reading.analyte, reading.unit, reading.printedRange);
+    if (!judged) {
+      lines.push(`• ${name}: ${value} (${texts.noRange})`);
+      continue;
+    }
+    const flag = labFlag(reading.value, judged.range);
     const source = judged.fromReport ? texts.reportRange : texts.typicalRange;
     lines.push(
-      `• ${name}: ${reading}: ${texts.flag[flag]} (${source} ${rangeText(judged.range, texts)})`,
+      `• ${name}: ${value}: ${texts.flag[flag]} (${source} ${rangeText(judged.range, texts)})`,
     );
     if (flag !== 'normal') outside.push(`${name} (${texts.flag[flag]})`);
   }
-  const verdict = outside.length > 0 ? texts.outside(outside) : texts.allNormal;
+  const verdict: string[] = [];
+  const anyStated = readings.some((r) => r.state === 'read');
+  if (outside.length > 0) verdict.push(texts.outside(outside));
+  else if (anyStated) verdict.push(notClear.length > 0 ? texts.clearOnesNormal : texts.allNormal);
+  if (notClear.length > 0) verdict.push(texts.notClear(notClear));
   return {
-    title: titleOf(values, texts),
-    ai_summary: [texts.heading, ...lines, '', verdict, '', texts.notDiagnosis].join('\n'),
+    title: titleOf(readings, texts),
+    ai_summary: [texts.heading, ...lines, '', ...verdict, '', texts.notDiagnosis].join('\n'),
   };
 }

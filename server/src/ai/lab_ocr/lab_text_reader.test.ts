@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readLabValues } from './lab_text_reader';
+import { readLabValues, type UnclearReason } from './lab_text_reader';
+import type { OcrLine } from './ocr_line';
 
 /** [line, analyte id, value, unit, printed range] */
 type Expected = [
@@ -46,29 +47,116 @@ const readable: Expected[] = [
   ['Urea 32 15-45', 'urea', 32, 'mg/dL', { low: 15, high: 45 }],
 ];
 
+const unitSpellings: [string, string, number, string][] = [
+  // As labs print them
+  ['WBC 6.3 x10E3/uL 4.0-11.0', 'wbc', 6.3, '10^3/µL'],
+  ['Platelet Count 310 K/µL 150 - 400', 'platelets', 310, '10^3/µL'],
+  ['White Blood Cells 7.4 10^9/L 4.0-11.0', 'wbc', 7.4, '10^3/µL'],
+  ['Red Blood Cells 4.10 x10^12/L 4.2-5.9', 'rbc', 4.1, '10^6/µL'],
+  ['Platelets 184 x10³/µL 150 - 400', 'platelets', 184, '10^3/µL'],
+  // As OCR misreads them: the caret as ” " 7 ~, the µ as u, p or H, the exponent lost
+  ['WBC 11.8 x10” 3/uL 4.0-11.0', 'wbc', 11.8, '10^3/µL'],
+  ['RBC 4.62 x1076/pL 4.2-5.9', 'rbc', 4.62, '10^6/µL'],
+  ['WBC 9.6 x1079/L 4.0-11.0', 'wbc', 9.6, '10^3/µL'],
+  ['RBC 4.10 x10~12/L 4.2-5.9', 'rbc', 4.1, '10^6/µL'],
+  ['Platelets 184 x10%/uL 150 - 400', 'platelets', 184, '10^3/µL'],
+  ['Creatinine 88 Hmol/L 53-115', 'creatinine', 88, 'µmol/L'],
+  ['TSH 2.1 mlU/L 0.4-4.0', 'tsh', 2.1, 'mIU/L'],
+  ['Creatinine 0.9 ma/dL 0.6-1.3', 'creatinine', 0.9, 'mg/dL'],
+  // Arabic names, also with the range before the value as a right-to-left table reads
+  ['سكر صائم 131 mg/dL 70 - 99', 'glucose', 131, 'mg/dL'],
+  ['الهيموجلوبين 12.8 g/dL 12.0 - 16.0', 'haemoglobin', 12.8, 'g/dL'],
+  ['كرياتينين 0.6 - 1.3 mg/dL 0.9', 'creatinine', 0.9, 'mg/dL'],
+  ['الدهون الثلاثية < 150 mg/dL 145', 'triglycerides', 145, 'mg/dL'],
+];
+
+const unclear: [string, string, UnclearReason][] = [
+  ['a decimal point read as a colon', 'HbA1c 7:2 % 4.0-5.6', 'decimal_point'],
+  ['a value below what a patient can show', 'HbA1c 2 % 4.0-5.6', 'out_of_bounds'],
+  ['a lost decimal point beyond the bounds', 'Haemoglobin 135 g/dL 12.0-16.0', 'out_of_bounds'],
+  ['a lost decimal point within the bounds', 'Creatinine 11 mg/dL 0.6-1.3', 'decimal_point'],
+  ['a lost decimal point of a small value', 'TSH 2 mIU/L 0.4-4.0', 'decimal_point'],
+  ['a value no unit allows', 'HbA1c 2024', 'out_of_bounds'],
+  ['a value two units allow, with no range to choose', 'Urea 6.2', 'unit'],
+  ["the report's flag disagreeing", 'Glucose 142 L mg/dL 70 - 99', 'flag_disagrees'],
+  ['a unit of another test', 'Glucose 126 U/L 70 - 99', 'unit'],
+];
+
+const missing: [string, string][] = [
+  ['a result still pending', 'Free T4 pending ng/dL 0.8-1.8'],
+  ['only a range', 'Glucose 70 - 99 mg/dL'],
+  ['a name alone', 'Cholesterol'],
+];
+
 const unreadable: [string, string][] = [
   ['a header row', 'Test Result Unit Reference range'],
   ['a patient line', 'Name: Ahmed Ali   Age: 45'],
-  ['a name without a value', 'Cholesterol'],
   ['another test than its name says', 'Creatinine clearance 95 mL/min 90-120'],
   ['a ratio', 'Cholesterol/HDL ratio 3.5'],
-  ['a value no unit allows', 'HbA1c 2024'],
-  ['only a range', 'Glucose 70 - 99 mg/dL'],
 ];
+
+/** A line as the OCR gives it: each word with its confidence. */
+function ocrLine(...words: [string, number][]): OcrLine {
+  return {
+    words: words.map(([text, confidence], i) => ({
+      text,
+      confidence,
+      box: { x0: i * 10, y0: 0, x1: i * 10 + 8, y1: 10 },
+    })),
+  };
+}
 
 describe('readLabValues', () => {
   for (const [line, id, value, unit, printedRange] of readable) {
     it(`reads "${line}"`, () => {
       const [found, ...more] = readLabValues(line);
       assert.equal(more.length, 0);
+      assert.ok(found?.state === 'read', JSON.stringify(found));
       assert.deepEqual(
-        {
-          id: found?.analyte.id,
-          value: found?.value,
-          unit: found?.unit,
-          printedRange: found?.printedRange,
-        },
-        { id, value, unit, printedRange },
+        { id: found.analyte.id, value: found.value, unit: found.unit, range: found.printedRange },
+        { id, value, unit, range: printedRange },
+      );
+    });
+  }
+
+  for (const [line, id, value, unit] of unitSpellings) {
+    it(`reads the unit of "${line}"`, () => {
+      const [found] = readLabValues(line);
+      assert.ok(found?.state === 'read', JSON.stringify(found));
+      assert.deepEqual([found.analyte.id, found.value, found.unit], [id, value, unit]);
+    });
+  }
+
+  for (const [what, line, reason] of unclear) {
+    it(`calls unclear, without a value, ${what}`, () => {
+      assert.deepEqual(
+        readLabValues(line).map((r) => ({
+          state: r.state,
+          ...('reason' in r && { reason: r.reason }),
+        })),
+        [{ state: 'unclear', reason }],
+      );
+    });
+  }
+
+  it('calls unclear a value whose characters the OCR was unsure of', () => {
+    const sure = ocrLine(['TSH', 96], ['2.1', 95], ['mIU/L', 40], ['0.4-4.0', 91]);
+    const unsure = ocrLine(['TSH', 96], ['2.1', 49], ['mIU/L', 90], ['0.4-4.0', 91]);
+    assert.equal(readLabValues([sure])[0]?.state, 'read');
+    assert.deepEqual(readLabValues([unsure]), [
+      {
+        state: 'unclear',
+        analyte: readLabValues([sure])[0]?.analyte,
+        reason: 'uncertain_characters',
+      },
+    ]);
+  });
+
+  for (const [what, line] of missing) {
+    it(`names the test of ${what} as read without a value`, () => {
+      assert.deepEqual(
+        readLabValues(line).map((r) => r.state),
+        ['missing'],
       );
     });
   }
@@ -79,23 +167,24 @@ describe('readLabValues', () => {
     });
   }
 
-  it('reads a whole report in order, each test once', () => {
+  it('reads a whole report in order, each test once, a value winning over its absence', () => {
     const text = [
       'CENTRAL LAB',
       'Patient: Amina Salem  Date: 14/05/2025',
       'Test Result Unit Range',
       'Glucose 126 mg/dL 70-99',
+      'TSH pending',
       'HbAlc 6.8 % 4.0-5.6',
       '',
       'Glucose 131 mg/dL 70-99',
       'TSH 2.1 mIU/L 0.4-4.0',
     ].join('\n');
     assert.deepEqual(
-      readLabValues(text).map((v) => [v.analyte.id, v.value]),
+      readLabValues(text).map((r) => [r.analyte.id, r.state === 'read' ? r.value : r.state]),
       [
         ['glucose', 126],
-        ['hba1c', 6.8],
         ['tsh', 2.1],
+        ['hba1c', 6.8],
       ],
     );
   });
