@@ -298,7 +298,7 @@ describe('interaction check on the table', () => {
       'ar',
       'فولتارين',
       true,
-      /^يحتاج إلى حذر: فولتارين \(ديكلوفيناك\) مع Brufen 400mg \(إيبوبروفين\)\./,
+      /^يحتاج إلى حذر: فولتارين \(ديكلوفيناك\) وBrufen 400mg \(إيبوبروفين\) كلاهما من مسكنات الالتهاب غير الستيرويدية\./,
     ],
     [
       'an ingredient against the ingredient of a registry brand',
@@ -312,7 +312,7 @@ describe('interaction check on the table', () => {
       'en',
       'Iohexol',
       false,
-      /^No known interaction was found between Iohexol \(iodinated contrast medium\) and Brufen 400mg \(ibuprofen\), Lipitor 20mg \(atorvastatin\)\./,
+      /^No known interaction was found between Iohexol \(iodinated contrast medium\) and Brufen 400mg \(ibuprofen\), Lipitor 20mg \(atorvastatin\): checked against \d+ pairs and \d+ classes of well-established interactions; this is not a full review\./,
     ],
     [
       'a name nobody knows',
@@ -334,6 +334,18 @@ describe('interaction check on the table', () => {
       assert.match(data.reason, reason);
     });
   }
+
+  it('names the drugs it could not check, so the app can say so', async () => {
+    const answer = await t.request('POST', '/api/ai/check-interaction', {
+      token: patient,
+      body: { newDrug: 'Zyntrovex', lang: 'ar' },
+    });
+    assert.deepEqual(answer.body.data, {
+      hasInteraction: false,
+      reason: (answer.body.data as { reason: string }).reason,
+      uncheckedDrugs: ['Zyntrovex'],
+    });
+  });
 });
 
 describe('lab reports read by OCR', () => {

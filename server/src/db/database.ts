@@ -27,6 +27,7 @@ import * as canonicalPhoneNumbers from './migrations/0005_canonical_phone_number
 import * as requestCounters from './migrations/0006_request_counters';
 import * as storedFiles from './migrations/0007_stored_files';
 import * as scheduleChangeNotices from './migrations/0008_schedule_change_notices';
+import * as brands from './migrations/0010_brands';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
 import { withoutValues } from './errors';
@@ -62,6 +63,7 @@ const migrations: Record<string, Migration> = {
   '0006_request_counters': requestCounters,
   '0007_stored_files': storedFiles,
   '0008_schedule_change_notices': scheduleChangeNotices,
+  '0010_brands': brands,
 };
 
 /**
