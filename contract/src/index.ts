@@ -299,6 +299,8 @@ export interface VerificationJson {
 export interface InteractionCheckRequest {
   newDrug: string;
   lang?: LanguageCode;
+  /** The schedule being changed, whose own drug is then left out of the check. */
+  schedule_id?: number;
 }
 
 export interface InteractionResultJson {

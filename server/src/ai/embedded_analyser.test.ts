@@ -271,6 +271,7 @@ describe('uploads the analyser cannot read', () => {
 
 describe('interaction check on the table', () => {
   let patient: string;
+  let brufenId: number;
   before(async () => {
     patient = (await t.signUp('0917000003')).accessToken;
     const add = (drug_name: string) =>
@@ -283,7 +284,7 @@ describe('interaction check on the table', () => {
           start_at: new Date().toISOString(),
         },
       });
-    await add('Brufen 400mg');
+    brufenId = ((await add('Brufen 400mg')).body.data as { id: number }).id;
     await add('Lipitor 20mg');
     const paused = (await add('Glucophage 850mg')).body.data as { id: number };
     await t.request('PATCH', `/api/schedules/${paused.id}/status`, {
@@ -334,6 +335,20 @@ describe('interaction check on the table', () => {
       assert.match(data.reason, reason);
     });
   }
+
+  it('leaves out the drug of the schedule being changed', async () => {
+    const check = async (body: object) =>
+      (
+        (
+          await t.request('POST', '/api/ai/check-interaction', {
+            token: patient,
+            body: { newDrug: 'Voltaren 50mg', lang: 'en', ...body },
+          })
+        ).body.data as { hasInteraction: boolean }
+      ).hasInteraction;
+    assert.equal(await check({}), true);
+    assert.equal(await check({ schedule_id: brufenId }), false);
+  });
 
   it('names the drugs it could not check, so the app can say so', async () => {
     const answer = await t.request('POST', '/api/ai/check-interaction', {
