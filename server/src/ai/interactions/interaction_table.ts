@@ -254,8 +254,8 @@ export const INTERACTIONS: readonly InteractionRule[] = [
       ar: 'دواء المعدة هذا يُضعف حماية الكلوبيدوجريل من الجلطات.',
     },
     advice: {
-      en: 'The doctor can choose another stomach medicine, such as pantoprazole.',
-      ar: 'يمكن للطبيب اختيار دواء آخر للمعدة مثل البانتوبرازول.',
+      en: 'Ask your doctor for another acid-lowering medicine that does not weaken clopidogrel.',
+      ar: 'اطلب من طبيبك دواءً آخر لتخفيض حمض المعدة لا يُضعف الكلوبيدوجريل.',
     },
     source: 'FDA label for Plavix (clopidogrel), sections 5.1 and 7.1',
   },
@@ -324,8 +324,8 @@ export const INTERACTIONS: readonly InteractionRule[] = [
       ar: 'هذا الدواء يرفع مستوى الديجوكسين، مما قد يسبب تسمماً به (غثيان وفقدان شهية وتشوش الرؤية أو اصفرارها وبطء أو اضطراب في ضربات القلب).',
     },
     advice: {
-      en: 'The digoxin level needs checking, and its dose is often lowered by a third to a half.',
-      ar: 'يلزم فحص مستوى الديجوكسين في الدم، وكثيراً ما تُخفض جرعته بمقدار الثلث إلى النصف.',
+      en: 'The digoxin level needs checking before and after starting it, and the digoxin dose is often lowered.',
+      ar: 'يلزم فحص مستوى الديجوكسين في الدم قبل البدء به وبعده، وكثيراً ما تُخفض جرعة الديجوكسين.',
     },
     source: 'FDA label for Lanoxin (digoxin), section 7.1',
   },
@@ -388,8 +388,8 @@ export const INTERACTIONS: readonly InteractionRule[] = [
       ar: 'الألوبيورينول يبطئ تكسير هذا الدواء، مما قد يثبط نخاع العظم بشكل خطير.',
     },
     advice: {
-      en: 'Its dose must be cut to about a quarter, with blood counts.',
-      ar: 'يجب خفض جرعته إلى نحو الربع مع متابعة تعداد الدم.',
+      en: 'Its dose must be cut to a third or a quarter, with blood counts.',
+      ar: 'يجب خفض جرعته إلى الثلث أو الربع مع متابعة تعداد الدم.',
     },
     source: 'FDA label for Imuran (azathioprine), Drug Interactions',
   },
