@@ -345,11 +345,18 @@ export interface VerificationJson {
 export interface InteractionCheckRequest {
   newDrug: string;
   lang?: LanguageCode;
+  /** The schedule being changed, whose own drug is then left out of the check. */
+  schedule_id?: number;
 }
 
 export interface InteractionResultJson {
   hasInteraction: boolean;
   reason: string;
+  /**
+   * The names the check could not identify, so could not check, as they were given: the new drug
+   * alone when it is one, else the user's other drugs that are. Absent from older servers.
+   */
+  uncheckedDrugs?: string[];
 }
 
 /** Multipart text fields of POST /api/reports, besides the optional file part `evidence_image`. */
@@ -471,6 +478,9 @@ export interface RatePharmacyData {
 /** GET /api/medicines/search */
 export interface MedicineSearchQuery {
   q: string;
+  /** The user's position, when the app has it: the nearest pharmacies come first. */
+  lat?: number;
+  lng?: number;
 }
 
 export type StockStatus = 'in_stock' | 'low_stock';

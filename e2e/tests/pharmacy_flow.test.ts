@@ -24,6 +24,8 @@ type StockResult = {
   arabic_name: string | null;
   pharmacy_name: string;
   stock_status: string;
+  latitude: number;
+  longitude: number;
 };
 
 const TEXTS = {
@@ -206,18 +208,30 @@ describe('pharmacies in the browser', () => {
           2,
       );
 
-      // Back on the home tab, the medicine search finds which pharmacies stock Panadol.
+      // Back on the home tab, the medicine search finds which pharmacies stock Panadol, the
+      // nearest first: location is allowed, so the app sends where the user is.
       await page.getByTestId('pharmacy_map.back').click();
       await page.getByTestId('home.shortcut.search_medicine').click();
       await page.waitForURL(/\/medicine-search$/);
       await page.getByTestId('medicine_search.start').waitFor();
       await page.getByTestId('medicine_search.input').fill('Panadol');
+      const stockSearch = page.waitForRequest((r) => r.url().includes('/api/medicines/search'));
       await page.getByTestId('medicine_search.send').click();
+      const sent = new URL((await stockSearch).url()).searchParams;
+      assert.deepEqual(
+        [sent.get('q'), Number(sent.get('lat')), Number(sent.get('lng'))],
+        ['Panadol', HERE.latitude, HERE.longitude],
+      );
       await page.getByTestId('medicine_search.result.0').waitFor();
       const stocked = await getJson<StockResult[]>(
-        `${app.backend.url}/api/medicines/search?q=Panadol`,
+        `${app.backend.url}/api/medicines/search?q=Panadol&lat=${HERE.latitude}&lng=${HERE.longitude}`,
       );
       assert.ok(stocked.length > 0);
+      const metres = stocked.map((item) => metresBetween(HERE, item.latitude, item.longitude));
+      assert.deepEqual(
+        metres,
+        [...metres].sort((a, b) => a - b),
+      );
       assert.equal(
         await page
           .locator('[data-testid^="medicine_search.result."][data-testid$=".stock"]')

@@ -1,10 +1,15 @@
-// Loads a medicine registry CSV into the server's database (the one DATABASE_URL or DATA_DIR
-// names, as for `npm start`): npm run registry:import --workspace=server -- FILE
-// The columns are in server/README.md. A file with any bad row writes nothing.
+// Loads a medicine registry CSV, or a brand CSV, into the server's database (the one
+// DATABASE_URL or DATA_DIR names, as for `npm start`):
+//   npm run registry:import --workspace=server -- FILE
+// A file whose first line names brand_en is a brand file. The columns of both are in
+// server/README.md. A file with any bad row writes nothing.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { findIngredients } from '../src/ai/interactions/ingredient_catalogue';
 import { loadSettings } from '../src/config';
+import { isBrandCsv, parseBrandCsv } from '../src/db/brand_csv';
 import { openMigratedDatabase } from '../src/db/database';
+import { BrandRepository } from '../src/db/repositories/brand_repository';
 import { PackRegistryRepository } from '../src/db/repositories/pack_registry_repository';
 import { parseRegistryCsv, RegistryCsvError } from '../src/db/registry_csv';
 
@@ -16,14 +21,38 @@ if (!file || extra.length > 0) {
 // npm runs workspace scripts in server/; a relative path means the caller's folder.
 const csvPath = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
 
+/** Ingredients the interaction rules do not know: worth a look, since a typo goes unchecked. */
+function unknownIngredients(lists: readonly (readonly string[])[]): string[] {
+  const names = new Set(lists.flat());
+  return [...names].filter((name) => findIngredients(name).length === 0).sort();
+}
+
 try {
-  const medicines = parseRegistryCsv(await readFile(csvPath, 'utf8'));
+  const text = await readFile(csvPath, 'utf8');
+  const brandFile = isBrandCsv(text);
+  const brands = brandFile ? parseBrandCsv(text) : [];
+  const medicines = brandFile ? [] : parseRegistryCsv(text);
   const settings = loadSettings();
   const db = await openMigratedDatabase(settings);
   try {
-    const written = await new PackRegistryRepository(db).upsertMedicines(medicines);
     const where = settings.database.url ? 'PostgreSQL' : path.join(settings.dataDir, 'pglite');
-    console.log(`${written} products written to the medicine registry (${where}).`);
+    if (brandFile) {
+      const written = await new BrandRepository(db).upsertBrands(brands);
+      console.log(`${written} brands written to the brand table (${where}).`);
+    } else {
+      const written = await new PackRegistryRepository(db).upsertMedicines(medicines);
+      console.log(`${written} products written to the medicine registry (${where}).`);
+    }
+    const unknown = unknownIngredients(
+      brandFile
+        ? brands.map((b) => b.activeIngredients)
+        : medicines.map((m) => m.activeIngredients),
+    );
+    if (unknown.length > 0) {
+      console.log(
+        `Not in the interaction rules' ingredient list (a misspelling is never checked): ${unknown.join(', ')}`,
+      );
+    }
   } finally {
     await db.destroy();
   }

@@ -17,7 +17,10 @@ import { AccessTokens } from './auth/tokens';
 import { VerifiedSessionCache } from './auth/verified_session_cache';
 import { resolveSettings, usesDevOutbox, type Settings, type SettingsOverrides } from './config';
 import { openMigratedDatabase, type Db } from './db/database';
+import { seedBrands } from './db/brand_seed';
 import { seedDemoRegistry } from './db/demo_registry';
+import { refreshNameKeys } from './db/name_keys_refresh';
+import type { BrandRepository } from './db/repositories/brand_repository';
 import type { PackRegistryRepository } from './db/repositories/pack_registry_repository';
 import { createRepositories } from './db/repositories/repositories';
 import { ScheduleChangeFeed } from './db/schedule_change_feed';
@@ -98,6 +101,7 @@ function chooseAnalyser(
   given: Analyser | undefined,
   settings: Settings,
   registry: PackRegistryRepository,
+  brands: BrandRepository,
 ): { analyser: Analyser; close(): Promise<void> } {
   if (given) return { analyser: given, close: async () => {} };
   const { baseUrl, model, apiKey, timeoutMs, jsonMode } = settings.ai;
@@ -105,7 +109,12 @@ function chooseAnalyser(
     baseUrl && model
       ? new OpenAiCompatibleAnalyser({ baseUrl, model, apiKey, timeoutMs, jsonMode })
       : undefined;
-  const embedded = new EmbeddedAnalyser({ registry, timeZone: settings.timeZone, secondOpinion });
+  const embedded = new EmbeddedAnalyser({
+    registry,
+    brands,
+    timeZone: settings.timeZone,
+    secondOpinion,
+  });
   return { analyser: embedded, close: () => embedded.close() };
 }
 
@@ -168,7 +177,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   if (settings.seedDemoData && (await seedDemoRegistry(db, repositories.packRegistry))) {
     logger.info('Demo medicine registry seeded');
   }
-  const analysis = chooseAnalyser(analyser, settings, repositories.packRegistry);
+  if (await seedBrands(db, repositories.brands)) logger.info('Brand table seeded');
+  if (await refreshNameKeys(db, repositories.packRegistry, repositories.brands)) {
+    logger.info('Medicine name keys rewritten');
+  }
+  const analysis = chooseAnalyser(
+    analyser,
+    settings,
+    repositories.packRegistry,
+    repositories.brands,
+  );
   const sessions = new Sessions(
     repositories.sessions,
     new AccessTokens(deriveKey(secret, 'access-token'), settings.accessTokenTtlSeconds),

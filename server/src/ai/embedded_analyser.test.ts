@@ -453,6 +453,7 @@ describe('uploads the analyser cannot read', () => {
 
 describe('interaction check on the table', () => {
   let patient: string;
+  let brufenId: number;
   before(async () => {
     patient = (await t.signUp('0917000003')).accessToken;
     const add = (drug_name: string) =>
@@ -465,7 +466,7 @@ describe('interaction check on the table', () => {
           start_at: new Date().toISOString(),
         },
       });
-    await add('Brufen 400mg');
+    brufenId = ((await add('Brufen 400mg')).body.data as { id: number }).id;
     await add('Lipitor 20mg');
     const paused = (await add('Glucophage 850mg')).body.data as { id: number };
     await t.request('PATCH', `/api/schedules/${paused.id}/status`, {
@@ -480,7 +481,7 @@ describe('interaction check on the table', () => {
       'ar',
       'فولتارين',
       true,
-      /^يحتاج إلى حذر: فولتارين \(ديكلوفيناك\) مع Brufen 400mg \(إيبوبروفين\)\./,
+      /^يحتاج إلى حذر: فولتارين \(ديكلوفيناك\) وBrufen 400mg \(إيبوبروفين\) كلاهما من مسكنات الالتهاب غير الستيرويدية\./,
     ],
     [
       'an ingredient against the ingredient of a registry brand',
@@ -494,7 +495,7 @@ describe('interaction check on the table', () => {
       'en',
       'Iohexol',
       false,
-      /^No known interaction was found between Iohexol \(iodinated contrast medium\) and Brufen 400mg \(ibuprofen\), Lipitor 20mg \(atorvastatin\)\./,
+      /^No known interaction was found between Iohexol \(iodinated contrast medium\) and Brufen 400mg \(ibuprofen\), Lipitor 20mg \(atorvastatin\): checked against \d+ pairs and \d+ classes of well-established interactions; this is not a full review\./,
     ],
     [
       'a name nobody knows',
@@ -516,6 +517,32 @@ describe('interaction check on the table', () => {
       assert.match(data.reason, reason);
     });
   }
+
+  it('leaves out the drug of the schedule being changed', async () => {
+    const check = async (body: object) =>
+      (
+        (
+          await t.request('POST', '/api/ai/check-interaction', {
+            token: patient,
+            body: { newDrug: 'Voltaren 50mg', lang: 'en', ...body },
+          })
+        ).body.data as { hasInteraction: boolean }
+      ).hasInteraction;
+    assert.equal(await check({}), true);
+    assert.equal(await check({ schedule_id: brufenId }), false);
+  });
+
+  it('names the drugs it could not check, so the app can say so', async () => {
+    const answer = await t.request('POST', '/api/ai/check-interaction', {
+      token: patient,
+      body: { newDrug: 'Zyntrovex', lang: 'ar' },
+    });
+    assert.deepEqual(answer.body.data, {
+      hasInteraction: false,
+      reason: (answer.body.data as { reason: string }).reason,
+      uncheckedDrugs: ['Zyntrovex'],
+    });
+  });
 });
 
 describe('lab reports read by OCR', () => {

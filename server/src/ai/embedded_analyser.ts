@@ -19,6 +19,8 @@ import { pictureDecodes } from './picture_decodes';
 export interface EmbeddedAnalyserOptions {
   /** The medicine registry: pack codes, recalls, serials, and drug names to ingredients. */
   registry: PackRegistry & IngredientLookup;
+  /** The brand table: more drug names to ingredients, after the registry's. */
+  brands?: IngredientLookup;
   /** Where "today" is for expiry dates. */
   timeZone: string;
   /** An AI provider, asked only where the embedded analyses have no answer of their own. */
@@ -39,10 +41,10 @@ export class EmbeddedAnalyser implements Analyser {
   private readonly secondOpinion: Analyser | undefined;
 
   constructor(options: EmbeddedAnalyserOptions) {
-    const { registry, timeZone, secondOpinion } = options;
+    const { registry, brands, timeZone, secondOpinion } = options;
     this.secondOpinion = secondOpinion;
     this.scanner = new PackCodeScanner({ registry, timeZone, secondOpinion });
-    const table = new TableInteractionChecker(registry);
+    const table = new TableInteractionChecker(brands ? [registry, brands] : [registry]);
     this.interactions = secondOpinion
       ? new InteractionCheckWithSecondOpinion(table, secondOpinion)
       : table;

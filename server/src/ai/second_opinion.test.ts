@@ -174,6 +174,7 @@ describe('interaction check with a provider', () => {
       hasInteraction: true,
       reason:
         '"Quelvora" is not in our interaction table, so the AI service checked it: Quelvora raises the bleeding risk.',
+      uncheckedDrugs: [],
     });
     const asked = provider.lastText();
     assert.ok(asked.includes('Zorvanix 10mg') && asked.includes('Brufen 400mg'), asked);
@@ -181,9 +182,14 @@ describe('interaction check with a provider', () => {
 
   it("keeps the table's answer when the provider fails", async () => {
     reply(FAIL);
-    const data = (await check('Quelvora')).body.data as { hasInteraction: boolean; reason: string };
+    const data = (await check('Quelvora')).body.data as {
+      hasInteraction: boolean;
+      reason: string;
+      uncheckedDrugs: string[];
+    };
     assert.equal(data.hasInteraction, false);
     assert.match(data.reason, /^We could not identify "Quelvora"/);
+    assert.deepEqual(data.uncheckedDrugs, ['Quelvora']);
   });
 });
 

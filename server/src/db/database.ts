@@ -28,6 +28,7 @@ import * as requestCounters from './migrations/0006_request_counters';
 import * as storedFiles from './migrations/0007_stored_files';
 import * as scheduleChangeNotices from './migrations/0008_schedule_change_notices';
 import * as scanVerdicts from './migrations/0009_scan_verdicts';
+import * as brands from './migrations/0010_brands';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
 import { withoutValues } from './errors';
@@ -64,6 +65,7 @@ const migrations: Record<string, Migration> = {
   '0007_stored_files': storedFiles,
   '0008_schedule_change_notices': scheduleChangeNotices,
   '0009_scan_verdicts': scanVerdicts,
+  '0010_brands': brands,
 };
 
 /**

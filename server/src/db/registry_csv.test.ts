@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { DrugNameResolver } from '../ai/interactions/drug_name_resolver';
+import { isBrandCsv, parseBrandCsv } from './brand_csv';
 import { openMigratedDatabase } from './database';
+import { BrandRepository } from './repositories/brand_repository';
 import { PackRegistryRepository } from './repositories/pack_registry_repository';
 import { parseRegistryCsv, RegistryCsvError, type CsvProblem } from './registry_csv';
 
@@ -194,5 +197,69 @@ describe('npm run registry:import', () => {
       [panadol?.nameAr, panadol?.maker, brufen?.strength, brufen?.registration, glucophage],
       ['بانادول', 'Haleon', '600 mg', 'withdrawn', null],
     );
+  });
+
+  it('loads a brand file, which the resolver then reads', async () => {
+    const run = await runImport(
+      'brands.csv',
+      [
+        'brand_en,brand_ar,active_ingredients,maker',
+        'Kovrasol,كوفراسول,paracetamol + caffeine,Kovra Labs',
+        'Kovrazin,,orlistatine,',
+      ].join('\n'),
+    );
+    assert.equal(run.status, 0, run.err);
+    assert.match(run.out, /^2 brands written to the brand table/);
+    assert.match(run.out, /ingredient list \(a misspelling is never checked\): orlistatine/);
+    const db = await openMigratedDatabase({ dataDir, database: {} });
+    try {
+      const resolver = new DrugNameResolver([new BrandRepository(db)]);
+      const found = await resolver.resolve('كوفراسول 500 ملغ');
+      assert.deepEqual(
+        found?.ingredients.map((i) => i.id),
+        ['paracetamol', 'caffeine'],
+      );
+    } finally {
+      await db.destroy();
+    }
+    const bad = await runImport(
+      'bad_brands.csv',
+      'brand_en,brand_ar,active_ingredients\nPanadol,,\n',
+    );
+    assert.equal(bad.status, 1);
+    assert.match(bad.err, /line 2, column active_ingredients: must not be empty/);
+  });
+});
+
+describe('parseBrandCsv', () => {
+  const refusals: [string, string, RegExp][] = [
+    ['an unknown column', 'brand_en,gtin,active_ingredients\nA,1,x', /column gtin: unknown column/],
+    [
+      'a brand named twice',
+      'brand_en,active_ingredients\nPanadol,x\nPANADOL ,y',
+      /line 3, column brand_en: PANADOL is already on line 2/,
+    ],
+    [
+      'a missing ingredient column',
+      'brand_en,maker\nA,B',
+      /column active_ingredients: this required column is missing/,
+    ],
+  ];
+  for (const [name, text, message] of refusals) {
+    it(`refuses ${name}`, () => {
+      assert.throws(
+        () => parseBrandCsv(text),
+        (error: unknown) => {
+          assert.ok(error instanceof RegistryCsvError);
+          assert.match(error.message, message);
+          return true;
+        },
+      );
+    });
+  }
+
+  it('tells a brand file from a registry file by its header', () => {
+    assert.equal(isBrandCsv('\uFEFF"brand_en",active_ingredients\n'), true);
+    assert.equal(isBrandCsv('gtin,name_en,active_ingredients\n'), false);
   });
 });

@@ -204,7 +204,21 @@ export interface MedicineRegistryTable {
   maker: string;
   /** registered, suspended or withdrawn. */
   registration_state: string;
-  /** Match keys of the names (`drugNameKeys`), kept by the repository. */
+  /** Match keys of the names (`allDrugNameKeys`), kept by the repository. */
+  name_keys: string[];
+  updated_at: Timestamp;
+}
+
+/** Brand names of the market and what they contain, beside the registry's products. */
+export interface BrandsTable {
+  /** The English name as compared (`drugNameKeys`), one row per brand. */
+  brand_key: string;
+  name_en: string;
+  name_ar: string;
+  /** English names of the active ingredients. */
+  active_ingredients: string[];
+  maker: string;
+  /** Match keys of both names (`allDrugNameKeys`), kept by the repository. */
   name_keys: string[];
   updated_at: Timestamp;
 }
@@ -264,6 +278,7 @@ export interface Database {
   reports: ReportsTable;
   lab_reports: LabReportsTable;
   medicine_registry: MedicineRegistryTable;
+  brands: BrandsTable;
   batch_recalls: BatchRecallsTable;
   falsified_packs: FalsifiedPacksTable;
   pack_verifications: PackVerificationsTable;

@@ -39,6 +39,16 @@ export const DIGITS: CountedNoun = {
   en: { one: '# digit', other: '# digits' },
 };
 
+export const INTERACTION_PAIRS: CountedNoun = {
+  ar: { one: 'زوج واحد', two: 'زوجين', few: '# أزواج', many: '# زوجاً', other: '# زوج' },
+  en: { one: '# pair', other: '# pairs' },
+};
+
+export const INTERACTION_CLASSES: CountedNoun = {
+  ar: { one: 'فئة واحدة', two: 'فئتين', few: '# فئات', many: '# فئة', other: '# فئة' },
+  en: { one: '# class', other: '# classes' },
+};
+
 const arabicCategories = new Intl.PluralRules('ar');
 
 /** "28 ثانية" and "28 seconds"; whole numbers only. */

@@ -15,6 +15,8 @@ import { languageCode, parseId, parseInput } from '../http/validation';
 const interactionSchema = z.object({
   newDrug: z.string().trim().min(1).max(FieldLimits.drugNameLength),
   lang: languageCode,
+  // The schedule being changed: its own drug is not one to check against.
+  schedule_id: z.number().int().positive().max(2_147_483_647).optional(),
 });
 
 const NO_OTHER_DRUGS: Record<LanguageCode, string> = {
@@ -113,7 +115,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   defineRoute(app, sessions, 'checkInteraction', async (request, auth) => {
     const body = parseInput(interactionSchema, request.body);
-    const others = (await schedules.activeDrugNames(auth.userId)).filter(
+    const others = (await schedules.activeDrugNames(auth.userId, body.schedule_id)).filter(
       (name) => name.toLowerCase() !== body.newDrug.toLowerCase(),
     );
     if (others.length === 0) {

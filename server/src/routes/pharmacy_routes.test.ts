@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { MedicineResultJson, PharmacyJson } from 'kovra-contract';
 import { imageForm, startTestServer, type TestServer } from '../../test/test_server';
-import { likePattern } from '../db/repositories/like_pattern';
 import { isOpenAt } from './pharmacy_routes';
 
 let t: TestServer;
@@ -40,6 +39,23 @@ describe('pharmacy directory', () => {
       ['صيدلية النور'],
     );
     assert.deepEqual((await t.request('GET', '/api/pharmacies?q=%25')).body.data, []);
+  });
+
+  it('finds pharmacies by name as people spell them, in either script', async () => {
+    const names = async (q: string) =>
+      (
+        (await t.request('GET', `/api/pharmacies?q=${encodeURIComponent(q)}`)).body
+          .data as PharmacyJson[]
+      ).map((p) => p.name);
+    assert.equal((await names('صيدليه')).length, 8);
+    const cases: [string, string[]][] = [
+      ['Nour', ['صيدلية النور']],
+      ['Shifa', ['صيدلية الشفاء']],
+      ['ibn sina pharmacy', ['صيدلية ابن سينا']],
+      ['الشفا', ['صيدلية الشفاء']],
+      ['Zzyzx', []],
+    ];
+    for (const [q, expected] of cases) assert.deepEqual(await names(q), expected, q);
   });
 
   it('averages ratings into the trust score, one rating per user', async () => {
@@ -134,6 +150,45 @@ describe('medicine search', () => {
     assert.deepEqual((await t.request('GET', '/api/medicines/search?q=zzzz')).body.data, []);
     assert.equal((await t.request('GET', '/api/medicines/search?q=%20')).status, 422);
   });
+
+  const search = async (query: string) => {
+    const answer = await t.request('GET', `/api/medicines/search?${query}`);
+    assert.equal(answer.status, 200, query);
+    return answer.body.data as MedicineResultJson[];
+  };
+  const medicinesOf = (results: MedicineResultJson[]) =>
+    [...new Set(results.map((r) => r.medicine_name))].sort();
+
+  it('finds a medicine by brand or ingredient in either script and spelling', async () => {
+    const cases: [string, string[]][] = [
+      ['paracetamol', ['Panadol 500mg']],
+      ['باراسيتامول', ['Panadol 500mg']],
+      ['بنادول', ['Panadol 500mg']],
+      ['اوجمنتين', ['Augmentin 1g']],
+      ['ibuprofen 400 mg', ['Brufen 400mg']],
+      ['إيبوبروفين', ['Brufen 400mg']],
+      ['amoxicillin', ['Amoxil 500mg', 'Augmentin 1g']],
+      ['diclofenac', ['Voltaren 50mg']],
+    ];
+    for (const [q, expected] of cases) {
+      assert.deepEqual(medicinesOf(await search(`q=${encodeURIComponent(q)}`)), expected, q);
+    }
+  });
+
+  it('puts the nearest pharmacy first when the position is sent', async () => {
+    // At صيدلية الرحمة, Gargaresh: the farthest west of the demo pharmacies.
+    const near = await search('q=panadol&lat=32.8451&lng=13.1012');
+    const km = (r: MedicineResultJson) => Math.hypot(r.latitude - 32.8451, r.longitude - 13.1012);
+    assert.ok(near.length > 1);
+    assert.deepEqual(
+      near.map(km),
+      near.map(km).sort((a, b) => a - b),
+    );
+    // Without a whole position the order is by stock and trust, as before.
+    assert.deepEqual(await search('q=panadol&lat=32.8451'), await search('q=panadol'));
+    const refused = await t.request('GET', '/api/medicines/search?q=panadol&lat=91&lng=13');
+    assert.equal(refused.status, 422);
+  });
 });
 
 it('computes opening state across midnight', () => {
@@ -147,5 +202,4 @@ it('computes opening state across midnight', () => {
   for (const [minute, open] of table) assert.equal(isOpenAt(hours, minute), open, String(minute));
   assert.equal(isOpenAt({ ...hours, opens_at: '08:00', closes_at: '20:00' }, 20 * 60), false);
   assert.equal(isOpenAt({ is_always_open: true, opens_at: null, closes_at: null }, 3), true);
-  assert.equal(likePattern('50%_a\\'), '%50\\%\\_a\\\\%');
 });

@@ -4,7 +4,9 @@ import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import type { PharmaciesTable } from '../db/schema';
+import { DrugNameResolver } from '../ai/interactions/drug_name_resolver';
 import { defineRoute } from '../http/define_route';
+import { MedicineSearch } from '../medicines/medicine_search';
 import { Messages } from '../http/messages';
 import { parseInput } from '../http/validation';
 import { minutesOfDay } from '../time/zoned_time';
@@ -14,6 +16,8 @@ const searchSchema = z.object({
 });
 const medicineSearchSchema = z.object({
   q: z.string().trim().min(1).max(FieldLimits.searchTextLength),
+  lat: z.coerce.number().min(-90).max(90).optional(),
+  lng: z.coerce.number().min(-180).max(180).optional(),
 });
 
 /** Ids from the app: directory ids, or ids of public map records the directory lacks. */
@@ -61,7 +65,11 @@ function pharmacyJson(row: Selectable<PharmaciesTable>, minuteOfDay: number): Ph
 
 export function registerPharmacyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sessions, settings } = ctx;
-  const { pharmacies, medicines } = ctx.repositories;
+  const { pharmacies, medicines, packRegistry, brands } = ctx.repositories;
+  const medicineSearch = new MedicineSearch(
+    medicines,
+    new DrugNameResolver([packRegistry, brands]),
+  );
 
   defineRoute(app, sessions, 'pharmacies', async (request) => {
     const { q } = parseInput(searchSchema, request.query);
@@ -92,8 +100,10 @@ export function registerPharmacyRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   defineRoute(app, sessions, 'medicineSearch', async (request) => {
-    const { q } = parseInput(medicineSearchSchema, request.query);
-    const rows = await medicines.findInStock(q);
+    const { q, lat, lng } = parseInput(medicineSearchSchema, request.query);
+    // A position counts only whole; without one the order is by stock and trust.
+    const position = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+    const rows = await medicineSearch.find(q, position);
     return {
       data: rows.map((r) => ({
         medicine_id: r.medicine_id,

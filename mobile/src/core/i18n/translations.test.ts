@@ -299,6 +299,7 @@ const ADDED_KEYS = [
   'reminder_snoozed',
   'reminders_notifications_refused',
   'reminders_exact_alarms_refused',
+  'interaction_unchecked_notice',
 ] as const;
 
 // The fixed texts (key, English, Arabic); \n is a line break, \" a double quote.
@@ -486,10 +487,10 @@ const HAS_ARABIC_LETTER = /[\u0621-\u064A]/;
 const parametersOf = (text: string) => [...text.matchAll(/@([A-Za-z]+)/g)].map((m) => m[1]).sort();
 
 describe('keys', () => {
-  it('lists 241 shared keys and 50 added ones, none twice', () => {
+  it('lists 241 shared keys and 51 added ones, none twice', () => {
     expect(SHARED_KEYS).toHaveLength(241);
-    expect(ADDED_KEYS).toHaveLength(50);
-    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(291);
+    expect(ADDED_KEYS).toHaveLength(51);
+    expect(new Set([...SHARED_KEYS, ...ADDED_KEYS]).size).toBe(292);
   });
 
   it('has exactly the two tables ar_LY and en_US', () => {

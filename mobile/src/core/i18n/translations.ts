@@ -307,6 +307,8 @@ const arLY = {
   reminders_notifications_refused: 'لن تظهر تذكيرات الجرعات: لم يُسمح لكوفرا بإظهار الإشعارات.',
   reminders_exact_alarms_refused:
     'قد تصل تذكيرات الجرعات متأخرة: لم يُسمح لكوفرا بضبط التنبيهات في وقتها الدقيق.',
+  interaction_unchecked_notice:
+    'لم نتمكن من فحص @drugName بحثاً عن التداخلات الدوائية: اسأل الصيدلي.',
 } as const;
 
 /** A key of the catalogue. */
@@ -618,6 +620,8 @@ const enUS: TranslationTable = {
   reminders_notifications_refused: 'Dose reminders cannot show: Kovra may not show notifications.',
   reminders_exact_alarms_refused:
     'Dose reminders may come late: Kovra may not set alarms for the exact time.',
+  interaction_unchecked_notice:
+    'We could not check @drugName for interactions: ask your pharmacist.',
 };
 
 export const AppTranslations = {

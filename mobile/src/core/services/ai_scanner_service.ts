@@ -140,9 +140,16 @@ export class AIScannerService {
     }
   }
 
-  /** Asks whether a drug about to be scheduled interacts with the user's active ones. */
-  static async checkInteraction(newDrug: string): Promise<JsonObject> {
-    const body: InteractionCheckRequest = { newDrug, lang: requestLanguage() };
+  /**
+   * Asks whether a drug about to be scheduled interacts with the user's active ones; for a
+   * change, `scheduleId` names the schedule whose own drug is left out.
+   */
+  static async checkInteraction(newDrug: string, scheduleId?: number): Promise<JsonObject> {
+    const body: InteractionCheckRequest = {
+      newDrug,
+      lang: requestLanguage(),
+      ...(scheduleId === undefined ? {} : { schedule_id: scheduleId }),
+    };
     try {
       const response = await ApiService.instance.post(ApiPaths.checkInteraction, body);
       if (envelopeSucceeded(response, successStatusesOf('checkInteraction'))) {

@@ -1,4 +1,4 @@
-import { ApiPaths, type RatePharmacyRequest } from 'kovra-contract';
+import { ApiPaths, type MedicineSearchQuery, type RatePharmacyRequest } from 'kovra-contract';
 
 import { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
 import {
@@ -10,6 +10,7 @@ import {
 import { MapConstants } from '../constants/map_constants';
 import { realText } from '../format/real_text';
 import { isJsonObject, type JsonValue } from '../json/json';
+import type { Position } from '../platform/location';
 import {
   envelopeSucceeded,
   messageWhenNotEmpty,
@@ -202,15 +203,19 @@ export class PharmacyService {
   }
 
   /**
-   * The server's stock search for a medicine: its result items as received, empty when the
+   * The server's stock search for a medicine (nearest pharmacy first when a position is given):
+   * its result items as received, empty when the
    * answer does not report success. Fails on a transport or status failure and when `data` is
    * present but not a list.
    */
-  static async searchMedicine(text: string): Promise<JsonValue[]> {
+  static async searchMedicine(text: string, position?: Position | null): Promise<JsonValue[]> {
     try {
-      const response = await ApiService.instance.get(ApiPaths.medicineSearch, {
-        params: { q: text.trim() },
-      });
+      const query: MedicineSearchQuery = {
+        q: text.trim(),
+        // Only a position the app already has: the nearest pharmacies then come first.
+        ...(position ? { lat: position.latitude, lng: position.longitude } : {}),
+      };
+      const response = await ApiService.instance.get(ApiPaths.medicineSearch, { params: query });
       const body: unknown = response.data;
       if (!isJsonObject(body) || body.success !== true) return [];
       if (body.data === undefined || body.data === null) return [];

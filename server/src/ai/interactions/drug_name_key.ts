@@ -1,37 +1,45 @@
-/** Tashkeel, the superscript alef and the tatweel: none of them changes a name. */
-const ARABIC_MARKS = /[\u064B-\u065F\u0670\u0640]/g;
+import {
+  hasArabic,
+  lettersAndDigits,
+  plainLetters,
+  withoutLongVowels,
+} from '../../names/plain_letters';
 
+const NOT_WORD_BEFORE = String.raw`(?<![\p{L}\p{N}])`;
+const NOT_WORD_AFTER = String.raw`(?![\p{L}\p{N}])`;
+
+/** Strength units in either script, after `plainLetters` (so ملغ, ملجم, مجم, جم, غ ...). */
+const UNITS =
+  String.raw`mg|mcg|µg|μg|ug|g|gm|gram|grams|ml|iu|units?|%|` +
+  String.raw`ملغم?|ملجم|مغ|مجم|ملي\s?غرام|ميكروغرام|ميكروجرام|غرام|جرام|غم|جم|غ|مل|وحده`;
+
+/** "500 mg", "500mg", "875/125 mg", "1 g", "1جم", "٥٠٠ ملغ" (digits already Western), "100". */
 const STRENGTH = new RegExp(
-  String.raw`(?<![\p{L}\p{N}])\d+(?:[.,٫]\d+)?(?:\s*\/\s*\d+(?:[.,٫]\d+)?)?\s*` +
-    String.raw`(?:mg|mcg|µg|μg|ug|g|gm|ml|iu|units?|%|ملغم?|مغ|مجم|ملجم|ميكروغرام|غرام|غم|غ|مل|وحدة)?` +
-    String.raw`(?![\p{L}\p{N}])`,
+  NOT_WORD_BEFORE +
+    String.raw`\d+(?:[.,٫]\d+)?(?:\s*\/\s*\d+(?:[.,٫]\d+)?)?\s*(?:${UNITS})?` +
+    String.raw`(?:\s*\/\s*\d*\s*(?:ml|مل))?` +
+    NOT_WORD_AFTER,
   'gu',
 );
 
+/** Dosage forms, which never change the medicine a name stands for. */
 const DOSAGE_FORMS = new RegExp(
-  String.raw`(?<![\p{L}\p{N}])(?:tablets?|tabs?|capsules?|caps?|film[\s-]?coated|syrup|suspension|` +
+  NOT_WORD_BEFORE +
+    String.raw`(?:tablets?|tabs?|capsules?|caps?|film[\s-]?coated|syrup|suspension|solution|` +
     String.raw`injection|inj|cream|ointment|gel|drops|inhaler|spray|sachets?|suppositor(?:y|ies)|` +
-    String.raw`اقراص|قرص|حبوب|حبه|كبسولات|كبسوله|شراب|معلق|حقن|حقنه|مرهم|كريم|جل|قطره|بخاخ|اكياس|تحاميل)` +
-    String.raw`(?![\p{L}\p{N}])`,
+    String.raw`ampoules?|vials?|oral|` +
+    String.raw`اقراص|قرص|حبوب|حبه|كبسولات|كبسوله|كبسول|شراب|معلق|محلول|حقن|حقنه|امبولات|مرهم|كريم|` +
+    String.raw`جل|قطره|نقط|بخاخ|اكياس|تحاميل|فوار)` +
+    NOT_WORD_AFTER,
   'gu',
 );
 
-function plainLetters(name: string): string {
-  return name
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(ARABIC_MARKS, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ى/g, 'ي')
-    .replace(/ة/g, 'ه')
-    .replace(/ؤ/g, 'و')
-    .replace(/ئ/g, 'ي')
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-}
+/** Marks the keys that match names spelt with or without their long vowels. */
+export const LOOSE_KEY_PREFIX = '~';
 
-function lettersAndDigits(text: string): string {
-  return text.replace(/[^\p{L}\p{N}]/gu, '');
+/** The name without its strength and dosage form ("Brufen 400 mg tablets" gives "brufen"). */
+export function baseName(name: string): string {
+  return plainLetters(name).replace(STRENGTH, ' ').replace(DOSAGE_FORMS, ' ').trim();
 }
 
 /**
@@ -40,8 +48,24 @@ function lettersAndDigits(text: string): string {
  * tablets" also gives "brufen"). Empty keys are left out.
  */
 export function drugNameKeys(name: string): string[] {
-  const plain = plainLetters(name);
-  const full = lettersAndDigits(plain);
-  const base = lettersAndDigits(plain.replace(STRENGTH, ' ').replace(DOSAGE_FORMS, ' '));
+  const full = lettersAndDigits(plainLetters(name));
+  const base = lettersAndDigits(baseName(name));
   return [...new Set([full, base])].filter((key) => key.length > 0);
+}
+
+/**
+ * Keys of an Arabic name that also match it spelt with or without its long vowels (بنادول,
+ * بانادول), prefixed so they never meet an exact key. A match on these alone is weaker: the
+ * resolver takes it only when it points at one medicine. Empty for names without Arabic.
+ */
+export function looseDrugNameKeys(name: string): string[] {
+  if (!hasArabic(name)) return [];
+  const loose = (text: string) => lettersAndDigits(withoutLongVowels(text));
+  const keys = [loose(plainLetters(name)), loose(baseName(name))].filter((key) => key.length > 1);
+  return [...new Set(keys)].map((key) => `${LOOSE_KEY_PREFIX}${key}`);
+}
+
+/** Every key of a name, exact and loose, as stored beside a medicine or brand. */
+export function allDrugNameKeys(name: string): string[] {
+  return [...drugNameKeys(name), ...looseDrugNameKeys(name)];
 }

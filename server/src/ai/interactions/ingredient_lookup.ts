@@ -1,8 +1,15 @@
-/** Active ingredients of the medicines the registry knows. */
+/** One medicine's entry carrying a name key, and its active ingredients. */
+export interface KeyedIngredients {
+  key: string;
+  /** English names, e.g. ["amoxicillin", "clavulanic acid"]. */
+  ingredients: readonly string[];
+}
+
+/** Medicines by name, with their active ingredients: the registry, the brand table. */
 export interface IngredientLookup {
   /**
-   * The ingredients' English names for a medicine named as the user typed it (English or Arabic
-   * name, any case, spacing or strength); empty when the registry does not know the name.
+   * Every entry carrying one of the name keys (`allDrugNameKeys`), once per key it carries, in
+   * the source's own order of precedence (its first entry for a key wins).
    */
-  ingredientsOf(name: string): Promise<readonly string[]>;
+  ingredientsByKeys(keys: readonly string[]): Promise<readonly KeyedIngredients[]>;
 }

@@ -1,20 +1,19 @@
 import type { InteractionResultJson, LanguageCode } from 'kovra-contract';
 import type { Analyser } from '../analyser';
+import { DRUG_CLASSES } from './drug_classes';
 import { drugNameKeys } from './drug_name_key';
-import { findIngredient, type Ingredient } from './ingredient_catalogue';
+import { DrugNameResolver, type ResolvedDrug } from './drug_name_resolver';
 import type { IngredientLookup } from './ingredient_lookup';
 import {
   INTERACTIONS,
+  ruleKind,
   SEVERITY_ORDER,
-  type InteractionRow,
+  sideMembers,
+  type InteractionRule,
   type InteractionSeverity,
+  type RuleKind,
 } from './interaction_table';
 import { INTERACTION_TEXTS, type InteractionTexts } from './interaction_texts';
-
-interface ResolvedDrug {
-  name: string;
-  ingredients: readonly Ingredient[];
-}
 
 interface Finding {
   severity: InteractionSeverity;
@@ -28,19 +27,48 @@ export interface UnidentifiedNames {
   currentDrugs: string[];
 }
 
-/** "ibuprofen + codeine", "amoxicillin/clavulanic acid", "paracetamol و كافيين". */
-const COMBINATION_SEPARATOR = /\s*(?:\+|\/|&|,|،|\band\b|\sو)\s*/u;
+/** A rule with its sides spelt out as ingredient ids. */
+interface ExpandedRule {
+  rule: InteractionRule;
+  kind: RuleKind;
+  first: ReadonlySet<string>;
+  second: ReadonlySet<string>;
+}
+
+/** How many rules of each kind a check covers, as the answer tells the user. */
+export interface TableCoverage {
+  pairs: number;
+  classes: number;
+}
+
+export function tableCoverage(rules: readonly InteractionRule[]): TableCoverage {
+  const kinds = rules.map(ruleKind);
+  return {
+    pairs: kinds.filter((kind) => kind === 'pair').length,
+    classes: kinds.filter((kind) => kind !== 'pair').length,
+  };
+}
 
 /**
- * Checks a new drug against the user's other drugs with the shipped interaction table. Names are
- * resolved to active ingredients directly (an ingredient's own name) or through the registry; a
- * name neither knows is reported as unknown, never as safe.
+ * Checks a new drug against the user's other drugs with the shipped rules: pairs of
+ * ingredients, pairs of drug classes, and two members of one class. Names go through the one
+ * drug-name resolver; a name it cannot resolve is reported as unchecked, never as safe.
  */
 export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction'> {
-  constructor(
-    private readonly registry: IngredientLookup,
-    private readonly table: readonly InteractionRow[] = INTERACTIONS,
-  ) {}
+  private readonly names: DrugNameResolver;
+  private readonly rules: readonly ExpandedRule[];
+  private readonly coverage: TableCoverage;
+
+  constructor(sources: IngredientLookup | readonly IngredientLookup[], rules = INTERACTIONS) {
+    this.names = new DrugNameResolver(Array.isArray(sources) ? sources : [sources]);
+    this.rules = rules.map((rule) => ({
+      rule,
+      kind: ruleKind(rule),
+      first: new Set(sideMembers(rule.first)),
+      second: new Set(sideMembers(rule.second)),
+    }));
+    this.coverage = tableCoverage(rules);
+  }
 
   async checkInteraction(
     newDrug: string,
@@ -48,17 +76,27 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
     lang: LanguageCode,
   ): Promise<InteractionResultJson> {
     const texts = INTERACTION_TEXTS[lang];
-    const subject = await this.resolve(newDrug);
-    if (!subject) return { hasInteraction: false, reason: texts.unknownNewDrug(newDrug.trim()) };
-    const subjectLabel = label(subject, texts, lang);
-
-    const others = otherNames(subject.name, currentDrugs);
-    if (others.length === 0) {
-      return { hasInteraction: false, reason: texts.nothingToCompare(subjectLabel) };
+    const others = otherNames(newDrug.trim(), currentDrugs);
+    const [subject, ...resolved] = await this.names.resolveAll([newDrug, ...others]);
+    if (!subject) {
+      return {
+        hasInteraction: false,
+        reason: texts.unknownNewDrug(newDrug.trim()),
+        uncheckedDrugs: [newDrug.trim()],
+      };
     }
-    const resolved = await Promise.all(others.map((name) => this.resolve(name)));
-    const known = resolved.filter((drug): drug is ResolvedDrug => drug !== null);
-    const unknown = others.filter((_name, i) => resolved[i] === null);
+    const subjectLabel = label(subject, texts, lang);
+    if (others.length === 0) {
+      return {
+        hasInteraction: false,
+        reason: texts.nothingToCompare(subjectLabel),
+        uncheckedDrugs: [],
+      };
+    }
+    const known = resolved.filter(
+      (drug): drug is ResolvedDrug => drug !== null && drug !== undefined,
+    );
+    const unknown = others.filter((_name, i) => !resolved[i]);
     const notes = unknown.length > 0 ? [texts.notChecked(unknown)] : [];
 
     const findings = known
@@ -68,21 +106,26 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
       return {
         hasInteraction: true,
         reason: [...findings.map((f) => f.text), ...notes].join('\n\n'),
+        uncheckedDrugs: unknown,
       };
     }
     const knownLabels = known.map((drug) => label(drug, texts, lang));
-    const summary = knownLabels.length > 0 ? [texts.noneFound(subjectLabel, knownLabels)] : [];
-    return { hasInteraction: false, reason: [...summary, ...notes].join('\n\n') };
+    const summary =
+      knownLabels.length > 0 ? [texts.noneFound(subjectLabel, knownLabels, this.coverage)] : [];
+    return {
+      hasInteraction: false,
+      reason: [...summary, ...notes].join('\n\n'),
+      uncheckedDrugs: unknown,
+    };
   }
 
-  /** Which names `checkInteraction` leaves unchecked because neither table nor registry knows them. */
+  /** Which names `checkInteraction` leaves unchecked because the resolver does not know them. */
   async unidentified(newDrug: string, currentDrugs: readonly string[]): Promise<UnidentifiedNames> {
-    const subject = await this.resolve(newDrug);
-    const others = otherNames(subject?.name ?? newDrug.trim(), currentDrugs);
-    const resolved = await Promise.all(others.map((name) => this.resolve(name)));
+    const others = otherNames(newDrug.trim(), currentDrugs);
+    const [subject, ...resolved] = await this.names.resolveAll([newDrug, ...others]);
     return {
-      newDrug: subject === null,
-      currentDrugs: others.filter((_name, i) => resolved[i] === null),
+      newDrug: !subject,
+      currentDrugs: others.filter((_name, i) => !resolved[i]),
     };
   }
 
@@ -94,46 +137,33 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
   ): Finding[] {
     const subjectLabel = label(subject, texts, lang);
     const currentLabel = label(current, texts, lang);
-    const currentIds = new Set(current.ingredients.map((i) => i.id));
+    const currentIds = current.ingredients.map((i) => i.id);
     const duplicates: Finding[] = subject.ingredients
-      .filter((ingredient) => currentIds.has(ingredient.id))
+      .filter((ingredient) => currentIds.includes(ingredient.id))
       .map((ingredient) => ({
         severity: 'major',
         text: texts.sameIngredient(subjectLabel, currentLabel, ingredient[lang]),
       }));
     const subjectIds = subject.ingredients.map((i) => i.id);
-    const interactions = this.table
-      .filter((row) => rowLinks(row, subjectIds, [...currentIds]))
-      .map((row) => ({
-        severity: row.severity,
-        text: texts.finding(
-          texts.severity[row.severity],
-          subjectLabel,
-          currentLabel,
-          row.reason[lang],
-          row.source,
-        ),
-      }));
+    const interactions = this.rules
+      .filter((expanded) => ruleLinks(expanded, subjectIds, currentIds))
+      .map(({ rule, kind }): Finding => {
+        const severity = texts.severity[rule.severity];
+        const what = `${rule.effect[lang]} ${rule.advice[lang]}`;
+        const text =
+          kind === 'duplicate'
+            ? texts.sameClass(
+                severity,
+                subjectLabel,
+                currentLabel,
+                classNames(rule, lang, texts),
+                what,
+                rule.source,
+              )
+            : texts.finding(severity, subjectLabel, currentLabel, what, rule.source);
+        return { severity: rule.severity, text };
+      });
     return [...duplicates, ...interactions];
-  }
-
-  private async resolve(rawName: string): Promise<ResolvedDrug | null> {
-    const name = rawName.trim();
-    if (drugNameKeys(name).length === 0) return null;
-    const direct = findIngredient(name);
-    if (direct) return { name, ingredients: [direct] };
-
-    const registered = await this.registry.ingredientsOf(name);
-    if (registered.length > 0) {
-      return { name, ingredients: registered.map(ingredientNamed) };
-    }
-
-    const parts = name.split(COMBINATION_SEPARATOR).filter((part) => part.length > 0);
-    const ingredients = parts.map((part) => findIngredient(part));
-    if (parts.length > 1 && ingredients.every((i) => i !== undefined)) {
-      return { name, ingredients };
-    }
-    return null;
   }
 }
 
@@ -151,24 +181,19 @@ function otherNames(newDrug: string, currentDrugs: readonly string[]): string[] 
   return names;
 }
 
-/** Two different ingredients, one of each drug, on opposite sides of the row. */
-function rowLinks(row: InteractionRow, a: readonly string[], b: readonly string[]): boolean {
+/** Two different ingredients, one of each drug, on opposite sides of the rule. */
+function ruleLinks(rule: ExpandedRule, a: readonly string[], b: readonly string[]): boolean {
   return a.some((x) =>
     b.some(
       (y) =>
         x !== y &&
-        ((row.first.includes(x) && row.second.includes(y)) ||
-          (row.second.includes(x) && row.first.includes(y))),
+        ((rule.first.has(x) && rule.second.has(y)) || (rule.second.has(x) && rule.first.has(y))),
     ),
   );
 }
 
-/** A registry ingredient under the catalogue's names when the catalogue knows it. */
-function ingredientNamed(name: string): Ingredient {
-  const known = findIngredient(name);
-  if (known) return known;
-  const id = name.trim().toLowerCase();
-  return { id, en: name.trim(), ar: name.trim() };
+function classNames(rule: InteractionRule, lang: LanguageCode, texts: InteractionTexts): string {
+  return texts.either((rule.first.classes ?? []).map((name) => DRUG_CLASSES[name].name[lang]));
 }
 
 /** The name as typed, followed by its ingredients in `lang` unless the name already says them. */

@@ -55,9 +55,11 @@ export class InteractionCheckWithSecondOpinion implements Pick<Analyser, 'checkI
     }
     const texts = TEXTS[lang];
     if (unknown.newDrug) {
+      // The provider's part is said in the reason; no name is left unchecked.
       return {
         hasInteraction: opinion.hasInteraction,
         reason: texts.newDrug(newDrug.trim(), opinion.reason),
+        uncheckedDrugs: [],
       };
     }
     return {
@@ -65,6 +67,7 @@ export class InteractionCheckWithSecondOpinion implements Pick<Analyser, 'checkI
       reason: [own.reason, texts.currentDrugs(unknown.currentDrugs, opinion.reason)]
         .filter(Boolean)
         .join('\n\n'),
+      uncheckedDrugs: [],
     };
   }
 }

@@ -1,7 +1,12 @@
 import type { StockStatus } from 'kovra-contract';
-import { sql } from 'kysely';
 import type { Db } from '../database';
-import { likePattern } from './like_pattern';
+
+/** A medicine of the stock catalogue, by its names. */
+export interface CatalogueMedicine {
+  id: number;
+  name: string;
+  arabic_name: string | null;
+}
 
 export interface StockedMedicine {
   medicine_id: number;
@@ -12,21 +17,26 @@ export interface StockedMedicine {
   address: string;
   lat: number;
   lng: number;
+  trust_score: number;
   stock_status: StockStatus;
 }
-
-const SEARCH_LIMIT = 50;
 
 /** Medicines and the pharmacies that stock them. */
 export class MedicineRepository {
   constructor(private readonly db: Db) {}
 
-  /**
-   * Pharmacies with a medicine whose English or Arabic name holds the text, in stock or low:
-   * in stock first, then the most trusted.
-   */
-  async findInStock(search: string): Promise<StockedMedicine[]> {
-    const pattern = likePattern(search);
+  /** Every medicine the pharmacies can report stock of. */
+  catalogue(): Promise<CatalogueMedicine[]> {
+    return this.db
+      .selectFrom('medicines')
+      .select(['id', 'name', 'arabic_name'])
+      .orderBy('id')
+      .execute();
+  }
+
+  /** The pharmacies that have any of these medicines in stock or low. */
+  async findInStock(medicineIds: readonly number[]): Promise<StockedMedicine[]> {
+    if (medicineIds.length === 0) return [];
     const rows = await this.db
       .selectFrom('pharmacy_stock as s')
       .innerJoin('medicines as m', 'm.id', 's.medicine_id')
@@ -40,14 +50,11 @@ export class MedicineRepository {
         'p.address',
         'p.lat',
         'p.lng',
+        'p.trust_score',
         's.stock_status',
       ])
-      .where((eb) => eb.or([eb('m.name', 'ilike', pattern), eb('m.arabic_name', 'ilike', pattern)]))
+      .where('m.id', 'in', [...medicineIds])
       .where('s.stock_status', 'in', ['in_stock', 'low_stock'])
-      .orderBy(sql`case when s.stock_status = 'in_stock' then 0 else 1 end`)
-      .orderBy('p.trust_score', 'desc')
-      .orderBy('p.id')
-      .limit(SEARCH_LIMIT)
       .execute();
     return rows.map((row) => ({ ...row, stock_status: row.stock_status as StockStatus }));
   }

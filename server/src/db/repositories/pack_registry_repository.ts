@@ -1,6 +1,6 @@
 import { sql, type Selectable } from 'kysely';
-import { drugNameKeys } from '../../ai/interactions/drug_name_key';
-import type { IngredientLookup } from '../../ai/interactions/ingredient_lookup';
+import { allDrugNameKeys } from '../../ai/interactions/drug_name_key';
+import type { IngredientLookup, KeyedIngredients } from '../../ai/interactions/ingredient_lookup';
 import type {
   BatchRecall,
   DosageForm,
@@ -120,24 +120,42 @@ export class PackRegistryRepository implements PackRegistry, IngredientLookup {
   }
 
   /**
-   * The ingredients of the product named as a user typed it. A name two products share goes to
-   * the lowest GTIN; a whole-name match ("Panadol 500 mg") wins over a bare brand ("Panadol").
+   * The products carrying any of the name keys, lowest GTIN first, so a name two products share
+   * goes to the lowest GTIN; the resolver prefers a whole-name key ("Panadol 500 mg") to a bare
+   * brand ("Panadol").
    */
-  async ingredientsOf(name: string): Promise<readonly string[]> {
-    const keys = drugNameKeys(name);
+  async ingredientsByKeys(keys: readonly string[]): Promise<readonly KeyedIngredients[]> {
     if (keys.length === 0) return [];
     const rows = await this.db
       .selectFrom('medicine_registry')
       .select(['active_ingredients', 'name_keys'])
       // One array parameter: Kysely would spread a plain array into a list.
-      .where(sql<boolean>`name_keys && ${keys}::text[]`)
+      .where(sql<boolean>`name_keys && ${[...keys]}::text[]`)
       .orderBy('gtin')
       .execute();
-    for (const key of keys) {
-      const found = rows.find((row) => row.name_keys.includes(key));
-      if (found && found.active_ingredients.length > 0) return found.active_ingredients;
-    }
-    return [];
+    const wanted = new Set(keys);
+    return rows.flatMap((row) =>
+      row.name_keys
+        .filter((key) => wanted.has(key))
+        .map((key) => ({ key, ingredients: row.active_ingredients })),
+    );
+  }
+
+  /** Writes every product's name keys again, as the current name rules make them. */
+  async rewriteNameKeys(): Promise<void> {
+    const rows = await this.db
+      .selectFrom('medicine_registry')
+      .select(['gtin', 'name_en', 'name_ar', 'strength'])
+      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      for (const row of rows) {
+        await trx
+          .updateTable('medicine_registry')
+          .set({ name_keys: registryNameKeys(row.name_en, row.name_ar, row.strength) })
+          .where('gtin', '=', row.gtin)
+          .execute();
+      }
+    });
   }
 
   /** Adds the products or replaces them by GTIN, all or none; the number written. */
@@ -195,12 +213,17 @@ export class PackRegistryRepository implements PackRegistry, IngredientLookup {
   }
 }
 
-function registryRow(medicine: RegisteredMedicine) {
-  const names = [medicine.nameEn, medicine.nameAr].filter(Boolean);
-  const nameKeys = names.flatMap((name) => [
-    ...drugNameKeys(name),
-    ...drugNameKeys(`${name} ${medicine.strength}`),
+/** The keys a product is found by: each name alone and with its strength. */
+function registryNameKeys(nameEn: string, nameAr: string, strength: string): string[] {
+  const names = [nameEn, nameAr].filter(Boolean);
+  const keys = names.flatMap((name) => [
+    ...allDrugNameKeys(name),
+    ...allDrugNameKeys(`${name} ${strength}`),
   ]);
+  return [...new Set(keys)];
+}
+
+function registryRow(medicine: RegisteredMedicine) {
   return {
     gtin: medicine.gtin,
     name_ar: medicine.nameAr,
@@ -210,7 +233,7 @@ function registryRow(medicine: RegisteredMedicine) {
     form: medicine.form,
     maker: medicine.maker,
     registration_state: medicine.registration,
-    name_keys: [...new Set(nameKeys)],
+    name_keys: registryNameKeys(medicine.nameEn, medicine.nameAr, medicine.strength),
     updated_at: new Date(),
   };
 }

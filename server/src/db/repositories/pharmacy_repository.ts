@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../database';
+import { nameMatches } from '../../names/name_search';
 import type { PharmacyRow } from '../schema';
-import { likePattern } from './like_pattern';
 
 /** The directory's score counts as this many ratings when user ratings are averaged in. */
 const BASE_SCORE_WEIGHT = 3;
@@ -34,16 +34,14 @@ export interface NewRating extends PharmacyLink {
 export class PharmacyRepository {
   constructor(private readonly db: Db) {}
 
-  /** In directory order; with a search text, those whose name or address holds it. */
-  list(search?: string): Promise<PharmacyRow[]> {
-    let query = this.db.selectFrom('pharmacies').selectAll();
-    if (search) {
-      const pattern = likePattern(search);
-      query = query.where((eb) =>
-        eb.or([eb('name', 'ilike', pattern), eb('address', 'ilike', pattern)]),
-      );
-    }
-    return query.orderBy('id').execute();
+  /**
+   * In directory order; with a search text, those whose name or address answers it as
+   * `nameMatches` reads names (Arabic letter forms, either script). A city's directory is read
+   * whole: a few thousand short rows.
+   */
+  async list(search?: string): Promise<PharmacyRow[]> {
+    const rows = await this.db.selectFrom('pharmacies').selectAll().orderBy('id').execute();
+    return search ? rows.filter((row) => nameMatches(search, [row.name, row.address])) : rows;
   }
 
   /** The directory pharmacy a rating or report is about; the app's id when there is none. */

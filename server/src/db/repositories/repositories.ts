@@ -1,6 +1,7 @@
 import type { PhotoStore } from '../../storage/photo_store';
 import type { Db } from '../database';
 import type { ScheduleListCache } from '../schedule_list_cache';
+import { BrandRepository } from './brand_repository';
 import { DoseLogRepository } from './dose_log_repository';
 import { LabReportRepository } from './lab_report_repository';
 import { MedicineRepository } from './medicine_repository';
@@ -27,6 +28,8 @@ export interface Repositories {
   medicines: MedicineRepository;
   /** The medicine registry, recalls and pack verifications behind the pack-code check. */
   packRegistry: PackRegistryRepository;
+  /** Brand names of the market and their active ingredients. */
+  brands: BrandRepository;
   reports: ReportRepository;
 }
 
@@ -46,6 +49,7 @@ export function createRepositories(
     pharmacies: new PharmacyRepository(db),
     medicines: new MedicineRepository(db),
     packRegistry: new PackRegistryRepository(db),
+    brands: new BrandRepository(db),
     reports: new ReportRepository(db),
   };
 }

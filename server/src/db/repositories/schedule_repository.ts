@@ -109,12 +109,13 @@ export class ScheduleRepository {
   }
 
   /** The drug names of the user's active schedules, each once. */
-  async activeDrugNames(userId: number): Promise<string[]> {
-    const rows = await ownedBy(this.db.selectFrom('schedules'), userId)
+  async activeDrugNames(userId: number, exceptScheduleId?: number): Promise<string[]> {
+    let query = ownedBy(this.db.selectFrom('schedules'), userId)
       .select('drug_name')
       .distinct()
-      .where('is_active', '=', true)
-      .execute();
+      .where('is_active', '=', true);
+    if (exceptScheduleId !== undefined) query = query.where('id', '<>', exceptScheduleId);
+    const rows = await query.execute();
     return rows.map((row) => row.drug_name);
   }
 

@@ -277,6 +277,19 @@ describe('addSchedule', () => {
     expect(sentSchedules()).toHaveLength(1);
     expect(Overlays.hasOpen).toBe(false);
   });
+
+  it('saves a drug the check could not identify, keeping its names for the notice', async () => {
+    server.on(
+      'POST',
+      '/api/ai/check-interaction',
+      ok({ hasInteraction: false, reason: 'not checked', uncheckedDrugs: ['Herbal mix'] }),
+    );
+    const controller = await controllerWithForm('Herbal mix');
+    await controller.addSchedule();
+    expect(sentSchedules()).toHaveLength(1);
+    expect(Overlays.hasOpen).toBe(false);
+    expect(controller.uncheckedNotice.names).toEqual(['Herbal mix']);
+  });
 });
 
 describe('the interaction warning', () => {

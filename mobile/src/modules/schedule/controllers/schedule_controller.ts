@@ -21,6 +21,7 @@ import { ScheduleModel } from '../models/schedule_model';
 import { dayStartMs, DAY_MS } from '../models/schedule_time';
 import { onDayAt, sameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { showInteractionWarning } from '../views/interaction_warning_dialog';
+import { UncheckedDrugsNotice } from './unchecked_drugs_notice';
 
 /** The frequency value that stands for specific times of day. */
 export const CUSTOM_TIME = 'custom_time';
@@ -56,6 +57,8 @@ export class ScheduleController implements Lifecycle {
   customTimes: TimeOfDay[] = [];
   isActiveStatus = true;
   startDate: Date = new Date();
+  /** The add and edit forms' notice of drugs the interaction check could not check. */
+  readonly uncheckedNotice = new UncheckedDrugsNotice();
 
   constructor() {
     makeObservable<ScheduleController, 'setLoading' | 'setChecking'>(this, {
@@ -190,6 +193,7 @@ export class ScheduleController implements Lifecycle {
       console.debug(`Interaction Check Warning: ${String(error)}`);
       return true;
     }
+    this.uncheckedNotice.show(verdict.uncheckedDrugs);
     if (!verdict.hasInteraction) return true;
     this.setLoading(false);
     this.setChecking(false);

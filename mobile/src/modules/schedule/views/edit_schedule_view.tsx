@@ -50,6 +50,7 @@ export const EditScheduleView = observer(function EditScheduleView() {
         <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
           <ScheduleFields
             controller={controller}
+            scheduleId={schedule.id}
             testIdPrefix="edit_schedule"
             drugHint={ScheduleTexts.editDrugHint}
             daysLabel={ScheduleTexts.duration}

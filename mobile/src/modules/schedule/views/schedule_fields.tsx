@@ -9,6 +9,7 @@ import { DAYS_RANGE, type ScheduleController } from '../controllers/schedule_con
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { FrequencyChips } from './frequency_chips';
 import { DateField, FieldLabel, FormInput, formStyles } from './schedule_form_parts';
+import { UncheckedDrugsNoticeLine } from './unchecked_drugs_notice_line';
 
 /**
  * The fields both schedule forms share: drug name, frequency, start date and number of days.
@@ -16,6 +17,7 @@ import { DateField, FieldLabel, FormInput, formStyles } from './schedule_form_pa
  */
 export const ScheduleFields = observer(function ScheduleFields({
   controller,
+  scheduleId,
   testIdPrefix,
   drugHint,
   daysLabel,
@@ -24,6 +26,8 @@ export const ScheduleFields = observer(function ScheduleFields({
   onChooseDate,
 }: {
   controller: ScheduleController;
+  /** The schedule the edit screen changes; absent on the add screen. */
+  scheduleId?: number;
   testIdPrefix: string;
   drugHint: string;
   daysLabel: string;
@@ -41,6 +45,11 @@ export const ScheduleFields = observer(function ScheduleFields({
         onChangeText={(text) => controller.setDrugName(text)}
         placeholder={drugHint}
         maxLength={FieldLimits.drugNameLength}
+      />
+      <UncheckedDrugsNoticeLine
+        controller={controller}
+        scheduleId={scheduleId}
+        testID={`${testIdPrefix}.unchecked_notice`}
       />
       <FieldLabel>{ScheduleTexts.frequency}</FieldLabel>
       <FrequencyChips controller={controller} testIdPrefix={testIdPrefix} />

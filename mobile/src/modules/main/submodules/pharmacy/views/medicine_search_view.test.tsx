@@ -10,6 +10,7 @@ import { ApiService } from '@/core/services/api_service';
 import { AppConfig } from '@/core/config/app_config';
 import { Registry } from '@/core/di/registry';
 import { i18n } from '@/core/i18n/i18n';
+import { DeviceLocation, type LocationPermission } from '@/core/platform/location';
 import { StorageService } from '@/core/services/storage_service';
 import { Snackbar } from '@/ui/snackbar';
 
@@ -47,6 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  DeviceLocation.use(null);
   jest.restoreAllMocks();
   await server.close();
 });
@@ -70,6 +72,34 @@ async function searchFor(text: string, reply?: Reply): Promise<MedicineSearchCon
 }
 
 describe('MedicineSearchView', () => {
+  const fakeLocation = (permission: LocationPermission) => ({
+    isServiceEnabled: async () => true,
+    checkPermission: async () => permission,
+    requestPermission: jest.fn(async (): Promise<LocationPermission> => 'granted'),
+    currentPosition: async () => ({ latitude: 1, longitude: 1 }),
+    lastKnownPosition: async () => ({ latitude: 32.8451, longitude: 13.1012 }),
+  });
+
+  it.each<[LocationPermission, string | null, string | null]>([
+    ['granted', '32.8451', '13.1012'],
+    ['denied', null, null],
+    ['deniedForever', null, null],
+  ])(
+    'sends the known position only when location is already allowed (%s), never asking',
+    async (permission, lat, lng) => {
+      const location = fakeLocation(permission);
+      DeviceLocation.use(location);
+      await searchFor('paracetamol', { body: { success: true, data: [] } });
+      const query = server.requests[0].query;
+      expect([query.get('q'), query.get('lat'), query.get('lng')]).toEqual([
+        'paracetamol',
+        lat,
+        lng,
+      ]);
+      expect(location.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
   it('lists the pharmacies that stock the medicine, in the server order', async () => {
     await searchFor('  بانادول ', { body: { success: true, data: stocked } });
     expect(server.requests[0].query.get('q')).toBe('بانادول');
