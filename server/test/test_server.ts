@@ -124,6 +124,17 @@ export async function startTestServer(options: BuildOptions = {}): Promise<TestS
   };
 }
 
+/**
+ * Waits, when the clock is within `marginMs` of the next minute, until that minute has begun:
+ * request counts live in windows aligned to the minute, so a test that counts a few requests in
+ * one window must not straddle two.
+ */
+export async function awayFromMinuteEdge(marginMs = 5_000): Promise<void> {
+  const intoMinute = Date.now() % 60_000;
+  if (intoMinute < 60_000 - marginMs) return;
+  await new Promise((resolve) => setTimeout(resolve, 60_000 - intoMinute + 50));
+}
+
 /** A tiny valid PNG (1x1), and a JPEG header: enough for content sniffing. */
 export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import type { BuildOptions } from '../app';
 import { RequestCounterRepository } from '../db/repositories/request_counter_repository';
-import { needsPostgres, startTestServer, type TestServer } from '../../test/test_server';
+import {
+  awayFromMinuteEdge,
+  needsPostgres,
+  startTestServer,
+  type TestServer,
+} from '../../test/test_server';
 import { createLogger } from '../logging';
 import { sharedRateLimitStore } from './shared_rate_limit_store';
 
@@ -21,6 +26,7 @@ const wrongRefresh = (t: TestServer) =>
 const health = (t: TestServer) => t.request('GET', '/api/health');
 
 describe('per-minute request limits', () => {
+  beforeEach(() => awayFromMinuteEdge());
   let t: TestServer;
   // PGlite keeps the counts in memory on this clock; PostgreSQL counts on its own.
   let clockOffsetMs = 0;
@@ -174,6 +180,7 @@ describe('per-minute request limits', () => {
 });
 
 describe('per-minute request limits across servers on one database', () => {
+  beforeEach(() => awayFromMinuteEdge());
   let a: TestServer;
   let b: TestServer | undefined;
   before(async () => {

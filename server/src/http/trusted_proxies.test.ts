@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import { loadSettings, SettingsError, type SettingsOverrides } from '../config';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { awayFromMinuteEdge, startTestServer, type TestServer } from '../../test/test_server';
 
 describe('TRUST_PROXY', () => {
   it('takes the proxies as addresses and ranges, or as a number of hops', () => {
@@ -60,6 +60,7 @@ async function remainingAfter(t: TestServer, forwardedFor: string): Promise<numb
 
 describe('client address behind proxies', () => {
   const servers: TestServer[] = [];
+  beforeEach(() => awayFromMinuteEdge());
   const start = async (trustProxy: SettingsOverrides['trustProxy']) => {
     const t = await startTestServer({
       seedDemoData: false,
