@@ -11,7 +11,8 @@ import { isBrandCsv, parseBrandCsv } from '../src/db/brand_csv';
 import { openMigratedDatabase } from '../src/db/database';
 import { BrandRepository } from '../src/db/repositories/brand_repository';
 import { PackRegistryRepository } from '../src/db/repositories/pack_registry_repository';
-import { parseRegistryCsv, RegistryCsvError } from '../src/db/registry_csv';
+import { RegistryCsvError } from '../src/db/csv_table';
+import { parseRegistryCsv } from '../src/db/registry_csv';
 
 const [file, ...extra] = process.argv.slice(2);
 if (!file || extra.length > 0) {

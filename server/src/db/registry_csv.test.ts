@@ -10,7 +10,8 @@ import { isBrandCsv, parseBrandCsv } from './brand_csv';
 import { openMigratedDatabase } from './database';
 import { BrandRepository } from './repositories/brand_repository';
 import { PackRegistryRepository } from './repositories/pack_registry_repository';
-import { parseRegistryCsv, RegistryCsvError, type CsvProblem } from './registry_csv';
+import { RegistryCsvError, type CsvProblem } from './csv_table';
+import { parseRegistryCsv } from './registry_csv';
 
 const HEADER = 'gtin,name_en,name_ar,active_ingredients,strength,form,maker,registration_state';
 const csv = (...rows: string[]) => [HEADER, ...rows].join('\n');
