@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 function findTests(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -24,6 +25,8 @@ const result = spawnSync(
   [
     '--import',
     'tsx',
+    '--import',
+    path.join(path.dirname(fileURLToPath(import.meta.url)), 'blocking_test_reports.mjs'),
     '--test',
     '--test-concurrency=1',
     '--test-timeout=300000',
