@@ -44,7 +44,7 @@ function parseComponent(text: string): Gs1Component {
 
 function parseLine(line: string): Gs1AiEntry[] {
   const [head, attributeText = ''] = line.split(' ;');
-  const [range, flags, ...spec] = head.split(' ');
+  const [range, flags, ...componentTexts] = head.split(' ');
   const [first, last = first] = range.split('-');
   const attributes = attributeText.split(' ').filter(Boolean);
   const values = (key: string) =>
@@ -55,7 +55,7 @@ function parseLine(line: string): Gs1AiEntry[] {
   const template = {
     predefinedLength: flags.includes('*'),
     linkAttribute: flags.includes('?'),
-    components: spec.map(parseComponent),
+    components: componentTexts.map(parseComponent),
     requires: values('req').map((r) => r.split(',').map((alternative) => alternative.split('+'))),
     excludes: values('ex').flatMap((e) => e.split(',')),
     linkQualifiers:

@@ -1,5 +1,5 @@
 /**
- * Every GS1 Application Identifier, one line each: `AI[-last] FLAGS SPECIFICATION ; ATTRIBUTES`.
+ * Every GS1 Application Identifier, one line each: `AI[-last] FLAGS COMPONENTS ; ATTRIBUTES`.
  *
  * Built from the GS1 Barcode Syntax Dictionary (GS1 AISBL; the revision after its 2024-06-10
  * release that adds AIs 03, 716, 7041 and 8014: gs1-syntax-dictionary.txt at commit f7e477f of
@@ -7,7 +7,7 @@
  * https://ref.gs1.org/tools/gs1-barcode-syntax-resource/). The notation is the dictionary's:
  * - FLAGS: `*` the data has a predefined length (no separator follows it), `?` the AI may be a
  *   GS1 Digital Link data attribute, `-` neither.
- * - SPECIFICATION: components `TYPE[,check...]`, TYPE N (digits), X (set 82), Y (set 39) or
+ * - COMPONENTS: `TYPE[,check...]`, TYPE N (digits), X (set 82), Y (set 39) or
  *   Z (set 64) with a length `5` or a range `..20`; `[...]` marks an optional component.
  * - ATTRIBUTES: `req=` one of the listed AIs must be present (`+` joins AIs needed together, `n`
  *   is any digit), `ex=` none of them may be, `dlpkey[=q1,q2|q3]` a Digital Link primary key
