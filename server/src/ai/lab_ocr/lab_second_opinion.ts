@@ -6,9 +6,6 @@ import {
   type ImageInput,
   type LabAnalysis,
 } from '../analyser';
-import { holdsValues, type OcrLabReader } from './lab_ocr_reader';
-import { summariseLabValues } from './lab_summary';
-import type { LabReading } from './lab_text_reader';
 
 const PROVIDER_READ: Record<LanguageCode, (summary: string) => string> = {
   en: (summary) =>
@@ -25,21 +22,18 @@ const PROVIDER_READ: Record<LanguageCode, (summary: string) => string> = {
  */
 export class LabReadingWithSecondOpinion implements Pick<Analyser, 'analyseLabReport'> {
   constructor(
-    private readonly reader: OcrLabReader,
+    private readonly reader: Pick<Analyser, 'analyseLabReport'>,
     private readonly provider: Pick<Analyser, 'analyseLabReport'>,
   ) {}
 
   async analyseLabReport(image: ImageInput, lang: LanguageCode): Promise<LabAnalysis> {
-    let readings: LabReading[];
     try {
-      readings = await this.reader.readValues(image.bytes);
+      return await this.reader.analyseLabReport(image, lang);
     } catch (error) {
-      // A picture the OCR cannot open may still be one the provider can.
-      if (!(error instanceof AnalysisFailedError)) throw error;
+      // A picture the OCR reads no value from, or cannot open, may still be one the provider can.
+      if (!(error instanceof AnalysisFailedError || error instanceof NoLabValuesError)) throw error;
       return this.askProvider(image, lang, error);
     }
-    if (holdsValues(readings)) return { ...summariseLabValues(readings, lang), courses: [] };
-    return this.askProvider(image, lang, new NoLabValuesError('No lab value was read'));
   }
 
   /** The provider's reading; when it fails, the OCR's own failure. */
