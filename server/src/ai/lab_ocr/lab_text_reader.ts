@@ -166,7 +166,7 @@ function takeUnit(analyte: Analyte, text: string): { unit: LabUnit; rest: string
   };
 }
 
-function printsForeignUnit(text: string): boolean {
+function printsAnyUnit(text: string): boolean {
   return Object.values(UNIT_PATTERNS).some((p) => p.test(text));
 }
 
@@ -297,10 +297,7 @@ export function testNameWords(line: OcrLine): number {
 /** Whether the line has the figures of a result: a number with a unit, or a range. */
 export function looksLikeResult(line: OcrLine): boolean {
   const text = new LineText(line).text;
-  return (
-    /\d/.test(text) &&
-    (BOUNDED_RANGE.test(text) || Object.values(UNIT_PATTERNS).some((p) => p.test(text)))
-  );
+  return /\d/.test(text) && (BOUNDED_RANGE.test(text) || printsAnyUnit(text));
 }
 
 function unclear(analyte: Analyte, reason: UnclearReason): LabReading {
@@ -329,7 +326,7 @@ function readLine(line: OcrLine): LabReading | null {
   const confidence = text.confidenceOver(named.end + found.start, named.end + found.end);
   if (confidence < MIN_VALUE_CONFIDENCE) return unclear(analyte, 'uncertain_characters');
   // A unit of another test, printed where this one's should be: a misreading somewhere.
-  if (!printed && printsForeignUnit(remainder)) return unclear(analyte, 'unit');
+  if (!printed && printsAnyUnit(remainder)) return unclear(analyte, 'unit');
 
   const unit = printed?.unit ?? guessUnit(analyte, found.value, printedRange);
   if (unit === null) {
