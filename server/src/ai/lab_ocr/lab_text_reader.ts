@@ -1,4 +1,10 @@
-import { ANALYTES, rangesAgree, type Analyte, type ReferenceRange } from './analyte_table';
+import {
+  ANALYTES,
+  rangesAgree,
+  type Analyte,
+  type AnalyteUnit,
+  type ReferenceRange,
+} from './analyte_table';
 import { judgedRange, labFlag } from './lab_judgement';
 import { OTHER_UNIT_PATTERN, UNIT_PATTERNS, type LabUnit } from './lab_units';
 import { linesOfText, type OcrLine } from './ocr_line';
@@ -216,13 +222,9 @@ function findRange(text: string): PrintedRange | null {
   return null;
 }
 
-function bounds(analyte: Analyte, unit: LabUnit): readonly [number, number] | undefined {
-  return analyte.units.find((u) => u.unit === unit)?.bounds;
-}
-
-function withinBounds(analyte: Analyte, unit: LabUnit, value: number): boolean {
-  const limits = bounds(analyte, unit);
-  return limits !== undefined && value >= limits[0] && value <= limits[1];
+/** Whether a report in this unit can show `value` at all. */
+function fits(entry: AnalyteUnit, value: number): boolean {
+  return value >= entry.bounds[0] && value <= entry.bounds[1];
 }
 
 /**
@@ -234,7 +236,7 @@ function guessUnit(
   value: number,
   printedRange: ReferenceRange | null,
 ): LabUnit | null {
-  const candidates = analyte.units.filter((u) => withinBounds(analyte, u.unit, value));
+  const candidates = analyte.units.filter((u) => fits(u, value));
   const agreeing = printedRange
     ? candidates.find((u) => rangesAgree(u.range, printedRange))
     : undefined;
@@ -330,12 +332,12 @@ function readLine(line: OcrLine): LabReading | null {
 
   const unit = printed?.unit ?? guessUnit(analyte, found.value, printedRange);
   if (unit === null) {
-    const fitsAny = analyte.units.some((u) => withinBounds(analyte, u.unit, found.value));
+    const fitsAny = analyte.units.some((u) => fits(u, found.value));
     return unclear(analyte, fitsAny ? 'unit' : 'out_of_bounds');
   }
-  if (!withinBounds(analyte, unit, found.value)) return unclear(analyte, 'out_of_bounds');
-  const fewestDecimals = analyte.units.find((u) => u.unit === unit)?.decimals ?? 0;
-  if (found.decimals < fewestDecimals || (range?.showsDecimals && found.decimals === 0)) {
+  const entry = analyte.units.find((u) => u.unit === unit);
+  if (!entry || !fits(entry, found.value)) return unclear(analyte, 'out_of_bounds');
+  if (found.decimals < (entry.decimals ?? 0) || (range?.showsDecimals && found.decimals === 0)) {
     return unclear(analyte, 'decimal_point');
   }
   if (printedFlag) {
