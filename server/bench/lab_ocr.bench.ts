@@ -6,7 +6,7 @@ import { median } from '../../scripts/statistics.mjs';
 import { holdsValues, OcrLabReader } from '../src/ai/lab_ocr/lab_ocr_reader';
 import { answeredValues } from '../test/lab_page_answers';
 import { LAB_PAGES, NO_VALUES_PAGE } from '../test/lab_page_set';
-import { scorePage, type PageScore } from '../test/lab_page_score';
+import { scorePage } from '../test/lab_page_score';
 
 const WARM_GOAL_MS = 2000;
 
@@ -15,11 +15,7 @@ const totals = { printed: 0, right: 0, unclear: 0, wrong: 0, unmentioned: 0 };
 const times: number[] = [];
 const faults: string[] = [];
 
-function row(name: string, score: PageScore | null, ms: number): string {
-  const figures = score
-    ? `${score.right} right, ${score.unclear} unclear, ${score.wrong} wrong, ` +
-      `${score.unmentioned} not mentioned of ${score.printed}`
-    : 'no values (answered 422)';
+function row(name: string, figures: string, ms: number): string {
   return `${name.padEnd(66)} ${figures.padEnd(56)} ${ms.toFixed(0).padStart(5)} ms`;
 }
 
@@ -43,15 +39,18 @@ try {
     const ms = performance.now() - start;
     times.push(ms);
     if (page.rows.length === 0) {
-      const answered = holdsValues(readings) ? 'values found' : 'no values';
-      console.log(row(page.name, null, ms).replace('no values (answered 422)', answered));
-      if (holdsValues(readings)) faults.push(`${page.name}: values found on a page without any`);
+      const found = holdsValues(readings);
+      console.log(row(page.name, found ? 'values found' : 'no values', ms));
+      if (found) faults.push(`${page.name}: values found on a page without any`);
       continue;
     }
     const score = scorePage(page, answeredValues(readings));
     for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += score[key];
     faults.push(...score.faults.map((fault) => `${page.name}: ${fault}`));
-    console.log(row(page.name, score, ms));
+    const figures =
+      `${score.right} right, ${score.unclear} unclear, ${score.wrong} wrong, ` +
+      `${score.unmentioned} not mentioned of ${score.printed}`;
+    console.log(row(page.name, figures, ms));
   }
 } finally {
   await reader.close();
