@@ -32,3 +32,13 @@ export async function snackbarTexts(page: Page): Promise<string[]> {
     .allInnerTexts();
   return texts.map(plain);
 }
+
+const SHOTS = process.env.KOVRA_E2E_SCREENSHOTS;
+
+/** A picture of the screen for a person to look at, when KOVRA_E2E_SCREENSHOTS names a folder. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  // Let sheets and snackbars finish sliding in.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}

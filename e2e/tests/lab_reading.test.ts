@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
-import { axeFindings, plain, snackbarTexts } from '../support/page_checks';
+import { axeFindings, plain, screenshot, snackbarTexts } from '../support/page_checks';
 import { signUpFresh } from '../support/sign_up';
 
 // The back-end's own lab reader, with no AI provider: what it cannot read clearly it says so.
@@ -16,16 +16,6 @@ const ROWS = [
   // A decimal point lost in print: 7.2 shown as 72, which no patient's HbA1c can be.
   { test: 'HbA1c', result: '72', unit: '%', range: '4.0 - 5.6' },
 ];
-
-const SHOTS = process.env.KOVRA_E2E_SCREENSHOTS;
-
-/** A picture of the screen for a person to look at, when KOVRA_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Let sheets and snackbars finish sliding in.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 type Language = {
   code: 'ar' | 'en';

@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { screenshot } from '../support/page_checks';
 
 const PASSWORD = 'secret-pass-1';
-const SHOTS = process.env.KOVRA_E2E_SCREENSHOTS;
 
 type Language = {
   code: 'ar' | 'en';
@@ -54,14 +54,6 @@ async function snackbarMessage(page: Page): Promise<string> {
   return plain(await message.innerText());
 }
 
-/** Saves a screenshot when a folder for them is given, to look at by eye. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Let sheets and snackbars finish sliding in.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 describe('numbers typed in Arabic-Indic and Persian digits, in the browser', () => {
   let app: AppUnderTest;
 
@@ -84,7 +76,7 @@ describe('numbers typed in Arabic-Indic and Persian digits, in the browser', () 
     // The sheet again, now in the chosen language, to look at.
     await page.getByTestId('login.globe').click();
     await sheet.getByText(lang.languageTitle, { exact: true }).waitFor();
-    await shoot(page, `language_sheet_${lang.code}`);
+    await screenshot(page, `language_sheet_${lang.code}`);
     await page.getByTestId(`language_sheet.${lang.code}`).click();
     await sheet.waitFor({ state: 'detached' });
   }
@@ -121,7 +113,7 @@ describe('numbers typed in Arabic-Indic and Persian digits, in the browser', () 
     await page.getByTestId('register.submit').click();
     // An age that is not one stops the registration instead of being dropped.
     assert.equal(await snackbarMessage(page), lang.ageError);
-    await shoot(page, `register_age_error_${lang.code}`);
+    await screenshot(page, `register_age_error_${lang.code}`);
     assert.match(page.url(), /\/register$/);
 
     // The age field takes no more digits than the oldest age has.
@@ -164,7 +156,7 @@ describe('numbers typed in Arabic-Indic and Persian digits, in the browser', () 
     await page.getByTestId('custom_frequency_dialog.hours_input').fill('abc');
     await page.getByTestId('custom_frequency_dialog.confirm').click();
     assert.equal(await snackbarMessage(page), lang.hoursError);
-    await shoot(page, `custom_hours_error_${lang.code}`);
+    await screenshot(page, `custom_hours_error_${lang.code}`);
     assert.equal(await page.getByTestId('custom_frequency_dialog').count(), 1);
     await page.getByTestId('custom_frequency_dialog.cancel').click();
 
@@ -172,7 +164,7 @@ describe('numbers typed in Arabic-Indic and Persian digits, in the browser', () 
     await page.getByTestId('add_schedule.days_input').fill('abc');
     await page.getByTestId('add_schedule.submit').click();
     assert.equal(await snackbarMessage(page), lang.daysError);
-    await shoot(page, `days_error_${lang.code}`);
+    await screenshot(page, `days_error_${lang.code}`);
     assert.deepEqual(await storedSchedules(phone), []);
 
     await page.getByTestId('add_schedule.days_input').fill('٥');
