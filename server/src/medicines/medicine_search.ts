@@ -5,7 +5,7 @@ import type {
   MedicineRepository,
   StockedMedicine,
 } from '../db/repositories/medicine_repository';
-import { nameMatches } from '../names/name_search';
+import { nameMatcher } from '../names/name_search';
 
 export interface Position {
   lat: number;
@@ -30,9 +30,8 @@ export class MedicineSearch {
 
   async find(search: string, position?: Position): Promise<StockedMedicine[]> {
     const catalogue = await this.medicines.catalogue();
-    const byName = new Set(
-      catalogue.filter((m) => nameMatches(search, namesOf(m))).map((m) => m.id),
-    );
+    const matches = nameMatcher(search);
+    const byName = new Set(catalogue.filter((m) => matches(namesOf(m))).map((m) => m.id));
     const byIngredient = await this.containing(search, catalogue);
     const ids = [...new Set([...byName, ...byIngredient])];
     const rows = await this.medicines.findInStock(ids);

@@ -57,7 +57,11 @@ const LATIN_DIGRAPHS: readonly [RegExp, string][] = [
  * Nour give "nr", الشفاء and Shifa "Sf". The article (ال, al-, el-) is left off.
  */
 export function soundKey(word: string): string {
-  const plain = plainLetters(word);
+  return soundOfPlain(plainLetters(word));
+}
+
+/** `soundKey` of a word `plainLetters` has already made plain. */
+function soundOfPlain(plain: string): string {
   if (/[\u0621-\u064A]/.test(plain)) {
     const bare = plain.length > 3 && plain.startsWith('ال') ? plain.slice(2) : plain;
     // plainLetters writes taa marbuta as haa; at the end of a word it is the ة sound.
@@ -78,10 +82,9 @@ function collapse(consonants: string): string {
   return consonants.replace(/(.)\1+/g, '$1');
 }
 
-function words(text: string): string[] {
-  return plainLetters(text)
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((word) => word.length > 0);
+/** The words of a text `plainLetters` has already made plain. */
+function wordsOfPlain(plain: string): string[] {
+  return plain.split(/[^\p{L}\p{N}]+/u).filter((word) => word.length > 0);
 }
 
 /**
@@ -91,21 +94,30 @@ function words(text: string): string[] {
  * the name (Nour finds صيدلية النور).
  */
 export function nameMatches(search: string, texts: readonly string[]): boolean {
-  const plain = lettersAndDigits(plainLetters(search));
-  if (plain.length === 0) return false;
-  const loose = lettersAndDigits(withoutLongVowels(plainLetters(search)));
-  const searchWords = words(search).filter((word) => !PHARMACY_WORDS.has(word));
-  const searchSounds = searchWords.map(soundKey);
-  return texts.some((text) => {
-    const plainText = plainLetters(text);
-    if (lettersAndDigits(plainText).includes(plain)) return true;
-    if (loose.length > 1 && lettersAndDigits(withoutLongVowels(plainText)).includes(loose)) {
-      return true;
-    }
-    if (searchSounds.length === 0 || searchSounds.some((sound) => sound.length < 2)) return false;
-    const textSounds = words(text)
-      .filter((word) => !PHARMACY_WORDS.has(word))
-      .map(soundKey);
-    return searchSounds.every((sound) => textSounds.some((other) => other.startsWith(sound)));
-  });
+  return nameMatcher(search)(texts);
+}
+
+/** `nameMatches` for one search over many names: the search is read once, not once a name. */
+export function nameMatcher(search: string): (texts: readonly string[]) => boolean {
+  const plainSearch = plainLetters(search);
+  const plain = lettersAndDigits(plainSearch);
+  if (plain.length === 0) return () => false;
+  const loose = lettersAndDigits(withoutLongVowels(plainSearch));
+  const searchSounds = wordsOfPlain(plainSearch)
+    .filter((word) => !PHARMACY_WORDS.has(word))
+    .map(soundOfPlain);
+  const bySound = searchSounds.length > 0 && searchSounds.every((sound) => sound.length >= 2);
+  return (texts) =>
+    texts.some((text) => {
+      const plainText = plainLetters(text);
+      if (lettersAndDigits(plainText).includes(plain)) return true;
+      if (loose.length > 1 && lettersAndDigits(withoutLongVowels(plainText)).includes(loose)) {
+        return true;
+      }
+      if (!bySound) return false;
+      const textSounds = wordsOfPlain(plainText)
+        .filter((word) => !PHARMACY_WORDS.has(word))
+        .map(soundOfPlain);
+      return searchSounds.every((sound) => textSounds.some((other) => other.startsWith(sound)));
+    });
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../database';
-import { nameMatches } from '../../names/name_search';
+import { nameMatcher } from '../../names/name_search';
 import type { PharmacyRow } from '../schema';
 
 /** The directory's score counts as this many ratings when user ratings are averaged in. */
@@ -41,7 +41,9 @@ export class PharmacyRepository {
    */
   async list(search?: string): Promise<PharmacyRow[]> {
     const rows = await this.db.selectFrom('pharmacies').selectAll().orderBy('id').execute();
-    return search ? rows.filter((row) => nameMatches(search, [row.name, row.address])) : rows;
+    if (!search) return rows;
+    const matches = nameMatcher(search);
+    return rows.filter((row) => matches([row.name, row.address]));
   }
 
   /** The directory pharmacy a rating or report is about; the app's id when there is none. */
