@@ -367,8 +367,3 @@ export function readLabValues(lines: readonly OcrLine[] | string): LabReading[] 
   }
   return [...readings.values()];
 }
-
-/** The readings the reader stands by. */
-export function statedValues(readings: readonly LabReading[]): LabValue[] {
-  return readings.flatMap((r) => (r.state === 'read' ? [r] : []));
-}

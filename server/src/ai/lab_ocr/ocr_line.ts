@@ -27,8 +27,3 @@ export function linesOfText(text: string): OcrLine[] {
     return { words };
   });
 }
-
-/** The text of lines, one a line: for logs and for readers that need no confidences. */
-export function textOfLines(lines: readonly OcrLine[]): string {
-  return lines.map((line) => line.words.map((w) => w.text).join(' ')).join('\n');
-}
