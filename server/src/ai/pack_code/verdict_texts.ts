@@ -71,7 +71,6 @@ function localName(product: ProductFacts, lang: LanguageCode): string {
   return lang === 'ar' ? product.nameAr || product.nameEn : product.nameEn;
 }
 
-/** The GTIN as printed under an EAN-13 barcode when it is one. */
 /** The GTIN as its barcode prints it: six leading zeros mark a GTIN-8, one a GTIN-13. */
 function printedGtin(gtin: string): string {
   if (gtin.startsWith('000000')) return gtin.slice(6);
