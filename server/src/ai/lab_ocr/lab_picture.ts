@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { AnalysisFailedError } from '../analyser';
 
 /** A grey picture, one byte a pixel, row after row. */
@@ -41,10 +41,14 @@ async function greyOf(bytes: Buffer): Promise<GreyPicture> {
   }
 }
 
+/** A sharp pipeline over a grey picture as it is in memory. */
+function sharpOf(picture: GreyPicture): Sharp {
+  const { width, height } = picture;
+  return sharp(picture.data, { raw: { width, height, channels: 1 } });
+}
+
 async function resized(picture: GreyPicture, width: number, height: number): Promise<GreyPicture> {
-  const data = await sharp(picture.data, {
-    raw: { width: picture.width, height: picture.height, channels: 1 },
-  })
+  const data = await sharpOf(picture)
     .resize(width, height, { fit: 'fill' })
     .grayscale()
     .raw()
@@ -82,9 +86,7 @@ function maxFilter(picture: GreyPicture, radius: number): GreyPicture {
 /** The light falling on the page, from its small copy: the paper's brightness, smoothed. */
 async function backgroundOf(small: GreyPicture): Promise<GreyPicture> {
   const paper = maxFilter(small, Math.max(4, Math.round(small.width / 60)));
-  const data = await sharp(paper.data, {
-    raw: { width: paper.width, height: paper.height, channels: 1 },
-  })
+  const data = await sharpOf(paper)
     .blur(Math.max(2, small.width / 80))
     .grayscale()
     .raw()
@@ -234,9 +236,7 @@ export async function prepareLabPicture(bytes: Buffer): Promise<GreyPicture> {
   scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
   scale = Math.min(scale, MAX_OCR_SIDE / Math.max(grey.width, grey.height));
 
-  let pipeline = sharp(even.data, {
-    raw: { width: even.width, height: even.height, channels: 1 },
-  });
+  let pipeline = sharpOf(even);
   // Smoothing keeps grain from turning into specks, but it also thins fine print: only when grainy.
   if (grainOf(even) > GRAINY) pipeline = pipeline.median(3);
   const { data, info } = await pipeline
