@@ -103,26 +103,36 @@ class DateTexts {
 
   day(day: DayFact): LocalText {
     const date = new Date(Date.UTC(day.year, day.month - 1, day.day));
-    const format = (locale: string) =>
-      new Intl.DateTimeFormat(locale, {
-        timeZone: 'UTC',
-        year: 'numeric',
-        month: 'long',
-        ...(day.monthOnly ? {} : { day: 'numeric' }),
-      }).format(date);
+    const format = (locale: string) => dateFormat(locale, 'UTC', !day.monthOnly).format(date);
     return { ar: format(AR_LOCALE), en: format(EN_LOCALE) };
   }
 
   instant(iso: string): LocalText {
     const format = (locale: string) =>
-      new Intl.DateTimeFormat(locale, {
-        timeZone: this.timeZone,
-        year: 'numeric',
-        month: 'long',
-        day: 'numeric',
-      }).format(new Date(iso));
+      dateFormat(locale, this.timeZone, true).format(new Date(iso));
     return { ar: format(AR_LOCALE), en: format(EN_LOCALE) };
   }
+}
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * One formatter per locale, zone and shape, kept: making one costs far more than formatting,
+ * and every row of a scan history writes its dates again.
+ */
+function dateFormat(locale: string, timeZone: string, withDay: boolean): Intl.DateTimeFormat {
+  const key = `${locale} ${timeZone} ${withDay}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      timeZone,
+      year: 'numeric',
+      month: 'long',
+      ...(withDay ? { day: 'numeric' } : {}),
+    });
+    dateFormats.set(key, format);
+  }
+  return format;
 }
 
 const AR_LOCALE = 'ar-LY';
