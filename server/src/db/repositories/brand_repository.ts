@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import { allDrugNameKeys, drugNameKeys } from '../../ai/interactions/drug_name_key';
 import type { IngredientLookup, KeyedIngredients } from '../../ai/interactions/ingredient_lookup';
 import type { Db } from '../database';
+import { ingredientsByNameKeys } from './name_key_lookup';
 
 /** A brand of the market: its names in both scripts, what it contains and who makes it. */
 export interface Brand {
@@ -25,20 +25,8 @@ export class BrandRepository implements IngredientLookup {
   constructor(private readonly db: Db) {}
 
   /** The brands carrying any of the name keys, in the order of their English names. */
-  async ingredientsByKeys(keys: readonly string[]): Promise<readonly KeyedIngredients[]> {
-    if (keys.length === 0) return [];
-    const rows = await this.db
-      .selectFrom('brands')
-      .select(['active_ingredients', 'name_keys'])
-      .where(sql<boolean>`name_keys && ${[...keys]}::text[]`)
-      .orderBy('brand_key')
-      .execute();
-    const wanted = new Set(keys);
-    return rows.flatMap((row) =>
-      row.name_keys
-        .filter((key) => wanted.has(key))
-        .map((key) => ({ key, ingredients: row.active_ingredients })),
-    );
+  ingredientsByKeys(keys: readonly string[]): Promise<readonly KeyedIngredients[]> {
+    return ingredientsByNameKeys(this.db, 'brands', keys);
   }
 
   /** Every brand, for a pharmacist's review. */

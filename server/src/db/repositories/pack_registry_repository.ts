@@ -1,4 +1,4 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import { allDrugNameKeys } from '../../ai/interactions/drug_name_key';
 import type { IngredientLookup, KeyedIngredients } from '../../ai/interactions/ingredient_lookup';
 import type {
@@ -13,6 +13,7 @@ import type {
 import { LockKind, lockUntilCommit } from '../advisory_lock';
 import type { Db } from '../database';
 import type { MedicineRegistryTable } from '../schema';
+import { ingredientsByNameKeys } from './name_key_lookup';
 
 export interface RecallEntry {
   gtin: string;
@@ -124,21 +125,8 @@ export class PackRegistryRepository implements PackRegistry, IngredientLookup {
    * goes to the lowest GTIN; the resolver prefers a whole-name key ("Panadol 500 mg") to a bare
    * brand ("Panadol").
    */
-  async ingredientsByKeys(keys: readonly string[]): Promise<readonly KeyedIngredients[]> {
-    if (keys.length === 0) return [];
-    const rows = await this.db
-      .selectFrom('medicine_registry')
-      .select(['active_ingredients', 'name_keys'])
-      // One array parameter: Kysely would spread a plain array into a list.
-      .where(sql<boolean>`name_keys && ${[...keys]}::text[]`)
-      .orderBy('gtin')
-      .execute();
-    const wanted = new Set(keys);
-    return rows.flatMap((row) =>
-      row.name_keys
-        .filter((key) => wanted.has(key))
-        .map((key) => ({ key, ingredients: row.active_ingredients })),
-    );
+  ingredientsByKeys(keys: readonly string[]): Promise<readonly KeyedIngredients[]> {
+    return ingredientsByNameKeys(this.db, 'medicine_registry', keys);
   }
 
   /** Writes every product's name keys again, as the current name rules make them. */
