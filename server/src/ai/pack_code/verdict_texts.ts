@@ -50,15 +50,17 @@ export function writeVerdict(
         reason: inLang(VerdictTexts.productOnly(facts.product)),
         findings: [],
       };
-    case 'flagged':
+    case 'flagged': {
+      const sentences = facts.findings.map((finding) => VerdictTexts.finding(finding, dates));
       return {
         name: productName(facts.product, lang),
-        reason: inLang(VerdictTexts.flagged(facts.product, facts.findings, dates)),
-        findings: facts.findings.map((finding) => ({
+        reason: inLang(VerdictTexts.flagged(facts.product, facts.findings, sentences)),
+        findings: facts.findings.map((finding, i) => ({
           kind: finding.kind,
-          text: inLang(VerdictTexts.finding(finding, dates)),
+          text: inLang(sentences[i]),
         })),
       };
+    }
   }
 }
 
@@ -286,10 +288,13 @@ export const VerdictTexts = {
     }
   },
 
-  /** The product, each finding, and what to do. */
-  flagged(product: ProductFacts, findings: readonly FindingFact[], dates: DateTexts): LocalText {
+  /** The product, each finding's sentence (`finding`, in the same order), and what to do. */
+  flagged(
+    product: ProductFacts,
+    findings: readonly FindingFact[],
+    sentences: readonly LocalText[],
+  ): LocalText {
     const named = productText(product);
-    const sentences = findings.map((finding) => VerdictTexts.finding(finding, dates));
     const falsified = findings.some((finding) => finding.kind === 'falsified_pack');
     const advice: LocalText = falsified
       ? {
