@@ -75,30 +75,50 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
     currentDrugs: readonly string[],
     lang: LanguageCode,
   ): Promise<InteractionResultJson> {
-    const texts = INTERACTION_TEXTS[lang];
+    return (await this.check(newDrug, currentDrugs, lang)).answer;
+  }
+
+  /** The answer of `checkInteraction`, and the names it left unchecked, from one resolution. */
+  async check(
+    newDrug: string,
+    currentDrugs: readonly string[],
+    lang: LanguageCode,
+  ): Promise<{ answer: InteractionResultJson; unidentified: UnidentifiedNames }> {
     const others = otherNames(newDrug.trim(), currentDrugs);
     const [subject, ...resolved] = await this.names.resolveAll([newDrug, ...others]);
-    if (!subject) {
-      return {
-        hasInteraction: false,
-        reason: texts.unknownNewDrug(newDrug.trim()),
-        uncheckedDrugs: [newDrug.trim()],
-      };
-    }
+    const unknown = others.filter((_name, i) => !resolved[i]);
+    const known = resolved.filter(
+      (drug): drug is ResolvedDrug => drug !== null && drug !== undefined,
+    );
+    return {
+      answer: subject
+        ? this.answer(subject, others.length, known, unknown, lang)
+        : {
+            hasInteraction: false,
+            reason: INTERACTION_TEXTS[lang].unknownNewDrug(newDrug.trim()),
+            uncheckedDrugs: [newDrug.trim()],
+          },
+      unidentified: { newDrug: !subject, currentDrugs: unknown },
+    };
+  }
+
+  private answer(
+    subject: ResolvedDrug,
+    otherCount: number,
+    known: readonly ResolvedDrug[],
+    unknown: readonly string[],
+    lang: LanguageCode,
+  ): InteractionResultJson {
+    const texts = INTERACTION_TEXTS[lang];
     const subjectLabel = label(subject, texts, lang);
-    if (others.length === 0) {
+    if (otherCount === 0) {
       return {
         hasInteraction: false,
         reason: texts.nothingToCompare(subjectLabel),
         uncheckedDrugs: [],
       };
     }
-    const known = resolved.filter(
-      (drug): drug is ResolvedDrug => drug !== null && drug !== undefined,
-    );
-    const unknown = others.filter((_name, i) => !resolved[i]);
     const notes = unknown.length > 0 ? [texts.notChecked(unknown)] : [];
-
     const findings = known
       .flatMap((current) => this.findingsBetween(subject, current, texts, lang))
       .sort((a, b) => SEVERITY_ORDER.indexOf(a.severity) - SEVERITY_ORDER.indexOf(b.severity));
@@ -106,7 +126,7 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
       return {
         hasInteraction: true,
         reason: [...findings.map((f) => f.text), ...notes].join('\n\n'),
-        uncheckedDrugs: unknown,
+        uncheckedDrugs: [...unknown],
       };
     }
     const knownLabels = known.map((drug) => label(drug, texts, lang));
@@ -115,17 +135,7 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
     return {
       hasInteraction: false,
       reason: [...summary, ...notes].join('\n\n'),
-      uncheckedDrugs: unknown,
-    };
-  }
-
-  /** Which names `checkInteraction` leaves unchecked because the resolver does not know them. */
-  async unidentified(newDrug: string, currentDrugs: readonly string[]): Promise<UnidentifiedNames> {
-    const others = otherNames(newDrug.trim(), currentDrugs);
-    const [subject, ...resolved] = await this.names.resolveAll([newDrug, ...others]);
-    return {
-      newDrug: !subject,
-      currentDrugs: others.filter((_name, i) => !resolved[i]),
+      uncheckedDrugs: [...unknown],
     };
   }
 

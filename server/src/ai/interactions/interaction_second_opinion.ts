@@ -39,10 +39,11 @@ export class InteractionCheckWithSecondOpinion implements Pick<Analyser, 'checkI
     currentDrugs: readonly string[],
     lang: LanguageCode,
   ): Promise<InteractionResultJson> {
-    const [own, unknown] = await Promise.all([
-      this.table.checkInteraction(newDrug, currentDrugs, lang),
-      this.table.unidentified(newDrug, currentDrugs),
-    ]);
+    const { answer: own, unidentified: unknown } = await this.table.check(
+      newDrug,
+      currentDrugs,
+      lang,
+    );
     if (!unknown.newDrug && unknown.currentDrugs.length === 0) return own;
     // An unknown new drug leaves every pair unchecked; else only the pairs with unknown drugs.
     const asked = unknown.newDrug ? currentDrugs : unknown.currentDrugs;
