@@ -81,7 +81,6 @@ export class HomeController implements Lifecycle {
   currentDoseScheduleId: number | null = null;
   latestScanDrugName = '--';
   latestScanStatusKey: TranslationKey | null = null;
-  latestScanIsAuthentic = false;
   /** The newest scan's kind, which its row's colour and icon follow. */
   latestScanVerdict: ScanVerdictKind = 'counterfeit';
   /** The newest scan's age in whole seconds as of the last fetch or tick; null until known. */
@@ -120,7 +119,6 @@ export class HomeController implements Lifecycle {
       currentDoseScheduleId: observableRef,
       latestScanDrugName: observableRef,
       latestScanStatusKey: observableRef,
-      latestScanIsAuthentic: observableRef,
       latestScanVerdict: observableRef,
       latestScanAgeSeconds: observableRef,
       latestScan: observableRef,
@@ -259,7 +257,6 @@ export class HomeController implements Lifecycle {
     }
     this.latestScanDrugName = newest.drugName;
     this.latestScanStatusKey = latestScanStatusKey(newest);
-    this.latestScanIsAuthentic = newest.isAuthentic;
     this.latestScanVerdict = newest.verdict;
     this.latestScanDate = newest.scannedAt;
     this.latestScanElapsedSeconds = newest.elapsedSeconds;

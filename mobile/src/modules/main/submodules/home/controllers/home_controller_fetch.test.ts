@@ -122,7 +122,7 @@ describe('fetchData', () => {
       totalDosesToday: expect.any(Number),
       latestScanDrugName: 'Panadol',
       latestScanStatusText: 'أصلي',
-      latestScanIsAuthentic: true,
+      latestScanVerdict: 'authentic',
       latestScanTimeAgo: 'منذ 2 دقيقة',
       latestScanElapsedSeconds: 125,
       hasNextDose: true,

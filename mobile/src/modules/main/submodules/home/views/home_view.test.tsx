@@ -48,7 +48,6 @@ type Facts = Partial<
     | 'currentDoseScheduleId'
     | 'latestScanDrugName'
     | 'latestScanStatusKey'
-    | 'latestScanIsAuthentic'
     | 'latestScanVerdict'
     | 'latestScanAgeSeconds'
     | 'latestScan'
@@ -87,7 +86,6 @@ const missed: Facts = {
 const scanned: Facts = {
   latestScanDrugName: 'Panadol',
   latestScanStatusKey: 'original',
-  latestScanIsAuthentic: true,
   latestScanVerdict: 'authentic',
   latestScanAgeSeconds: 125,
   latestScan: VerificationModel.fromJson(scanJson),
