@@ -174,13 +174,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     : null;
   await scheduleChanges?.start();
   const repositories = createRepositories(db, photos, scheduleLists);
+  // Before the seeds, which write their keys by the current rules: a fresh database has none
+  // to rewrite.
+  if (await refreshNameKeys(db, repositories.packRegistry, repositories.brands)) {
+    logger.info('Medicine name keys rewritten');
+  }
   if (settings.seedDemoData && (await seedDemoRegistry(db, repositories.packRegistry))) {
     logger.info('Demo medicine registry seeded');
   }
   if (await seedBrands(db, repositories.brands)) logger.info('Brand table seeded');
-  if (await refreshNameKeys(db, repositories.packRegistry, repositories.brands)) {
-    logger.info('Medicine name keys rewritten');
-  }
   const analysis = chooseAnalyser(
     analyser,
     settings,
