@@ -53,3 +53,17 @@ export const DeviceLocation = {
     source = next ?? deviceLocation;
   },
 };
+
+/**
+ * The position the device knew last when the location permission is already granted, else
+ * null: for steering a search, which never asks for the permission and never fails for it.
+ */
+export async function knownPosition(): Promise<Position | null> {
+  try {
+    const location = DeviceLocation.source;
+    if ((await location.checkPermission()) !== 'granted') return null;
+    return await location.lastKnownPosition();
+  } catch {
+    return null;
+  }
+}

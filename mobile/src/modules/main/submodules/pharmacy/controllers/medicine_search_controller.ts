@@ -4,7 +4,7 @@ import { positionLink } from '@/core/constants/maps_site_links';
 import type { Lifecycle } from '@/core/di/registry';
 import type { JsonValue } from '@/core/json/json';
 import { openExternalUrl } from '@/core/platform/external_url';
-import { DeviceLocation, type Position } from '@/core/platform/location';
+import { knownPosition } from '@/core/platform/location';
 import { PharmacyService } from '@/core/services/pharmacy_service';
 import { EditableText } from '@/modules/auth/controllers/editable_text';
 import { Snackbar } from '@/ui/snackbar';
@@ -12,20 +12,6 @@ import { Snackbar } from '@/ui/snackbar';
 export const SEARCH_FAILED_MESSAGE = 'فشل في البحث عن الدواء. تأكد من الاتصال بالإنترنت.';
 export const MAPS_FAILED_MESSAGE = 'تعذر فتح خرائط جوجل.';
 const ERROR_TITLE = 'خطأ';
-
-/**
- * The device's last known position when the location permission is already granted, so the
- * nearest pharmacies come first; this search never asks for the permission, and never fails.
- */
-async function knownPosition(): Promise<Position | null> {
-  try {
-    const location = DeviceLocation.source;
-    if ((await location.checkPermission()) !== 'granted') return null;
-    return await location.lastKnownPosition();
-  } catch {
-    return null;
-  }
-}
 
 /** Which pharmacies stock a medicine, by the server's stock search. */
 export class MedicineSearchController implements Lifecycle {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { DeviceLocation, type Position } from '@/core/platform/location';
+import { knownPosition, type Position } from '@/core/platform/location';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
 
 import { pharmacySuggestions } from '../models/pharmacy_suggestions';
@@ -51,14 +51,9 @@ export class PharmacyPicker {
 
   /** The last known position, when the permission is already granted; never asks, never fails. */
   async loadUserLocation(): Promise<void> {
-    try {
-      const location = DeviceLocation.source;
-      if ((await location.checkPermission()) !== 'granted') return;
-      const last = await location.lastKnownPosition();
-      if (last !== null && !this.closed) this._setPosition(last);
-    } catch {
-      // Without a position the suggestions are simply not steered by it.
-    }
+    // Without a position the suggestions are simply not steered by it.
+    const last = await knownPosition();
+    if (last !== null && !this.closed) this._setPosition(last);
   }
 
   /** The screen has gone: answers still under way change nothing. */
