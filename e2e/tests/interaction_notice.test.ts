@@ -5,16 +5,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { plain } from '../support/page_checks';
 import { e2eTmp } from '../support/paths';
 import { SIGN_UP_PASSWORD, signUpFresh } from '../support/sign_up';
-
-/** Screen text without direction marks or icon glyphs, and with one kind of space. */
-function plain(text: string): string {
-  return text
-    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 const UNKNOWN = 'Zyntrovex 10 mg';
 const NOTICE = {
