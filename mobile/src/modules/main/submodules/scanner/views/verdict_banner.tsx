@@ -11,8 +11,8 @@ import { Palette } from '@/theme/app_theme';
 import { warningAdviceKey, warningTitleKey, type ScanFinding } from '../models/scan_findings';
 
 /*
- * The banners and the findings list of the warning and product-only verdicts, shared by the
- * scanner's cards and the history's detail screen.
+ * The verdict banners and the findings list, shared by the scanner's cards and the history's
+ * detail screen.
  */
 
 function Badge({ label, icon }: { label: string; icon: IconName }) {
@@ -25,7 +25,7 @@ function Badge({ label, icon }: { label: string; icon: IconName }) {
 }
 
 /** The label and the confidence figure at the end of a banner's top row. */
-export function ConfidenceFigure({
+function ConfidenceFigure({
   label,
   confidence,
   testID,
@@ -44,6 +44,72 @@ export function ConfidenceFigure({
   );
 }
 
+/**
+ * A verdict's gradient banner: its badge, with the confidence figure when given, then, when it
+ * has an icon, the icon over its heading (`children`).
+ */
+export function VerdictBanner({
+  colors,
+  badge,
+  badgeIcon,
+  figure,
+  icon,
+  testID,
+  rounded = false,
+  children,
+}: {
+  colors: readonly [string, string];
+  badge: string;
+  badgeIcon: IconName;
+  figure?: { label: string; confidence: number; testID: string };
+  icon?: IconName;
+  testID?: string;
+  /** On its own (the detail screen), not the top of a card. */
+  rounded?: boolean;
+  children?: React.ReactNode;
+}) {
+  return (
+    <LinearGradient
+      testID={testID}
+      colors={colors}
+      style={[styles.banner, rounded && styles.rounded]}
+    >
+      <View style={styles.topRow}>
+        <Badge label={badge} icon={badgeIcon} />
+        {figure === undefined ? null : <ConfidenceFigure {...figure} />}
+      </View>
+      {icon === undefined ? null : (
+        <View style={styles.center}>
+          <Icon name={icon} size={56} color="#FFFFFF" />
+          {children}
+        </View>
+      )}
+    </LinearGradient>
+  );
+}
+
+/** A banner's heading, under its icon. */
+export function BannerHeading({
+  testID,
+  accessibilityRole,
+  children,
+}: {
+  testID?: string;
+  accessibilityRole?: 'header';
+  children: string;
+}) {
+  return (
+    <Text
+      testID={testID}
+      family="Manrope"
+      accessibilityRole={accessibilityRole}
+      style={styles.heading}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /** Amber: a registered pack with findings, titled by the most serious one. */
 export const WarningBanner = observer(function WarningBanner({
   findings,
@@ -55,37 +121,26 @@ export const WarningBanner = observer(function WarningBanner({
   /** Shown when given, as the scanner shows it. */
   confidence?: number;
   testID: string;
-  /** On its own (the detail screen), not the top of a card. */
   rounded?: boolean;
 }) {
   return (
-    <LinearGradient
+    <VerdictBanner
       testID={testID}
       colors={[Palette.warningAmber, Palette.warningAmberDeep]}
-      style={[styles.banner, rounded && styles.rounded]}
+      badge={tr('warning_badge')}
+      badgeIcon="warning"
+      figure={
+        confidence === undefined
+          ? undefined
+          : { label: tr('confidence'), confidence, testID: `${testID}.confidence` }
+      }
+      icon="warning"
+      rounded={rounded}
     >
-      <View style={styles.topRow}>
-        <Badge label={tr('warning_badge')} icon="warning" />
-        {confidence === undefined ? null : (
-          <ConfidenceFigure
-            label={tr('confidence')}
-            confidence={confidence}
-            testID={`${testID}.confidence`}
-          />
-        )}
-      </View>
-      <View style={styles.center}>
-        <Icon name="warning" size={56} color="#FFFFFF" />
-        <Text
-          testID={`${testID}.title`}
-          family="Manrope"
-          accessibilityRole="header"
-          style={styles.heading}
-        >
-          {tr(warningTitleKey(findings))}
-        </Text>
-      </View>
-    </LinearGradient>
+      <BannerHeading testID={`${testID}.title`} accessibilityRole="header">
+        {tr(warningTitleKey(findings))}
+      </BannerHeading>
+    </VerdictBanner>
   );
 });
 
@@ -98,22 +153,17 @@ export const ProductOnlyBanner = observer(function ProductOnlyBanner({
   rounded?: boolean;
 }) {
   return (
-    <LinearGradient
+    <VerdictBanner
       testID={testID}
       colors={[Palette.neutralSlate, Palette.neutralSlateDeep]}
-      style={[styles.banner, rounded && styles.rounded]}
+      badge={tr('product_only_badge')}
+      badgeIcon="inventory-2"
+      icon="qr-code-scanner"
+      rounded={rounded}
     >
-      <View style={styles.topRow}>
-        <Badge label={tr('product_only_badge')} icon="inventory-2" />
-      </View>
-      <View style={styles.center}>
-        <Icon name="qr-code-scanner" size={56} color="#FFFFFF" />
-        <Text family="Manrope" accessibilityRole="header" style={styles.heading}>
-          {tr('product_only_title')}
-        </Text>
-        <Text style={styles.line}>{tr('product_only_line')}</Text>
-      </View>
-    </LinearGradient>
+      <BannerHeading accessibilityRole="header">{tr('product_only_title')}</BannerHeading>
+      <Text style={styles.line}>{tr('product_only_line')}</Text>
+    </VerdictBanner>
   );
 });
 

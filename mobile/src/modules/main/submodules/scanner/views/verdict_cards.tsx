@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,24 +11,16 @@ import type { ScannerController } from '../controllers/scanner_controller';
 import { PrimaryActionButton, SecondaryActionButton } from './action_buttons';
 import { ReasonBox } from './reason_box';
 import {
-  ConfidenceFigure,
+  BannerHeading,
   FindingsList,
   ProductOnlyBanner,
   SquareCodeHint,
+  VerdictBanner,
   WarningBanner,
 } from './verdict_banner';
 
 const PRIMARY = '#0058BC';
 const RED = '#BA1A1A';
-
-function Badge({ label, icon }: { label: string; icon: 'verified' | 'warning' }) {
-  return (
-    <View style={styles.badge}>
-      <Icon name={icon} size={18} color="#FFFFFF" />
-      <Text style={styles.badgeText}>{label}</Text>
-    </View>
-  );
-}
 
 export const AuthenticCard = observer(function AuthenticCard({
   controller,
@@ -38,16 +29,16 @@ export const AuthenticCard = observer(function AuthenticCard({
 }) {
   return (
     <View testID="scanner.verdict.authentic" style={styles.verdict}>
-      <LinearGradient colors={['#0F9D58', '#0B8043']} style={styles.banner}>
-        <View style={styles.bannerRow}>
-          <Badge label={tr('authentic')} icon="verified" />
-          <ConfidenceFigure
-            label={tr('confidence')}
-            confidence={controller.confidence}
-            testID="scanner.confidence"
-          />
-        </View>
-      </LinearGradient>
+      <VerdictBanner
+        colors={['#0F9D58', '#0B8043']}
+        badge={tr('authentic')}
+        badgeIcon="verified"
+        figure={{
+          label: tr('confidence'),
+          confidence: controller.confidence,
+          testID: 'scanner.confidence',
+        }}
+      />
       <View style={styles.card}>
         <Text style={styles.smallLabel}>{tr('medication')}</Text>
         <Text testID="scanner.medication_name" family="Manrope" style={styles.drugName}>
@@ -89,22 +80,19 @@ export const CounterfeitCard = observer(function CounterfeitCard({
 }) {
   return (
     <View testID="scanner.verdict.counterfeit" style={styles.verdict}>
-      <LinearGradient colors={[RED, '#C62828']} style={styles.banner}>
-        <View style={styles.bannerRow}>
-          <Badge label={tr('counterfeit')} icon="warning" />
-          <ConfidenceFigure
-            label={tr('certainty')}
-            confidence={controller.confidence}
-            testID="scanner.confidence"
-          />
-        </View>
-        <View style={styles.bannerCenter}>
-          <Icon name="report" size={56} color="#FFFFFF" />
-          <Text family="Manrope" style={styles.bannerHeading}>
-            {tr('fake_detected')}
-          </Text>
-        </View>
-      </LinearGradient>
+      <VerdictBanner
+        colors={[RED, '#C62828']}
+        badge={tr('counterfeit')}
+        badgeIcon="warning"
+        figure={{
+          label: tr('certainty'),
+          confidence: controller.confidence,
+          testID: 'scanner.confidence',
+        }}
+        icon="report"
+      >
+        <BannerHeading>{tr('fake_detected')}</BannerHeading>
+      </VerdictBanner>
       <View style={styles.card}>
         <Text style={[styles.smallLabel, { color: RED }]}>{tr('rejection_reason')}</Text>
         <Text testID="scanner.reason" style={styles.reason}>
@@ -240,20 +228,6 @@ export const NotRecognisedCard = observer(function NotRecognisedCard({
 
 const styles = StyleSheet.create({
   verdict: { borderRadius: 28, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  banner: { padding: 20, gap: 16 },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bannerCenter: { alignItems: 'center', gap: 8 },
-  bannerHeading: { fontSize: 22, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13, letterSpacing: 1 },
   card: { backgroundColor: '#FFFFFF', padding: 20, gap: 14 },
   centerCard: { borderRadius: 28, alignItems: 'center' },
   smallLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: Palette.captionGrey },
