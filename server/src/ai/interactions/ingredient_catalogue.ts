@@ -328,9 +328,3 @@ export function findIngredientsLoosely(name: string): readonly Ingredient[] {
   }
   return [];
 }
-
-/** The one ingredient a name stands for, when it names exactly one. */
-export function findIngredient(name: string): Ingredient | undefined {
-  const found = findIngredients(name);
-  return found.length === 1 ? found[0] : undefined;
-}
