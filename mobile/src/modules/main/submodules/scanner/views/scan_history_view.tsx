@@ -45,13 +45,18 @@ const renderScan: ListRenderItem<VerificationModel> = ({ item, index }) => (
 
 const RowGap = listGap(12);
 
+type RowLook = { badge: TranslationKey; icon: IconName; tile: string; ink: string; pale: string };
+
+const COUNTERFEIT_LOOK: RowLook = {
+  badge: 'counterfeit',
+  icon: 'flag',
+  tile: '#FFDAD6',
+  ink: '#93000A',
+  pale: '#FFE9E6',
+};
+
 /** How a history row draws each kind: its badge text, icon and colours. */
-const ROW_LOOKS: Readonly<
-  Record<
-    VerificationModel['verdict'],
-    { badge: TranslationKey; icon: IconName; tile: string; ink: string; pale: string }
-  >
-> = {
+const ROW_LOOKS: Readonly<Record<VerificationModel['verdict'], RowLook>> = {
   authentic: {
     badge: 'authentic',
     icon: 'check-circle',
@@ -73,21 +78,9 @@ const ROW_LOOKS: Readonly<
     ink: Palette.warningAmberText,
     pale: Palette.warningAmberPale,
   },
-  counterfeit: {
-    badge: 'counterfeit',
-    icon: 'flag',
-    tile: '#FFDAD6',
-    ink: '#93000A',
-    pale: '#FFE9E6',
-  },
+  counterfeit: COUNTERFEIT_LOOK,
   // Never in the history; drawn as any scan that is not authentic.
-  notRecognised: {
-    badge: 'counterfeit',
-    icon: 'flag',
-    tile: '#FFDAD6',
-    ink: '#93000A',
-    pale: '#FFE9E6',
-  },
+  notRecognised: COUNTERFEIT_LOOK,
 };
 
 const ScanRow = observer(function ScanRow({
