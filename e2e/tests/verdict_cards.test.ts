@@ -129,7 +129,11 @@ describe('each verdict card, photographed in both languages at two widths', () =
   async function photograph(page: Page, name: string, testID?: string): Promise<void> {
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 900 });
-      await page.waitForTimeout(300);
+      // The layout follows the new width within a frame or two of the resize.
+      await page.waitForFunction((w) => window.innerWidth === w, width);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       const file = path.join(shots, `${name}_${width}.png`);
       if (testID) await page.getByTestId(testID).screenshot({ path: file });
       else await page.screenshot({ path: file });
