@@ -49,15 +49,10 @@ export async function packPhoto(
       top: Math.round((height - h) * (0.2 + 0.6 * random())),
     });
   }
-  // Sensor grain, so the JPEG has a phone photo's detail and size.
-  const grain = await sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 24 },
-    },
+  // Sensor grain, so the JPEG has a phone photo's detail and size. Drawn from the seed: libvips'
+  // own noise is different on every call, which made a photo decode on one run and not the next.
+  const grain = await sharp(grainPixels(width, height, random), {
+    raw: { width, height, channels: 3 },
   })
     .png()
     .toBuffer();
@@ -127,6 +122,23 @@ function clutterSvg(width: number, height: number, random: () => number): string
     );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="rgb(236,230,220)"/>${shapes.join('')}</svg>`;
+}
+
+/** Gaussian grain around mid-grey (sigma 24), one byte per channel. */
+function grainPixels(width: number, height: number, random: () => number): Buffer {
+  const bytes = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < bytes.length; i += 2) {
+    // Box–Muller: two normal values from two uniform ones.
+    const radius = Math.sqrt(-2 * Math.log(1 - random())) * 24;
+    const turn = 2 * Math.PI * random();
+    bytes[i] = clampByte(128 + radius * Math.cos(turn));
+    if (i + 1 < bytes.length) bytes[i + 1] = clampByte(128 + radius * Math.sin(turn));
+  }
+  return bytes;
+}
+
+function clampByte(value: number): number {
+  return Math.max(0, Math.min(255, Math.round(value)));
 }
 
 /** mulberry32: the same seed gives the same photo. */
