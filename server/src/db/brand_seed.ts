@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { parseBrandCsv } from './brand_csv';
 import type { Db } from './database';
+import { oncePerDatabase } from './once_per_database';
 import type { BrandRepository } from './repositories/brand_repository';
 
 /** Bumped when the shipped list changes, so that a database seeded before gets the new rows. */
@@ -14,17 +15,7 @@ export const SHIPPED_BRANDS_CSV = new URL('./seed_data/brands_ly.csv', import.me
  * unless the list names them too). Brands are facts of the market, not demo data.
  */
 export async function seedBrands(db: Db, brands: BrandRepository): Promise<boolean> {
-  const marker = await db
-    .selectFrom('app_meta')
-    .select('value')
-    .where('key', '=', SEED_MARKER)
-    .executeTakeFirst();
-  if (marker) return false;
-  await brands.upsertBrands(parseBrandCsv(await readFile(SHIPPED_BRANDS_CSV, 'utf8')));
-  await db
-    .insertInto('app_meta')
-    .values({ key: SEED_MARKER, value: '1' })
-    .onConflict((oc) => oc.column('key').doNothing())
-    .execute();
-  return true;
+  return oncePerDatabase(db, { key: SEED_MARKER, version: '1' }, async () => {
+    await brands.upsertBrands(parseBrandCsv(await readFile(SHIPPED_BRANDS_CSV, 'utf8')));
+  });
 }

@@ -1,5 +1,6 @@
 import type { RegisteredMedicine } from '../ai/pack_code/pack_registry';
 import type { Db } from './database';
+import { oncePerDatabase } from './once_per_database';
 import type {
   FalsifiedPackEntry,
   PackRegistryRepository,
@@ -81,32 +82,14 @@ export const DEMO_FALSIFIED_PACKS: readonly FalsifiedPackEntry[] = [
  * the falsified packs came later and have their own mark, so older demo databases get them too.
  */
 export async function seedDemoRegistry(db: Db, registry: PackRegistryRepository): Promise<boolean> {
-  const parts: [string, () => Promise<void>][] = [
-    [
-      SEED_MARKER,
-      async () => {
-        await registry.upsertMedicines(DEMO_REGISTRY);
-        await registry.addRecalls(DEMO_RECALLS);
-      },
-    ],
-    [FALSIFIED_SEED_MARKER, () => registry.addFalsifiedPacks(DEMO_FALSIFIED_PACKS)],
-  ];
-  let seeded = false;
-  for (const [marker, write] of parts) {
-    const done = await db
-      .selectFrom('app_meta')
-      .select('value')
-      .where('key', '=', marker)
-      .executeTakeFirst();
-    if (done) continue;
-    // Every write is an upsert, so two servers starting at once write the same rows.
-    await write();
-    await db
-      .insertInto('app_meta')
-      .values({ key: marker, value: '1' })
-      .onConflict((oc) => oc.column('key').doNothing())
-      .execute();
-    seeded = true;
-  }
-  return seeded;
+  const registrySeeded = await oncePerDatabase(db, { key: SEED_MARKER, version: '1' }, async () => {
+    await registry.upsertMedicines(DEMO_REGISTRY);
+    await registry.addRecalls(DEMO_RECALLS);
+  });
+  const falsifiedSeeded = await oncePerDatabase(
+    db,
+    { key: FALSIFIED_SEED_MARKER, version: '1' },
+    () => registry.addFalsifiedPacks(DEMO_FALSIFIED_PACKS),
+  );
+  return registrySeeded || falsifiedSeeded;
 }

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { oncePerDatabase } from './once_per_database';
 import type { BrandRepository } from './repositories/brand_repository';
 import type { PackRegistryRepository } from './repositories/pack_registry_repository';
 
@@ -15,18 +16,8 @@ export async function refreshNameKeys(
   registry: PackRegistryRepository,
   brands: BrandRepository,
 ): Promise<boolean> {
-  const stored = await db
-    .selectFrom('app_meta')
-    .select('value')
-    .where('key', '=', MARKER)
-    .executeTakeFirst();
-  if (stored?.value === NAME_KEYS_VERSION) return false;
-  await registry.rewriteNameKeys();
-  await brands.rewriteNameKeys();
-  await db
-    .insertInto('app_meta')
-    .values({ key: MARKER, value: NAME_KEYS_VERSION })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: NAME_KEYS_VERSION }))
-    .execute();
-  return true;
+  return oncePerDatabase(db, { key: MARKER, version: NAME_KEYS_VERSION }, async () => {
+    await registry.rewriteNameKeys();
+    await brands.rewriteNameKeys();
+  });
 }
