@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { axeFindings, plain, snackbarTexts } from '../support/page_checks';
+import { writePackPhoto } from '../support/pack_photo_file';
 import { signUpFresh } from '../support/sign_up';
-import { repoRoot } from '../support/paths';
 
 /** Demo registry products (GS1's restricted range): Panadol, and Brufen of a recalled batch. */
 const PANADOL_GTIN = '02001234000017';
@@ -50,16 +48,6 @@ const ENGLISH: Language = {
   share: (percent) =>
     `${percent}% of your medications have been successfully verified as authentic.`,
 };
-
-/** Writes a pack photo with the reference back-end's own fixture maker. */
-async function writePackPhoto(file: string, args: readonly string[]): Promise<string> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', path.join('server', 'scripts', 'pack_photo.ts'), ...args, '--out', file],
-    { cwd: repoRoot },
-  );
-  return file;
-}
 
 describe('the scanner, its history, the report and the rating in the browser', () => {
   let app: AppUnderTest;

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { axeFindings, plain } from '../support/page_checks';
-import { repoRoot, e2eTmp } from '../support/paths';
+import { e2eTmp } from '../support/paths';
+import { writePackPhoto } from '../support/pack_photo_file';
 import { signUpFresh } from '../support/sign_up';
 
 /** The widths every card is photographed at: a phone, and a desktop browser. */
@@ -78,15 +77,6 @@ const TEXTS = {
     share: '25% of your medications have been successfully verified as authentic.',
   },
 } as const;
-
-async function writePackPhoto(file: string, args: readonly string[]): Promise<string> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', path.join('server', 'scripts', 'pack_photo.ts'), ...args, '--out', file],
-    { cwd: repoRoot },
-  );
-  return file;
-}
 
 /** The start colour of an element's background gradient, as the browser computed it. */
 async function gradientStart(page: Page, testID: string): Promise<string | undefined> {
