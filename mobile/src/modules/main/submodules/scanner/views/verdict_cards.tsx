@@ -40,10 +40,7 @@ export const AuthenticCard = observer(function AuthenticCard({
         }}
       />
       <View style={styles.card}>
-        <Text style={styles.smallLabel}>{tr('medication')}</Text>
-        <Text testID="scanner.medication_name" family="Manrope" style={styles.drugName}>
-          {controller.medicationName}
-        </Text>
+        <MedicationName name={controller.medicationName} />
         <ReasonBox reason={controller.reason} testID="scanner.reason" />
         <PrimaryActionButton
           testID="scanner.add_to_schedule"
@@ -98,19 +95,7 @@ export const CounterfeitCard = observer(function CounterfeitCard({
         <Text testID="scanner.reason" style={styles.reason}>
           {controller.reason}
         </Text>
-        <PrimaryActionButton
-          testID="scanner.report_pharmacy"
-          label={tr('report_pharmacy')}
-          icon="shield"
-          color={RED}
-          onPress={() => controller.openPharmacyReport()}
-        />
-        <SecondaryActionButton
-          testID="scanner.scan_another"
-          label={tr('scan_another')}
-          icon="refresh"
-          onPress={() => void controller.reset()}
-        />
+        <ReportOrScanAnother controller={controller} color={RED} />
       </View>
     </View>
   );
@@ -131,28 +116,13 @@ export const WarningCard = observer(function WarningCard({
         testID="scanner.warning_banner"
       />
       <View style={styles.card}>
-        <Text style={styles.smallLabel}>{tr('medication')}</Text>
-        <Text testID="scanner.medication_name" family="Manrope" style={styles.drugName}>
-          {controller.medicationName}
-        </Text>
+        <MedicationName name={controller.medicationName} />
         {findings.length > 0 ? (
           <FindingsList findings={findings} testID="scanner.findings" />
         ) : (
           <ReasonBox reason={controller.reason} testID="scanner.reason" />
         )}
-        <PrimaryActionButton
-          testID="scanner.report_pharmacy"
-          label={tr('report_pharmacy')}
-          icon="shield"
-          color={Palette.warningAmberDeep}
-          onPress={() => controller.openPharmacyReport()}
-        />
-        <SecondaryActionButton
-          testID="scanner.scan_another"
-          label={tr('scan_another')}
-          icon="refresh"
-          onPress={() => void controller.reset()}
-        />
+        <ReportOrScanAnother controller={controller} color={Palette.warningAmberDeep} />
       </View>
     </View>
   );
@@ -168,10 +138,7 @@ export const ProductOnlyCard = observer(function ProductOnlyCard({
     <View testID="scanner.verdict.product_only" style={styles.verdict}>
       <ProductOnlyBanner testID="scanner.product_only_banner" />
       <View style={styles.card}>
-        <Text style={styles.smallLabel}>{tr('medication')}</Text>
-        <Text testID="scanner.medication_name" family="Manrope" style={styles.drugName}>
-          {controller.medicationName}
-        </Text>
+        <MedicationName name={controller.medicationName} />
         <SquareCodeHint testID="scanner.square_code_hint" />
         <PrimaryActionButton
           testID="scanner.scan_square_code"
@@ -225,6 +192,45 @@ export const NotRecognisedCard = observer(function NotRecognisedCard({
     </View>
   );
 });
+
+/** The medicine the verdict is about, under its small label. */
+function MedicationName({ name }: { name: string }) {
+  return (
+    <>
+      <Text style={styles.smallLabel}>{tr('medication')}</Text>
+      <Text testID="scanner.medication_name" family="Manrope" style={styles.drugName}>
+        {name}
+      </Text>
+    </>
+  );
+}
+
+/** What a pack that should not be used offers: report the pharmacy, or scan another. */
+function ReportOrScanAnother({
+  controller,
+  color,
+}: {
+  controller: ScannerController;
+  color: string;
+}) {
+  return (
+    <>
+      <PrimaryActionButton
+        testID="scanner.report_pharmacy"
+        label={tr('report_pharmacy')}
+        icon="shield"
+        color={color}
+        onPress={() => controller.openPharmacyReport()}
+      />
+      <SecondaryActionButton
+        testID="scanner.scan_another"
+        label={tr('scan_another')}
+        icon="refresh"
+        onPress={() => void controller.reset()}
+      />
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   verdict: { borderRadius: 28, overflow: 'hidden', backgroundColor: '#FFFFFF' },
