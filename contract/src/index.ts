@@ -616,6 +616,9 @@ export type MultipartFields<K extends EndpointName> = EndpointTypes[K]['input'] 
 }
   ? F
   : never;
+/** The path arguments of an endpoint: a record id for routes with `:id` (never otherwise). */
+export type RequestParams<K extends EndpointName> =
+  (typeof Endpoints)[K]['route'] extends `${string}:id${string}` ? { id: number } : never;
 /** The whole answer of an endpoint. */
 export type ApiResponse<K extends EndpointName> = K extends 'login'
   ? SignInEnvelope<ResponseData<K>>
@@ -712,4 +715,14 @@ export type DoseReminderPushData = {
  */
 export function doseReminderTag(scheduleId: number, slotMs: number): string {
   return `dose-${scheduleId}-${slotMs}`;
+}
+
+/** The path an endpoint is called at: its route with the record id put in. */
+export function endpointPath<K extends EndpointName>(
+  name: K,
+  ...params: RequestParams<K> extends never ? [] : [RequestParams<K>]
+): string {
+  const route: string = Endpoints[name].route;
+  const id = params[0]?.id;
+  return id === undefined ? route : route.replace(':id', String(id));
 }
