@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import type { ScheduleJson } from 'kovra-contract';
+import { startTestServer, type TestServer } from '../../../test/test_server';
+
+let t: TestServer;
+before(async () => {
+  t = await startTestServer({ seedDemoData: false });
+});
+after(() => t.close());
+
+// The route checks the schedule first, so only a direct call shows the insert keeps the owner.
+it("writes a dose only for the user's own schedule", async () => {
+  const owner = await t.signUp('0916000001');
+  const other = await t.signUp('0916000002');
+  const created = await t.request('POST', '/api/schedules', {
+    token: owner.accessToken,
+    body: {
+      drug_name: 'Concor 5mg',
+      frequency_hours: 24,
+      total_days: 30,
+      start_at: new Date().toISOString(),
+    },
+  });
+  const schedule = created.body.data as ScheduleJson;
+  const { doseLogs } = t.server.ctx.repositories;
+  const takenAt = new Date();
+  const day = [new Date(takenAt.getTime() - 60_000), new Date(takenAt.getTime() + 60_000)] as const;
+
+  assert.equal(await doseLogs.record(other.user.id, schedule.id, takenAt), undefined);
+  assert.deepEqual(await doseLogs.takenBetween(other.user.id, ...day), []);
+  assert.deepEqual(await doseLogs.takenBetween(owner.user.id, ...day), []);
+
+  const written = await doseLogs.record(owner.user.id, schedule.id, takenAt);
+  assert.equal(written?.schedule_id, schedule.id);
+  assert.deepEqual(
+    (await doseLogs.takenBetween(owner.user.id, ...day)).map((log) => log.id),
+    [written?.id],
+  );
+});
