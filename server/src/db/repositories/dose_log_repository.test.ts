@@ -12,7 +12,8 @@ after(() => t.close());
 // The route checks the schedule first, so only a direct call shows the insert keeps the owner.
 it("writes a dose only for the user's own schedule", async () => {
   const owner = await t.signUp('0916000001');
-  const other = await t.signUp('0916000002');
+  const otherId = Number((await t.signUp('0916000002')).user.id);
+  const ownerId = Number(owner.user.id);
   const created = await t.request('POST', '/api/schedules', {
     token: owner.accessToken,
     body: {
@@ -27,14 +28,14 @@ it("writes a dose only for the user's own schedule", async () => {
   const takenAt = new Date();
   const day = [new Date(takenAt.getTime() - 60_000), new Date(takenAt.getTime() + 60_000)] as const;
 
-  assert.equal(await doseLogs.record(other.user.id, schedule.id, takenAt), undefined);
-  assert.deepEqual(await doseLogs.takenBetween(other.user.id, ...day), []);
-  assert.deepEqual(await doseLogs.takenBetween(owner.user.id, ...day), []);
+  assert.equal(await doseLogs.record(otherId, schedule.id, takenAt), undefined);
+  assert.deepEqual(await doseLogs.takenBetween(otherId, ...day), []);
+  assert.deepEqual(await doseLogs.takenBetween(ownerId, ...day), []);
 
-  const written = await doseLogs.record(owner.user.id, schedule.id, takenAt);
+  const written = await doseLogs.record(ownerId, schedule.id, takenAt);
   assert.equal(written?.schedule_id, schedule.id);
   assert.deepEqual(
-    (await doseLogs.takenBetween(owner.user.id, ...day)).map((log) => log.id),
+    (await doseLogs.takenBetween(ownerId, ...day)).map((log) => log.id),
     [written?.id],
   );
 });
