@@ -545,6 +545,51 @@ describe('interaction check on the table', () => {
   });
 });
 
+describe('interaction check with nothing to compare', () => {
+  let alone: string;
+  let onlyId: number;
+  before(async () => {
+    alone = (await t.signUp('0917000005')).accessToken;
+    const only = await t.request('POST', '/api/schedules', {
+      token: alone,
+      body: {
+        drug_name: 'Brufen 400mg',
+        frequency_hours: 24,
+        total_days: 30,
+        start_at: new Date().toISOString(),
+      },
+    });
+    onlyId = (only.body.data as { id: number }).id;
+  });
+
+  const cases: [string, object, string][] = [
+    [
+      'the only active drug is the new one',
+      { newDrug: 'brufen 400mg', lang: 'en' },
+      'There are no other active medicines to check brufen 400mg (ibuprofen) against.',
+    ],
+    [
+      'the only active drug is the new one, in Arabic',
+      { newDrug: 'Brufen 400mg', lang: 'ar' },
+      'لا توجد أدوية نشطة أخرى لفحص Brufen 400mg (إيبوبروفين) معها.',
+    ],
+    [
+      'an unknown drug on the schedule being changed',
+      { newDrug: 'Zyntrovex', lang: 'en', schedule_id: 0 },
+      'There are no other active medicines to check Zyntrovex against.',
+    ],
+  ];
+  for (const [name, body, reason] of cases) {
+    it(name, async () => {
+      const answer = await t.request('POST', '/api/ai/check-interaction', {
+        token: alone,
+        body: 'schedule_id' in body ? { ...body, schedule_id: onlyId } : body,
+      });
+      assert.deepEqual(answer.body.data, { hasInteraction: false, reason, uncheckedDrugs: [] });
+    });
+  }
+});
+
 describe('lab reports read by OCR', () => {
   const rows = [
     { test: 'Glucose (fasting)', result: '126', unit: 'mg/dL', range: '70 - 99' },
