@@ -6,6 +6,7 @@ import type { LanguageCode } from 'kovra-contract';
 import { NO_VALUES_PAGE } from '../../test/lab_page_set';
 import { renderLabReport } from '../../test/lab_report_image';
 import { packPhoto, type PackPhotoCode } from '../../test/pack_photo';
+import { addSchedule } from '../../test/schedules';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
 
 // The default analyser, with no AI settings, against the demo registry the server seeds.
@@ -456,16 +457,7 @@ describe('interaction check on the table', () => {
   let brufenId: number;
   before(async () => {
     patient = (await t.signUp('0917000003')).accessToken;
-    const add = (drug_name: string) =>
-      t.request('POST', '/api/schedules', {
-        token: patient,
-        body: {
-          drug_name,
-          frequency_hours: 24,
-          total_days: 30,
-          start_at: new Date().toISOString(),
-        },
-      });
+    const add = (drugName: string) => addSchedule(t, patient, drugName);
     brufenId = ((await add('Brufen 400mg')).body.data as { id: number }).id;
     await add('Lipitor 20mg');
     const paused = (await add('Glucophage 850mg')).body.data as { id: number };
@@ -550,15 +542,7 @@ describe('interaction check with nothing to compare', () => {
   let onlyId: number;
   before(async () => {
     alone = (await t.signUp('0917000005')).accessToken;
-    const only = await t.request('POST', '/api/schedules', {
-      token: alone,
-      body: {
-        drug_name: 'Brufen 400mg',
-        frequency_hours: 24,
-        total_days: 30,
-        start_at: new Date().toISOString(),
-      },
-    });
+    const only = await addSchedule(t, alone, 'Brufen 400mg');
     onlyId = (only.body.data as { id: number }).id;
   });
 

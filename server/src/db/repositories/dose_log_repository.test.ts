@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import type { ScheduleJson } from 'kovra-contract';
+import { addSchedule } from '../../../test/schedules';
 import { startTestServer, type TestServer } from '../../../test/test_server';
 
 let t: TestServer;
@@ -14,15 +15,7 @@ it("writes a dose only for the user's own schedule", async () => {
   const owner = await t.signUp('0916000001');
   const otherId = Number((await t.signUp('0916000002')).user.id);
   const ownerId = Number(owner.user.id);
-  const created = await t.request('POST', '/api/schedules', {
-    token: owner.accessToken,
-    body: {
-      drug_name: 'Concor 5mg',
-      frequency_hours: 24,
-      total_days: 30,
-      start_at: new Date().toISOString(),
-    },
-  });
+  const created = await addSchedule(t, owner.accessToken, 'Concor 5mg');
   const schedule = created.body.data as ScheduleJson;
   const { doseLogs } = t.server.ctx.repositories;
   const takenAt = new Date();
