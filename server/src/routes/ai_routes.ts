@@ -19,11 +19,6 @@ const interactionSchema = z.object({
   schedule_id: z.number().int().positive().max(2_147_483_647).optional(),
 });
 
-const NO_OTHER_DRUGS: Record<LanguageCode, string> = {
-  ar: 'لا توجد أدوية نشطة أخرى للمقارنة.',
-  en: 'There are no other active medicines to compare with.',
-};
-
 /** Runs one analysis; on a failure nothing is stored. */
 async function analyse<T>(run: () => Promise<T>): Promise<T> {
   try {
@@ -115,12 +110,8 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   defineRoute(app, sessions, 'checkInteraction', async (request, auth) => {
     const body = parseInput(interactionSchema, request.body);
-    const others = (await schedules.activeDrugNames(auth.userId, body.schedule_id)).filter(
-      (name) => name.toLowerCase() !== body.newDrug.toLowerCase(),
-    );
-    if (others.length === 0) {
-      return { data: { hasInteraction: false, reason: NO_OTHER_DRUGS[body.lang] } };
-    }
+    // The analyser decides what the new drug is compared with, and says when nothing is left.
+    const others = await schedules.activeDrugNames(auth.userId, body.schedule_id);
     const result = await analyse(() => analyser.checkInteraction(body.newDrug, others, body.lang));
     return { data: result };
   });
