@@ -4,7 +4,8 @@
  *
  * - `ApiPaths` and the `...Path(id)` functions give every path the app calls.
  * - `Endpoints` gives each endpoint its verb, path, server route pattern and success status;
- *   `EndpointTypes` gives its request body (or query, or multipart fields) and its answer `data`.
+ *   `EndpointTypes` gives its request (from the zod schemas of `./requests`: body, query or
+ *   multipart fields, as a client sends them) and its answer `data` (from `EndpointAnswers`).
  * - `ApiEnvelope<T>` is the answer envelope (`success`, `data`, `message`); the sign-in answer may
  *   also carry a top-level `requires_otp`.
  * - The `...Json` types are the records as they travel on the wire (snake_case keys, except the
@@ -12,9 +13,15 @@
  *   `hasInteraction`, `newDrug`). Date-times are UTC ISO-8601 texts with a trailing `Z`.
  * - `ServerMessages` are the English failure messages that the app translates.
  *
+ * Adding an endpoint: its request schema in `RequestSchemas` (`./requests`), its answer type in
+ * `EndpointAnswers`, its row in `Endpoints`; then one `defineRoute` call on the server, whose
+ * handler gets the parsed input, and the app calls it by name. A missing piece fails the type
+ * check.
+ *
  * The app's services and the reference server (`server/`) both compile against this module, so a
- * renamed path or field fails the type check on both sides. Plain TypeScript, no runtime
- * dependencies: Metro bundles it into the app and tsx runs it on the server.
+ * renamed path or field fails the type check on both sides. This module refers to the schemas by
+ * `import type` only, so it has no runtime dependencies: Metro bundles it into the app without
+ * zod, and the server imports the schemas themselves from `kovra-contract/requests`.
  */
 
 import type { z } from 'zod';

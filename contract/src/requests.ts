@@ -6,10 +6,9 @@
  * Imported by the server through `kovra-contract/requests`; the index refers to this module with
  * `import type` only, so the app's bundle never carries zod.
  *
- * A new endpoint is one entry here (its request), one in the index's `EndpointAnswers` (its
- * answer `data`) and one `Endpoints` row (verb, route, success status), then one `defineRoute`
- * call on the server, whose handler gets the parsed input. Every field name needs words for its
- * failure sentences on the server, or the server fails to compile.
+ * A new endpoint's request is one entry in `RequestSchemas` (see the index for the rest). Every
+ * field name needs words for its failure sentences on the server, or the server fails to compile.
+ * Checks that need the server's own modules are added there (`ServerRequestSchemas`).
  */
 import { z } from 'zod';
 import { DATE_YEARS, FieldLimits } from './field_limits';
