@@ -30,7 +30,10 @@ function resultOf(result: SendResult, fallback: string): JsonObject {
 /** The scan's own rule: an answer that is not even a JSON object is named by its status. */
 function scanResultOf(result: SendResult): JsonObject {
   if (result.kind === 'declined' && result.body === 'other') {
-    throw new AppError(`Server error: ${result.status}`, { kind: 'declined', status: result.status });
+    throw new AppError(`Server error: ${result.status}`, {
+      kind: 'declined',
+      status: result.status,
+    });
   }
   return resultOf(result, 'Failed to analyze the image');
 }
@@ -68,9 +71,13 @@ export class AIScannerService {
   static async getScanHistory(): Promise<VerificationModel[]> {
     const result = await send('scanHistory', {});
     try {
-      if (result.kind !== 'ok') throw callErrorKeepingEmptyMessage(result, 'Failed to fetch history');
+      if (result.kind !== 'ok')
+        throw callErrorKeepingEmptyMessage(result, 'Failed to fetch history');
       if (!Array.isArray(result.data)) {
-        throw new AppError('Failed to fetch history', { kind: 'unreadable', status: result.status });
+        throw new AppError('Failed to fetch history', {
+          kind: 'unreadable',
+          status: result.status,
+        });
       }
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const scans = VerificationModel.listFromJson(result.data);
@@ -86,7 +93,8 @@ export class AIScannerService {
 
   static async deleteScanHistory(scanId: number): Promise<void> {
     const result = await send('deleteScan', { params: { id: scanId } });
-    if (result.kind !== 'ok') throw callErrorKeepingEmptyMessage(result, 'Failed to delete history');
+    if (result.kind !== 'ok')
+      throw callErrorKeepingEmptyMessage(result, 'Failed to delete history');
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Endpoints, type EndpointName } from 'kovra-contract';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
-import { optionalText, requireJsonObject } from '../json/json_readers';
+import { optionalText } from '../json/json_readers';
 import { ApiFailure, type ApiResponse } from './api_failure';
 
 /** The statuses an operation counts as success. */
