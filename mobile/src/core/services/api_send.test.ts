@@ -1,18 +1,12 @@
 /** @jest-environment node */
 import { pointAppAt } from '../../../test/api_fixtures';
+import { serverForEachTest } from '../../../test/app_test_server';
+import { unusedPort, type Reply } from '../../../test/http_server';
 import { multipartParts } from '../../../test/multipart_parts';
-import {
-  startTestServer,
-  unusedPort,
-  type Reply,
-  type TestServer,
-} from '../../../test/http_server';
 import { FAKE_PHOTO_BYTES } from '../../../test/upload_file_mock';
-import { createMemoryStore } from '../platform/key_value_store';
 import type { SuccessRule } from './api_envelope';
 import { ApiFailure } from './api_failure';
 import { send, type SendResult } from './api_send';
-import { StorageService } from './storage_service';
 
 // Jest cannot read device files: the stand-in reader gives fixed bytes.
 jest.mock('../platform/upload_file', () => jest.requireActual('../../../test/upload_file_mock'));
@@ -24,24 +18,12 @@ const schedule = {
   start_at: '2026-03-05T06:30:00.000Z',
 };
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  await pointAppAt(server.url);
-  StorageService.setBackingStore(createMemoryStore());
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await server.close();
-  jest.restoreAllMocks();
-});
+const server = serverForEachTest().current;
 
 describe('a call that succeeds', () => {
   it("sends the body with the contract's verb and path and yields data and message", async () => {
     const created = { id: 4, ...schedule };
-    server.on('POST', '/api/schedules', {
+    server().on('POST', '/api/schedules', {
       status: 201,
       body: { success: true, data: created, message: 'Created' },
     });
@@ -55,7 +37,7 @@ describe('a call that succeeds', () => {
       message: 'Created',
       body: 'envelope',
     });
-    expect(server.requestsTo('POST', '/api/schedules')[0].json).toEqual(schedule);
+    expect(server().requestsTo('POST', '/api/schedules')[0].json).toEqual(schedule);
   });
 
   it.each<[string, () => Promise<SendResult>, string, string]>([
@@ -78,21 +60,21 @@ describe('a call that succeeds', () => {
       '/api/medicines/search',
     ],
   ])('reaches the endpoint with %s', async (_, call, method, path) => {
-    server.on(method, path, { body: { success: true, data: [] } });
+    server().on(method, path, { body: { success: true, data: [] } });
 
     await expect(call()).resolves.toMatchObject({ kind: 'ok' });
-    expect(server.requestsTo(method, path)).toHaveLength(1);
+    expect(server().requestsTo(method, path)).toHaveLength(1);
   });
 
   it('sends the query fields as they were given', async () => {
-    server.on('GET', '/api/medicines/search', { body: { success: true, data: [] } });
+    server().on('GET', '/api/medicines/search', { body: { success: true, data: [] } });
     await send('medicineSearch', { query: { q: 'Panadol', lat: 32.9, lng: 13.2 } });
-    const [request] = server.requestsTo('GET', '/api/medicines/search');
+    const [request] = server().requestsTo('GET', '/api/medicines/search');
     expect(Object.fromEntries(request.query)).toEqual({ q: 'Panadol', lat: '32.9', lng: '13.2' });
   });
 
   it('sends a form in the order written, leaving out absent parts', async () => {
-    server.on('POST', '/api/reports', { body: { success: true, data: {} } });
+    server().on('POST', '/api/reports', { body: { success: true, data: {} } });
     const photo = { uri: 'file:///cache/IMG_7.jpg' };
 
     await send('report', {
@@ -100,7 +82,7 @@ describe('a call that succeeds', () => {
     });
     await send('report', { form: { drug_name: 'Panadol', reason: 'Fake', evidence_image: null } });
 
-    const [full, bare] = server.requestsTo('POST', '/api/reports').map(multipartParts);
+    const [full, bare] = server().requestsTo('POST', '/api/reports').map(multipartParts);
     expect(full).toEqual([
       { name: 'pharmacy_id', fileName: undefined, value: '5' },
       { name: 'drug_name', fileName: undefined, value: 'Panadol' },
@@ -113,14 +95,14 @@ describe('a call that succeeds', () => {
   it('fails, before any request, when a file of the form cannot be read', async () => {
     const unreadable = { uri: 'file:///missing.jpg' };
     await expect(send('scan', { form: { image: unreadable } })).rejects.toThrow('File not found');
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 });
 
 describe('an answer that says no', () => {
   it("keeps the server's message and status, and the answer as the client's failure", async () => {
     const body = { success: false, message: 'Maintenance' };
-    server.on('GET', '/api/schedules', { body });
+    server().on('GET', '/api/schedules', { body });
 
     const result = await send('schedules', {});
 
@@ -135,14 +117,14 @@ describe('an answer that says no', () => {
     ['an empty message', { body: { success: false, message: '' } }, ''],
     ['no message', { body: { success: false } }, undefined],
   ])('keeps %s as it came', async (_, reply, message) => {
-    server.on('GET', '/api/schedules', reply);
+    server().on('GET', '/api/schedules', reply);
     const result = await send('schedules', {});
     expect(result.kind).toBe('declined');
     expect(result.message).toBe(message);
   });
 
   it("counts a success status other than the endpoint's as no, unless the call accepts it", async () => {
-    server.on('POST', '/api/schedules', { status: 200, body: { success: true, data: {} } });
+    server().on('POST', '/api/schedules', { status: 200, body: { success: true, data: {} } });
 
     await expect(send('createSchedule', { body: schedule })).resolves.toMatchObject({
       kind: 'declined',
@@ -162,7 +144,7 @@ describe('an answer that says no', () => {
       'other',
     ],
   ])('tells how the body read: %s', async (_, reply, form) => {
-    server.on('GET', '/api/ai/history', reply);
+    server().on('GET', '/api/ai/history', reply);
     await expect(send('scanHistory', {})).resolves.toMatchObject({ kind: 'declined', body: form });
   });
 });
@@ -176,7 +158,7 @@ describe('the rules of the calls that judge answers their own way', () => {
     ['notRefused', { status: 202, rawBody: 'Service up' }, 'ok'],
     ['notRefused', { status: 200, body: { success: false } }, 'declined'],
   ])('%s on %j: %s', async (rule, reply, kind) => {
-    server.on('PUT', '/api/schedules/3', reply);
+    server().on('PUT', '/api/schedules/3', reply);
     const input = { body: { ...schedule, is_active: 1 as const }, params: { id: 3 } };
     await expect(send('updateSchedule', input, { rule })).resolves.toMatchObject({ kind });
   });
@@ -184,7 +166,7 @@ describe('the rules of the calls that judge answers their own way', () => {
 
 describe('a call the client fails', () => {
   it("keeps the refusal's kind, status and server message", async () => {
-    server.on('POST', '/api/schedules', {
+    server().on('POST', '/api/schedules', {
       status: 422,
       body: { success: false, message: 'Invalid input: drug_name' },
     });

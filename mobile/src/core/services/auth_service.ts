@@ -53,7 +53,7 @@ function envelopeOf(answer: SendOk): JsonObject {
   return answer.data === undefined ? {} : { data: answer.data };
 }
 
-function dataObjectOf(answer: SendOk): JsonObject {
+function requireData(answer: SendOk): JsonObject {
   return requireJsonObject(envelopeOf(answer).data, 'data');
 }
 
@@ -89,7 +89,7 @@ async function storeSession(
 }
 
 async function readAndStoreUser(answer: SendOk): Promise<UserModel> {
-  const user = UserModel.fromJson(dataObjectOf(answer).user);
+  const user = UserModel.fromJson(requireData(answer).user);
   await StorageService.saveUser(user.toJson());
   return user;
 }
@@ -179,7 +179,7 @@ export class AuthService {
   ): Promise<string> {
     const form = { profile_photo: file };
     const answer = await accountCall('updateProfilePhoto', { form }, { onUploadProgress });
-    const url: JsonValue | undefined = dataObjectOf(answer).profile_photo_url;
+    const url: JsonValue | undefined = requireData(answer).profile_photo_url;
     if (typeof url !== 'string') throw new TypeError('profile_photo_url is not a text');
     return url;
   }

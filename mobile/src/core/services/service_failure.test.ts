@@ -1,37 +1,17 @@
 /** @jest-environment node */
 import { pointAppAt } from '../../../test/api_fixtures';
-import {
-  startTestServer,
-  unusedPort,
-  type Reply,
-  type TestServer,
-} from '../../../test/http_server';
-import { i18n } from '../i18n/i18n';
-import { createMemoryStore } from '../platform/key_value_store';
+import { serverForEachTest } from '../../../test/app_test_server';
+import { unusedPort, type Reply } from '../../../test/http_server';
 import { send, type SendResult } from './api_send';
 import type { AppError } from './app_error';
 import { callError, callErrorKeepingEmptyMessage, strictListOf } from './service_failure';
-import { StorageService } from './storage_service';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  await pointAppAt(server.url);
-  StorageService.setBackingStore(createMemoryStore());
-  i18n.init({ languageCode: 'ar', countryCode: 'LY' });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await server.close();
-  jest.restoreAllMocks();
-});
+const server = serverForEachTest().current;
 
 /** The schedule list's answer to `reply`, or to no server at all when `reply` is null. */
 async function answerTo(reply: Reply | null): Promise<SendResult> {
   if (reply === null) await pointAppAt(`http://127.0.0.1:${await unusedPort()}`);
-  else server.on('GET', '/api/schedules', reply);
+  else server().on('GET', '/api/schedules', reply);
   return send('schedules', {});
 }
 
