@@ -29,7 +29,7 @@ function resultOf(result: SendResult, fallback: string): JsonObject {
 
 /** The scan's own rule: an answer that is not even a JSON object is named by its status. */
 function scanResultOf(result: SendResult): JsonObject {
-  if (result.kind === 'declined' && result.body === 'other') {
+  if (result.kind === 'declined' && result.bodyForm === 'other') {
     throw new AppError(`Server error: ${result.status}`, {
       kind: 'declined',
       status: result.status,

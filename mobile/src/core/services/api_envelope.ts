@@ -1,6 +1,6 @@
 import { Endpoints, type EndpointName } from 'kovra-contract';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
+import { isJsonObject, type JsonValue } from '../json/json';
 import { optionalText } from '../json/json_readers';
 import { ApiFailure, type ApiResponse } from './api_failure';
 
@@ -38,18 +38,6 @@ export function messageWhenPresent(body: unknown): string | null {
 export function messageWhenNotEmpty(body: unknown): string | null {
   const message = messageWhenPresent(body);
   return message === '' ? null : message;
-}
-
-/** The envelope's `data` when it is an object; null otherwise. */
-export function dataObjectOf(body: unknown): JsonObject | null {
-  const data: JsonValue | undefined = isJsonObject(body) ? body.data : undefined;
-  return isJsonObject(data) ? data : null;
-}
-
-/** The envelope's `data` when it is a list; null otherwise. */
-export function dataListOf(body: unknown): JsonValue[] | null {
-  const data: JsonValue | undefined = isJsonObject(body) ? body.data : undefined;
-  return Array.isArray(data) ? data : null;
 }
 
 /**

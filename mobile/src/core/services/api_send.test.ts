@@ -35,7 +35,7 @@ describe('a call that succeeds', () => {
       status: 201,
       data: created,
       message: 'Created',
-      body: 'envelope',
+      bodyForm: 'envelope',
     });
     expect(server().requestsTo('POST', '/api/schedules')[0].json).toEqual(schedule);
   });
@@ -145,7 +145,10 @@ describe('an answer that says no', () => {
     ],
   ])('tells how the body read: %s', async (_, reply, form) => {
     server().on('GET', '/api/ai/history', reply);
-    await expect(send('scanHistory', {})).resolves.toMatchObject({ kind: 'declined', body: form });
+    await expect(send('scanHistory', {})).resolves.toMatchObject({
+      kind: 'declined',
+      bodyForm: form,
+    });
   });
 });
 

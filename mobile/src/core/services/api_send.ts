@@ -90,7 +90,7 @@ export type SendOk = {
   status: number;
   data: JsonValue | undefined;
   message?: string;
-  body: BodyForm;
+  bodyForm: BodyForm;
 };
 
 /** The server answered below 400 but did not say yes by the call's rule. */
@@ -99,7 +99,7 @@ export type SendDeclined = {
   status: number;
   /** The server's message, even an empty one. */
   message?: string;
-  body: BodyForm;
+  bodyForm: BodyForm;
   /** The same answer as the client's failure, for readers of those (`friendlyError`). */
   cause: ApiFailure;
 };
@@ -167,7 +167,11 @@ function judge(
   const envelope = readEnvelope(response.data);
   const statuses = successStatusesOf(endpoint, ...(options.alsoAccepted ?? []));
   const accepted = hasSuccessStatus(response, statuses);
-  const answer = { status: response.status, body: envelope.form, ...withMessage(envelope.message) };
+  const answer = {
+    status: response.status,
+    bodyForm: envelope.form,
+    ...withMessage(envelope.message),
+  };
   if (saysYes(options.rule ?? 'statusAndSuccess', accepted, envelope)) {
     return { kind: 'ok', data: envelope.data, ...answer };
   }

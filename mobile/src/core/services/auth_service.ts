@@ -49,7 +49,7 @@ async function accountCall<K extends EndpointName>(
 
 /** The whole envelope, as the account readers take it; a body that is none fails them. */
 function envelopeOf(answer: SendOk): JsonObject {
-  if (answer.body === 'other') throw new TypeError('The answer is not a JSON object');
+  if (answer.bodyForm === 'other') throw new TypeError('The answer is not a JSON object');
   return answer.data === undefined ? {} : { data: answer.data };
 }
 

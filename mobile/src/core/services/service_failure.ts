@@ -50,6 +50,6 @@ export function asAppError(error: unknown): AppError {
  */
 export function strictListOf(result: SendResult): JsonValue[] | null {
   if (result.kind !== 'ok' && result.kind !== 'declined') throw clientFailureError(result);
-  if (result.body !== 'envelope') throw new TypeError('The answer is not an envelope');
+  if (result.bodyForm !== 'envelope') throw new TypeError('The answer is not an envelope');
   return result.kind === 'ok' ? requireList(result.data) : null;
 }
