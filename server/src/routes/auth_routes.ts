@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FieldLimits, ServerMessages } from 'kovra-contract';
 import { z } from 'zod';
 import { publicBaseUrl, type AppContext } from '../app_context';
-import type { AuthContext } from '../auth/sessions';
+import type { AuthContext } from '../auth/auth_context';
 import { SignInGuard } from '../auth/sign_in_guard';
 import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';
