@@ -30,7 +30,7 @@ import {
   TreatmentCoursesView,
 } from './deferred_screens';
 import { mainRouteBinding } from './main_route_binding';
-import { Routes, type RouteName } from './route_names';
+import { Routes, type RouteArgument, type RouteName } from '@/core/navigation/route_names';
 import { forgotPasswordHandedOver, startFlowBindings } from './start_flow_bindings';
 
 export type Binding = { dependencies(): void };
@@ -57,8 +57,11 @@ export type RouteEntry = RouteBinding & {
    * this screen's argument. Opened without it (a reload or a typed address on the web), the
    * route goes to `otherwise` instead, opened with `argument`.
    */
-  needs?: { handedOver: () => boolean; otherwise: RouteName; argument?: unknown };
+  needs?: { handedOver: () => boolean } & Fallback;
 };
+
+/** A route to open instead, with the argument of that route. */
+type Fallback = { [R in RouteName]: { otherwise: R; argument?: RouteArgument<R> } }[RouteName];
 
 /** The screen was opened with an argument. */
 function argumentOf(route: RouteName): () => boolean {

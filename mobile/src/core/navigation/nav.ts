@@ -1,4 +1,4 @@
-import type { RouteName } from '../../routes/route_names';
+import type { RouteArgument, RouteName } from './route_names';
 import { Overlays } from '../../ui/overlays';
 
 /** What navigation needs from the router; expo-router in the app, a fake in tests. */
@@ -13,7 +13,7 @@ export interface NavigationDriver {
 }
 
 let driver: NavigationDriver | null = null;
-const argumentsByRoute = new Map<RouteName, unknown>();
+const argumentsByRoute: { [R in RouteName]?: RouteArgument<R> } = {};
 
 function currentDriver(): NavigationDriver {
   if (!driver) throw new Error('Navigation used before the router was ready');
@@ -31,15 +31,15 @@ export const Nav = {
   },
 
   /** Opens a route on top of the stack, with an optional argument for its screen. */
-  to(route: RouteName, argument?: unknown): void {
-    argumentsByRoute.set(route, argument);
+  to<R extends RouteName>(route: R, argument?: RouteArgument<R>): void {
+    argumentsByRoute[route] = argument;
     currentDriver().push(route);
   },
 
   /** Replaces the whole stack with one route (every change of sign-in state does this). */
-  offAll(route: RouteName, argument?: unknown): void {
+  offAll<R extends RouteName>(route: R, argument?: RouteArgument<R>): void {
     Overlays.closeAll();
-    argumentsByRoute.set(route, argument);
+    argumentsByRoute[route] = argument;
     currentDriver().replaceAll(route);
   },
 
@@ -57,7 +57,7 @@ export const Nav = {
   },
 
   /** The argument the route was last opened with. */
-  argument<T>(route: RouteName): T | undefined {
-    return argumentsByRoute.get(route) as T | undefined;
+  argument<R extends RouteName>(route: R): RouteArgument<R> | undefined {
+    return argumentsByRoute[route];
   },
 };

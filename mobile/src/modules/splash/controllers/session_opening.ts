@@ -2,7 +2,7 @@ import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { StorageService } from '@/core/services/storage_service';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 
 import { showLoadingDialog } from '../views/loading_dialog';
 

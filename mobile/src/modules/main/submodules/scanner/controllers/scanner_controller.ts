@@ -10,7 +10,7 @@ import {
   type PickOutcome,
 } from '@/core/platform/image_picker';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { scanFailureMessage } from '../models/scan_failure_message';
