@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { readTrustProxy, type TrustProxy } from './http/trusted_proxies';
+import { readTrustProxy } from './http/trusted_proxies';
 import { isTimeZone } from './time/zoned_time';
 
 export const DEFAULT_DATA_DIR = path.resolve(
