@@ -3,7 +3,7 @@ import { MainController } from '@/modules/main/controllers/main_controller';
 import { Registry } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
 
-import type { Binding } from './app_pages';
+import type { Binding } from './route_binding';
 import { Routes } from '@/core/navigation/route_names';
 
 /** The shell's registrations; opened with a tab index as its argument, it shows that tab. */
