@@ -1,5 +1,5 @@
 import type { RouteArgument, RouteName } from './route_names';
-import { Overlays } from '../../ui/overlays';
+import { Presenters } from '../presentation/presenters';
 
 /** What navigation needs from the router; expo-router in the app, a fake in tests. */
 export interface NavigationDriver {
@@ -38,21 +38,21 @@ export const Nav = {
 
   /** Replaces the whole stack with one route (every change of sign-in state does this). */
   offAll<R extends RouteName>(route: R, argument?: RouteArgument<R>): void {
-    Overlays.closeAll();
+    Presenters.overlays.closeAll();
     argumentsByRoute[route] = argument;
     currentDriver().replaceAll(route);
   },
 
   /** Closes the top dialog or sheet if one is open, otherwise pops one screen. */
   back(): void {
-    if (Overlays.closeTop()) return;
+    if (Presenters.overlays.closeTop()) return;
     const d = currentDriver();
     if (d.canGoBack()) d.back();
   },
 
   /** Pops screens until the given route is on top. */
   until(route: RouteName): void {
-    Overlays.closeAll();
+    Presenters.overlays.closeAll();
     currentDriver().popUntil(route);
   },
 
