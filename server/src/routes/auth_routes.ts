@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerMessages, type LoginRequest } from 'kovra-contract';
 import { publicBaseUrl, type AppContext } from '../app_context';
-import type { AuthContext } from '../auth/sessions';
+import type { AuthContext } from '../auth/auth_context';
 import { SignInGuard } from '../auth/sign_in_guard';
 import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';

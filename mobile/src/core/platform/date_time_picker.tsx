@@ -9,8 +9,9 @@ import { i18n } from '../i18n/i18n';
 import { Overlays } from '../../ui/overlays';
 import { Text } from '../../ui/text';
 
-export type DatePickOptions = { value: Date; minimumDate: Date; maximumDate: Date };
-export type TimePickOptions = { value: Date };
+import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
+
+export type { DatePickOptions, TimePickOptions };
 
 const PRIMARY = '#0058BC';
 

@@ -8,8 +8,9 @@ import { Text } from '../../ui/text';
 import { formatDate, formatTimeJm } from '../format/date_format';
 import { i18n } from '../i18n/i18n';
 
-export type DatePickOptions = { value: Date; minimumDate: Date; maximumDate: Date };
-export type TimePickOptions = { value: Date };
+import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
+
+export type { DatePickOptions, TimePickOptions };
 
 const PRIMARY = '#0058BC';
 const pad = (n: number) => String(n).padStart(2, '0');
