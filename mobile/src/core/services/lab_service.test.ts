@@ -1,17 +1,12 @@
 /** @jest-environment node */
 import { pointAppAt } from '../../../test/api_fixtures';
 import { multipartParts } from '../../../test/multipart_parts';
-import {
-  startTestServer,
-  unusedPort,
-  type Reply,
-  type TestServer,
-} from '../../../test/http_server';
+import { unusedPort, type Reply, type TestServer } from '../../../test/http_server';
 import { FAKE_PHOTO_BYTES } from '../../../test/upload_file_mock';
 import { rejectionOf } from '../../../test/rejection';
+import { serverForEachTest } from '../../../test/app_test_server';
 import { Snackbar } from '../../ui/snackbar';
 import { i18n } from '../i18n/i18n';
-import { createMemoryStore } from '../platform/key_value_store';
 import { AppError } from './app_error';
 import { LabService } from './lab_service';
 import { OFFLINE_NOTICE_MESSAGE } from './offline_notice';
@@ -30,22 +25,15 @@ const report = {
 };
 const storedReport = { id: 1, title: 'Stored', created_at: '2026-01-01T00:00:00Z' };
 
+const testServer = serverForEachTest();
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  await pointAppAt(server.url);
-  StorageService.setBackingStore(createMemoryStore());
-  i18n.init({ languageCode: 'ar', countryCode: 'LY' });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+beforeEach(() => {
+  server = testServer.current();
   Snackbar.dismiss();
 });
 
-afterEach(async () => {
-  Snackbar.dismiss();
-  await server.close();
-  jest.restoreAllMocks();
-});
+afterEach(() => Snackbar.dismiss());
 
 describe('getLabReports', () => {
   it('reads the list in server order and keeps the answer as the stored copy', async () => {

@@ -1,16 +1,10 @@
 /** @jest-environment node */
 import { pointAppAt } from '../../../test/api_fixtures';
-import {
-  startTestServer,
-  unusedPort,
-  type Reply,
-  type TestServer,
-} from '../../../test/http_server';
+import { unusedPort, type Reply, type TestServer } from '../../../test/http_server';
 import { rejectionOf } from '../../../test/rejection';
+import { serverForEachTest } from '../../../test/app_test_server';
 import { fakeSchedule } from '../../../test/schedule_fixtures';
 import { Snackbar } from '../../ui/snackbar';
-import { i18n } from '../i18n/i18n';
-import { createMemoryStore } from '../platform/key_value_store';
 import { AppError } from './app_error';
 import { OFFLINE_NOTICE_MESSAGE } from './offline_notice';
 import { ScheduleListCopy } from './schedule_list_copy';
@@ -31,22 +25,15 @@ const schedule = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+const testServer = serverForEachTest();
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  await pointAppAt(server.url);
-  StorageService.setBackingStore(createMemoryStore());
-  i18n.init({ languageCode: 'ar', countryCode: 'LY' });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+beforeEach(() => {
+  server = testServer.current();
   Snackbar.dismiss();
 });
 
-afterEach(async () => {
-  Snackbar.dismiss();
-  await server.close();
-  jest.restoreAllMocks();
-});
+afterEach(() => Snackbar.dismiss());
 
 describe('getTreatmentCourses', () => {
   it('lists every course, running or not, and keeps the answer as the stored schedules', async () => {
