@@ -1,8 +1,8 @@
 // The one gate: typecheck, lint, the app's and the server's tests, then the browser tests.
 // Steps that share nothing run at the same time, in stages; a stage starts once the one before
-// has passed. A step's output is printed whole when it ends, so steps never interleave. The
-// browser files run in a stage of their own: they drive Chromium and are the ones a busy
-// machine slows most.
+// has passed. A step's output is printed whole when it ends, so steps never interleave. The app
+// tests and the browser files each have a stage of their own: some of them time a few
+// milliseconds of waiting, which a machine busy with other steps stretches.
 import { spawn } from 'node:child_process';
 
 const stages = [
@@ -10,11 +10,9 @@ const stages = [
     ['typecheck', ['run', 'typecheck']],
     ['lint', ['run', 'lint']],
     ['web build', ['run', 'build', '--workspace=kovra-e2e']],
-  ],
-  [
-    ['app tests', ['test', '--workspace=kovra-mobile']],
     ['server tests', ['test', '--workspace=kovra-server']],
   ],
+  [['app tests', ['test', '--workspace=kovra-mobile']]],
   [['browser tests', ['run', 'test:files', '--workspace=kovra-e2e']]],
 ];
 
