@@ -22,6 +22,3 @@ export const sharedBuildDir = path.join(e2eTmp, 'web');
 export const testSlot = Number(process.env.KOVRA_TEST_SLOT ?? 0);
 export const apiPort = builtApiPort + 2 * testSlot;
 export const tilePort = apiPort + 1;
-/** The build this slot serves: the shared one, or a copy of it that names this slot's ports. */
-export const webBuildDir =
-  testSlot === 0 ? sharedBuildDir : path.join(e2eTmp, `web-slot-${testSlot}`);

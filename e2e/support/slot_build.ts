@@ -9,10 +9,18 @@ import {
   apiPort,
   builtApiPort,
   builtTilePort,
+  e2eTmp,
   sharedBuildDir,
+  testSlot,
   tilePort,
-  webBuildDir,
 } from './paths';
+
+/**
+ * The build this slot serves, ready once this module has loaded (tests read its files while
+ * they are being defined): the shared one, or this slot's copy of it.
+ */
+export const webBuildDir =
+  testSlot === 0 ? sharedBuildDir : path.join(e2eTmp, `web-slot-${testSlot}`);
 
 const rewritten = new Set(['.js', '.html', '.json', '.map']);
 
@@ -64,11 +72,4 @@ async function copyForSlot(): Promise<void> {
   fs.writeFileSync(stampFile, stamp);
 }
 
-let ready: Promise<void> | null = null;
-
-/** Makes sure the build of this slot is there and current; slot 0 serves the shared one. */
-export function prepareSlotBuild(): Promise<void> {
-  if (webBuildDir === sharedBuildDir) return Promise.resolve();
-  ready ??= copyForSlot();
-  return ready;
-}
+if (webBuildDir !== sharedBuildDir) await copyForSlot();

@@ -1,9 +1,7 @@
 import { serveWeb } from '../../scripts/serve_web.mjs';
-import { webBuildDir } from './paths';
-import { prepareSlotBuild } from './slot_build';
+import { webBuildDir } from './slot_build';
 
 export async function serveTestBuild(): Promise<{ url: string; close: () => Promise<void> }> {
-  await prepareSlotBuild();
   const { server, url } = await serveWeb(webBuildDir);
   return { url, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
