@@ -132,13 +132,15 @@ await Promise.all(
   }),
 );
 
+const failed = results.filter((r) => !r.ok);
 const totals = Object.fromEntries(
   counted.map((key) => [key, results.reduce((sum, r) => sum + (r.counts?.[key] ?? 0), 0)]),
 );
-const failed = results.filter((r) => !r.ok);
 console.log(
   `\n${results.length} files in ${slots} slots, ${((Date.now() - startedAll) / 1000).toFixed(1)} s: ` +
-    counted.map((key) => `${key} ${totals[key]}`).join(', '),
+    counted.map((key) => `${key} ${totals[key]}`).join(', ') +
+    // A file can fail outside any test, say while its suites are being defined.
+    `; files failed ${failed.length}`,
 );
 for (const r of failed) console.log(`✖ ${r.name}`);
 process.exit(failed.length === 0 ? 0 : 1);
