@@ -1,5 +1,7 @@
 export const minimumSize: number;
 
-export function precompressWeb(
-  dir: string,
-): Promise<{ file: string; size: number; br: number; gz: number }[]>;
+type Compressed = { file: string; size: number; br: number; gz: number };
+
+export function precompressWeb(dir: string): Promise<Compressed[]>;
+
+export function precompressFiles(files: string[]): Promise<Compressed[]>;

@@ -104,7 +104,18 @@ export async function precompressWeb(dir) {
       if (!present.has(source) || !isCompressible(source)) await fs.rm(file, { force: true });
       continue;
     }
-    if (!isCompressible(file)) continue;
+    if (isCompressible(file)) chosen.push(file);
+  }
+  return precompressFiles(chosen);
+}
+
+/**
+ * Writes the siblings of `files` afresh (for a file changed after its build was compressed);
+ * a file under `minimumSize` loses any it had.
+ */
+export async function precompressFiles(files) {
+  const chosen = [];
+  for (const file of files) {
     const { size } = await fs.stat(file);
     if (size >= minimumSize) chosen.push(file);
     else await Promise.all(siblingSuffixes.map((s) => fs.rm(file + s, { force: true })));

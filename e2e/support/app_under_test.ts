@@ -1,3 +1,5 @@
+import { after, before } from 'node:test';
+
 import type { Browser } from 'playwright-core';
 
 import { startBackend, type TestBackend } from './backend';
@@ -46,11 +48,17 @@ function absent(what: string): never {
  * The web build, Chromium, (unless told otherwise) a throwaway reference back-end with
  * `backendEnv` added to its settings, and (when asked) the local tile server.
  */
+export type AppOptions = {
+  backend?: boolean;
+  backendEnv?: Record<string, string>;
+  tiles?: boolean;
+};
+
 export async function startAppUnderTest({
   backend = true,
-  backendEnv = {} as Record<string, string>,
+  backendEnv = {},
   tiles = false,
-} = {}): Promise<AppUnderTest> {
+}: AppOptions = {}): Promise<AppUnderTest> {
   const [web, server, browser, tileServer] = await startAll<
     [Awaited<ReturnType<typeof serveTestBuild>>, TestBackend | null, Browser, TileServer | null]
   >([
@@ -78,6 +86,36 @@ export async function startAppUnderTest({
       await browser.close();
       await Promise.all([web.close(), server?.stop(), tileServer?.close()]);
     },
+  };
+}
+
+/**
+ * The app under test of the enclosing suite: started before its tests, stopped after them. Read
+ * it inside hooks and tests only; it exists once the suite's first hook has run.
+ */
+export function appUnderTestForSuite(options: AppOptions = {}): AppUnderTest {
+  let app: AppUnderTest | null = null;
+  before(async () => {
+    app = await startAppUnderTest(options);
+  });
+  after(async () => {
+    await app?.stop();
+  });
+  const started = () => app ?? absent('app yet: it starts before the first test');
+  return {
+    get browser() {
+      return started().browser;
+    },
+    get webUrl() {
+      return started().webUrl;
+    },
+    get backend() {
+      return started().backend;
+    },
+    get tiles() {
+      return started().tiles;
+    },
+    stop: () => started().stop(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { serveWeb } from '../../scripts/serve_web.mjs';
-import { webBuildDir } from './paths';
+import { webBuildDir } from './slot_build';
 
 export async function serveTestBuild(): Promise<{ url: string; close: () => Promise<void> }> {
   const { server, url } = await serveWeb(webBuildDir);

@@ -1,29 +1,23 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { e2eTmp } from '../support/paths';
 import { DEMO_PASSWORD, DEMO_PHONE, signInDemo } from '../support/demo_session';
+import { chooseLanguage } from '../support/language';
+import { openSignIn } from '../support/login_screen';
 
 // Screens a signed-out user can open; each is checked in both languages.
 const routes = ['/onboarding', '/login', '/register', '/otp', '/forgot-password', '/terms'];
 
 describe('accessibility of the signed-out screens', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest({ backend: false });
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite({ backend: false });
 
   for (const language of ['ar', 'en'] as const) {
     it(`has no serious or critical axe findings in ${language}`, async () => {
@@ -31,9 +25,7 @@ describe('accessibility of the signed-out screens', () => {
       const page = await context.newPage();
       if (language === 'en') {
         await page.goto(`${app.webUrl}/login`);
-        await page.getByTestId('login.globe').click();
-        await page.getByTestId('language_sheet.en').click();
-        await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+        await chooseLanguage(page, 'en');
       }
       const findings: string[] = [];
       for (const route of routes) {
@@ -126,16 +118,31 @@ async function reopen(page: Page, url: string, ready: string): Promise<void> {
   await page.getByTestId(ready).waitFor();
 }
 
+/**
+ * Adds a five-day course every 8 hours from the schedule tab; when the form warns of an
+ * interaction, `onWarning` sees the warning before it is confirmed.
+ */
+async function addCourse(
+  page: Page,
+  drug: string,
+  onWarning: () => Promise<unknown> = async () => {},
+): Promise<void> {
+  await page.getByTestId('schedule.add_button').click();
+  await page.getByTestId('add_schedule.drug_name_input').fill(drug);
+  await page.getByTestId('add_schedule.frequency.8').click();
+  await page.getByTestId('add_schedule.days_input').fill('5');
+  await page.getByTestId('add_schedule.submit').click();
+  const warning = page.getByTestId('interaction_warning');
+  await Promise.race([warning.waitFor(), page.waitForURL(/\/main$/)]);
+  if ((await warning.count()) > 0) {
+    await onWarning();
+    await page.getByTestId('interaction_warning.confirm').click();
+    await page.waitForURL(/\/main$/);
+  }
+}
+
 describe('accessibility of the signed-in screens', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest({ tiles: true });
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite({ tiles: true });
 
   for (const language of ['ar', 'en'] as const) {
     it(`has no serious or critical axe findings at 390 px in ${language}`, async () => {
@@ -191,19 +198,8 @@ describe('accessibility of the signed-in screens', () => {
       await reopen(page, main, 'main.nav_bar');
       await page.getByTestId('main.tab.schedule').click();
       for (const drug of ['Amoxicillin', 'Augmentin']) {
-        await page.getByTestId('schedule.add_button').click();
-        await page.getByTestId('add_schedule.drug_name_input').fill(drug);
-        await page.getByTestId('add_schedule.frequency.8').click();
-        await page.getByTestId('add_schedule.days_input').fill('5');
-        await page.getByTestId('add_schedule.submit').click();
         // Augmentin shares amoxicillin with the other: the form asks before saving.
-        const warning = page.getByTestId('interaction_warning');
-        await Promise.race([warning.waitFor(), page.waitForURL(/\/main$/)]);
-        if ((await warning.count()) > 0) {
-          await check(`interaction warning (${drug})`);
-          await page.getByTestId('interaction_warning.confirm').click();
-          await page.waitForURL(/\/main$/);
-        }
+        await addCourse(page, drug, () => check(`interaction warning (${drug})`));
       }
       await page.getByTestId('schedule.dose.0').waitFor();
       await check('schedule tab with doses');
@@ -310,13 +306,7 @@ describe('accessibility of the signed-in screens', () => {
           document.documentElement.style.zoom = '';
         });
       };
-      await page.goto(`${app.webUrl}/login`);
-      await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
-      if (language === 'en') {
-        await page.getByTestId('login.globe').click();
-        await page.getByTestId('language_sheet.en').click();
-        await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-      }
+      await openSignIn(page, app.webUrl, language);
       await page.getByTestId('login.phone_input').waitFor();
       await zoomed('sign_in', async () => {
         faults.push(
@@ -346,17 +336,7 @@ describe('accessibility of the signed-in screens', () => {
       await settled(page, 'schedule.page');
       if (language === 'ar') {
         // A name too long for one line of a card, taken at normal size.
-        await page.getByTestId('schedule.add_button').click();
-        await page.getByTestId('add_schedule.drug_name_input').fill(longName);
-        await page.getByTestId('add_schedule.frequency.8').click();
-        await page.getByTestId('add_schedule.days_input').fill('5');
-        await page.getByTestId('add_schedule.submit').click();
-        const warning = page.getByTestId('interaction_warning');
-        await Promise.race([warning.waitFor(), page.waitForURL(/\/main$/)]);
-        if ((await warning.count()) > 0) {
-          await page.getByTestId('interaction_warning.confirm').click();
-          await page.waitForURL(/\/main$/);
-        }
+        await addCourse(page, longName);
         await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 15_000 });
       }
       await page.locator('[data-testid$=".drug"]', { hasText: longName }).first().waitFor();
@@ -432,15 +412,7 @@ async function unlabelledControls(page: Page, root: string): Promise<string[]> {
 }
 
 describe('accessibility of the home screen', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest({ tiles: true });
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite({ tiles: true });
 
   /** When the demo account's schedule started, as the server holds it. */
   async function demoScheduleStart(): Promise<number> {

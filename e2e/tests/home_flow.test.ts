@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { plain } from '../support/page_checks';
 import { signUpFresh } from '../support/sign_up';
 
 const MINUTE_MS = 60_000;
@@ -42,14 +43,6 @@ const TEXTS = {
   },
 } as const;
 
-/** Screen text without direction marks or icon glyphs, and with one kind of space. */
-function plain(text: string): string {
-  return text
-    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 async function textOf(page: Page, testId: string): Promise<string> {
   return plain((await page.getByTestId(testId).textContent()) ?? '');
 }
@@ -78,15 +71,7 @@ async function selectedTab(page: Page): Promise<string | null> {
 }
 
 describe('the home screen in the browser against the reference back-end', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest({ tiles: true });
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite({ tiles: true });
 
   for (const language of ['ar', 'en'] as const) {
     it(`records the dose due now with one tap, counts down and opens every shortcut (${language})`, async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { plain } from '../support/page_checks';
 import { e2eTmp } from '../support/paths';
@@ -16,15 +16,7 @@ const NOTICE = {
 };
 
 describe('the notice for a drug the interaction check cannot check', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest();
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite();
 
   for (const language of ['ar', 'en'] as const) {
     it(`says so on the add and edit screens without stopping the save (${language})`, async () => {

@@ -12,6 +12,8 @@ import {
   type FakeAiProvider,
   type FakeLabReading,
 } from '../support/fake_ai_provider';
+import { chooseLanguage } from '../support/language';
+import { signIn } from '../support/login_screen';
 
 const NEW_PASSWORD = 'newer-pass-2';
 
@@ -297,9 +299,7 @@ describe('lab reports, health records and the profile in the browser', () => {
     await page.getByTestId('contact_sheet').waitFor({ state: 'detached' });
 
     // The other language, from the profile: the whole app follows at once.
-    await page.getByTestId('profile.tile.language').click();
-    await page.getByTestId(`language_sheet.${lang.other.code}`).click();
-    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.other.dir);
+    await chooseLanguage(page, lang.other.code, 'profile.tile.language');
     assert.equal(
       await page.getByTestId('main.tab.profile').getAttribute('aria-label'),
       lang.other.profileTab,
@@ -311,10 +311,7 @@ describe('lab reports, health records and the profile in the browser', () => {
     // Signed out, the new number and password open the account.
     await page.getByTestId('profile.logout').click();
     await page.waitForURL(/\/login$/);
-    await page.getByTestId('login.phone_input').fill(newPhone);
-    await page.getByTestId('login.password_input').fill(NEW_PASSWORD);
-    await page.getByTestId('login.submit').click();
-    await page.waitForURL(/\/main$/);
+    await signIn(page, newPhone, NEW_PASSWORD);
 
     assert.deepEqual(findings, []);
     await page.context().close();

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { plain } from '../support/page_checks';
+import { openSignIn, signIn } from '../support/login_screen';
 
 const PASSWORD = 'secret-pass-1';
 const PHONE_WIDTH = 390;
@@ -50,23 +52,8 @@ type Box = { left: number; top: number; right: number; bottom: number };
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Screen text without direction marks or icon glyphs, and with one kind of space. */
-const plain = (text: string) =>
-  text
-    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-
 describe('layout in both languages at phone width', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest();
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite();
 
   async function post(path: string, body: unknown, token?: string): Promise<unknown> {
     const response = await fetch(`${app.backend.url}${path}`, {
@@ -111,19 +98,13 @@ describe('layout in both languages at phone width', () => {
     return { phone, start };
   }
 
-  async function openSignIn(lang: Language, width: number): Promise<Page> {
+  async function newSignInPage(lang: Language, width: number): Promise<Page> {
     const page = await newAppPage(app.browser, {
       viewport: { width, height: 844 },
       timezoneId: TIME_ZONE,
       locale: 'en-US',
     });
-    await page.goto(`${app.webUrl}/login`);
-    await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
-    if (lang.code === 'en') {
-      await page.getByTestId('login.globe').click();
-      await page.getByTestId('language_sheet.en').click();
-    }
-    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
+    await openSignIn(page, app.webUrl, lang.code);
     return page;
   }
 
@@ -149,7 +130,7 @@ describe('layout in both languages at phone width', () => {
   }
 
   async function checkSignInGlobe(lang: Language, width: number): Promise<void> {
-    const page = await openSignIn(lang, width);
+    const page = await newSignInPage(lang, width);
     const globe = await box(page, 'login.globe');
     // 24 in from the start edge: the right in Arabic, the left in English.
     const inset = lang.dir === 'rtl' ? width - globe.right : globe.left;
@@ -159,11 +140,8 @@ describe('layout in both languages at phone width', () => {
 
   async function runLayoutChecks(lang: Language): Promise<void> {
     const { phone, start } = await accountWithSchedules();
-    const page = await openSignIn(lang, PHONE_WIDTH);
-    await page.getByTestId('login.phone_input').fill(phone);
-    await page.getByTestId('login.password_input').fill(PASSWORD);
-    await page.getByTestId('login.submit').click();
-    await page.waitForURL(/\/main$/);
+    const page = await newSignInPage(lang, PHONE_WIDTH);
+    await signIn(page, phone, PASSWORD);
     // The address changes first; the shell, labels and all, comes with its chunk.
     await page.getByTestId('main.nav_bar').waitFor();
 

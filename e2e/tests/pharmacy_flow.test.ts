@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { signInDemo } from '../support/demo_session';
 import { tilePort } from '../support/paths';
@@ -109,15 +109,7 @@ async function mapCards(page: Page, count: number): Promise<CardTexts[]> {
 }
 
 describe('pharmacies in the browser', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest({ tiles: true });
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite({ tiles: true });
 
   async function openedMap(language: 'ar' | 'en'): Promise<Page> {
     const page = await newAppPage(app.browser, {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { apiPort } from '../support/paths';
+import { openSignIn, signIn } from '../support/login_screen';
 
 // The reference back-end's demo account, which holds a few schedules.
 const DEMO_PHONE = '0910000000';
@@ -20,34 +21,13 @@ const LANGUAGES: Language[] = [
 ];
 
 describe('addresses, history and a lost key store in the browser', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest();
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite();
 
   /** A returning user's browser on the sign-in screen, in `lang`. */
   async function returningUser(lang: Language): Promise<Page> {
     const page = await newAppPage(app.browser);
-    await page.goto(`${app.webUrl}/login`);
-    await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
-    if (lang.code === 'en') {
-      await page.getByTestId('login.globe').click();
-      await page.getByTestId('language_sheet.en').click();
-    }
-    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
+    await openSignIn(page, app.webUrl, lang.code);
     return page;
-  }
-
-  async function signIn(page: Page): Promise<void> {
-    await page.getByTestId('login.phone_input').fill(DEMO_PHONE);
-    await page.getByTestId('login.password_input').fill(DEMO_PASSWORD);
-    await page.getByTestId('login.submit').click();
-    await page.waitForURL(/\/main$/);
   }
 
   /** The requests the page sends to the back-end from now on. */
@@ -95,7 +75,7 @@ describe('addresses, history and a lost key store in the browser', () => {
 
     it(`sends a reloaded edit screen back to the schedule tab (${lang.code})`, async () => {
       const page = await returningUser(lang);
-      await signIn(page);
+      await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
       await page.getByTestId('main.tab.schedule').click();
       await page.getByTestId('schedule.management_button').click();
       await page.locator('[data-testid$=".edit"]').first().click();
@@ -110,7 +90,7 @@ describe('addresses, history and a lost key store in the browser', () => {
 
     it(`keeps the browser's back on sign-in after signing out (${lang.code})`, async () => {
       const page = await returningUser(lang);
-      await signIn(page);
+      await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
       await page.getByTestId('main.tab.profile').click();
       await page.getByTestId('profile.logout').click();
       await page.waitForURL(/\/login$/);
@@ -132,7 +112,7 @@ describe('addresses, history and a lost key store in the browser', () => {
       page.on('console', (message) => {
         if (message.type() === 'warning') warnings.push(message.text());
       });
-      await signIn(page);
+      await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
       await page.evaluate(
         () =>
           new Promise<void>((resolve, reject) => {
@@ -161,7 +141,7 @@ describe('addresses, history and a lost key store in the browser', () => {
       assert.deepEqual(sealed, []);
 
       // Signing in again works with the new key.
-      await signIn(page);
+      await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
     });
   }
 });

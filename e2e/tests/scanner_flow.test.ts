@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { axeFindings, plain, snackbarTexts } from '../support/page_checks';
 import { writePackPhoto } from '../support/pack_photo_file';
@@ -50,16 +50,14 @@ const ENGLISH: Language = {
 };
 
 describe('the scanner, its history, the report and the rating in the browser', () => {
-  let app: AppUnderTest;
+  const app = appUnderTestForSuite();
   let photos: string;
 
   before(async () => {
     photos = await mkdtemp(path.join(os.tmpdir(), 'kovra-scan-photos-'));
-    app = await startAppUnderTest();
   });
 
   after(async () => {
-    await app?.stop();
     await rm(photos, { recursive: true, force: true });
   });
 

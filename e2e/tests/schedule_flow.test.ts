@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { plain } from '../support/page_checks';
 import { SIGN_UP_PASSWORD, signUpFresh } from '../support/sign_up';
 
 const MINUTE_MS = 60_000;
@@ -112,14 +113,6 @@ type StoredSchedule = {
   is_active: number | boolean;
 };
 
-/** Screen text without direction marks or icon glyphs, and with one kind of space. */
-function plain(text: string): string {
-  return text
-    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 /** Polls `read` until it gives `expected` (deeply), then asserts on the last reading. */
 async function eventually<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
   const deadline = Date.now() + 8_000;
@@ -168,15 +161,7 @@ function expectedDoses(schedules: StoredSchedule[], dayStart: number, lang: Lang
 }
 
 describe('the schedule screens in the browser against the reference back-end', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest();
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite();
 
   /** Registers a new number in the chosen language and lands on the shell. */
   /** The account's schedules as the server holds them, read with a session of its own. */

@@ -1,41 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { chooseLanguage } from '../support/language';
+import { submitSignIn } from '../support/login_screen';
 
 const PASSWORD = 'secret-pass-1';
 
 describe('what the server tells a user, in the browser', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    // The server's own wait between two codes to one number, which the other suites turn off.
-    app = await startAppUnderTest({ backendEnv: { OTP_MIN_INTERVAL_SECONDS: '30' } });
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  // The server's own wait between two codes to one number, which the other suites turn off.
+  const app = appUnderTestForSuite({ backendEnv: { OTP_MIN_INTERVAL_SECONDS: '30' } });
 
   async function loginPage(language: 'ar' | 'en'): Promise<Page> {
     const page = await newAppPage(app.browser);
     await page.goto(`${app.webUrl}/login`);
     await page.getByTestId('login.phone_input').waitFor();
-    if (language === 'en') {
-      await page.getByTestId('login.globe').click();
-      await page.getByTestId('language_sheet.en').click();
-      await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-    }
+    if (language === 'en') await chooseLanguage(page, 'en');
     return page;
   }
 
   async function signIn(page: Page, phone: string): Promise<void> {
-    await page.getByTestId('login.phone_input').fill(phone);
-    await page.getByTestId('login.password_input').fill(PASSWORD);
-    await page.getByTestId('login.submit').click();
+    await submitSignIn(page, phone, PASSWORD);
   }
 
   it('shows a refused phone number in the language the app shows', async () => {

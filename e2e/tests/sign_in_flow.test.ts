@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { chooseLanguage } from '../support/language';
+import { submitSignIn } from '../support/login_screen';
+import { submitRegistration } from '../support/sign_up';
 
 const PASSWORD = 'secret-pass-1';
 
 describe('registration, code and sign-in in the browser', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest();
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite();
 
   async function snackbarText(page: Page): Promise<string> {
     const message = page.getByTestId('snackbar.message');
@@ -30,14 +25,7 @@ describe('registration, code and sign-in in the browser', () => {
     if (!onLoginPage) await page.goto(`${app.webUrl}/login`);
     await page.getByTestId('login.create_account').click();
     await page.waitForURL(/\/register$/);
-    await page.getByTestId('register.name_input').fill('سارة علي');
-    await page.getByTestId('register.phone_input').fill(phone);
-    await page.getByTestId('register.address_input').fill('طرابلس');
-    await page.getByTestId('register.age_input').fill('31');
-    await page.getByTestId('register.password_input').fill(PASSWORD);
-    await page.getByTestId('register.confirm_input').fill(PASSWORD);
-    await page.getByTestId('register.terms_checkbox').click();
-    await page.getByTestId('register.submit').click();
+    await submitRegistration(page, phone, PASSWORD);
     await page.waitForURL(/\/otp$/);
   }
 
@@ -88,17 +76,13 @@ describe('registration, code and sign-in in the browser', () => {
 
     const page = await newAppPage(app.browser);
     await page.goto(`${app.webUrl}/login`);
-    await page.getByTestId('login.globe').click();
-    await page.getByTestId('language_sheet.en').click();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await chooseLanguage(page, 'en');
     assert.equal(await page.getByTestId('login.submit').innerText(), 'Login to Kovra');
 
     await page.getByTestId('login.submit').click();
     assert.equal(await snackbarText(page), 'الرجاء ملء جميع الحقول');
 
-    await page.getByTestId('login.phone_input').fill(phone);
-    await page.getByTestId('login.password_input').fill('wrong-password');
-    await page.getByTestId('login.submit').click();
+    await submitSignIn(page, phone, 'wrong-password');
     await page.getByText('كلمة المرور أو رقم الهاتف غير صحيح').waitFor();
 
     await page.getByTestId('login.password_input').fill(PASSWORD);
@@ -125,9 +109,7 @@ describe('registration, code and sign-in in the browser', () => {
       });
       if (language === 'en') {
         await page.goto(`${app.webUrl}/login`);
-        await page.getByTestId('login.globe').click();
-        await page.getByTestId('language_sheet.en').click();
-        await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+        await chooseLanguage(page, 'en');
       }
       const phone = freshPhone();
       await register(page, phone, language === 'en');
@@ -166,9 +148,7 @@ describe('registration, code and sign-in in the browser', () => {
 
     const page = await newAppPage(app.browser);
     await page.goto(`${app.webUrl}/login`);
-    await page.getByTestId('login.phone_input').fill(phone);
-    await page.getByTestId('login.password_input').fill(PASSWORD);
-    await page.getByTestId('login.submit').click();
+    await submitSignIn(page, phone, PASSWORD);
     await page.waitForURL(/\/otp$/);
 
     await enterCode(page, phone);

@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { chooseLanguage } from '../support/language';
+import { submitSignIn } from '../support/login_screen';
 
 const DEMO_PHONE = '0910000000';
 
 describe('splash, onboarding and password recovery in the browser', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest();
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite();
 
   /** The routes the address bar showed, in order, as the app replaced them. */
   function recordRoutes(page: Page): string[] {
@@ -63,9 +57,7 @@ describe('splash, onboarding and password recovery in the browser', () => {
       (window as unknown as { notReloaded: boolean }).notReloaded = true;
     });
 
-    await page.getByTestId('onboarding.language').click();
-    await page.getByTestId('language_sheet.en').click();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await chooseLanguage(page, 'en', 'onboarding.language');
     assert.equal(await title.innerText(), 'Never Miss\na Dose.');
     assert.equal(await page.getByTestId('onboarding.skip').innerText(), 'Skip');
     assert.equal(await page.getByTestId('language_sheet').count(), 0);
@@ -144,9 +136,7 @@ describe('splash, onboarding and password recovery in the browser', () => {
     const page = await newAppPage(app.browser);
     await page.goto(`${app.webUrl}/splash`);
     await page.getByTestId('onboarding.skip').click();
-    await page.getByTestId('login.phone_input').fill(phone);
-    await page.getByTestId('login.password_input').fill(password);
-    await page.getByTestId('login.submit').click();
+    await submitSignIn(page, phone, password);
     await page.waitForURL(/\/otp$/);
     await page.close();
 

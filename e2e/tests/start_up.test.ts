@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { firstScreenFaces } from '../../mobile/src/theme/first_screen_faces';
-import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { chooseLanguage } from '../support/language';
 
 type SplashSnapshot = { title: string; dir: string; lang: string; documentTitle: string };
 
@@ -21,15 +22,7 @@ async function splashSnapshot(page: Page): Promise<SplashSnapshot> {
 }
 
 describe('start-up in the browser', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest({ backend: false });
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite({ backend: false });
 
   it('opens /splash in Arabic, right to left, with the app title', async () => {
     const page = await newAppPage(app.browser);
@@ -72,8 +65,7 @@ describe('start-up in the browser', () => {
       const page = await newAppPage(app.browser);
       if (language === 'en') {
         await page.goto(`${app.webUrl}/splash`);
-        await page.getByTestId('onboarding.language').click();
-        await page.getByTestId('language_sheet.en').click();
+        await chooseLanguage(page, 'en', 'onboarding.language');
         await page.waitForFunction(
           () => localStorage.getItem('kovra.secure.language_code') !== null,
         );
@@ -112,9 +104,7 @@ describe('start-up in the browser', () => {
   it('keeps the chosen language encrypted in the browser and starts in it next time', async () => {
     const page = await newAppPage(app.browser);
     await page.goto(`${app.webUrl}/splash`);
-    await page.getByTestId('onboarding.language').click();
-    await page.getByTestId('language_sheet.en').click();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await chooseLanguage(page, 'en', 'onboarding.language');
     await page.waitForFunction(() => localStorage.getItem('kovra.secure.language_code') !== null);
 
     const stored = await page.evaluate(() => ({

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
-import { screenshot } from '../support/page_checks';
+import { plain, screenshot } from '../support/page_checks';
+import { chooseLanguage } from '../support/language';
 
 const PASSWORD = 'secret-pass-1';
 
@@ -40,14 +41,6 @@ const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 const inArabicIndic = (digits: string) =>
   [...digits].map((digit) => ARABIC_INDIC[Number(digit)]).join('');
 
-/** Screen text without direction marks or icon glyphs, and with one kind of space. */
-function plain(text: string): string {
-  return text
-    .replace(/[\u200e\u200f\u061c\u2066-\u2069\ue000-\uf8ff]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 async function snackbarMessage(page: Page): Promise<string> {
   const message = page.getByTestId('snackbar.message');
   await message.waitFor();
@@ -55,24 +48,14 @@ async function snackbarMessage(page: Page): Promise<string> {
 }
 
 describe('numbers typed in Arabic-Indic and Persian digits, in the browser', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startAppUnderTest();
-  });
-
-  after(async () => {
-    await app?.stop();
-  });
+  const app = appUnderTestForSuite();
 
   async function openLogin(page: Page, lang: Language): Promise<void> {
     await page.goto(`${app.webUrl}/login`);
     await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
     const sheet = page.getByTestId('language_sheet');
-    await page.getByTestId('login.globe').click();
-    await page.getByTestId(`language_sheet.${lang.code}`).click();
+    await chooseLanguage(page, lang.code);
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang.dir);
     // The sheet again, now in the chosen language, to look at.
     await page.getByTestId('login.globe').click();
     await sheet.getByText(lang.languageTitle, { exact: true }).waitFor();

@@ -6,12 +6,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
+import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { axeFindings, plain } from '../support/page_checks';
 import { e2eTmp } from '../support/paths';
 import { writePackPhoto } from '../support/pack_photo_file';
 import { signUpFresh } from '../support/sign_up';
+import { pickLanguage } from '../support/language';
 
 /** The widths every card is photographed at: a phone, and a desktop browser. */
 const WIDTHS = [390, 1280] as const;
@@ -86,7 +87,7 @@ async function gradientStart(page: Page, testID: string): Promise<string | undef
 }
 
 describe('each verdict card, photographed in both languages at two widths', () => {
-  let app: AppUnderTest;
+  const app = appUnderTestForSuite();
   let photos: string;
   let shots: string;
 
@@ -94,11 +95,9 @@ describe('each verdict card, photographed in both languages at two widths', () =
     photos = await mkdtemp(path.join(os.tmpdir(), 'kovra-verdict-photos-'));
     shots = path.join(e2eTmp, 'verdict_cards');
     await mkdir(shots, { recursive: true });
-    app = await startAppUnderTest();
   });
 
   after(async () => {
-    await app?.stop();
     await rm(photos, { recursive: true, force: true });
   });
 
@@ -240,8 +239,7 @@ describe('each verdict card, photographed in both languages at two widths', () =
       (r) =>
         r.url().endsWith('/api/ai/history') && r.request().headers()['accept-language'] === 'en',
     );
-    await page.getByTestId('language_sheet.en').click();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await pickLanguage(page, 'en');
     // The dashboard asks again in English, without a tap.
     await asked;
     await page.getByTestId('main.tab.home').click();

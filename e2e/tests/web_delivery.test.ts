@@ -15,7 +15,7 @@ import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { serveWeb } from '../../scripts/serve_web.mjs';
 import { startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
-import { webBuildDir } from '../support/paths';
+import { webBuildDir } from '../support/slot_build';
 import { recordWire, type WireRecord } from '../support/wire_record';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };

@@ -8,6 +8,7 @@ import { dropSchema } from '../src/db/database';
 import { createLogger } from '../src/logging';
 import { DEV_OUTBOX_ROUTE } from '../src/routes/dev_routes';
 import { OUTBOX_KEY_HEADER, type OutboxMessage } from '../src/sms/dev_outbox';
+import { testDatabaseUrl } from './run_database';
 
 export interface Answer {
   status: number;
@@ -47,7 +48,7 @@ export const needsPostgres = process.env.KOVRA_TEST_DATABASE_URL
  */
 export async function startTestServer(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kovra-test-'));
-  const pgUrl = options.database ? undefined : process.env.KOVRA_TEST_DATABASE_URL;
+  const pgUrl = options.database ? undefined : await testDatabaseUrl();
   const schema = pgUrl ? `kovra_test_${randomBytes(6).toString('hex')}` : undefined;
   const server = await startServer({
     host: '127.0.0.1',

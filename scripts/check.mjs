@@ -1,0 +1,64 @@
+// The one gate: typecheck, lint, the app's and the server's tests, then the browser tests.
+// Steps that share nothing run at the same time, in stages; a stage starts once the one before
+// has passed. A step's output is printed whole when it ends, so steps never interleave. The app
+// tests and the browser files each have a stage of their own: some of them time a few
+// milliseconds of waiting, which a machine busy with other steps stretches.
+import { spawn } from 'node:child_process';
+
+const stages = [
+  [
+    ['typecheck', ['run', 'typecheck']],
+    ['lint', ['run', 'lint']],
+    ['web build', ['run', 'build', '--workspace=kovra-e2e']],
+    ['server tests', ['test', '--workspace=kovra-server']],
+  ],
+  [['app tests', ['test', '--workspace=kovra-mobile']]],
+  [['browser tests', ['run', 'test:files', '--workspace=kovra-e2e']]],
+];
+
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) child.kill(signal);
+    process.exit(1);
+  });
+}
+
+function runStep([name, args], alone) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    // A step alone in its stage writes as it goes.
+    const child = spawn('npm', args, { stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    running.add(child);
+    const chunks = [];
+    child.stdout?.on('data', (chunk) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk) => chunks.push(chunk));
+    child.on('close', (code) => {
+      running.delete(child);
+      const seconds = (Date.now() - started) / 1000;
+      if (!alone) {
+        console.log(`\n▶ ${name}`);
+        for (const chunk of chunks) process.stdout.write(chunk);
+      }
+      console.log(`${code === 0 ? '✔' : '✖'} ${name}: ${seconds.toFixed(0)} s`);
+      resolve({ name, ok: code === 0, seconds });
+    });
+  });
+}
+
+const startedAll = Date.now();
+const results = [];
+for (const stage of stages) {
+  const done = await Promise.all(stage.map((step) => runStep(step, stage.length === 1)));
+  results.push(...done);
+  if (done.some((result) => !result.ok)) break;
+}
+const total = ((Date.now() - startedAll) / 1000).toFixed(0);
+console.log(
+  `\ncheck: ${results.map((r) => `${r.ok ? '' : '✖ '}${r.name} ${r.seconds.toFixed(0)} s`).join(', ')}; ${total} s in all`,
+);
+process.exit(
+  results.length > 0 && results.every((r) => r.ok) && results.length === stages.flat().length
+    ? 0
+    : 1,
+);
