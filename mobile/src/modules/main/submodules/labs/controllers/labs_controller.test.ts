@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { when } from 'mobx';
+
 import { pointAppAt } from '../../../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../../../test/fake_nav_driver';
 import { startTestServer, type Reply, type TestServer } from '../../../../../../test/http_server';
@@ -72,8 +74,8 @@ describe('loading the list', () => {
     const controller = Registry.put(LabsController, new LabsController());
     expect(controller.isLoading).toBe(true);
     await server.waitForRequests('GET', '/api/ai/labs', 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(controller.isLoading).toBe(false);
+    // The answer is read after the request arrives: wait for the flag, however busy the machine.
+    await when(() => !controller.isLoading, { timeout: 5_000 });
     expect(labIds(controller)).toEqual([1]);
   });
 
