@@ -20,6 +20,7 @@ import { useTextRoom } from '@/ui/text_room';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import type { DosageInstance } from '../models/dosage_instance';
+import { doseKey } from '../models/dose_key';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
@@ -34,7 +35,7 @@ const FULL_SIZE_MIN_ROOM = 260;
 const FIRST_DOSES = 8;
 const DOSE_WINDOW = 5;
 
-const doseKey = (dose: DosageInstance) => `${dose.schedule.id}-${dose.time.getTime()}`;
+const keyOfDose = (dose: DosageInstance) => doseKey(dose.schedule.id, dose.timeMs);
 
 /** The schedule tab: the days on offer and the planned doses of the chosen one. */
 export const ScheduleView = observer(function ScheduleView() {
@@ -117,7 +118,7 @@ export const ScheduleView = observer(function ScheduleView() {
           contentContainerStyle={styles.timeline}
           testID="schedule.timeline"
           data={doses}
-          keyExtractor={doseKey}
+          keyExtractor={keyOfDose}
           renderItem={renderDose}
           initialNumToRender={FIRST_DOSES}
           windowSize={DOSE_WINDOW}
