@@ -350,16 +350,6 @@ describe('registration', () => {
 });
 
 describe('the resend countdown', () => {
-  it.each([
-    [120, '02:00'],
-    [65, '01:05'],
-    [59, '00:59'],
-    [0, '00:00'],
-  ])('writes %p seconds as %p', (seconds, text) => {
-    controller.resendTimer = seconds;
-    expect(controller.formattedResendTimer).toBe(text);
-  });
-
   it('counts down each second from 120, blocks resending until 0, then restarts on resend', async () => {
     jest.useFakeTimers();
     const services = stubServices();

@@ -11,7 +11,7 @@ import { Routes } from '@/routes/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { CODE_LENGTH, CodeEntry } from './code_entry';
-import { formatMinutesSeconds, RESEND_SECONDS, SecondTimer } from './countdown';
+import { RESEND_SECONDS, ResendCountdown } from './countdown';
 import { EditableText } from './editable_text';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -28,27 +28,31 @@ export class ForgotPasswordController implements Lifecycle {
   isLoading = false;
   isNewPasswordVisible = false;
   isConfirmPasswordVisible = false;
-  resendTimer = RESEND_SECONDS;
   /** The code accepted on the code screen, sent with the new password. */
   enteredCode: string | null = null;
-  private readonly _countdown = new SecondTimer();
+  readonly resendCountdown = new ResendCountdown(RESEND_SECONDS);
 
   constructor() {
-    makeObservable<ForgotPasswordController, '_tick' | '_setLoading'>(this, {
+    makeObservable<ForgotPasswordController, '_setLoading'>(this, {
       isLoading: observable,
       isNewPasswordVisible: observable,
       isConfirmPasswordVisible: observable,
-      resendTimer: observable,
       toggleNewPwd: action,
       toggleConfirmPwd: action,
-      _startResendCountdown: action,
-      _tick: action,
       _setLoading: action,
     });
   }
 
+  get resendTimer(): number {
+    return this.resendCountdown.secondsLeft;
+  }
+
+  set resendTimer(seconds: number) {
+    this.resendCountdown.secondsLeft = seconds;
+  }
+
   get formattedResendTimer(): string {
-    return formatMinutesSeconds(this.resendTimer);
+    return this.resendCountdown.formatted;
   }
 
   async sendOtp(): Promise<void> {
@@ -142,23 +146,15 @@ export class ForgotPasswordController implements Lifecycle {
   }
 
   _startResendCountdown(): void {
-    this.resendTimer = RESEND_SECONDS;
-    this._countdown.start(() => this._tick());
+    this.resendCountdown.start();
   }
 
   onClose(): void {
-    this._countdown.stop();
+    this.resendCountdown.stop();
     this.phoneField.dispose();
     this.codeEntry.dispose();
     this.newPasswordField.dispose();
     this.confirmPasswordField.dispose();
-  }
-
-  /** One second off the countdown; false once it has reached 0. */
-  private _tick(): boolean {
-    if (this.resendTimer < 1) return false;
-    this.resendTimer -= 1;
-    return true;
   }
 
   private _phone(): string {
