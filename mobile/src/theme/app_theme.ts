@@ -102,6 +102,12 @@ export const Palette = {
   warningAmberDeep: '#92400E',
   warningAmberPale: '#FFF3DC',
   warningAmberText: '#7C3A06',
+  /** A pack checked and found genuine: its banner's gradient. */
+  verified: '#0F9D58',
+  verifiedDeep: '#0B8043',
+  /** Counterfeits, deletions and other harm: red text, icons and fills. */
+  danger: '#BA1A1A',
+  dangerDeep: '#C62828',
   /** Neutral verdicts (the product is named, the pack not checked): a calm slate. */
   neutralSlate: '#3E5573',
   neutralSlateDeep: '#2E415A',

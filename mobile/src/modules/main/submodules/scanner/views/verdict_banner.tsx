@@ -44,23 +44,32 @@ function ConfidenceFigure({
   );
 }
 
+/** What a verdict says of a pack, as its banner's colours. */
+export type VerdictTone = 'verified' | 'counterfeit' | 'warning' | 'neutral';
+
+const TONE_COLOURS: Record<VerdictTone, readonly [string, string]> = {
+  verified: [Palette.verified, Palette.verifiedDeep],
+  counterfeit: [Palette.danger, Palette.dangerDeep],
+  warning: [Palette.warningAmber, Palette.warningAmberDeep],
+  neutral: [Palette.neutralSlate, Palette.neutralSlateDeep],
+};
+
 /**
- * A verdict's gradient banner: its badge, with the confidence figure when given, then, when it
- * has an icon, the icon over its heading (`children`).
+ * A verdict's gradient banner, on the scanner's cards and the history's detail screen: its
+ * badge (when given), with the confidence figure when given, then, when it has an icon, the
+ * icon over its heading and lines (`children`).
  */
 export function VerdictBanner({
-  colors,
+  tone,
   badge,
-  badgeIcon,
   figure,
   icon,
   testID,
   rounded = false,
   children,
 }: {
-  colors: readonly [string, string];
-  badge: string;
-  badgeIcon: IconName;
+  tone: VerdictTone;
+  badge?: { label: string; icon: IconName };
   figure?: { label: string; confidence: number; testID: string };
   icon?: IconName;
   testID?: string;
@@ -71,13 +80,15 @@ export function VerdictBanner({
   return (
     <LinearGradient
       testID={testID}
-      colors={colors}
+      colors={TONE_COLOURS[tone]}
       style={[styles.banner, rounded && styles.rounded]}
     >
-      <View style={styles.topRow}>
-        <Badge label={badge} icon={badgeIcon} />
-        {figure === undefined ? null : <ConfidenceFigure {...figure} />}
-      </View>
+      {badge === undefined ? null : (
+        <View style={styles.topRow}>
+          <Badge {...badge} />
+          {figure === undefined ? null : <ConfidenceFigure {...figure} />}
+        </View>
+      )}
       {icon === undefined ? null : (
         <View style={styles.center}>
           <Icon name={icon} size={56} color="#FFFFFF" />
@@ -110,6 +121,16 @@ export function BannerHeading({
   );
 }
 
+/** A line of explanation under a banner's heading. */
+export function BannerLine({ children }: { children: string }) {
+  return <Text style={styles.line}>{children}</Text>;
+}
+
+/** A small capitals caption over a banner's heading, where it has no badge. */
+export function BannerCaption({ children }: { children: string }) {
+  return <Text style={styles.badgeText}>{children}</Text>;
+}
+
 /** Amber: a registered pack with findings, titled by the most serious one. */
 export const WarningBanner = observer(function WarningBanner({
   findings,
@@ -126,9 +147,8 @@ export const WarningBanner = observer(function WarningBanner({
   return (
     <VerdictBanner
       testID={testID}
-      colors={[Palette.warningAmber, Palette.warningAmberDeep]}
-      badge={tr('warning_badge')}
-      badgeIcon="warning"
+      tone="warning"
+      badge={{ label: tr('warning_badge'), icon: 'warning' }}
       figure={
         confidence === undefined
           ? undefined
@@ -155,14 +175,13 @@ export const ProductOnlyBanner = observer(function ProductOnlyBanner({
   return (
     <VerdictBanner
       testID={testID}
-      colors={[Palette.neutralSlate, Palette.neutralSlateDeep]}
-      badge={tr('product_only_badge')}
-      badgeIcon="inventory-2"
+      tone="neutral"
+      badge={{ label: tr('product_only_badge'), icon: 'inventory-2' }}
       icon="qr-code-scanner"
       rounded={rounded}
     >
       <BannerHeading accessibilityRole="header">{tr('product_only_title')}</BannerHeading>
-      <Text style={styles.line}>{tr('product_only_line')}</Text>
+      <BannerLine>{tr('product_only_line')}</BannerLine>
     </VerdictBanner>
   );
 });

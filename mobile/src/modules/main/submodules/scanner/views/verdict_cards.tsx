@@ -20,7 +20,6 @@ import {
 } from './verdict_banner';
 
 const PRIMARY = '#0058BC';
-const RED = '#BA1A1A';
 
 export const AuthenticCard = observer(function AuthenticCard({
   controller,
@@ -30,9 +29,8 @@ export const AuthenticCard = observer(function AuthenticCard({
   return (
     <View testID="scanner.verdict.authentic" style={styles.verdict}>
       <VerdictBanner
-        colors={['#0F9D58', '#0B8043']}
-        badge={tr('authentic')}
-        badgeIcon="verified"
+        tone="verified"
+        badge={{ label: tr('authentic'), icon: 'verified' }}
         figure={{
           label: tr('confidence'),
           confidence: controller.confidence,
@@ -78,9 +76,8 @@ export const CounterfeitCard = observer(function CounterfeitCard({
   return (
     <View testID="scanner.verdict.counterfeit" style={styles.verdict}>
       <VerdictBanner
-        colors={[RED, '#C62828']}
-        badge={tr('counterfeit')}
-        badgeIcon="warning"
+        tone="counterfeit"
+        badge={{ label: tr('counterfeit'), icon: 'warning' }}
         figure={{
           label: tr('certainty'),
           confidence: controller.confidence,
@@ -91,11 +88,11 @@ export const CounterfeitCard = observer(function CounterfeitCard({
         <BannerHeading>{tr('fake_detected')}</BannerHeading>
       </VerdictBanner>
       <View style={styles.card}>
-        <Text style={[styles.smallLabel, { color: RED }]}>{tr('rejection_reason')}</Text>
+        <Text style={[styles.smallLabel, { color: Palette.danger }]}>{tr('rejection_reason')}</Text>
         <Text testID="scanner.reason" style={styles.reason}>
           {controller.reason}
         </Text>
-        <ReportOrScanAnother controller={controller} color={RED} />
+        <ReportOrScanAnother controller={controller} color={Palette.danger} />
       </View>
     </View>
   );
