@@ -15,6 +15,8 @@ export type ColorScheme = {
   onSurfaceVariant: string;
   outline: string;
   outlineVariant: string;
+  /** Cards, sheets, fields and bars over the page. */
+  surfaceContainerLowest: string;
   background: string;
   onBackground: string;
 };
@@ -61,6 +63,7 @@ export class AppTheme {
         onSurfaceVariant: '#414755',
         outline: '#717786',
         outlineVariant: '#C1C6D7',
+        surfaceContainerLowest: '#FFFFFF',
         background: '#FFFFFF',
         onBackground: '#000000',
       },

@@ -6,13 +6,14 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../i18n/i18n';
+import { AppTheme } from '../../theme/app_theme';
 import { Overlays } from '../../ui/overlays';
 import { Text } from '../../ui/text';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 export type DatePickOptions = { value: Date; minimumDate: Date; maximumDate: Date };
 export type TimePickOptions = { value: Date };
-
-const PRIMARY = '#0058BC';
 
 /** The bounds as the picker allows them: a value outside them is moved inside. */
 function clamp(options: DatePickOptions): Date {
@@ -61,7 +62,7 @@ function IosPickerDialog({
         value={value}
         mode={mode}
         display={mode === 'date' ? 'inline' : 'spinner'}
-        accentColor={PRIMARY}
+        accentColor={scheme.primary}
         themeVariant="light"
         minimumDate={bounds.minimumDate}
         maximumDate={bounds.maximumDate}
@@ -109,11 +110,11 @@ export function pickTime(options: TimePickOptions): Promise<Date | null> {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
-  action: { color: PRIMARY, fontWeight: '700', fontSize: 16 },
+  action: { color: scheme.primary, fontWeight: '700', fontSize: 16 },
 });

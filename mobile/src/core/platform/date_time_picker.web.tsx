@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppTheme } from '../../theme/app_theme';
 import { arabicFace, latinFace } from '../../theme/fonts';
 import { FOCUS_COLOUR, formFieldLook } from '../../ui/field_look';
 import { Overlays } from '../../ui/overlays';
@@ -8,10 +9,11 @@ import { Text } from '../../ui/text';
 import { formatDate, formatTimeJm } from '../format/date_format';
 import { i18n } from '../i18n/i18n';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 export type DatePickOptions = { value: Date; minimumDate: Date; maximumDate: Date };
 export type TimePickOptions = { value: Date };
 
-const PRIMARY = '#0058BC';
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
@@ -153,8 +155,8 @@ export async function pickTime(options: TimePickOptions): Promise<Date | null> {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 16 },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 20, padding: 20, gap: 16 },
   picked: { fontSize: 14, color: '#414755', marginTop: -8, minHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  action: { color: PRIMARY, fontWeight: '700', fontSize: 16 },
+  action: { color: scheme.primary, fontWeight: '700', fontSize: 16 },
 });

@@ -7,8 +7,11 @@ import { FieldBox } from '@/ui/field_box';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { EditableText } from '../controllers/editable_text';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 export type SecretToggle = { visible: boolean; onToggle: () => void; testID: string };
 
@@ -106,5 +109,5 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: a web input is otherwise never narrower than its placeholder, and spills out of
   // the box on a narrow page.
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: '#1A1C1C', paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: scheme.onSurface, paddingVertical: 14 },
 });

@@ -4,6 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Icon } from '@/ui/icon';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The sign-in screens' back arrow. The catalogue has no key for its spoken label. */
 export function BackButton({ testID }: { testID: string }) {
@@ -16,7 +19,7 @@ export function BackButton({ testID }: { testID: string }) {
       onPress={() => Nav.back()}
       style={styles.button}
     >
-      <Icon name="arrow-back" color="#1A1C1C" />
+      <Icon name="arrow-back" color={scheme.onSurface} />
     </Pressable>
   );
 }

@@ -5,6 +5,8 @@ import { Nav } from '@/core/navigation/nav';
 import { AppTheme } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/ui/icon';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const theme = AppTheme.lightTheme;
 
 /** A top bar holding only the back arrow. */
@@ -26,7 +28,7 @@ export function RecoveryTopBar({ testID }: { testID: string }) {
 }
 
 /** The small square tile with the screen's icon, above its title. */
-export function IconTile({ icon, tint = '#FFFFFF' }: { icon: IconName; tint?: string }) {
+export function IconTile({ icon, tint = scheme.onPrimary }: { icon: IconName; tint?: string }) {
   return (
     <View style={[styles.tile, { backgroundColor: tint }]}>
       <Icon name={icon} size={32} color={theme.colorScheme.primary} />

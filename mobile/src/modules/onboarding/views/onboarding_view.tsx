@@ -17,6 +17,8 @@ import { LabAnalysisPage } from './lab_analysis_page';
 import { PageView } from './page_view';
 import { SmartSchedulingPage } from './smart_scheduling_page';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const theme = AppTheme.lightTheme;
 const pages = [
   <SmartSchedulingPage key="scheduling" />,
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     boxShadow: '0px 4px 12px rgba(26, 28, 28, 0.1)',
   },
   skipText: { fontSize: 15, fontWeight: '700', color: theme.colorScheme.onSurfaceVariant },

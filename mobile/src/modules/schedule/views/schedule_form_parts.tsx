@@ -6,6 +6,9 @@ import { formFieldLook } from '@/ui/field_look';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The form screens' top bar: a close or back button and the title. */
 export function FormHeader({
@@ -31,7 +34,7 @@ export function FormHeader({
         onPress={onClose}
         style={styles.headerButton}
       >
-        <Icon name={icon} size={24} color="#1A1C1C" />
+        <Icon name={icon} size={24} color={scheme.onSurface} />
       </Pressable>
       <Text style={styles.headerTitle} accessibilityRole="header">
         {title}
@@ -69,7 +72,7 @@ export function DateField({
       style={[styles.input, styles.dateField]}
     >
       <Text style={styles.dateText}>{text}</Text>
-      <Icon name="calendar-today" size={20} color="#0058BC" />
+      <Icon name="calendar-today" size={20} color={scheme.primary} />
     </Pressable>
   );
 }
@@ -101,7 +104,7 @@ export function SubmitButton({
       onPress={onPress}
       style={({ pressed }) => [styles.submit, busy && styles.busy, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+      {busy ? <ActivityIndicator size="small" color={scheme.onPrimary} /> : null}
       {busy && busyText ? (
         <Text style={[styles.submitText, styles.rtlWriting]}>{busyText}</Text>
       ) : null}
@@ -127,16 +130,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9F9F9',
   },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { fontSize: 20, fontWeight: '800', color: '#1A1C1C', flex: 1 },
+  headerTitle: { fontSize: 20, fontWeight: '800', color: scheme.onSurface, flex: 1 },
   label: { fontSize: 14, fontWeight: '700', color: '#414755', marginTop: 8 },
   input: formFieldLook,
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateText: { fontSize: 16, color: '#1A1C1C' },
+  dateText: { fontSize: 16, color: scheme.onSurface },
   submit: {
     marginTop: 20,
     minHeight: 56,
     borderRadius: 18,
-    backgroundColor: '#0058BC',
+    backgroundColor: scheme.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -145,7 +148,7 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  submitText: { color: scheme.onPrimary, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   // The busy text is Arabic in both languages; its trailing dots belong at its left end.
   rtlWriting: { writingDirection: 'rtl' },
 });

@@ -26,6 +26,8 @@ import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
 import { ReminderAccessLine } from './reminder_access_line';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const ADD_BUTTON_SIZE = 60;
 const ADD_BUTTON_BOTTOM = 140;
 // Under this page width "Medication" no longer fits one line of the 30-point title, and a
@@ -41,7 +43,6 @@ const keyOfDose = (dose: DosageInstance) => doseKey(dose.schedule.id, dose.timeM
 export const ScheduleView = observer(function ScheduleView() {
   const [controller] = useState(scheduleController);
   const insets = useSafeAreaInsets();
-  const scheme = AppTheme.lightTheme.colorScheme;
   const doses = controller.isLoading ? [] : controller.filteredDoses;
   const { room, onLayout } = useTextRoom();
   const narrow = room < FULL_SIZE_MIN_ROOM;
@@ -65,7 +66,7 @@ export const ScheduleView = observer(function ScheduleView() {
       onPress={() => Nav.to(Routes.addSchedule)}
       style={[narrow ? styles.roundButton : styles.fab, { backgroundColor: scheme.primary }]}
     >
-      <Icon name="add" size={narrow ? 26 : 30} color="#FFFFFF" />
+      <Icon name="add" size={narrow ? 26 : 30} color={scheme.onPrimary} />
     </Pressable>
   );
   return (
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     color: Palette.captionGrey,
   },
-  title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: scheme.onSurface },
   narrowTitle: { fontSize: 22 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 140 },
   emptyText: { fontSize: 15, color: Palette.captionGrey, textAlign: 'center' },
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: ADD_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#0058BC',
+    shadowColor: scheme.primary,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     elevation: 6,

@@ -6,9 +6,12 @@ import { tr } from '@/core/i18n/i18n';
 import { isolated } from '@/ui/direction';
 import { ProgressRing } from '@/ui/progress_ring';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { HomeController } from '../controllers/home_controller';
 import { SectionHeading } from './section_heading';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** Today's doses: a ring of taken over due, and what is left. Shown only when doses are due. */
 export const DailyLogSection = observer(function DailyLogSection({
@@ -60,17 +63,17 @@ export const DailyLogSection = observer(function DailyLogSection({
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  link: { color: '#0058BC', fontSize: 14, fontWeight: '700' },
+  link: { color: scheme.primary, fontSize: 14, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 18,
     padding: 18,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
-  count: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  count: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   texts: { flex: 1, gap: 4 },
-  label: { fontSize: 16, fontWeight: '800', color: '#1A1C1C' },
+  label: { fontSize: 16, fontWeight: '800', color: scheme.onSurface },
   remaining: { fontSize: 13, lineHeight: 19, color: '#414755' },
 });

@@ -10,10 +10,13 @@ import type { TileMapMarker } from '@/core/platform/tile_map_types';
 import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
 import { pharmacyMapController } from '../controllers/pharmacy_map_controller_access';
 import { PharmacyPin, UserPositionMarker } from './map_markers';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const PREVIEW_ZOOM = 13;
 const PREVIEW_PHARMACIES = 3;
@@ -74,7 +77,7 @@ export const NearbyPharmaciesSection = observer(function NearbyPharmaciesSection
           style={styles.strip}
           pointerEvents="none"
         >
-          <Icon name="local-pharmacy" size={18} color="#FFFFFF" />
+          <Icon name="local-pharmacy" size={18} color={scheme.onPrimary} />
           <Text testID="home.pharmacies_nearby" style={styles.stripText} numberOfLines={1}>
             {tr('pharmacies_nearby', { count: String(count) })}
           </Text>
@@ -87,14 +90,14 @@ export const NearbyPharmaciesSection = observer(function NearbyPharmaciesSection
 const styles = StyleSheet.create({
   section: { gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   chip: {
     backgroundColor: 'rgba(0,112,235,0.1)',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { color: '#0058BC', fontSize: 13, fontWeight: '700' },
+  chipText: { color: scheme.primary, fontSize: 13, fontWeight: '700' },
   preview: { height: 160, borderRadius: 20, overflow: 'hidden' },
   strip: {
     position: 'absolute',
@@ -109,5 +112,5 @@ const styles = StyleSheet.create({
     // Room under the text for the tile credits in the corner.
     paddingBottom: 20,
   },
-  stripText: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  stripText: { flex: 1, color: scheme.onPrimary, fontSize: 13, fontWeight: '700' },
 });

@@ -9,6 +9,8 @@ import { Icon, type IconName } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const tiles: readonly { source: ImageSource; icon: IconName }[] = [
   { source: 'camera', icon: 'camera-alt' },
   { source: 'gallery', icon: 'photo-library' },
@@ -54,14 +56,14 @@ export async function chooseImageSource(): Promise<ImageSource | null> {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 24,
     paddingBottom: 32,
     gap: 20,
   },
-  title: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   tiles: { flexDirection: 'row', gap: 16 },
   tile: {
     flex: 1,
@@ -71,6 +73,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: '#F4F3F3',
   },
-  tileLabel: { fontSize: 15, fontWeight: '700', color: '#1A1C1C' },
+  tileLabel: { fontSize: 15, fontWeight: '700', color: scheme.onSurface },
   pressed: { opacity: 0.8 },
 });

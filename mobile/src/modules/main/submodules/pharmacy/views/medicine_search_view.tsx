@@ -18,12 +18,13 @@ import { Icon } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { MedicineSearchController } from '../controllers/medicine_search_controller';
 import { MedicineResultCard } from './medicine_result_card';
 
-const BLUE = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 // A card is about 120 points tall under the search band: six fill a phone.
 const FIRST_RESULTS = 6;
 const RESULT_WINDOW = 5;
@@ -58,7 +59,7 @@ const ResultArea = observer(function ResultArea({
   if (controller.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="medicine_search.loading" size="large" color={BLUE} />
+        <ActivityIndicator testID="medicine_search.loading" size="large" color={scheme.primary} />
       </View>
     );
   }
@@ -112,7 +113,7 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
           onPress={() => Nav.back()}
           style={styles.iconButton}
         >
-          <Icon name="arrow-back" color="#FFFFFF" />
+          <Icon name="arrow-back" color={scheme.onPrimary} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, arabicWriting()]}>
           ابحث عن دواء
@@ -138,7 +139,7 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
             onPress={search}
             style={styles.send}
           >
-            <Icon name="send" size={20} color="#FFFFFF" />
+            <Icon name="send" size={20} color={scheme.onPrimary} />
           </Pressable>
         </View>
       </View>
@@ -150,7 +151,7 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   appBar: {
-    backgroundColor: BLUE,
+    backgroundColor: scheme.primary,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -158,9 +159,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, color: scheme.onPrimary, fontSize: 20, fontWeight: '700' },
   band: {
-    backgroundColor: BLUE,
+    backgroundColor: scheme.primary,
     paddingHorizontal: 20,
     paddingTop: 8,
     paddingBottom: 28,
@@ -171,18 +172,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 16,
     paddingStart: 14,
     paddingEnd: 6,
     height: 56,
   },
-  input: { flex: 1, fontSize: 16, color: '#1A1C1C', height: '100%' },
+  input: { flex: 1, fontSize: 16, color: scheme.onSurface, height: '100%' },
   send: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: BLUE,
+    backgroundColor: scheme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -96,7 +96,7 @@ export const EditProfileView = observer(function EditProfileView() {
             onPress={changePhoto}
             style={[styles.camera, endEdge(0)]}
           >
-            <Icon name="photo-camera" size={18} color="#FFFFFF" />
+            <Icon name="photo-camera" size={18} color={scheme.onPrimary} />
           </Pressable>
         </View>
         {controller.refusedPermission !== null ? (
@@ -148,7 +148,7 @@ export const EditProfileView = observer(function EditProfileView() {
           ]}
         >
           {controller.isSaving ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={scheme.onPrimary} />
           ) : (
             <Text style={styles.saveText}>{tr('save_changes')}</Text>
           )}
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: scheme.primary,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderWidth: 1,
     borderColor: '#E0E3EB',
     borderRadius: 16,
@@ -208,6 +208,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  saveText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  saveText: { fontSize: 16, fontWeight: '700', color: scheme.onPrimary },
   pressed: { opacity: 0.85 },
 });

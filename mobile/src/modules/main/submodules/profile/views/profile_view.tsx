@@ -74,8 +74,8 @@ const BiometricTile = observer(function BiometricTile({
         accessibilityLabel={tr('biometric')}
         value={controller.isBiometricEnabled}
         onValueChange={toggle}
-        trackColor={{ true: Palette.iosGreen, false: '#C1C6D7' }}
-        thumbColor="#FFFFFF"
+        trackColor={{ true: Palette.iosGreen, false: scheme.outlineVariant }}
+        thumbColor={scheme.onPrimary}
       />
     </View>
   );
@@ -125,7 +125,7 @@ export const ProfileView = observer(function ProfileView() {
               onPress={changePhoto}
               style={[styles.pencil, endEdge(0)]}
             >
-              <Icon name="edit" size={16} color="#FFFFFF" />
+              <Icon name="edit" size={16} color={scheme.onPrimary} />
             </Pressable>
           </View>
           <Text testID="profile.name" family="Manrope" style={styles.name}>
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   topTitle: { fontSize: 20, fontWeight: '800', color: scheme.onSurface },
   body: { padding: 24, paddingBottom: 140, gap: 20 },
   identity: { alignItems: 'center', gap: 12 },
-  ring: { borderWidth: 4, borderColor: '#FFFFFF' },
+  ring: { borderWidth: 4, borderColor: scheme.surfaceContainerLowest },
   pencil: {
     position: 'absolute',
     bottom: 0,
@@ -235,12 +235,17 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: scheme.primary,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
   },
   name: { fontSize: 24, fontWeight: '800', color: scheme.onSurface, textAlign: 'center' },
-  infoCard: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 20, gap: 16 },
+  infoCard: {
+    backgroundColor: scheme.surfaceContainerLowest,
+    borderRadius: 24,
+    padding: 20,
+    gap: 16,
+  },
   infoRow: { flexDirection: 'row', gap: 16 },
   infoItem: { flex: 1, gap: 4 },
   infoLabel: { fontSize: 12, fontWeight: '700', color: scheme.primary },

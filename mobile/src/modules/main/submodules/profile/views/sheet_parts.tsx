@@ -12,6 +12,8 @@ import { AppTheme, Palette } from '@/theme/app_theme';
 import { Text } from '@/ui/text';
 import { TextField, type TextFieldProps } from '@/ui/text_field';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const primary = AppTheme.lightTheme.colorScheme.primary;
 
 /** A profile sheet: white, rounded at the top, with a grab handle and its title. */
@@ -83,7 +85,7 @@ export function SheetButton({
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={scheme.onPrimary} />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
@@ -93,7 +95,7 @@ export function SheetButton({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 24,
@@ -106,19 +108,19 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#C1C6D7',
+    backgroundColor: scheme.outlineVariant,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C' },
+  title: { fontSize: 20, fontWeight: '700', color: scheme.onSurface },
   field: { gap: 6 },
   label: { fontSize: 13, fontWeight: '600', color: '#414755' },
   input: {
     borderWidth: 1,
-    borderColor: '#C1C6D7',
+    borderColor: scheme.outlineVariant,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#1A1C1C',
+    color: scheme.onSurface,
     minHeight: 50,
   },
   inputLocked: { backgroundColor: '#F4F3F3', color: Palette.captionGrey },
@@ -130,6 +132,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  buttonText: { fontSize: 16, fontWeight: '700', color: scheme.onPrimary },
   pressed: { opacity: 0.85 },
 });

@@ -7,7 +7,7 @@ import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { deleteScanAfterConfirmation } from '../controllers/scan_detail_actions';
 import { addDrugToSchedule } from '../controllers/schedule_hand_over';
@@ -25,6 +25,8 @@ import {
   VerdictBanner,
   WarningBanner,
 } from './verdict_banner';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The banner's confidence label is English in both languages. */
 const CONFIDENCE_LABEL = 'CONFIDENCE';
@@ -115,7 +117,7 @@ export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
               testID="scan_detail.add_to_schedule"
               label={tr('add_to_schedule')}
               icon="add-task"
-              color="#0058BC"
+              color={scheme.primary}
               onPress={() => addDrugToSchedule(scan.drugName)}
             />
           ) : null}
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 48, gap: 16 },
   deleteButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 28, padding: 20, gap: 14 },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 28, padding: 20, gap: 14 },
   date: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: Palette.captionGrey },
-  drugName: { fontSize: 26, fontWeight: '800', color: '#1A1C1C' },
+  drugName: { fontSize: 26, fontWeight: '800', color: scheme.onSurface },
 });

@@ -10,7 +10,7 @@ import { Routes } from '@/routes/route_names';
 import { Icon, type IconName } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { ScannerController } from '../controllers/scanner_controller';
 import { ScannerFrame } from './scanner_frame';
@@ -22,7 +22,8 @@ import {
   WarningCard,
 } from './verdict_cards';
 
-const PRIMARY = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 /** The brand line of the app bar, the same in both languages. */
 const BRAND_TITLE = 'Kovra Healthcare';
 /** Room under the content for the floating navigation bar. */
@@ -48,7 +49,7 @@ function SourceButton({
       style={({ pressed }) => [styles.sourceButton, pressed && styles.pressed]}
     >
       <View style={styles.sourceIcon}>
-        <Icon name={icon} size={30} color="#FFFFFF" />
+        <Icon name={icon} size={30} color={scheme.onPrimary} />
       </View>
       <Text style={styles.sourceLabel}>{label}</Text>
     </Pressable>
@@ -64,7 +65,7 @@ const ScanProgress = observer(function ScanProgress({
   const percent = sent === null ? null : Math.round(sent * 100);
   return (
     <View testID="scanner.progress" style={styles.progressCard}>
-      <ActivityIndicator size="large" color={PRIMARY} />
+      <ActivityIndicator size="large" color={scheme.primary} />
       {/* The status titles are English in both languages. */}
       <Text testID="scanner.status_text" style={[styles.statusText, { writingDirection: 'ltr' }]}>
         {controller.statusText}
@@ -117,7 +118,7 @@ const BelowFrame = observer(function BelowFrame({ controller }: { controller: Sc
     case 'notRecognised':
       return <NotRecognisedCard controller={controller} />;
     case null:
-      return <ActivityIndicator style={styles.waiting} color={PRIMARY} />;
+      return <ActivityIndicator style={styles.waiting} color={scheme.primary} />;
   }
 });
 
@@ -134,7 +135,7 @@ export const ScannerView = observer(function ScannerView() {
     <View testID="scanner.page" style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <View style={styles.appBar}>
         <View style={styles.brand}>
-          <Icon name="emergency" size={22} color={PRIMARY} />
+          <Icon name="emergency" size={22} color={scheme.primary} />
           <Text style={[styles.brandText, { writingDirection: 'ltr' }]}>{BRAND_TITLE}</Text>
         </View>
         <Pressable
@@ -144,7 +145,7 @@ export const ScannerView = observer(function ScannerView() {
           onPress={() => Nav.to(Routes.scanHistory)}
           style={styles.roundButton}
         >
-          <Icon name="history" size={22} color={PRIMARY} />
+          <Icon name="history" size={22} color={scheme.primary} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: NAV_BAR_ROOM }]}>
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brandText: { fontSize: 18, fontWeight: '800', color: PRIMARY },
+  brandText: { fontSize: 18, fontWeight: '800', color: scheme.primary },
   roundButton: {
     width: 44,
     height: 44,
@@ -192,15 +193,15 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 24, paddingTop: 8, gap: 20 },
   welcome: { gap: 6 },
-  smallCaps: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: PRIMARY },
-  heading: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  smallCaps: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: scheme.primary },
+  heading: { fontSize: 30, fontWeight: '800', color: scheme.onSurface },
   description: { fontSize: 15, lineHeight: 22, color: '#414755' },
   sources: { flexDirection: 'row', gap: 16 },
   sourceButton: {
     flex: 1,
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 24,
     paddingVertical: 20,
     borderWidth: 1,
@@ -210,20 +211,20 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: PRIMARY,
+    backgroundColor: scheme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sourceLabel: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
+  sourceLabel: { fontSize: 16, fontWeight: '700', color: scheme.onSurface },
   pressed: { opacity: 0.8 },
   progressCard: {
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 24,
     padding: 24,
   },
-  statusText: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
+  statusText: { fontSize: 18, fontWeight: '700', color: scheme.onSurface, textAlign: 'center' },
   progressLine: { fontSize: 14, color: Palette.captionGrey, textAlign: 'center' },
   track: {
     alignSelf: 'stretch',
@@ -232,6 +233,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8F0FE',
     overflow: 'hidden',
   },
-  bar: { height: 6, borderRadius: 3, backgroundColor: PRIMARY },
+  bar: { height: 6, borderRadius: 3, backgroundColor: scheme.primary },
   waiting: { marginTop: 16 },
 });

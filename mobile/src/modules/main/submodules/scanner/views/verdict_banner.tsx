@@ -6,9 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { warningAdviceKey, warningTitleKey, type ScanFinding } from '../models/scan_findings';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /*
  * The verdict banners and the findings list, shared by the scanner's cards and the history's
@@ -18,7 +20,7 @@ import { warningAdviceKey, warningTitleKey, type ScanFinding } from '../models/s
 function Badge({ label, icon }: { label: string; icon: IconName }) {
   return (
     <View style={styles.badge}>
-      <Icon name={icon} size={18} color="#FFFFFF" />
+      <Icon name={icon} size={18} color={scheme.onPrimary} />
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );
@@ -91,7 +93,7 @@ export function VerdictBanner({
       )}
       {icon === undefined ? null : (
         <View style={styles.center}>
-          <Icon name={icon} size={56} color="#FFFFFF" />
+          <Icon name={icon} size={56} color={scheme.onPrimary} />
           {children}
         </View>
       )}
@@ -232,7 +234,7 @@ const styles = StyleSheet.create({
   rounded: { borderRadius: 28 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   center: { alignItems: 'center', gap: 8 },
-  heading: { fontSize: 22, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
+  heading: { fontSize: 22, fontWeight: '800', color: scheme.onPrimary, textAlign: 'center' },
   line: { fontSize: 14, color: 'rgba(255,255,255,0.95)', textAlign: 'center' },
   badge: {
     flexDirection: 'row',
@@ -243,7 +245,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13, letterSpacing: 1 },
+  badgeText: { color: scheme.onPrimary, fontWeight: '800', fontSize: 13, letterSpacing: 1 },
   figure: { alignItems: 'flex-end' },
   figureLabel: {
     color: 'rgba(255,255,255,0.9)',
@@ -251,11 +253,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
-  figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
+  figureValue: { color: scheme.onPrimary, fontSize: 28, fontWeight: '800' },
   findings: { gap: 10 },
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: Palette.captionGrey },
   finding: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  findingText: { flex: 1, fontSize: 15, lineHeight: 22, color: '#1A1C1C' },
+  findingText: { flex: 1, fontSize: 15, lineHeight: 22, color: scheme.onSurface },
   advice: {
     gap: 4,
     backgroundColor: Palette.warningAmberPale,
