@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -11,19 +12,30 @@ import {
 import { AppTheme } from '../theme/app_theme';
 import { Text } from './text';
 
+/**
+ * `filled`, `outlined` and `text` are boxed: a tall, rounded target with a centred label.
+ * `icon` draws only its icon, `label` being what it says; `inline` draws its icon and label in
+ * their own styles, as a link in a sentence does. Neither adds a box: `style` sizes them, and
+ * their state shows in the colours their caller gives.
+ */
+export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'icon' | 'inline';
+
 export type ButtonProps = {
   label: string;
   onPress: () => void;
   /** Spoken label; defaults to the visible one. */
   accessibilityLabel?: string;
+  /** A control that opens another page may say so. */
+  accessibilityRole?: 'button' | 'link';
   disabled?: boolean;
   loading?: boolean;
-  variant?: 'filled' | 'outlined' | 'text';
+  variant?: ButtonVariant;
   color?: string;
   textColor?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   icon?: React.ReactNode;
+  hitSlop?: number | Insets;
   testID?: string;
 };
 
@@ -31,6 +43,7 @@ export function Button({
   label,
   onPress,
   accessibilityLabel,
+  accessibilityRole = 'button',
   disabled = false,
   loading = false,
   variant = 'filled',
@@ -39,26 +52,29 @@ export function Button({
   style,
   textStyle,
   icon,
+  hitSlop,
   testID,
 }: ButtonProps) {
   const scheme = AppTheme.lightTheme.colorScheme;
   const tint = color ?? scheme.primary;
   const inactive = disabled || loading;
   const foreground = textColor ?? (variant === 'filled' ? scheme.onPrimary : tint);
+  const boxed = variant !== 'icon' && variant !== 'inline';
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.base,
+        boxed && styles.base,
         variant === 'filled' && { backgroundColor: tint },
         variant === 'outlined' && { borderColor: tint, borderWidth: 1.5 },
-        inactive && styles.inactive,
+        boxed && inactive && styles.inactive,
         pressed && styles.pressed,
         style,
       ]}
@@ -68,7 +84,9 @@ export function Button({
       ) : (
         <>
           {icon}
-          <Text style={[styles.label, { color: foreground }, textStyle]}>{label}</Text>
+          {variant === 'icon' ? null : (
+            <Text style={[boxed && styles.label, { color: foreground }, textStyle]}>{label}</Text>
+          )}
         </>
       )}
     </Pressable>

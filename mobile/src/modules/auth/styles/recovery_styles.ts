@@ -2,8 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/theme/app_theme';
 
-const scheme = AppTheme.lightTheme.colorScheme;
-
 const theme = AppTheme.lightTheme;
 
 /** Layout shared by the three password-recovery screens. */
@@ -38,7 +36,7 @@ export const recoveryStyles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: scheme.surfaceContainerLowest,
+    backgroundColor: theme.colorScheme.surfaceContainerLowest,
     borderWidth: 1,
     borderColor: theme.colorScheme.outlineVariant,
   },

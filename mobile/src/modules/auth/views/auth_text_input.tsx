@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { i18n } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { FieldBox } from '@/ui/field_box';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
@@ -73,15 +74,14 @@ export const AuthTextInput = observer(function AuthTextInput({
           style={styles.input}
         />
         {secret !== undefined ? (
-          <Pressable
+          <Button
             testID={secret.testID}
-            accessibilityRole="button"
-            accessibilityLabel={eyeLabel(secret.visible)}
+            variant="icon"
+            label={eyeLabel(secret.visible)}
+            icon={<Icon name={secret.visible ? 'visibility' : 'visibility-off'} color="#717786" />}
             hitSlop={8}
             onPress={secret.onToggle}
-          >
-            <Icon name={secret.visible ? 'visibility' : 'visibility-off'} color="#717786" />
-          </Pressable>
+          />
         ) : iconAt === 'end' ? (
           fieldIcon
         ) : null}

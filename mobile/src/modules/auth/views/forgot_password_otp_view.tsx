@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
@@ -26,19 +26,16 @@ const ResendLink = observer(function ResendLink({
   return (
     <View style={styles.resendRow}>
       <Text style={styles.resendPrompt}>لم تستلم الرمز؟ </Text>
-      <Pressable
+      <Button
         testID="forgot_password_otp.resend"
-        accessibilityRole="button"
-        aria-disabled={!ready}
+        variant="inline"
+        label={
+          ready ? 'إعادة إرسال الرمز' : `إعادة إرسال الرمز خلال ${controller.formattedResendTimer}`
+        }
         disabled={!ready}
+        textStyle={ready ? styles.resendReady : styles.resendWaiting}
         onPress={() => void controller.resendOtp()}
-      >
-        <Text style={ready ? styles.resendReady : styles.resendWaiting}>
-          {ready
-            ? 'إعادة إرسال الرمز'
-            : `إعادة إرسال الرمز خلال ${controller.formattedResendTimer}`}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 });

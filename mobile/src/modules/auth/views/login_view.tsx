@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
+import { Button } from '@/ui/button';
 import { endEdge, paddingEndEdge, paddingStartEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
@@ -162,14 +162,14 @@ const FormPane = observer(function FormPane({
           <View style={styles.passwordBlock}>
             <View style={styles.passwordLabelRow}>
               <Text style={styles.label}>{tr('password_label')}</Text>
-              <Pressable
+              <Button
                 testID="login.forgot_password"
+                variant="inline"
                 accessibilityRole="link"
-                accessibilityLabel={tr('forgot_password')}
+                label={tr('forgot_password')}
+                textStyle={styles.link}
                 onPress={() => Nav.to(Routes.forgotPassword)}
-              >
-                <Text style={styles.link}>{tr('forgot_password')}</Text>
-              </Pressable>
+              />
             </View>
             <AuthTextInput
               testID="login.password_input"
@@ -196,27 +196,26 @@ const FormPane = observer(function FormPane({
           />
 
           {controller.isBiometricAvailable ? (
-            <Pressable
+            <Button
               testID="login.biometric"
-              accessibilityRole="button"
-              accessibilityLabel={tr('login_biometric')}
+              variant="icon"
+              label={tr('login_biometric')}
+              icon={<Icon name="fingerprint" size={48} color={scheme.primary} />}
               style={styles.biometric}
               onPress={() => void controller.loginWithBiometric()}
-            >
-              <Icon name="fingerprint" size={48} color={scheme.primary} />
-            </Pressable>
+            />
           ) : null}
 
           <View style={styles.newHereRow}>
             <Text style={styles.muted}>{tr('new_here')}</Text>
-            <Pressable
+            <Button
               testID="login.create_account"
+              variant="inline"
               accessibilityRole="link"
-              accessibilityLabel={tr('create_account')}
+              label={tr('create_account')}
+              textStyle={styles.link}
               onPress={() => Nav.to(Routes.register)}
-            >
-              <Text style={styles.link}>{tr('create_account')}</Text>
-            </Pressable>
+            />
           </View>
         </View>
         {/* With large text a footer held at the bottom would sit over the fields. */}
@@ -255,15 +254,14 @@ export const LoginView = observer(function LoginView() {
           <FormPane controller={controller} wide={wide} narrow={narrow} />
         </View>
       </View>
-      <Pressable
+      <Button
         testID="login.globe"
-        accessibilityRole="button"
-        accessibilityLabel={tr('language')}
+        variant="icon"
+        label={tr('language')}
+        icon={<Icon name="language" color={scheme.primary} size={24} />}
         onPress={() => void showLanguageSheet()}
         style={[styles.globe, startEdge(24), { top: insets.top + 16 }]}
-      >
-        <Icon name="language" color={scheme.primary} size={24} />
-      </Pressable>
+      />
     </View>
   );
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
@@ -22,16 +23,15 @@ const ResendLink = observer(function ResendLink({ controller }: { controller: Au
     ? tr('resend_code')
     : tr('resend_in', { time: controller.formattedResendTimer });
   return (
-    <Pressable
+    <Button
       testID="otp.resend"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!ready}
+      variant="inline"
+      label={label}
       disabled={!ready}
+      textColor={ready ? scheme.primary : '#9AA0AE'}
+      textStyle={styles.resend}
       onPress={() => void controller.resendOtp()}
-    >
-      <Text style={[styles.resend, { color: ready ? scheme.primary : '#9AA0AE' }]}>{label}</Text>
-    </Pressable>
+    />
   );
 });
 

@@ -9,6 +9,7 @@ import { digitsOf } from '@/core/format/typed_number';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
@@ -150,14 +151,14 @@ export const RegisterView = observer(function RegisterView() {
 
           <View style={styles.signInRow}>
             <Text style={styles.muted}>{tr('already_have_account')}</Text>
-            <Pressable
+            <Button
               testID="register.sign_in"
+              variant="inline"
               accessibilityRole="link"
-              accessibilityLabel={tr('sign_in')}
+              label={tr('sign_in')}
+              textStyle={styles.link}
               onPress={() => Nav.to(Routes.login)}
-            >
-              <Text style={styles.link}>{tr('sign_in')}</Text>
-            </Pressable>
+            />
           </View>
           <View style={styles.dots}>
             {[0, 1, 2].map((n) => (
