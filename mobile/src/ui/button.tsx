@@ -29,6 +29,8 @@ export type ButtonProps = {
   accessibilityRole?: 'button' | 'link';
   disabled?: boolean;
   loading?: boolean;
+  /** Said and shown beside the spinner while loading; without it the spinner stands alone. */
+  loadingLabel?: string;
   variant?: ButtonVariant;
   color?: string;
   textColor?: string;
@@ -46,6 +48,7 @@ export function Button({
   accessibilityRole = 'button',
   disabled = false,
   loading = false,
+  loadingLabel,
   variant = 'filled',
   color,
   textColor,
@@ -60,11 +63,13 @@ export function Button({
   const inactive = disabled || loading;
   const foreground = textColor ?? (variant === 'filled' ? scheme.onPrimary : tint);
   const boxed = variant !== 'icon' && variant !== 'inline';
+  const shownLabel = loading && loadingLabel ? loadingLabel : label;
+  const spinner = <ActivityIndicator color={foreground} />;
   return (
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? shownLabel}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
@@ -79,13 +84,15 @@ export function Button({
         style,
       ]}
     >
-      {loading ? (
-        <ActivityIndicator color={foreground} />
+      {loading && !loadingLabel ? (
+        spinner
       ) : (
         <>
-          {icon}
+          {loading ? spinner : icon}
           {variant === 'icon' ? null : (
-            <Text style={[boxed && styles.label, { color: foreground }, textStyle]}>{label}</Text>
+            <Text style={[boxed && styles.label, { color: foreground }, textStyle]}>
+              {shownLabel}
+            </Text>
           )}
         </>
       )}

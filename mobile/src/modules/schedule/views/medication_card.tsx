@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme, Palette } from '@/theme/app_theme';
@@ -67,26 +68,28 @@ export function MedicationCard({
       </View>
       <View style={styles.divider} />
       <View style={styles.actions}>
-        <Pressable
+        <Button
           testID={`${id}.edit`}
-          accessibilityRole="button"
+          variant="inline"
+          label={ScheduleTexts.edit}
           accessibilityLabel={`${ScheduleTexts.edit} ${schedule.drugName}`}
+          icon={<Icon name="edit" size={18} color={GREEN} />}
+          textColor={GREEN}
+          textStyle={styles.actionText}
           onPress={onEdit}
           style={styles.action}
-        >
-          <Icon name="edit" size={18} color={GREEN} />
-          <Text style={[styles.actionText, { color: GREEN }]}>{ScheduleTexts.edit}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <Button
           testID={`${id}.delete`}
-          accessibilityRole="button"
+          variant="inline"
+          label={ScheduleTexts.delete}
           accessibilityLabel={`${ScheduleTexts.delete} ${schedule.drugName}`}
+          icon={<Icon name="delete" size={18} color={RED} />}
+          textColor={RED}
+          textStyle={styles.actionText}
           onPress={onDelete}
           style={styles.action}
-        >
-          <Icon name="delete" size={18} color={RED} />
-          <Text style={[styles.actionText, { color: RED }]}>{ScheduleTexts.delete}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

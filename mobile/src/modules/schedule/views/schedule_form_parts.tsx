@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/ui/button';
 import { formFieldLook } from '@/ui/field_look';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
@@ -27,15 +28,14 @@ export function FormHeader({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-      <Pressable
+      <Button
         testID={`${testID}.close`}
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
+        variant="icon"
+        label={closeLabel}
+        icon={<Icon name={icon} size={24} color={scheme.onSurface} />}
         onPress={onClose}
         style={styles.headerButton}
-      >
-        <Icon name={icon} size={24} color={scheme.onSurface} />
-      </Pressable>
+      />
       <Text style={styles.headerTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -95,21 +95,15 @@ export function SubmitButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={busy && busyText ? busyText : label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      label={label}
+      loading={busy}
+      loadingLabel={busyText}
       onPress={onPress}
-      style={({ pressed }) => [styles.submit, busy && styles.busy, pressed && styles.pressed]}
-    >
-      {busy ? <ActivityIndicator size="small" color={scheme.onPrimary} /> : null}
-      {busy && busyText ? (
-        <Text style={[styles.submitText, styles.rtlWriting]}>{busyText}</Text>
-      ) : null}
-      {busy ? null : <Text style={styles.submitText}>{label}</Text>}
-    </Pressable>
+      textStyle={[styles.submitText, busy && styles.rtlWriting]}
+      style={[styles.submit, busy && styles.busy]}
+    />
   );
 }
 
@@ -147,7 +141,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   busy: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
   submitText: { color: scheme.onPrimary, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   // The busy text is Arabic in both languages; its trailing dots belong at its left end.
   rtlWriting: { writingDirection: 'rtl' },

@@ -1,19 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { useTextRoom } from '@/ui/text_room';
@@ -59,15 +53,14 @@ export const ScheduleView = observer(function ScheduleView() {
     [lastIndex, narrow],
   );
   const addButton = (
-    <Pressable
+    <Button
       testID="schedule.add_button"
-      accessibilityRole="button"
-      accessibilityLabel={ScheduleTexts.addTitle}
+      variant="icon"
+      label={ScheduleTexts.addTitle}
+      icon={<Icon name="add" size={narrow ? 26 : 30} color={scheme.onPrimary} />}
       onPress={() => Nav.to(Routes.addSchedule)}
       style={[narrow ? styles.roundButton : styles.fab, { backgroundColor: scheme.primary }]}
-    >
-      <Icon name="add" size={narrow ? 26 : 30} color={scheme.onPrimary} />
-    </Pressable>
+    />
   );
   return (
     <View
@@ -85,15 +78,14 @@ export const ScheduleView = observer(function ScheduleView() {
         <View style={styles.actions}>
           {/* With large text the body under the day strip is too short to float it over. */}
           {narrow ? addButton : null}
-          <Pressable
+          <Button
             testID="schedule.management_button"
-            accessibilityRole="button"
-            accessibilityLabel={ScheduleTexts.managementTitle}
+            variant="icon"
+            label={ScheduleTexts.managementTitle}
+            icon={<Icon name="medication" size={22} color={scheme.primary} />}
             onPress={() => Nav.to(Routes.medicationManagement)}
             style={[styles.roundButton, styles.managementButton]}
-          >
-            <Icon name="medication" size={22} color={scheme.primary} />
-          </Pressable>
+          />
         </View>
       </View>
       <Text style={styles.label}>{tr('daily_routine')}</Text>

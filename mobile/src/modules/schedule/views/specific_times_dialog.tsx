@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatTimeJm } from '@/core/format/date_format';
 import { pickTime } from '@/core/platform/date_time_picker';
@@ -66,14 +66,13 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
           <Text testID={`specific_times_dialog.time.${index}`} style={styles.time}>
             {timeText(time)}
           </Text>
-          <Pressable
+          <Button
             testID={`specific_times_dialog.remove.${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${ScheduleTexts.delete} ${timeText(time)}`}
+            variant="icon"
+            label={`${ScheduleTexts.delete} ${timeText(time)}`}
+            icon={<Icon name="delete" size={22} color={RED} />}
             onPress={() => controller.removeCustomTime(time)}
-          >
-            <Icon name="delete" size={22} color={RED} />
-          </Pressable>
+          />
         </View>
       ))}
       <Button
