@@ -14,11 +14,11 @@ import { Text } from './text';
 
 /**
  * `filled`, `outlined` and `text` are boxed: a tall, rounded target with a centred label.
- * `icon` draws only its icon, `label` being what it says; `inline` draws its icon and label in
- * their own styles, as a link in a sentence does. Neither adds a box: `style` sizes them, and
- * their state shows in the colours their caller gives.
+ * `icon` draws only its icon, `label` being what it says; `plain` draws its icon and label in
+ * the caller's styles (a link, a resend line). Neither adds a box of its own: `style` shapes
+ * them, and their state shows in the colours their caller gives.
  */
-export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'icon' | 'inline';
+export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'icon' | 'plain';
 
 export type ButtonProps = {
   label: string;
@@ -62,7 +62,7 @@ export function Button({
   const tint = color ?? scheme.primary;
   const inactive = disabled || loading;
   const foreground = textColor ?? (variant === 'filled' ? scheme.onPrimary : tint);
-  const boxed = variant !== 'icon' && variant !== 'inline';
+  const boxed = variant !== 'icon' && variant !== 'plain';
   const shownLabel = loading && loadingLabel ? loadingLabel : label;
   const spinner = <ActivityIndicator color={foreground} />;
   return (

@@ -28,7 +28,7 @@ const ResendLink = observer(function ResendLink({
       <Text style={styles.resendPrompt}>لم تستلم الرمز؟ </Text>
       <Button
         testID="forgot_password_otp.resend"
-        variant="inline"
+        variant="plain"
         label={
           ready ? 'إعادة إرسال الرمز' : `إعادة إرسال الرمز خلال ${controller.formattedResendTimer}`
         }

@@ -164,7 +164,7 @@ const FormPane = observer(function FormPane({
               <Text style={styles.label}>{tr('password_label')}</Text>
               <Button
                 testID="login.forgot_password"
-                variant="inline"
+                variant="plain"
                 accessibilityRole="link"
                 label={tr('forgot_password')}
                 textStyle={styles.link}
@@ -210,7 +210,7 @@ const FormPane = observer(function FormPane({
             <Text style={styles.muted}>{tr('new_here')}</Text>
             <Button
               testID="login.create_account"
-              variant="inline"
+              variant="plain"
               accessibilityRole="link"
               label={tr('create_account')}
               textStyle={styles.link}

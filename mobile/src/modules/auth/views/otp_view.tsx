@@ -25,7 +25,7 @@ const ResendLink = observer(function ResendLink({ controller }: { controller: Au
   return (
     <Button
       testID="otp.resend"
-      variant="inline"
+      variant="plain"
       label={label}
       disabled={!ready}
       textColor={ready ? scheme.primary : '#9AA0AE'}

@@ -153,7 +153,7 @@ export const RegisterView = observer(function RegisterView() {
             <Text style={styles.muted}>{tr('already_have_account')}</Text>
             <Button
               testID="register.sign_in"
-              variant="inline"
+              variant="plain"
               accessibilityRole="link"
               label={tr('sign_in')}
               textStyle={styles.link}

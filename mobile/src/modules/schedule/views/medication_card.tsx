@@ -70,7 +70,7 @@ export function MedicationCard({
       <View style={styles.actions}>
         <Button
           testID={`${id}.edit`}
-          variant="inline"
+          variant="plain"
           label={ScheduleTexts.edit}
           accessibilityLabel={`${ScheduleTexts.edit} ${schedule.drugName}`}
           icon={<Icon name="edit" size={18} color={GREEN} />}
@@ -81,7 +81,7 @@ export function MedicationCard({
         />
         <Button
           testID={`${id}.delete`}
-          variant="inline"
+          variant="plain"
           label={ScheduleTexts.delete}
           accessibilityLabel={`${ScheduleTexts.delete} ${schedule.drugName}`}
           icon={<Icon name="delete" size={18} color={RED} />}

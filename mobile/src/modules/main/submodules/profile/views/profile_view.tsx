@@ -9,6 +9,7 @@ import { Nav } from '@/core/navigation/nav';
 import { PauseSwitch } from '@/modules/schedule/views/pause_switch';
 import { Routes } from '@/routes/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { endEdge, latinWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
@@ -118,15 +119,14 @@ export const ProfileView = observer(function ProfileView() {
               style={styles.ring}
             />
             <PhotoProgress share={controller.photoUploadProgress} size={100} />
-            <Pressable
+            <Button
               testID="profile.photo_edit"
-              accessibilityRole="button"
-              accessibilityLabel={tr('change_photo')}
+              variant="icon"
+              label={tr('change_photo')}
+              icon={<Icon name="edit" size={16} color={scheme.onPrimary} />}
               onPress={changePhoto}
               style={[styles.pencil, endEdge(0)]}
-            >
-              <Icon name="edit" size={16} color={scheme.onPrimary} />
-            </Pressable>
+            />
           </View>
           <Text testID="profile.name" family="Manrope" style={styles.name}>
             {controller.userName}
@@ -196,16 +196,15 @@ export const ProfileView = observer(function ProfileView() {
             onPress={() => void showContactSheet()}
           />
         </SettingsGroup>
-        <Pressable
+        <Button
           testID="profile.logout"
-          accessibilityRole="button"
-          accessibilityLabel={tr('logout')}
+          variant="plain"
+          label={tr('logout')}
+          icon={<Icon name="logout" size={22} color="#D32F2F" />}
+          textStyle={styles.logoutText}
           onPress={signOut}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-        >
-          <Icon name="logout" size={22} color="#D32F2F" />
-          <Text style={styles.logoutText}>{tr('logout')}</Text>
-        </Pressable>
+          style={styles.logout}
+        />
         <Text style={styles.footer}>{PROFILE_FOOTER}</Text>
       </ScrollView>
     </View>
@@ -270,5 +269,4 @@ const styles = StyleSheet.create({
     color: '#9AA0AE',
     textAlign: 'center',
   },
-  pressed: { opacity: 0.8 },
 });

@@ -1,20 +1,12 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Text } from '@/ui/text';
 import { TextField, type TextFieldProps } from '@/ui/text_field';
 
 const scheme = AppTheme.lightTheme.colorScheme;
-
-const primary = AppTheme.lightTheme.colorScheme.primary;
 
 /** A profile sheet: white, rounded at the top, with a grab handle and its title. */
 export function SheetFrame({
@@ -74,22 +66,13 @@ export function SheetButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      label={label}
+      loading={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={scheme.onPrimary} />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
+      style={busy && styles.busy}
+    />
   );
 }
 
@@ -124,14 +107,5 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   inputLocked: { backgroundColor: '#F4F3F3', color: Palette.captionGrey },
-  button: {
-    minHeight: 52,
-    borderRadius: 16,
-    backgroundColor: primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   busy: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: scheme.onPrimary },
-  pressed: { opacity: 0.85 },
 });
