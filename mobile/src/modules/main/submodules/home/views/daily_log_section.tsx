@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { isolated } from '@/ui/direction';
 import { ProgressRing } from '@/ui/progress_ring';
 import { Text } from '@/ui/text';
@@ -27,14 +28,15 @@ export const DailyLogSection = observer(function DailyLogSection({
   return (
     <View testID="home.daily_log" style={styles.section}>
       <SectionHeading title={tr('daily_log')}>
-        <Pressable
+        <Button
           testID="home.daily_log.details"
+          variant="plain"
           accessibilityRole="link"
+          label={tr('details')}
+          textStyle={styles.link}
           onPress={onDetails}
           hitSlop={8}
-        >
-          <Text style={styles.link}>{tr('details')}</Text>
-        </Pressable>
+        />
       </SectionHeading>
       <View style={styles.card}>
         <ProgressRing

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n, tr } from '@/core/i18n/i18n';
@@ -8,6 +8,7 @@ import { Nav } from '@/core/navigation/nav';
 import { TileMap } from '@/core/platform/tile_map';
 import type { TileMapCamera, TileMapMarker } from '@/core/platform/tile_map_types';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { Button } from '@/ui/button';
 import { isolated } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { TextField } from '@/ui/text_field';
@@ -67,15 +68,14 @@ const SearchBar = observer(function SearchBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.topBar, { top: insets.top + 16 }]}>
-      <Pressable
+      <Button
         testID="pharmacy_map.back"
-        accessibilityRole="button"
-        accessibilityLabel={i18n.isRtl ? 'رجوع' : 'Back'}
+        variant="icon"
+        label={i18n.isRtl ? 'رجوع' : 'Back'}
+        icon={<Icon name="arrow-back" color={scheme.onSurface} />}
         onPress={() => Nav.back()}
         style={styles.roundButton}
-      >
-        <Icon name="arrow-back" color={scheme.onSurface} />
-      </Pressable>
+      />
       <View style={styles.searchBox}>
         <Icon name="search" color="#717786" />
         <TextField

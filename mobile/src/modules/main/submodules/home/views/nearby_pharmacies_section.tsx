@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { TileMap } from '@/core/platform/tile_map';
 import type { TileMapMarker } from '@/core/platform/tile_map_types';
 import { Routes } from '@/routes/route_names';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
@@ -53,14 +54,14 @@ export const NearbyPharmaciesSection = observer(function NearbyPharmaciesSection
         <Text accessibilityRole="header" family="Manrope" style={styles.title}>
           {tr('nearby_pharmacies')}
         </Text>
-        <Pressable
+        <Button
           testID="home.see_map"
-          accessibilityRole="button"
+          variant="plain"
+          label={tr('see_map')}
+          textStyle={styles.chipText}
           onPress={() => Nav.to(Routes.pharmacyMap)}
           style={styles.chip}
-        >
-          <Text style={styles.chipText}>{tr('see_map')}</Text>
-        </Pressable>
+        />
       </View>
       <View style={styles.preview}>
         <TileMap

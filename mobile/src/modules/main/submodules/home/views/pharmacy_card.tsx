@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
@@ -73,16 +74,16 @@ export const PharmacyCard = observer(function PharmacyCard({
             {tr(open ? 'open_now' : 'closed')}
           </Text>
         </View>
-        <Pressable
+        <Button
           testID={`${testID}.directions`}
-          accessibilityRole="button"
+          variant="plain"
+          label={tr('directions')}
           accessibilityLabel={`${tr('directions')}: ${pharmacy.name}`}
+          icon={<Icon name="directions" size={18} color={scheme.onPrimary} />}
+          textStyle={styles.directionsText}
           onPress={onDirections}
           style={styles.directions}
-        >
-          <Icon name="directions" size={18} color={scheme.onPrimary} />
-          <Text style={styles.directionsText}>{tr('directions')}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
