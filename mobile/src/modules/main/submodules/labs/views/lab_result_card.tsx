@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatLongDate } from '@/core/format/date_format';
 import { tr } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
@@ -54,16 +55,15 @@ export const LabResultCard = observer(function LabResultCard({
           </View>
         </View>
       </Pressable>
-      <Pressable
+      <Button
         testID={`${testID}.delete`}
-        accessibilityRole="button"
-        accessibilityLabel={`${tr('delete')}: ${title}`}
+        variant="icon"
+        label={`${tr('delete')}: ${title}`}
+        icon={<Icon name="delete-outline" size={24} color="#D32F2F" />}
         hitSlop={8}
         onPress={onDelete}
         style={styles.delete}
-      >
-        <Icon name="delete-outline" size={24} color="#D32F2F" />
-      </Pressable>
+      />
     </View>
   );
 });

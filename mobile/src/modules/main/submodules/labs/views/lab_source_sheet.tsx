@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import type { ImageSource } from '@/core/platform/image_picker';
 import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
@@ -28,17 +29,16 @@ const SourceSheet = observer(function SourceSheet({
       </Text>
       <View style={styles.tiles}>
         {tiles.map(({ source, icon }) => (
-          <Pressable
+          <Button
             key={source}
             testID={`lab_source_sheet.${source}`}
-            accessibilityRole="button"
-            accessibilityLabel={tr(source)}
+            variant="plain"
+            label={tr(source)}
+            icon={<Icon name={icon} size={32} color={AppTheme.lightTheme.colorScheme.primary} />}
+            textStyle={styles.tileLabel}
             onPress={() => choose(source)}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-          >
-            <Icon name={icon} size={32} color={AppTheme.lightTheme.colorScheme.primary} />
-            <Text style={styles.tileLabel}>{tr(source)}</Text>
-          </Pressable>
+            style={styles.tile}
+          />
         ))}
       </View>
     </View>
@@ -74,5 +74,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#F4F3F3',
   },
   tileLabel: { fontSize: 15, fontWeight: '700', color: scheme.onSurface },
-  pressed: { opacity: 0.8 },
 });

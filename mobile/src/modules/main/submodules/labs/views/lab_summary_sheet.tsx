@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
@@ -40,15 +41,14 @@ const CourseCard = observer(function CourseCard({
           <Text style={styles.courseDosage}>{course.dosageDetails}</Text>
         ) : null}
       </View>
-      <Pressable
+      <Button
         testID={`${testID}.add`}
-        accessibilityRole="button"
-        accessibilityLabel={`${tr('add_to_schedule')}: ${course.drugName}`}
+        variant="icon"
+        label={`${tr('add_to_schedule')}: ${course.drugName}`}
+        icon={<Icon name="add" size={22} color={scheme.onPrimary} />}
         onPress={onAdd}
-        style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-      >
-        <Icon name="add" size={22} color={scheme.onPrimary} />
-      </Pressable>
+        style={styles.addButton}
+      />
     </View>
   );
 });
@@ -81,15 +81,14 @@ const SummarySheet = observer(function SummarySheet({
           </Text>
           <Text style={styles.subtitle}>{tr('ai_summary_title')}</Text>
         </View>
-        <Pressable
+        <Button
           testID="lab_summary.close"
-          accessibilityRole="button"
-          accessibilityLabel={tr('close')}
+          variant="icon"
+          label={tr('close')}
+          icon={<Icon name="close" size={22} color="#414755" />}
           onPress={close}
           style={styles.closeButton}
-        >
-          <Icon name="close" size={22} color="#414755" />
-        </Pressable>
+        />
       </View>
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
         <Text testID="lab_summary.text" style={styles.summary}>
@@ -222,5 +221,4 @@ const styles = StyleSheet.create({
     color: Palette.captionGrey,
     textAlign: 'center',
   },
-  pressed: { opacity: 0.8 },
 });

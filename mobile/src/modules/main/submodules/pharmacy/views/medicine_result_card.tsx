@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { i18n } from '@/core/i18n/i18n';
 import type { JsonValue } from '@/core/json/json';
+import { Button } from '@/ui/button';
 import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
@@ -67,16 +68,15 @@ export const MedicineResultCard = observer(function MedicineResultCard({
           </Text>
         </View>
       </View>
-      <Pressable
+      <Button
         testID={`${testID}.directions`}
-        accessibilityRole="button"
-        accessibilityLabel={`الاتجاهات إلى ${pharmacyName}`}
+        variant="icon"
+        label={`الاتجاهات إلى ${pharmacyName}`}
+        icon={<Icon name="directions" size={28} color={scheme.onPrimary} />}
         // Without a readable position no link can be built: the tap does nothing.
         onPress={() => position && onDirections(position.latitude, position.longitude)}
         style={styles.directions}
-      >
-        <Icon name="directions" size={28} color={scheme.onPrimary} />
-      </Pressable>
+      />
     </View>
   );
 });

@@ -1,18 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import type { JsonValue } from '@/core/json/json';
 import { Nav } from '@/core/navigation/nav';
+import { Button } from '@/ui/button';
 import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
@@ -105,16 +99,15 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
   return (
     <View testID="medicine_search.page" style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
+        <Button
           testID="medicine_search.back"
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
+          variant="icon"
+          label="رجوع"
+          icon={<Icon name="arrow-back" color={scheme.onPrimary} />}
           hitSlop={8}
           onPress={() => Nav.back()}
           style={styles.iconButton}
-        >
-          <Icon name="arrow-back" color={scheme.onPrimary} />
-        </Pressable>
+        />
         <Text accessibilityRole="header" style={[styles.title, arabicWriting()]}>
           ابحث عن دواء
         </Text>
@@ -132,15 +125,14 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
             returnKeyType="search"
             style={styles.input}
           />
-          <Pressable
+          <Button
             testID="medicine_search.send"
-            accessibilityRole="button"
-            accessibilityLabel="بحث"
+            variant="icon"
+            label="بحث"
+            icon={<Icon name="send" size={20} color={scheme.onPrimary} />}
             onPress={search}
             style={styles.send}
-          >
-            <Icon name="send" size={20} color={scheme.onPrimary} />
-          </Pressable>
+          />
         </View>
       </View>
       <ResultArea controller={controller} />
