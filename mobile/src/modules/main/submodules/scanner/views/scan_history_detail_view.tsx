@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme, Palette } from '@/theme/app_theme';
@@ -87,15 +88,14 @@ export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
         title={tr('scan_details')}
         backLabel={tr('close')}
         action={
-          <Pressable
+          <Button
             testID="scan_detail.delete"
-            accessibilityRole="button"
-            accessibilityLabel={tr('delete')}
+            variant="icon"
+            label={tr('delete')}
+            icon={<Icon name="delete" size={24} color={Palette.danger} />}
             onPress={() => void deleteScanAfterConfirmation(scan)}
             style={styles.deleteButton}
-          >
-            <Icon name="delete" size={24} color={Palette.danger} />
-          </Pressable>
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.content}>

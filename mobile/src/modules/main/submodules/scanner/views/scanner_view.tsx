@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/routes/route_names';
+import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
@@ -41,18 +42,19 @@ function SourceButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      variant="plain"
+      label={label}
+      icon={
+        <View style={styles.sourceIcon}>
+          <Icon name={icon} size={30} color={scheme.onPrimary} />
+        </View>
+      }
+      textStyle={styles.sourceLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.sourceButton, pressed && styles.pressed]}
-    >
-      <View style={styles.sourceIcon}>
-        <Icon name={icon} size={30} color={scheme.onPrimary} />
-      </View>
-      <Text style={styles.sourceLabel}>{label}</Text>
-    </Pressable>
+      style={styles.sourceButton}
+    />
   );
 }
 
@@ -138,15 +140,14 @@ export const ScannerView = observer(function ScannerView() {
           <Icon name="emergency" size={22} color={scheme.primary} />
           <Text style={[styles.brandText, { writingDirection: 'ltr' }]}>{BRAND_TITLE}</Text>
         </View>
-        <Pressable
+        <Button
           testID="scanner.history_button"
-          accessibilityRole="button"
-          accessibilityLabel={tr('scan_history_title')}
+          variant="icon"
+          label={tr('scan_history_title')}
+          icon={<Icon name="history" size={22} color={scheme.primary} />}
           onPress={() => Nav.to(Routes.scanHistory)}
           style={styles.roundButton}
-        >
-          <Icon name="history" size={22} color={scheme.primary} />
-        </Pressable>
+        />
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: NAV_BAR_ROOM }]}>
         {controller.selectedImage === null ? (
@@ -216,7 +217,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sourceLabel: { fontSize: 16, fontWeight: '700', color: scheme.onSurface },
-  pressed: { opacity: 0.8 },
   progressCard: {
     alignItems: 'center',
     gap: 10,

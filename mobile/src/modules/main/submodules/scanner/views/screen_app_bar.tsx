@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/core/navigation/nav';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
@@ -26,15 +27,14 @@ export function ScreenAppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <Pressable
+      <Button
         testID={`${testID}.back`}
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
+        variant="icon"
+        label={backLabel}
+        icon={<Icon name="arrow-back" size={24} color={scheme.onSurface} />}
         onPress={() => Nav.back()}
         style={styles.button}
-      >
-        <Icon name="arrow-back" size={24} color={scheme.onSurface} />
-      </Pressable>
+      />
       <Text style={[styles.title, titleStyle]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
