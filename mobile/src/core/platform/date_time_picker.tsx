@@ -3,12 +3,12 @@ import DateTimePicker, {
   type DateTimePickerEvent,
 } from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../i18n/i18n';
 import { AppTheme } from '../../theme/app_theme';
+import { Button } from '../../ui/button';
 import { Overlays } from '../../ui/overlays';
-import { Text } from '../../ui/text';
 
 const scheme = AppTheme.lightTheme.colorScheme;
 
@@ -69,16 +69,13 @@ function IosPickerDialog({
         onChange={(_event: DateTimePickerEvent, picked?: Date) => picked && setValue(picked)}
       />
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={cancel} onPress={() => close()}>
-          <Text style={styles.action}>{cancel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={confirm}
+        <Button variant="plain" label={cancel} textStyle={styles.action} onPress={() => close()} />
+        <Button
+          variant="plain"
+          label={confirm}
+          textStyle={styles.action}
           onPress={() => close(value)}
-        >
-          <Text style={styles.action}>{confirm}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

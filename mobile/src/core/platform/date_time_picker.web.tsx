@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../theme/app_theme';
 import { arabicFace, latinFace } from '../../theme/fonts';
 import { FOCUS_COLOUR, formFieldLook } from '../../ui/field_look';
+import { Button } from '../../ui/button';
 import { Overlays } from '../../ui/overlays';
 import { Text } from '../../ui/text';
 import { formatDate, formatTimeJm } from '../format/date_format';
@@ -109,22 +110,20 @@ function BrowserPickerDialog({
         {pickedText(mode, value)}
       </Text>
       <View style={styles.actions}>
-        <Pressable
+        <Button
           testID="date_time_picker.cancel"
-          accessibilityRole="button"
-          accessibilityLabel={english ? 'Cancel' : 'إلغاء'}
+          variant="plain"
+          label={english ? 'Cancel' : 'إلغاء'}
+          textStyle={styles.action}
           onPress={() => close()}
-        >
-          <Text style={styles.action}>{english ? 'Cancel' : 'إلغاء'}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <Button
           testID="date_time_picker.confirm"
-          accessibilityRole="button"
-          accessibilityLabel={english ? 'OK' : 'موافق'}
+          variant="plain"
+          label={english ? 'OK' : 'موافق'}
+          textStyle={styles.action}
           onPress={() => close(value)}
-        >
-          <Text style={styles.action}>{english ? 'OK' : 'موافق'}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
