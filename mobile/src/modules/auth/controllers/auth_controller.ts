@@ -121,19 +121,6 @@ export class AuthController implements Lifecycle {
     this.codeEntry.dispose();
   }
 
-  get resendTimer(): number {
-    return this.resendCountdown.secondsLeft;
-  }
-
-  set resendTimer(seconds: number) {
-    this.resendCountdown.secondsLeft = seconds;
-  }
-
-  /** `resendTimer` as MM:SS. */
-  get formattedResendTimer(): string {
-    return this.resendCountdown.formatted;
-  }
-
   toggleLoginPassword(): void {
     this.isLoginPasswordVisible = !this.isLoginPasswordVisible;
   }
@@ -243,7 +230,7 @@ export class AuthController implements Lifecycle {
   }
 
   async resendOtp(): Promise<void> {
-    if (this.resendTimer >= 1 || this.pendingPhone === '') return;
+    if (!this.resendCountdown.ready || this.pendingPhone === '') return;
     try {
       await AuthService.sendOtp(this.pendingPhone);
       this._clearOtpFields();

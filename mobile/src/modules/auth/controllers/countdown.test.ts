@@ -17,7 +17,7 @@ describe('ResendCountdown', () => {
     expect(countdown.formatted).toBe(text);
   });
 
-  it('counts down once a second from 120 to 0, tells observers, and stays at 0', () => {
+  it('counts down once a second from 120 to 0, tells observers, and is ready only at 0', () => {
     jest.useFakeTimers();
     const countdown = new ResendCountdown();
     const seen: string[] = [];
@@ -28,8 +28,10 @@ describe('ResendCountdown', () => {
     countdown.start();
     jest.advanceTimersByTime(2000);
     expect(seen).toEqual(['02:00', '01:59', '01:58']);
+    jest.advanceTimersByTime(117_000);
+    expect([countdown.secondsLeft, countdown.ready]).toEqual([1, false]);
     jest.advanceTimersByTime(200_000);
-    expect(countdown.secondsLeft).toBe(0);
+    expect([countdown.secondsLeft, countdown.ready]).toEqual([0, true]);
     expect(jest.getTimerCount()).toBe(0);
     stopWatching();
   });

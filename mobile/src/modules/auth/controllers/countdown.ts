@@ -39,10 +39,16 @@ export class ResendCountdown {
     this.secondsLeft = startAt;
     makeObservable<ResendCountdown, 'tick'>(this, {
       secondsLeft: observable,
+      ready: computed,
       formatted: computed,
       start: action,
       tick: action,
     });
+  }
+
+  /** Whether another code may be sent now. */
+  get ready(): boolean {
+    return this.secondsLeft < 1;
   }
 
   /** `secondsLeft` as MM:SS. */

@@ -43,18 +43,6 @@ export class ForgotPasswordController implements Lifecycle {
     });
   }
 
-  get resendTimer(): number {
-    return this.resendCountdown.secondsLeft;
-  }
-
-  set resendTimer(seconds: number) {
-    this.resendCountdown.secondsLeft = seconds;
-  }
-
-  get formattedResendTimer(): string {
-    return this.resendCountdown.formatted;
-  }
-
   async sendOtp(): Promise<void> {
     const phone = this._phone();
     if (phone === '') {
@@ -66,7 +54,7 @@ export class ForgotPasswordController implements Lifecycle {
     try {
       await AuthService.sendOtp(phone);
       this._clearOtpFields();
-      this._startResendCountdown();
+      this.resendCountdown.start();
       Nav.to(Routes.forgotPasswordOtp);
     } catch (error) {
       this._showError(friendlyError(error));
@@ -76,12 +64,12 @@ export class ForgotPasswordController implements Lifecycle {
   }
 
   async resendOtp(): Promise<void> {
-    if (this.resendTimer >= 1 || this.isLoading) return;
+    if (!this.resendCountdown.ready || this.isLoading) return;
     this._setLoading(true);
     try {
       await AuthService.sendOtp(this._phone());
       this._clearOtpFields();
-      this._startResendCountdown();
+      this.resendCountdown.start();
       this._showSuccess();
     } catch (error) {
       this._showError(friendlyError(error));
@@ -143,10 +131,6 @@ export class ForgotPasswordController implements Lifecycle {
   _clearOtpFields(): void {
     this.codeEntry.clear();
     this.otpFocus[0].requestFocus();
-  }
-
-  _startResendCountdown(): void {
-    this.resendCountdown.start();
   }
 
   onClose(): void {

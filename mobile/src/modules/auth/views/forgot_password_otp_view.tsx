@@ -22,7 +22,7 @@ const ResendLink = observer(function ResendLink({
 }: {
   controller: ForgotPasswordController;
 }) {
-  const ready = controller.resendTimer === 0;
+  const ready = controller.resendCountdown.ready;
   return (
     <View style={styles.resendRow}>
       <Text style={styles.resendPrompt}>لم تستلم الرمز؟ </Text>
@@ -30,7 +30,9 @@ const ResendLink = observer(function ResendLink({
         testID="forgot_password_otp.resend"
         variant="plain"
         label={
-          ready ? 'إعادة إرسال الرمز' : `إعادة إرسال الرمز خلال ${controller.formattedResendTimer}`
+          ready
+            ? 'إعادة إرسال الرمز'
+            : `إعادة إرسال الرمز خلال ${controller.resendCountdown.formatted}`
         }
         disabled={!ready}
         textStyle={ready ? styles.resendReady : styles.resendWaiting}

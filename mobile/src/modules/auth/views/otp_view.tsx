@@ -18,10 +18,10 @@ import { CodeBoxes } from './code_boxes';
 const scheme = AppTheme.lightTheme.colorScheme;
 
 const ResendLink = observer(function ResendLink({ controller }: { controller: AuthController }) {
-  const ready = controller.resendTimer === 0;
+  const ready = controller.resendCountdown.ready;
   const label = ready
     ? tr('resend_code')
-    : tr('resend_in', { time: controller.formattedResendTimer });
+    : tr('resend_in', { time: controller.resendCountdown.formatted });
   return (
     <Button
       testID="otp.resend"
