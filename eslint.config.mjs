@@ -61,6 +61,31 @@ export default tsConfig(
     },
   },
   {
+    // Core reaches snackbars and dialogs through core/presentation; the screens register them.
+    files: ['mobile/src/core/**/*.ts', 'mobile/src/core/**/*.tsx'],
+    // Tests look at what the screens show; the platform components that draw on screen
+    // themselves are still to move out of core.
+    ignores: [
+      'mobile/src/core/**/*.test.ts',
+      'mobile/src/core/**/*.test.tsx',
+      'mobile/src/core/platform/date_time_picker*.tsx',
+      'mobile/src/core/platform/tile_map.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/ui/*', '**/ui/*', '@/modules/*/views/*', '**/views/*'],
+              message: 'Core does not import screens: open dialogs and snackbars via Presenters.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'contract/**/*.ts'],
     rules: {
       'import/no-unresolved': 'off',

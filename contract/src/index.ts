@@ -4,7 +4,8 @@
  *
  * - `ApiPaths` and the `...Path(id)` functions give every path the app calls.
  * - `Endpoints` gives each endpoint its verb, path, server route pattern and success status;
- *   `EndpointTypes` gives its request body (or query, or multipart fields) and its answer `data`.
+ *   `EndpointTypes` gives its request (from the zod schemas of `./requests`: body, query or
+ *   multipart fields, as a client sends them) and its answer `data` (from `EndpointAnswers`).
  * - `ApiEnvelope<T>` is the answer envelope (`success`, `data`, `message`); the sign-in answer may
  *   also carry a top-level `requires_otp`.
  * - The `...Json` types are the records as they travel on the wire (snake_case keys, except the
@@ -12,10 +13,19 @@
  *   `hasInteraction`, `newDrug`). Date-times are UTC ISO-8601 texts with a trailing `Z`.
  * - `ServerMessages` are the English failure messages that the app translates.
  *
+ * Adding an endpoint: its request schema in `RequestSchemas` (`./requests`), its answer type in
+ * `EndpointAnswers`, its row in `Endpoints`; then one `defineRoute` call on the server, whose
+ * handler gets the parsed input, and the app calls it by name. A missing piece fails the type
+ * check.
+ *
  * The app's services and the reference server (`server/`) both compile against this module, so a
- * renamed path or field fails the type check on both sides. Plain TypeScript, no runtime
- * dependencies: Metro bundles it into the app and tsx runs it on the server.
+ * renamed path or field fails the type check on both sides. This module refers to the schemas by
+ * `import type` only, so it has no runtime dependencies: Metro bundles it into the app without
+ * zod, and the server imports the schemas themselves from `kovra-contract/requests`.
  */
+
+import type { z } from 'zod';
+import type { RequestSchemaTable } from './requests';
 
 // ---------------------------------------------------------------------------------------------
 // Envelope
@@ -38,10 +48,7 @@ export interface SignInEnvelope<T = unknown> extends ApiEnvelope<T> {
 /** A UTC ISO-8601 date-time with milliseconds and a trailing `Z`, e.g. 2026-03-05T06:30:00.000Z. */
 export type IsoDateTime = string;
 
-/** The two languages of the app; AI answers follow the request's `lang`. */
-export type LanguageCode = 'ar' | 'en';
-
-export const LANGUAGE_CODES: readonly LanguageCode[] = ['ar', 'en'];
+export { LANGUAGE_CODES, type LanguageCode } from './languages';
 
 /** The fixed header every app request carries; the server's CORS must allow it. */
 export const BYPASS_TUNNEL_HEADER = 'Bypass-Tunnel-Reminder';
@@ -88,33 +95,12 @@ export const schedulePermanentPath = (id: number) => `/api/schedules/${id}/perma
 /** DELETE: one lab report. */
 export const labReportPath = (id: number) => `/api/ai/labs/${id}` as const;
 
-/** Names of the multipart parts. */
-export const UploadFields = {
-  /** POST /api/ai/scan: the photo of the packaging. */
-  scanImage: 'image',
-  /** POST /api/ai/labs: the picture of the lab report. */
-  labFile: 'file',
-  /** PUT /api/users/profile/photo */
-  profilePhoto: 'profile_photo',
-  /** POST /api/reports: optional evidence photo. */
-  evidenceImage: 'evidence_image',
-  /** Text field of the scan and lab uploads. */
-  lang: 'lang',
-} as const;
+export { UploadFields } from './upload_fields';
 
 // ---------------------------------------------------------------------------------------------
 // Failure messages the app translates (exact texts)
 
-export const ServerMessages = {
-  invalidCredentials: 'Invalid phone number or password',
-  otpExpired: 'OTP expired or not found. Please request a new one.',
-  otpInvalid: 'Invalid OTP. Please try again.',
-  phoneTaken: 'Phone number already registered',
-  noAccount: 'No account found with this phone number',
-  otpFormat: 'OTP must be 4 digits',
-} as const;
-
-export type ServerMessage = (typeof ServerMessages)[keyof typeof ServerMessages];
+export { ServerMessages, type ServerMessage } from './server_messages';
 
 // ---------------------------------------------------------------------------------------------
 // Phone numbers
@@ -124,24 +110,7 @@ export { canonicalPhoneNumber } from './phone_number';
 // ---------------------------------------------------------------------------------------------
 // Limits of the fields a user types
 
-/**
- * The server refuses longer texts and numbers out of range; the app's inputs carry the same
- * limits, so a user cannot type past them. Lengths count UTF-16 units, as `maxLength` does.
- */
-export const FieldLimits = {
-  fullNameLength: 100,
-  addressLength: 300,
-  passwordLength: 128,
-  drugNameLength: 200,
-  pharmacyNameLength: 200,
-  reportReasonLength: 2000,
-  searchTextLength: 100,
-  ageMax: 150,
-  /** A schedule's number of days. */
-  totalDaysMax: 3650,
-  /** A schedule's interval: at most one dose in 30 days. */
-  frequencyHoursMax: 24 * 30,
-} as const;
+export { DATE_YEARS, FieldLimits } from './field_limits';
 
 // ---------------------------------------------------------------------------------------------
 // Account
@@ -158,21 +127,10 @@ export interface UserJson {
 }
 
 /** POST /api/auth/login */
-export interface LoginRequest {
-  phone_number: string;
-  password: string;
-  fcm_token?: string;
-  device_name?: string;
-}
+export type LoginRequest = RequestBody<'login'>;
 
 /** POST /api/auth/register */
-export interface RegisterRequest {
-  full_name: string;
-  phone_number: string;
-  password: string;
-  address?: string;
-  age?: number;
-}
+export type RegisterRequest = RequestBody<'register'>;
 
 /** A session handed out by sign-in and code verification. */
 export interface AuthSessionData {
@@ -196,9 +154,7 @@ export interface RegisterData {
 }
 
 /** POST /api/otp/send */
-export interface OtpSendRequest {
-  phone_number: string;
-}
+export type OtpSendRequest = RequestBody<'otpSend'>;
 
 export interface OtpSendData {
   /** Seconds the code stays valid. */
@@ -206,24 +162,13 @@ export interface OtpSendData {
 }
 
 /** POST /api/otp/verify */
-export interface OtpVerifyRequest {
-  phone_number: string;
-  otp: string;
-  fcm_token?: string;
-  device_name?: string;
-}
+export type OtpVerifyRequest = RequestBody<'otpVerify'>;
 
 /** POST /api/auth/reset-password */
-export interface ResetPasswordRequest {
-  phone_number: string;
-  otp: string;
-  new_password: string;
-}
+export type ResetPasswordRequest = RequestBody<'resetPassword'>;
 
 /** POST /api/auth/refresh (sent without an Authorization header). */
-export interface RefreshRequest {
-  refreshToken: string;
-}
+export type RefreshRequest = RequestBody<'refresh'>;
 
 export interface RefreshData {
   accessToken: string;
@@ -235,11 +180,7 @@ export interface UserData {
 }
 
 /** PUT /api/users/profile */
-export interface UpdateProfileRequest {
-  full_name: string;
-  address?: string;
-  age?: number;
-}
+export type UpdateProfileRequest = RequestBody<'updateProfile'>;
 
 /** `data` of PUT /api/users/profile/photo (multipart part `profile_photo`). */
 export interface ProfilePhotoData {
@@ -248,24 +189,16 @@ export interface ProfilePhotoData {
 }
 
 /** POST /api/users/change-password */
-export interface ChangePasswordRequest {
-  current_password: string;
-  new_password: string;
-}
+export type ChangePasswordRequest = RequestBody<'changePassword'>;
 
 /** POST /api/users/update-phone (the code was sent to the new number). */
-export interface UpdatePhoneRequest {
-  phone_number: string;
-  otp: string;
-}
+export type UpdatePhoneRequest = RequestBody<'updatePhone'>;
 
 // ---------------------------------------------------------------------------------------------
 // Scans, interactions and reports
 
 /** Multipart text fields of POST /api/ai/scan, besides the file part `image`. */
-export interface ScanUploadFields {
-  lang?: LanguageCode;
-}
+export type ScanUploadFields = MultipartFields<'scan'>;
 
 /**
  * What a scan tells about the pack. `product_only`: a retail barcode names the product, not
@@ -342,12 +275,7 @@ export interface VerificationJson {
 }
 
 /** POST /api/ai/check-interaction */
-export interface InteractionCheckRequest {
-  newDrug: string;
-  lang?: LanguageCode;
-  /** The schedule being changed, whose own drug is then left out of the check. */
-  schedule_id?: number;
-}
+export type InteractionCheckRequest = RequestBody<'checkInteraction'>;
 
 export interface InteractionResultJson {
   hasInteraction: boolean;
@@ -360,12 +288,7 @@ export interface InteractionResultJson {
 }
 
 /** Multipart text fields of POST /api/reports, besides the optional file part `evidence_image`. */
-export interface ReportFields {
-  pharmacy_id?: number;
-  pharmacy_name?: string;
-  drug_name: string;
-  reason: string;
-}
+export type ReportFields = MultipartFields<'report'>;
 
 export interface ReportJson {
   id: number;
@@ -396,26 +319,13 @@ export interface ScheduleJson {
 }
 
 /** POST /api/schedules */
-export interface CreateScheduleRequest {
-  drug_name: string;
-  frequency_hours: number;
-  total_days: number | null;
-  start_at: IsoDateTime;
-}
+export type CreateScheduleRequest = RequestBody<'createSchedule'>;
 
 /** PUT /api/schedules/<id>: the app sends `is_active` as 1 or 0 here. */
-export interface UpdateScheduleRequest {
-  drug_name: string;
-  frequency_hours: number;
-  total_days: number | null;
-  start_at: IsoDateTime;
-  is_active: 0 | 1 | boolean;
-}
+export type UpdateScheduleRequest = RequestBody<'updateSchedule'>;
 
 /** PATCH /api/schedules/<id>/status: the app sends `is_active` as a boolean here. */
-export interface ScheduleStatusRequest {
-  is_active: boolean | 0 | 1;
-}
+export type ScheduleStatusRequest = RequestBody<'scheduleStatus'>;
 
 /** One recorded dose. */
 export interface DoseLogJson {
@@ -425,18 +335,13 @@ export interface DoseLogJson {
 }
 
 /** POST /api/schedules/logs */
-export interface RecordDoseRequest {
-  schedule_id: number;
-  taken_at: IsoDateTime;
-}
+export type RecordDoseRequest = RequestBody<'recordDose'>;
 
 /**
  * GET /api/schedules/logs/today: "today" is the calendar day, in the IANA time zone `tz` when the
  * app sends one (e.g. `?tz=Africa/Tripoli`), else in the server's default zone (Africa/Tripoli).
  */
-export interface TodayLogsQuery {
-  tz?: string;
-}
+export type TodayLogsQuery = RequestQuery<'todayLogs'>;
 
 // ---------------------------------------------------------------------------------------------
 // Pharmacies and medicines
@@ -455,9 +360,7 @@ export interface PharmacyJson {
 }
 
 /** GET /api/pharmacies */
-export interface PharmaciesQuery {
-  q?: string;
-}
+export type PharmaciesQuery = RequestQuery<'pharmacies'>;
 
 /** POST /api/pharmacies/rate */
 export interface RatePharmacyRequest {
@@ -476,12 +379,7 @@ export interface RatePharmacyData {
 }
 
 /** GET /api/medicines/search */
-export interface MedicineSearchQuery {
-  q: string;
-  /** The user's position, when the app has it: the nearest pharmacies come first. */
-  lat?: number;
-  lng?: number;
-}
+export type MedicineSearchQuery = RequestQuery<'medicineSearch'>;
 
 export type StockStatus = 'in_stock' | 'low_stock';
 
@@ -518,9 +416,7 @@ export interface LabReportJson {
 }
 
 /** Multipart text fields of POST /api/ai/labs, besides the file part `file`. */
-export interface LabUploadFields {
-  lang?: LanguageCode;
-}
+export type LabUploadFields = MultipartFields<'uploadLabReport'>;
 
 /** `data` of the delete answers. */
 export interface DeletedData {
@@ -539,57 +435,59 @@ export type EndpointInput =
   | { kind: 'query'; query: unknown }
   | { kind: 'multipart'; fields: unknown; files: readonly string[] };
 
-/** Request and answer `data` of each endpoint. `auth`: needs the bearer token. */
-export interface EndpointTypes {
-  login: { input: { kind: 'json'; body: LoginRequest }; data: LoginData };
-  register: { input: { kind: 'json'; body: RegisterRequest }; data: RegisterData };
-  otpSend: { input: { kind: 'json'; body: OtpSendRequest }; data: OtpSendData };
-  otpVerify: { input: { kind: 'json'; body: OtpVerifyRequest }; data: AuthSessionData };
-  resetPassword: { input: { kind: 'json'; body: ResetPasswordRequest }; data: undefined };
-  refresh: { input: { kind: 'json'; body: RefreshRequest }; data: RefreshData };
-  logout: { input: { kind: 'none' }; data: undefined };
-  me: { input: { kind: 'none' }; data: UserData };
-  updateProfile: { input: { kind: 'json'; body: UpdateProfileRequest }; data: UserData };
-  updateProfilePhoto: {
-    input: { kind: 'multipart'; fields: Record<string, never>; files: ['profile_photo'] };
-    data: ProfilePhotoData;
-  };
-  changePassword: { input: { kind: 'json'; body: ChangePasswordRequest }; data: undefined };
-  updatePhone: { input: { kind: 'json'; body: UpdatePhoneRequest }; data: UserData };
-  scan: {
-    input: { kind: 'multipart'; fields: ScanUploadFields; files: ['image'] };
-    data: ScanResultJson;
-  };
-  scanHistory: { input: { kind: 'none' }; data: VerificationJson[] };
-  deleteScan: { input: { kind: 'none' }; data: DeletedData };
-  checkInteraction: {
-    input: { kind: 'json'; body: InteractionCheckRequest };
-    data: InteractionResultJson;
-  };
-  report: {
-    input: { kind: 'multipart'; fields: ReportFields; files: ['evidence_image'] };
-    data: ReportJson;
-  };
-  schedules: { input: { kind: 'none' }; data: ScheduleJson[] };
-  createSchedule: { input: { kind: 'json'; body: CreateScheduleRequest }; data: ScheduleJson };
-  updateSchedule: { input: { kind: 'json'; body: UpdateScheduleRequest }; data: ScheduleJson };
-  scheduleStatus: { input: { kind: 'json'; body: ScheduleStatusRequest }; data: ScheduleJson };
-  deleteSchedule: { input: { kind: 'none' }; data: DeletedData };
-  todayLogs: { input: { kind: 'query'; query: TodayLogsQuery }; data: DoseLogJson[] };
-  recordDose: { input: { kind: 'json'; body: RecordDoseRequest }; data: DoseLogJson };
-  pharmacies: { input: { kind: 'query'; query: PharmaciesQuery }; data: PharmacyJson[] };
-  ratePharmacy: { input: { kind: 'json'; body: RatePharmacyRequest }; data: RatePharmacyData };
-  medicineSearch: {
-    input: { kind: 'query'; query: MedicineSearchQuery };
-    data: MedicineResultJson[];
-  };
-  labReports: { input: { kind: 'none' }; data: LabReportJson[] };
-  uploadLabReport: {
-    input: { kind: 'multipart'; fields: LabUploadFields; files: ['file'] };
-    data: LabReportJson;
-  };
-  deleteLabReport: { input: { kind: 'none' }; data: DeletedData };
+/** The answer `data` of each endpoint. */
+export interface EndpointAnswers {
+  login: LoginData;
+  register: RegisterData;
+  otpSend: OtpSendData;
+  otpVerify: AuthSessionData;
+  resetPassword: undefined;
+  refresh: RefreshData;
+  logout: undefined;
+  me: UserData;
+  updateProfile: UserData;
+  updateProfilePhoto: ProfilePhotoData;
+  changePassword: undefined;
+  updatePhone: UserData;
+  scan: ScanResultJson;
+  scanHistory: VerificationJson[];
+  deleteScan: DeletedData;
+  checkInteraction: InteractionResultJson;
+  report: ReportJson;
+  schedules: ScheduleJson[];
+  createSchedule: ScheduleJson;
+  updateSchedule: ScheduleJson;
+  scheduleStatus: ScheduleJson;
+  deleteSchedule: DeletedData;
+  todayLogs: DoseLogJson[];
+  recordDose: DoseLogJson;
+  pharmacies: PharmacyJson[];
+  ratePharmacy: RatePharmacyData;
+  medicineSearch: MedicineResultJson[];
+  labReports: LabReportJson[];
+  uploadLabReport: LabReportJson;
+  deleteLabReport: DeletedData;
 }
+
+/** What a client sends for one request schema: the schemas' `z.input`. */
+type ClientInput<S> = S extends { kind: 'json'; body: infer B extends z.ZodType }
+  ? { kind: 'json'; body: z.input<B> }
+  : S extends { kind: 'query'; query: infer Q extends z.ZodType }
+    ? { kind: 'query'; query: z.input<Q> }
+    : S extends { kind: 'multipart'; fields: infer F extends z.ZodType; files: infer P }
+      ? { kind: 'multipart'; fields: z.input<F>; files: P }
+      : { kind: 'none' };
+
+/**
+ * Request and answer `data` of each endpoint: the request from its schema in `./requests`, the
+ * answer from `EndpointAnswers`.
+ */
+export type EndpointTypes = {
+  [K in keyof RequestSchemaTable]: {
+    input: ClientInput<RequestSchemaTable[K]>;
+    data: EndpointAnswers[K];
+  };
+};
 
 export type EndpointName = keyof EndpointTypes;
 

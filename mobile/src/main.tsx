@@ -13,10 +13,12 @@ import { loadDateFormatData } from '@/core/format/date_format';
 import { FALLBACK_LOCALE, i18n, type AppLocale } from '@/core/i18n/i18n';
 import { expoRouterDriver } from '@/core/navigation/expo_router_driver';
 import { Nav } from '@/core/navigation/nav';
+import { Presenters } from '@/core/presentation/presenters';
 import { pushMessaging, type PushProjectOptions } from '@/core/platform/push_messaging';
 import { NotificationService } from '@/core/services/notification_service';
 import { startDoseReminders } from '@/core/services/start_dose_reminders';
 import { StorageService } from '@/core/services/storage_service';
+import { screenLayer } from '@/routes/screen_layer';
 import { AppTheme } from '@/theme/app_theme';
 import { firstFrameFonts, laterFonts } from '@/theme/fonts';
 import { OverlayHost } from '@/ui/overlays';
@@ -76,6 +78,7 @@ let configurationLoaded: Promise<void> = Promise.resolve();
  * rejects, and the splash, drawn meanwhile, never moves on.
  */
 export async function main(steps: StartupSteps = appSteps): Promise<AppLocale> {
+  Presenters.register(screenLayer);
   configurationLoaded = steps.loadConfiguration();
   await Promise.all([configurationLoaded, steps.initializePush(), steps.loadDateFormats()]);
   steps

@@ -1,5 +1,5 @@
 import type { NavigationDriver } from '../src/core/navigation/nav';
-import type { RouteName } from '../src/routes/route_names';
+import type { RouteName } from '../src/core/navigation/route_names';
 
 /** A navigation stack in memory that records every move, for tests of controllers and screens. */
 export class FakeNavDriver implements NavigationDriver {

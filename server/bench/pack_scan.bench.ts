@@ -1,26 +1,14 @@
 // Median time of a scan analysis of 12-megapixel phone photos (4000 x 3000 JPEGs at quality 60).
 import { InMemoryPackRegistry } from '../src/ai/pack_code/in_memory_pack_registry';
 import { PackCodeScanner } from '../src/ai/pack_code/pack_code_analyser';
+import { amoxil } from '../test/amoxil';
 import { packPhoto } from '../test/pack_photo';
 
 const RUNS = 15;
-const GTIN = '02001234000017';
+const GTIN = amoxil.gtin;
 
 const scanner = new PackCodeScanner({
-  registry: new InMemoryPackRegistry({
-    medicines: [
-      {
-        gtin: GTIN,
-        nameAr: 'أموكسيل',
-        nameEn: 'Amoxil',
-        activeIngredients: ['amoxicillin'],
-        strength: '500 mg',
-        form: 'capsule',
-        maker: 'Kovra Demo Pharma',
-        registration: 'registered',
-      },
-    ],
-  }),
+  registry: new InMemoryPackRegistry({ medicines: [amoxil] }),
   timeZone: 'Africa/Tripoli',
 });
 

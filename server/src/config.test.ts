@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { loadSettings, SettingsError, type Settings } from './config';
+import { loadSettings, SettingsError, settingsVariables, type Settings } from './config';
 
 type Env = Record<string, string>;
 
@@ -142,5 +143,26 @@ describe('settings from the environment', () => {
         JSON.stringify(env),
       );
     }
+  });
+
+  it('reads exactly the variables the README documents', () => {
+    const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8');
+    const table = readme.slice(
+      readme.indexOf('## Settings'),
+      readme.indexOf('### The data folder'),
+    );
+    const inTable = [...table.matchAll(/`([A-Z][A-Z0-9_]+)[`=]/g)].map((match) => match[1]);
+    const read = settingsVariables();
+    assert.deepEqual(
+      inTable.filter((name) => !read.includes(name)),
+      ['UV_THREADPOOL_SIZE'],
+      'documented but not read',
+    );
+    const named = new Set([...readme.matchAll(/`([A-Z][A-Z0-9_]+)[`=]/g)].map((m) => m[1]));
+    assert.deepEqual(
+      read.filter((name) => !named.has(name)),
+      [],
+      'read but not documented',
+    );
   });
 });

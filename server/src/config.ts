@@ -2,94 +2,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { readTrustProxy, type TrustProxy } from './http/trusted_proxies';
+import { readTrustProxy } from './http/trusted_proxies';
 import { isTimeZone } from './time/zoned_time';
-
-/** Everything the server can be told; `loadSettings` reads it from the environment. */
-export interface Settings {
-  host: string;
-  port: number;
-  /** Local data folder: the embedded database, uploads, the generated key, the demo outbox. */
-  dataDir: string;
-  /** NODE_ENV=production: no demo outbox, no demo data unless asked, an SMS gateway required. */
-  production: boolean;
-  database: {
-    /** PostgreSQL URL; without it the embedded PGlite database in `<dataDir>/pglite` is used. */
-    url?: string;
-    schema?: string;
-    pgliteDir?: string;
-    /** PostgreSQL only: connections this server keeps at most. */
-    poolSize?: number;
-  };
-  /** Uploaded photos; outside every served path. Default `<dataDir>/uploads`. */
-  uploadDir?: string;
-  maxUploadBytes: number;
-  /** Per user: the room their photos may take, and uploads per window (kept in the database). */
-  uploadLimits: { quotaBytes: number; uploadsPerWindow: number; windowSeconds: number };
-  /** HS256 key of the access tokens; generated and kept in the data folder when not set. */
-  jwtSecret?: string;
-  accessTokenTtlSeconds: number;
-  refreshTokenTtlDays: number;
-  /**
-   * How long a server trusts its last look at a session: a session ended on another server
-   * sharing the database is refused here this long after at most. 0 looks on every request.
-   */
-  sessionCheckSeconds: number;
-  passwordHash: { memoryCost: number; timeCost: number; parallelism: number };
-  /** Password hashes run at once, and the longest wait for a turn before answering 503. */
-  passwordQueue: { concurrency: number; maxWaitMs: number };
-  /** Time for a whole request (headers and body) to arrive, and for its headers alone. */
-  timeouts: { requestMs: number; headersMs: number };
-  otp: {
-    ttlSeconds: number;
-    maxAttempts: number;
-    minIntervalSeconds: number;
-    maxPerPhonePerHour: number;
-    maxPerAddressPerHour: number;
-    /** Wrong codes a number may be sent in a day and in 30 days, over all its codes. */
-    maxWrongPerPhonePerDay: number;
-    maxWrongPerPhonePer30Days: number;
-  };
-  /** Failed sign-ins per number: a few free tries, then a lock that doubles up to a longest. */
-  signIn: {
-    failuresBeforeLock: number;
-    firstLockSeconds: number;
-    maxLockSeconds: number;
-    /** A quiet spell this long forgets a number's failures. */
-    forgetAfterSeconds: number;
-  };
-  sms: { gatewayUrl?: string; token?: string; sender?: string; timeoutMs: number };
-  ai: {
-    baseUrl?: string;
-    apiKey?: string;
-    model?: string;
-    timeoutMs: number;
-    /** Ask for `response_format: json_object`; some compatible servers reject it. */
-    jsonMode: boolean;
-  };
-  push: { fcmServiceAccountFile?: string; reminderIntervalSeconds: number };
-  /** Allowed browser origins; `*` in a port or host position matches anything there. */
-  corsOrigins: string[];
-  rateLimit: { perMinute: number; authPerMinute: number };
-  seedDemoData: boolean;
-  /** The demo account of the quick start (demo data, not a secret). */
-  demo: { phoneNumber: string; password: string; fullName: string };
-  /** Time zone of "today" when the app sends none, and of the pharmacies' opening hours. */
-  timeZone: string;
-  /** Base of the photo URLs handed out; default: the address the request came to. */
-  publicBaseUrl?: string;
-  /** The proxies whose X-Forwarded-For gives the client address (none by default). */
-  trustProxy: TrustProxy;
-  logLevel: string;
-}
-
-export type SettingsOverrides = {
-  [K in keyof Settings]?: Settings[K] extends object
-    ? Settings[K] extends unknown[]
-      ? Settings[K]
-      : Partial<Settings[K]>
-    : Settings[K];
-};
 
 export const DEFAULT_DATA_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -113,82 +27,21 @@ export function defaultHashConcurrency(): number {
   return Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(threadPool / 2)));
 }
 
-export function defaultSettings(production = false): Settings {
-  return {
-    host: '127.0.0.1',
-    port: 3000,
-    dataDir: DEFAULT_DATA_DIR,
-    production,
-    database: {},
-    maxUploadBytes: 10 * 1024 * 1024,
-    uploadLimits: { quotaBytes: 200 * 1024 * 1024, uploadsPerWindow: 20, windowSeconds: 600 },
-    accessTokenTtlSeconds: 15 * 60,
-    refreshTokenTtlDays: 30,
-    sessionCheckSeconds: 5,
-    passwordHash: { memoryCost: 19456, timeCost: 2, parallelism: 1 },
-    passwordQueue: { concurrency: defaultHashConcurrency(), maxWaitMs: 10_000 },
-    // Long enough for a 10 MB photo at about 1.5 Mbit/s.
-    timeouts: { requestMs: 60_000, headersMs: 10_000 },
-    otp: {
-      ttlSeconds: 5 * 60,
-      maxAttempts: 5,
-      minIntervalSeconds: 30,
-      maxPerPhonePerHour: 5,
-      maxPerAddressPerHour: 30,
-      maxWrongPerPhonePerDay: 15,
-      maxWrongPerPhonePer30Days: 50,
-    },
-    signIn: {
-      failuresBeforeLock: 5,
-      firstLockSeconds: 60,
-      maxLockSeconds: 15 * 60,
-      forgetAfterSeconds: 24 * 3600,
-    },
-    sms: { timeoutMs: 10_000 },
-    ai: { timeoutMs: 60_000, jsonMode: true },
-    push: { reminderIntervalSeconds: 60 },
-    corsOrigins: DEFAULT_CORS_ORIGINS,
-    rateLimit: { perMinute: 300, authPerMinute: 30 },
-    seedDemoData: !production,
-    demo: { phoneNumber: '0910000000', password: 'demo1234', fullName: 'مستخدم تجريبي' },
-    timeZone: 'Africa/Tripoli',
-    trustProxy: false,
-    logLevel: 'info',
-  };
-}
-
-export function resolveSettings(overrides: SettingsOverrides = {}): Settings {
-  const base = defaultSettings(overrides.production ?? false);
-  return {
-    ...base,
-    ...overrides,
-    database: { ...base.database, ...overrides.database },
-    passwordHash: { ...base.passwordHash, ...overrides.passwordHash },
-    passwordQueue: { ...base.passwordQueue, ...overrides.passwordQueue },
-    timeouts: { ...base.timeouts, ...overrides.timeouts },
-    uploadLimits: { ...base.uploadLimits, ...overrides.uploadLimits },
-    otp: { ...base.otp, ...overrides.otp },
-    signIn: { ...base.signIn, ...overrides.signIn },
-    sms: { ...base.sms, ...overrides.sms },
-    ai: { ...base.ai, ...overrides.ai },
-    push: { ...base.push, ...overrides.push },
-    rateLimit: { ...base.rateLimit, ...overrides.rateLimit },
-    demo: { ...base.demo, ...overrides.demo },
-  } as Settings;
-}
-
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
 const FALSE_WORDS = ['0', 'false', 'no', 'off'];
 
+/** How one environment variable's text reads: its value, or undefined when blank. */
+type Reader<T> = z.ZodType<T | undefined, string | undefined>;
+
 /**
  * One environment variable: blank counts as unset, and `read` gives its value or undefined when
  * the text breaks the `rule` that the error then states with the text. Secrets are plain texts,
  * which never fail, so no error repeats one.
  */
-function variable<T>(rule: string, read: (text: string) => T | undefined) {
+function variable<T>(rule: string, read: (text: string) => T | undefined): Reader<T> {
   return z
     .string()
     .optional()
@@ -242,62 +95,193 @@ const trustProxy = variable(
   (value) => (FALSE_WORDS.includes(value.toLowerCase()) ? false : readTrustProxy(value)),
 );
 
+const production = variable('text', (value) => value === 'production');
+const folder = variable('text', (value) => path.resolve(value));
+
+/** The environment variable each setting is read from, keyed by the setting's schema. */
+const environment = new WeakMap<z.core.$ZodType, { name: string; read: Reader<unknown> }>();
+
+/** A setting that an environment variable (documented in server/README.md) may set. */
+function fromEnv<S extends z.ZodType>(name: string, read: Reader<z.input<S>>, setting: S): S {
+  environment.set(setting, { name, read });
+  return setting;
+}
+
 /** The app offers a new code 120 s after the last one; a longer wait would refuse that tap. */
 const APP_RESEND_COUNTDOWN_SECONDS = 120;
 
-/** The environment variables the server reads (documented in server/README.md). */
-const environmentSchema = z.object({
-  NODE_ENV: text,
-  HOST: text,
-  PORT: integer(0, 65535),
-  DATA_DIR: text,
-  DATABASE_URL: text,
-  DATABASE_SCHEMA: text,
-  DATABASE_POOL_SIZE: integer(1, 1000),
-  UPLOAD_DIR: text,
-  MAX_UPLOAD_BYTES: integer(1),
-  UPLOAD_QUOTA_BYTES: integer(1),
-  UPLOADS_PER_WINDOW: integer(1),
-  UPLOAD_WINDOW_SECONDS: integer(1),
-  JWT_SECRET: text,
-  ACCESS_TOKEN_TTL_SECONDS: integer(1),
-  REFRESH_TOKEN_TTL_DAYS: integer(1),
-  SESSION_CHECK_SECONDS: integer(0, 60),
-  // argon2 needs at least 8 KiB per lane and one pass.
-  ARGON2_MEMORY_KIB: integer(8),
-  ARGON2_TIME_COST: integer(1),
-  ARGON2_CONCURRENCY: integer(1),
-  ARGON2_MAX_WAIT_MS: integer(1),
-  REQUEST_TIMEOUT_MS: integer(1),
-  HEADERS_TIMEOUT_MS: integer(1),
-  OTP_MIN_INTERVAL_SECONDS: integer(0, APP_RESEND_COUNTDOWN_SECONDS),
-  OTP_MAX_PER_PHONE_PER_HOUR: integer(0),
-  OTP_MAX_PER_ADDRESS_PER_HOUR: integer(0),
-  OTP_MAX_WRONG_PER_PHONE_PER_DAY: integer(1),
-  OTP_MAX_WRONG_PER_PHONE_PER_30_DAYS: integer(1),
-  SIGN_IN_FAILURES_BEFORE_LOCK: integer(1),
-  SIGN_IN_FIRST_LOCK_SECONDS: integer(1),
-  SIGN_IN_MAX_LOCK_SECONDS: integer(1),
-  SMS_GATEWAY_URL: text,
-  SMS_GATEWAY_TOKEN: text,
-  SMS_SENDER: text,
-  AI_BASE_URL: text,
-  AI_API_KEY: text,
-  AI_MODEL: text,
-  AI_TIMEOUT_MS: integer(1),
-  AI_JSON_MODE: flag,
-  FCM_SERVICE_ACCOUNT_FILE: text,
-  CORS_ORIGINS: list,
-  RATE_LIMIT_PER_MINUTE: integer(1),
-  AUTH_RATE_LIMIT_PER_MINUTE: integer(1),
-  SEED_DEMO_DATA: flag,
-  DEMO_PHONE: text,
-  DEMO_PASSWORD: text,
-  TIME_ZONE: timeZone,
-  PUBLIC_BASE_URL: text,
-  TRUST_PROXY: trustProxy,
-  LOG_LEVEL: logLevel,
-});
+// Settings under one key (`z.object(...).prefault({})`): any part may be given, the rest defaults.
+const settingsShape = {
+  host: fromEnv('HOST', text, z.string().default('127.0.0.1')),
+  port: fromEnv('PORT', integer(0, 65535), z.number().default(3000)),
+  /** Local data folder: the embedded database, uploads, the generated key, the demo outbox. */
+  dataDir: fromEnv('DATA_DIR', folder, z.string().default(DEFAULT_DATA_DIR)),
+  /** NODE_ENV=production: no demo outbox, no demo data unless asked, an SMS gateway required. */
+  production: fromEnv('NODE_ENV', production, z.boolean().default(false)),
+  database: z
+    .object({
+      /** PostgreSQL URL; without it the embedded PGlite database in `<dataDir>/pglite` is used. */
+      url: fromEnv('DATABASE_URL', text, z.string().optional()),
+      schema: fromEnv('DATABASE_SCHEMA', text, z.string().optional()),
+      pgliteDir: z.string().optional(),
+      /** PostgreSQL only: connections this server keeps at most. */
+      poolSize: fromEnv('DATABASE_POOL_SIZE', integer(1, 1000), z.number().optional()),
+    })
+    .prefault({}),
+  /** Uploaded photos; outside every served path. Default `<dataDir>/uploads`. */
+  uploadDir: fromEnv('UPLOAD_DIR', text, z.string().optional()),
+  maxUploadBytes: fromEnv('MAX_UPLOAD_BYTES', integer(1), z.number().default(10 * 1024 * 1024)),
+  /** Per user: the room their photos may take, and uploads per window (kept in the database). */
+  uploadLimits: z
+    .object({
+      quotaBytes: fromEnv('UPLOAD_QUOTA_BYTES', integer(1), z.number().default(200 * 1024 * 1024)),
+      uploadsPerWindow: fromEnv('UPLOADS_PER_WINDOW', integer(1), z.number().default(20)),
+      windowSeconds: fromEnv('UPLOAD_WINDOW_SECONDS', integer(1), z.number().default(600)),
+    })
+    .prefault({}),
+  /** HS256 key of the access tokens; generated and kept in the data folder when not set. */
+  jwtSecret: fromEnv('JWT_SECRET', text, z.string().optional()),
+  accessTokenTtlSeconds: fromEnv('ACCESS_TOKEN_TTL_SECONDS', integer(1), z.number().default(900)),
+  refreshTokenTtlDays: fromEnv('REFRESH_TOKEN_TTL_DAYS', integer(1), z.number().default(30)),
+  /**
+   * How long a server trusts its last look at a session: a session ended on another server
+   * sharing the database is refused here this long after at most. 0 looks on every request.
+   */
+  sessionCheckSeconds: fromEnv('SESSION_CHECK_SECONDS', integer(0, 60), z.number().default(5)),
+  passwordHash: z
+    .object({
+      // argon2 needs at least 8 KiB per lane and one pass.
+      memoryCost: fromEnv('ARGON2_MEMORY_KIB', integer(8), z.number().default(19456)),
+      timeCost: fromEnv('ARGON2_TIME_COST', integer(1), z.number().default(2)),
+      parallelism: z.number().default(1),
+    })
+    .prefault({}),
+  /** Password hashes run at once, and the longest wait for a turn before answering 503. */
+  passwordQueue: z
+    .object({
+      concurrency: fromEnv(
+        'ARGON2_CONCURRENCY',
+        integer(1),
+        z.number().default(defaultHashConcurrency),
+      ),
+      maxWaitMs: fromEnv('ARGON2_MAX_WAIT_MS', integer(1), z.number().default(10_000)),
+    })
+    .prefault({}),
+  /** Time for a whole request (headers and body) to arrive, and for its headers alone. */
+  timeouts: z
+    .object({
+      // Long enough for a 10 MB photo at about 1.5 Mbit/s.
+      requestMs: fromEnv('REQUEST_TIMEOUT_MS', integer(1), z.number().default(60_000)),
+      headersMs: fromEnv('HEADERS_TIMEOUT_MS', integer(1), z.number().default(10_000)),
+    })
+    .prefault({}),
+  otp: z
+    .object({
+      ttlSeconds: z.number().default(5 * 60),
+      maxAttempts: z.number().default(5),
+      minIntervalSeconds: fromEnv(
+        'OTP_MIN_INTERVAL_SECONDS',
+        integer(0, APP_RESEND_COUNTDOWN_SECONDS),
+        z.number().default(30),
+      ),
+      maxPerPhonePerHour: fromEnv('OTP_MAX_PER_PHONE_PER_HOUR', integer(0), z.number().default(5)),
+      maxPerAddressPerHour: fromEnv(
+        'OTP_MAX_PER_ADDRESS_PER_HOUR',
+        integer(0),
+        z.number().default(30),
+      ),
+      /** Wrong codes a number may be sent in a day and in 30 days, over all its codes. */
+      maxWrongPerPhonePerDay: fromEnv(
+        'OTP_MAX_WRONG_PER_PHONE_PER_DAY',
+        integer(1),
+        z.number().default(15),
+      ),
+      maxWrongPerPhonePer30Days: fromEnv(
+        'OTP_MAX_WRONG_PER_PHONE_PER_30_DAYS',
+        integer(1),
+        z.number().default(50),
+      ),
+    })
+    .prefault({}),
+  /** Failed sign-ins per number: a few free tries, then a lock that doubles up to a longest. */
+  signIn: z
+    .object({
+      failuresBeforeLock: fromEnv(
+        'SIGN_IN_FAILURES_BEFORE_LOCK',
+        integer(1),
+        z.number().default(5),
+      ),
+      firstLockSeconds: fromEnv('SIGN_IN_FIRST_LOCK_SECONDS', integer(1), z.number().default(60)),
+      maxLockSeconds: fromEnv('SIGN_IN_MAX_LOCK_SECONDS', integer(1), z.number().default(15 * 60)),
+      /** A quiet spell this long forgets a number's failures. */
+      forgetAfterSeconds: z.number().default(24 * 3600),
+    })
+    .prefault({}),
+  sms: z
+    .object({
+      gatewayUrl: fromEnv('SMS_GATEWAY_URL', text, z.string().optional()),
+      token: fromEnv('SMS_GATEWAY_TOKEN', text, z.string().optional()),
+      sender: fromEnv('SMS_SENDER', text, z.string().optional()),
+      timeoutMs: z.number().default(10_000),
+    })
+    .prefault({}),
+  ai: z
+    .object({
+      baseUrl: fromEnv('AI_BASE_URL', text, z.string().optional()),
+      apiKey: fromEnv('AI_API_KEY', text, z.string().optional()),
+      model: fromEnv('AI_MODEL', text, z.string().optional()),
+      timeoutMs: fromEnv('AI_TIMEOUT_MS', integer(1), z.number().default(60_000)),
+      /** Ask for `response_format: json_object`; some compatible servers reject it. */
+      jsonMode: fromEnv('AI_JSON_MODE', flag, z.boolean().default(true)),
+    })
+    .prefault({}),
+  push: z
+    .object({
+      fcmServiceAccountFile: fromEnv('FCM_SERVICE_ACCOUNT_FILE', text, z.string().optional()),
+      reminderIntervalSeconds: z.number().default(60),
+    })
+    .prefault({}),
+  /** Allowed browser origins; `*` in a port or host position matches anything there. */
+  corsOrigins: fromEnv('CORS_ORIGINS', list, z.array(z.string()).default(DEFAULT_CORS_ORIGINS)),
+  rateLimit: z
+    .object({
+      perMinute: fromEnv('RATE_LIMIT_PER_MINUTE', integer(1), z.number().default(300)),
+      authPerMinute: fromEnv('AUTH_RATE_LIMIT_PER_MINUTE', integer(1), z.number().default(30)),
+    })
+    .prefault({}),
+  /** Default: on outside production. */
+  seedDemoData: fromEnv('SEED_DEMO_DATA', flag, z.boolean().optional()),
+  /** The demo account of the quick start (demo data, not a secret). */
+  demo: z
+    .object({
+      phoneNumber: fromEnv('DEMO_PHONE', text, z.string().default('0910000000')),
+      password: fromEnv('DEMO_PASSWORD', text, z.string().default('demo1234')),
+      fullName: z.string().default('مستخدم تجريبي'),
+    })
+    .prefault({}),
+  /** Time zone of "today" when the app sends none, and of the pharmacies' opening hours. */
+  timeZone: fromEnv('TIME_ZONE', timeZone, z.string().default('Africa/Tripoli')),
+  /** Base of the photo URLs handed out; default: the address the request came to. */
+  publicBaseUrl: fromEnv('PUBLIC_BASE_URL', text, z.string().optional()),
+  /** The proxies whose X-Forwarded-For gives the client address (none by default). */
+  trustProxy: fromEnv(
+    'TRUST_PROXY',
+    trustProxy,
+    z.union([z.literal(false), z.number(), z.array(z.string())]).default(false),
+  ),
+  logLevel: fromEnv('LOG_LEVEL', logLevel, z.string().default('info')),
+};
+
+/** Everything the server can be told, with its defaults; `loadSettings` reads the environment. */
+const settingsSchema = z.object(settingsShape).transform((settings) => ({
+  ...settings,
+  seedDemoData: settings.seedDemoData ?? !settings.production,
+}));
+
+export type Settings = z.output<typeof settingsSchema>;
+
+/** Any part of the settings; the rest takes its default. */
+export type SettingsOverrides = z.input<typeof settingsSchema>;
 
 /** The names and rules of every malformed variable, e.g. "PORT must be an integer ...". */
 export class SettingsError extends Error {
@@ -307,85 +291,51 @@ export class SettingsError extends Error {
   }
 }
 
-function defined<T extends object>(value: T): Partial<T> {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+/** Settings from code (tests, embedders): what is not given takes its default. */
+export function resolveSettings(overrides: SettingsOverrides = {}): Settings {
+  return settingsSchema.parse(overrides);
+}
+
+type Source = { [key: string]: unknown };
+
+/** Reads every variable of the settings under `shape` into `into`, collecting each problem. */
+function readEnvironment(shape: z.ZodRawShape, env: Env, into: Source, problems: string[]): void {
+  for (const [key, setting] of Object.entries(shape)) {
+    const inner = setting instanceof z.ZodPrefault ? setting.unwrap() : null;
+    if (inner instanceof z.ZodObject) {
+      const part: Source = {};
+      readEnvironment(inner.shape, env, part, problems);
+      if (Object.keys(part).length > 0) into[key] = part;
+      continue;
+    }
+    const source = environment.get(setting);
+    if (!source) continue;
+    const read = source.read.safeParse(env[source.name]);
+    if (!read.success) {
+      problems.push(...read.error.issues.map((issue) => `${source.name} ${issue.message}`));
+    } else if (read.data !== undefined) {
+      into[key] = read.data;
+    }
+  }
+}
+
+/** The names of the environment variables the settings are read from, in the settings' order. */
+export function settingsVariables(shape: z.ZodRawShape = settingsShape): string[] {
+  return Object.values(shape).flatMap((setting) => {
+    const inner = setting instanceof z.ZodPrefault ? setting.unwrap() : null;
+    if (inner instanceof z.ZodObject) return settingsVariables(inner.shape);
+    const source = environment.get(setting);
+    return source ? [source.name] : [];
+  });
 }
 
 /** Settings from environment variables; throws a `SettingsError` naming each bad one. */
 export function loadSettings(env: Env = process.env): Settings {
-  const parsed = environmentSchema.safeParse(env);
-  if (!parsed.success) {
-    throw new SettingsError(
-      parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`),
-    );
-  }
-  const e = parsed.data;
-  return resolveSettings(
-    defined({
-      production: e.NODE_ENV === 'production',
-      host: e.HOST,
-      port: e.PORT,
-      dataDir: e.DATA_DIR ? path.resolve(e.DATA_DIR) : undefined,
-      database: defined({
-        url: e.DATABASE_URL,
-        schema: e.DATABASE_SCHEMA,
-        poolSize: e.DATABASE_POOL_SIZE,
-      }),
-      uploadDir: e.UPLOAD_DIR,
-      maxUploadBytes: e.MAX_UPLOAD_BYTES,
-      uploadLimits: defined({
-        quotaBytes: e.UPLOAD_QUOTA_BYTES,
-        uploadsPerWindow: e.UPLOADS_PER_WINDOW,
-        windowSeconds: e.UPLOAD_WINDOW_SECONDS,
-      }),
-      jwtSecret: e.JWT_SECRET,
-      accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
-      refreshTokenTtlDays: e.REFRESH_TOKEN_TTL_DAYS,
-      sessionCheckSeconds: e.SESSION_CHECK_SECONDS,
-      passwordHash: defined({ memoryCost: e.ARGON2_MEMORY_KIB, timeCost: e.ARGON2_TIME_COST }),
-      passwordQueue: defined({
-        concurrency: e.ARGON2_CONCURRENCY,
-        maxWaitMs: e.ARGON2_MAX_WAIT_MS,
-      }),
-      timeouts: defined({ requestMs: e.REQUEST_TIMEOUT_MS, headersMs: e.HEADERS_TIMEOUT_MS }),
-      otp: defined({
-        minIntervalSeconds: e.OTP_MIN_INTERVAL_SECONDS,
-        maxPerPhonePerHour: e.OTP_MAX_PER_PHONE_PER_HOUR,
-        maxPerAddressPerHour: e.OTP_MAX_PER_ADDRESS_PER_HOUR,
-        maxWrongPerPhonePerDay: e.OTP_MAX_WRONG_PER_PHONE_PER_DAY,
-        maxWrongPerPhonePer30Days: e.OTP_MAX_WRONG_PER_PHONE_PER_30_DAYS,
-      }),
-      signIn: defined({
-        failuresBeforeLock: e.SIGN_IN_FAILURES_BEFORE_LOCK,
-        firstLockSeconds: e.SIGN_IN_FIRST_LOCK_SECONDS,
-        maxLockSeconds: e.SIGN_IN_MAX_LOCK_SECONDS,
-      }),
-      sms: defined({
-        gatewayUrl: e.SMS_GATEWAY_URL,
-        token: e.SMS_GATEWAY_TOKEN,
-        sender: e.SMS_SENDER,
-      }),
-      ai: defined({
-        baseUrl: e.AI_BASE_URL,
-        apiKey: e.AI_API_KEY,
-        model: e.AI_MODEL,
-        timeoutMs: e.AI_TIMEOUT_MS,
-        jsonMode: e.AI_JSON_MODE,
-      }),
-      push: defined({ fcmServiceAccountFile: e.FCM_SERVICE_ACCOUNT_FILE }),
-      corsOrigins: e.CORS_ORIGINS,
-      rateLimit: defined({
-        perMinute: e.RATE_LIMIT_PER_MINUTE,
-        authPerMinute: e.AUTH_RATE_LIMIT_PER_MINUTE,
-      }),
-      seedDemoData: e.SEED_DEMO_DATA,
-      demo: defined({ phoneNumber: e.DEMO_PHONE, password: e.DEMO_PASSWORD }),
-      timeZone: e.TIME_ZONE,
-      publicBaseUrl: e.PUBLIC_BASE_URL,
-      trustProxy: e.TRUST_PROXY,
-      logLevel: e.LOG_LEVEL,
-    }) as SettingsOverrides,
-  );
+  const given: Source = {};
+  const problems: string[] = [];
+  readEnvironment(settingsShape, env, given, problems);
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settingsSchema.parse(given);
 }
 
 /** Whether an OpenAI-compatible provider is set up, as the embedded analyser's second opinion. */

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { RoutePage } from '@/routes/route_page';
 
 export default function Route() {

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { RoutePage } from '@/routes/route_page';
 import { prefetchStartFlow } from '@/routes/start_flow_bindings';
 

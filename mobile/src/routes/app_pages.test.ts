@@ -9,7 +9,7 @@ import { SplashController } from '@/modules/splash/controllers/splash_controller
 
 import { FakeNavDriver } from '../../test/fake_nav_driver';
 import { AppPages } from './app_pages';
-import type { RouteName } from './route_names';
+import type { RouteName } from '@/core/navigation/route_names';
 
 /** Opens a route the way its screen does: a new current scope, then its binding. */
 function open(name: RouteName) {

@@ -30,17 +30,11 @@ import {
   TreatmentCoursesView,
 } from './deferred_screens';
 import { mainRouteBinding } from './main_route_binding';
-import { Routes, type RouteName } from './route_names';
+import type { Binding, RouteBinding } from './route_binding';
+import { Routes, type RouteArgument, type RouteName } from '@/core/navigation/route_names';
 import { forgotPasswordHandedOver, startFlowBindings } from './start_flow_bindings';
 
-export type Binding = { dependencies(): void };
-
-/** What a route registers as it opens, at once or from a chunk fetched first. */
-export type RouteBinding = {
-  binding: Binding | null;
-  /** Fetched when the route opens; its page is drawn once it has registered. */
-  loadBinding?: () => Promise<Binding>;
-};
+export type { Binding, RouteBinding };
 
 export type RouteEntry = RouteBinding & {
   name: RouteName;
@@ -57,8 +51,11 @@ export type RouteEntry = RouteBinding & {
    * this screen's argument. Opened without it (a reload or a typed address on the web), the
    * route goes to `otherwise` instead, opened with `argument`.
    */
-  needs?: { handedOver: () => boolean; otherwise: RouteName; argument?: unknown };
+  needs?: { handedOver: () => boolean } & Fallback;
 };
+
+/** A route to open instead, with the argument of that route. */
+type Fallback = { [R in RouteName]: { otherwise: R; argument?: RouteArgument<R> } }[RouteName];
 
 /** The screen was opened with an argument. */
 function argumentOf(route: RouteName): () => boolean {

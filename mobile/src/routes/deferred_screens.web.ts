@@ -1,11 +1,7 @@
 import React, { useState } from 'react';
 
-import type * as Screens from './deferred_screens';
-
-type ScreenName = keyof typeof Screens;
-
 /** Where each screen's chunk comes from; Metro makes a chunk of every `import()` on the web. */
-export const screenLoaders: { [Name in ScreenName]: () => Promise<(typeof Screens)[Name]> } = {
+export const screenLoaders = {
   LoginView: () => import('@/modules/auth/views/login_view').then((m) => m.LoginView),
   ForgotPasswordOtpView: () =>
     import('@/modules/auth/views/forgot_password_otp_view').then((m) => m.ForgotPasswordOtpView),
@@ -57,7 +53,9 @@ export const screenLoaders: { [Name in ScreenName]: () => Promise<(typeof Screen
     import('@/modules/schedule/views/schedule_screens').then((m) => m.EditScheduleView),
   MedicationManagementView: () =>
     import('@/modules/schedule/views/schedule_screens').then((m) => m.MedicationManagementView),
-};
+} satisfies Record<string, () => Promise<React.ComponentType>>;
+
+type ScreenName = keyof typeof screenLoaders;
 
 export type DeferredScreen = React.ComponentType & {
   /** Fetches the chunk ahead of time, so the screen draws at once when it opens. */

@@ -1,4 +1,4 @@
-import type { RouteBinding } from './app_pages';
+import type { RouteBinding } from './route_binding';
 import { mainShellBinding } from './main_shell_binding';
 
 /**

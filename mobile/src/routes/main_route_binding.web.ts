@@ -1,4 +1,4 @@
-import type { RouteBinding } from './app_pages';
+import type { RouteBinding } from './route_binding';
 
 /**
  * The shell's controllers and the device adapters they use (location, image picker) stay out of

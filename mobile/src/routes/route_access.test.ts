@@ -10,7 +10,7 @@ import { FakeNavDriver } from '../../test/fake_nav_driver';
 import { fakeSchedule } from '../../test/schedule_fixtures';
 import { AppPages } from './app_pages';
 import { routeAccess } from './route_access';
-import { Routes, type RouteName } from './route_names';
+import { Routes, type RouteName } from '@/core/navigation/route_names';
 
 const GUARDED: RouteName[] = [
   Routes.main,

@@ -1,11 +1,11 @@
 import { StorageService } from '@/core/services/storage_service';
 
 import type { RouteEntry } from './app_pages';
-import { Routes, type RouteName } from './route_names';
+import { Routes, type RouteArgument, type RouteName } from '@/core/navigation/route_names';
 
 /** Where a route opened now goes: its own page, or another route that replaces the stack. */
 export type RouteAccess =
-  { kind: 'page' } | { kind: 'elsewhere'; route: RouteName; argument?: unknown };
+  { kind: 'page' } | { kind: 'elsewhere'; route: RouteName; argument?: RouteArgument<RouteName> };
 
 /** The part that needs no store: whether the flow handed over what the screen works on. */
 export function handOverAccess(entry: RouteEntry): RouteAccess {

@@ -16,7 +16,7 @@ import { FakeNavDriver } from '../../test/fake_nav_driver';
 import { AppPages, type Binding, type RouteEntry } from './app_pages';
 import { renderOnPhone } from '../../test/render_auth_screen';
 import { RoutePage } from './route_page';
-import type { RouteName } from './route_names';
+import type { RouteName } from '@/core/navigation/route_names';
 
 let nav: FakeNavDriver;
 

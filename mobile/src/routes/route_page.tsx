@@ -6,7 +6,7 @@ import { StartUpGate } from '@/core/start_up/start_up_gate';
 
 import { AppPages } from './app_pages';
 import { handOverAccess, routeAccess, type RouteAccess } from './route_access';
-import type { RouteName } from './route_names';
+import type { RouteName } from '@/core/navigation/route_names';
 
 /**
  * One screen of the stack. Every route but the first screen opens once the start-up

@@ -5,7 +5,7 @@ import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import '@/ui/direction';
 import '@/ui/language_sheet';
 
-import type { RouteBinding } from './app_pages';
+import type { RouteBinding } from './route_binding';
 import { LoginView, OnboardingView } from './deferred_screens.web';
 import type * as Registrations from './start_flow_registrations';
 

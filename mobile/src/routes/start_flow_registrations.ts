@@ -4,7 +4,7 @@ import { ForgotPasswordController } from '@/modules/auth/controllers/forgot_pass
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { Registry } from '@/core/di/registry';
 
-import type { Binding } from './app_pages';
+import type { Binding } from './route_binding';
 
 /** The registrations of onboarding and the sign-in screens, with their controllers' code. */
 export const startFlowRegistrations = {

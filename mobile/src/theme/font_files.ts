@@ -11,12 +11,16 @@ import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-san
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
+import type { FaceName } from './font_files_types';
+
+export type { FaceName };
+
 /**
  * The file of every face the app uses, by the name text resolves to: the packages' TrueType
  * files here, cut-down WOFF2 files in the web build (`font_files.web.ts`). Each face is imported
  * on its own: a package's index would pull every face of the family into the build.
  */
-export const fontFiles = {
+export const fontFiles: Record<FaceName, number> = {
   Manrope_400Regular,
   Manrope_700Bold,
   Manrope_800ExtraBold,
@@ -29,6 +33,4 @@ export const fontFiles = {
   NotoSansArabic_700Bold,
   NotoSansArabic_800ExtraBold,
   NotoSansArabic_900Black,
-} satisfies Record<string, number>;
-
-export type FaceName = keyof typeof fontFiles;
+};

@@ -11,7 +11,9 @@ import PlusJakartaSans_600SemiBold from '../../assets/fonts/web/PlusJakartaSans_
 import PlusJakartaSans_700Bold from '../../assets/fonts/web/PlusJakartaSans_700Bold.woff2';
 import PlusJakartaSans_800ExtraBold from '../../assets/fonts/web/PlusJakartaSans_800ExtraBold.woff2';
 
-import type { FaceName } from './font_files';
+import type { FaceName } from './font_files_types';
+
+export type { FaceName };
 
 /**
  * The web build's faces: WOFF2, each cut to the letters it draws (scripts/subset_web_fonts.ts),

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../core/i18n/i18n';
+import type { SnackbarKind } from '../core/presentation/presenters';
 import { Palette } from '../theme/app_theme';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
@@ -79,9 +80,9 @@ const SNACKBAR_KINDS = {
   },
   /** Nothing could be had for a screen of several lists: at the bottom, long enough to read. */
   recordsUnreachable: { position: 'bottom', backgroundColor: Palette.dangerDeep, durationMs: 6000 },
-} satisfies Record<string, SnackbarLook>;
+} satisfies Record<SnackbarKind, SnackbarLook>;
 
-export type SnackbarKind = keyof typeof SNACKBAR_KINDS;
+export type { SnackbarKind };
 
 type ShownSnackbar = {
   id: number;

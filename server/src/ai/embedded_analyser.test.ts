@@ -6,6 +6,7 @@ import type { LanguageCode } from 'kovra-contract';
 import { NO_VALUES_PAGE } from '../../test/lab_page_set';
 import { renderLabReport } from '../../test/lab_report_image';
 import { packPhoto, type PackPhotoCode } from '../../test/pack_photo';
+import { addSchedule } from '../../test/schedules';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
 
 // The default analyser, with no AI settings, against the demo registry the server seeds.
@@ -456,16 +457,7 @@ describe('interaction check on the table', () => {
   let brufenId: number;
   before(async () => {
     patient = (await t.signUp('0917000003')).accessToken;
-    const add = (drug_name: string) =>
-      t.request('POST', '/api/schedules', {
-        token: patient,
-        body: {
-          drug_name,
-          frequency_hours: 24,
-          total_days: 30,
-          start_at: new Date().toISOString(),
-        },
-      });
+    const add = (drugName: string) => addSchedule(t, patient, drugName);
     brufenId = ((await add('Brufen 400mg')).body.data as { id: number }).id;
     await add('Lipitor 20mg');
     const paused = (await add('Glucophage 850mg')).body.data as { id: number };
@@ -543,6 +535,43 @@ describe('interaction check on the table', () => {
       uncheckedDrugs: ['Zyntrovex'],
     });
   });
+});
+
+describe('interaction check with nothing to compare', () => {
+  let alone: string;
+  let onlyId: number;
+  before(async () => {
+    alone = (await t.signUp('0917000005')).accessToken;
+    const only = await addSchedule(t, alone, 'Brufen 400mg');
+    onlyId = (only.body.data as { id: number }).id;
+  });
+
+  const cases: [string, object, string][] = [
+    [
+      'the only active drug is the new one',
+      { newDrug: 'brufen 400mg', lang: 'en' },
+      'There are no other active medicines to check brufen 400mg (ibuprofen) against.',
+    ],
+    [
+      'the only active drug is the new one, in Arabic',
+      { newDrug: 'Brufen 400mg', lang: 'ar' },
+      'لا توجد أدوية نشطة أخرى لفحص Brufen 400mg (إيبوبروفين) معها.',
+    ],
+    [
+      'an unknown drug on the schedule being changed',
+      { newDrug: 'Zyntrovex', lang: 'en', schedule_id: 0 },
+      'There are no other active medicines to check Zyntrovex against.',
+    ],
+  ];
+  for (const [name, body, reason] of cases) {
+    it(name, async () => {
+      const answer = await t.request('POST', '/api/ai/check-interaction', {
+        token: alone,
+        body: 'schedule_id' in body ? { ...body, schedule_id: onlyId } : body,
+      });
+      assert.deepEqual(answer.body.data, { hasInteraction: false, reason, uncheckedDrugs: [] });
+    });
+  }
 });
 
 describe('lab reports read by OCR', () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { FakeProvider } from '../../test/fake_ai_provider';
+import { addSchedule } from '../../test/schedules';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
 import { OpenAiCompatibleAnalyser } from './openai_compatible_analyser';
 
@@ -128,16 +129,7 @@ describe('scan through an OpenAI-compatible provider', () => {
 
 describe('interaction check and lab analysis', () => {
   it("checks a new drug against the user's active drugs only", async () => {
-    const add = (drug_name: string) =>
-      t.request('POST', '/api/schedules', {
-        token,
-        body: {
-          drug_name,
-          frequency_hours: 24,
-          total_days: 30,
-          start_at: new Date().toISOString(),
-        },
-      });
+    const add = (drugName: string) => addSchedule(t, token, drugName);
     await add('Warfarin 5mg');
     const paused = (await add('Metformin')).body.data as { id: number };
     await t.request('PATCH', `/api/schedules/${paused.id}/status`, {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { SessionRepository } from '../db/repositories/session_repository';
 import { ApiError } from '../http/api_error';
 import { needsPostgres, startTestServer, type TestServer } from '../../test/test_server';
+import { startTwoServers, type TwoServers } from '../../test/two_servers';
 import { Sessions } from './sessions';
 import { AccessTokens } from './tokens';
 import { VerifiedSessionCache } from './verified_session_cache';
@@ -118,6 +119,7 @@ describe('session checks remembered for a few seconds', () => {
 
 describe('sign-out across servers on one database', () => {
   const clock = { now: START };
+  let servers: TwoServers;
   let a: TestServer;
   let b: TestServer | undefined;
   before(async () => {
@@ -126,15 +128,10 @@ describe('sign-out across servers on one database', () => {
       jwtSecret: randomBytes(32).toString('hex'),
       now: () => clock.now,
     };
-    a = await startTestServer(options);
-    if (!needsPostgres) {
-      b = await startTestServer({ ...options, database: a.server.ctx.settings.database });
-    }
+    servers = await startTwoServers(options);
+    ({ a, b } = servers);
   });
-  after(async () => {
-    await b?.close();
-    await a.close();
-  });
+  after(() => servers.close());
 
   it(
     'refuses the token on the other server within its check time',

@@ -2,13 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { SessionRepository } from '../db/repositories/session_repository';
 import { ApiError } from '../http/api_error';
 import { Messages } from '../http/messages';
+import type { AuthContext } from './auth_context';
 import { AccessTokens, hashRefreshToken, newRefreshToken } from './tokens';
 import { VerifiedSessionCache } from './verified_session_cache';
 
-export interface AuthContext {
-  userId: number;
-  sessionId: string;
-}
+export type { AuthContext };
 
 export interface DeviceInfo {
   deviceName?: string;

@@ -1,4 +1,4 @@
-import type { AuthContext } from './sessions';
+import type { AuthContext } from './auth_context';
 
 export interface VerifiedSessionCacheOptions {
   /** How long a session check stands; 0 checks the database on every request. */

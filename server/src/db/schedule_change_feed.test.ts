@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { ScheduleJson } from 'kovra-contract';
 import { sql } from 'kysely';
-import { needsPostgres, startTestServer, type TestServer } from '../../test/test_server';
+import { needsPostgres, type TestServer } from '../../test/test_server';
+import { startTwoServers, type TwoServers } from '../../test/two_servers';
 
 const schedule = {
   drug_name: 'Panadol 500 mg',
@@ -25,24 +26,20 @@ async function eventually(check: () => Promise<boolean>, timeoutMs = 5_000): Pro
 }
 
 describe('a kept schedule list and changes made elsewhere', () => {
+  let servers: TwoServers;
   let a: TestServer;
   let b: TestServer | undefined;
   let token = '';
   let userId = 0;
   before(async () => {
     const options = { seedDemoData: false, jwtSecret: randomBytes(32).toString('hex') };
-    a = await startTestServer(options);
-    if (!needsPostgres) {
-      b = await startTestServer({ ...options, database: a.server.ctx.settings.database });
-    }
+    servers = await startTwoServers(options);
+    ({ a, b } = servers);
     const session = await a.signUp('0913000091');
     token = session.accessToken;
     userId = Number(session.user.id);
   });
-  after(async () => {
-    await b?.close();
-    await a.close();
-  });
+  after(() => servers.close());
 
   it('lists at once what this server has just changed', async () => {
     const list = () => a.request('GET', '/api/schedules', { token });

@@ -15,3 +15,8 @@ export type Message = ServerMessage | LocalText;
 export function messageIn(message: Message, language: LanguageCode): string {
   return typeof message === 'string' ? message : message[language];
 }
+
+/** A text written by one rule in each language, e.g. from parts that are `LocalText`s. */
+export function inEachLanguage(write: (language: LanguageCode) => string): LocalText {
+  return { ar: write('ar'), en: write('en') };
+}

@@ -95,10 +95,10 @@ export const Messages = {
   // Uploads
   photoRequired: { ar: 'يرجى إرفاق صورة.', en: 'Please attach a photo.' },
   fileTooLarge: (maxBytes: number): LocalText => {
-    const megabytes = Math.floor(maxBytes / 1048576);
+    const most = storageSize(maxBytes);
     return {
-      ar: `حجم الملف كبير جداً: الحد الأقصى ${megabytes} ميغابايت.`,
-      en: `The file is too large: at most ${megabytes} MB.`,
+      ar: `حجم الملف كبير جداً: الحد الأقصى ${most.ar}.`,
+      en: `The file is too large: at most ${most.en}.`,
     };
   },
   notAnImage: {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
+import { stubAnalyser } from '../../test/stub_analyser';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
 
 let t: TestServer;
@@ -64,5 +65,52 @@ it('stores a profile photo under a random name and serves only the current one',
   assert.equal((await fetch(secondUrl)).status, 200);
   for (const name of ['..%2F..%2Fjwt_secret', 'jwt_secret', `${'0'.repeat(32)}.png`]) {
     assert.equal((await fetch(`${t.url}/api/files/profile-photos/${name}`)).status, 404, name);
+  }
+});
+
+describe('the size limit, at its boundary on every upload', () => {
+  const limit = 4096;
+  let small: TestServer;
+  let smallToken: string;
+  before(async () => {
+    small = await startTestServer({
+      seedDemoData: false,
+      maxUploadBytes: limit,
+      analyser: stubAnalyser,
+    });
+    smallToken = (await small.signUp('0916000002')).accessToken;
+  });
+  after(() => small.close());
+
+  const uploads: [string, string, string, Record<string, string>][] = [
+    ['PUT', '/api/users/profile/photo', 'profile_photo', {}],
+    ['POST', '/api/ai/scan', 'image', {}],
+    ['POST', '/api/ai/labs', 'file', {}],
+    [
+      'POST',
+      '/api/reports',
+      'evidence_image',
+      { pharmacy_name: 'Al Shifa', drug_name: 'Panadol', reason: 'Fake pack' },
+    ],
+  ];
+  for (const [method, route, field, fields] of uploads) {
+    it(`${route} takes a file of at most the limit`, async () => {
+      const send = (size: number) => {
+        const bytes = Buffer.alloc(size);
+        PNG_BYTES.copy(bytes);
+        return small.request(method, route, {
+          token: smallToken,
+          form: imageForm(field, bytes, fields),
+          headers: { 'accept-language': 'en' },
+        });
+      };
+      for (const size of [limit - 1, limit]) {
+        const answer = await send(size);
+        assert.equal(answer.body.success, true, `${size}: ${answer.body.message}`);
+      }
+      const over = await send(limit + 1);
+      assert.equal(over.status, 413);
+      assert.equal(over.body.message, 'The file is too large: at most 4 KB.');
+    });
   }
 });

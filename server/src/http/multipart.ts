@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
+import type { z } from 'zod';
 import { detectImageType, type ImageType } from '../storage/image_type';
 import { ApiError } from './api_error';
 import { Messages } from './messages';
+import { parseWordedInput } from './validation';
 
 export interface UploadedImage {
   bytes: Buffer;
@@ -11,6 +13,12 @@ export interface UploadedImage {
 export interface MultipartUpload {
   fields: Record<string, string>;
   files: Record<string, UploadedImage>;
+}
+
+/** An upload whose text fields were parsed by the endpoint's schema. */
+export interface ParsedUpload<Fields, Part extends string> {
+  fields: Fields;
+  files: Partial<Record<Part, UploadedImage>>;
 }
 
 export const tooLarge = (maxBytes: number) => new ApiError(413, Messages.fileTooLarge(maxBytes));
@@ -63,4 +71,16 @@ export async function readMultipart(
     throw new ApiError(400, Messages.uploadUnreadable);
   }
   return upload;
+}
+
+/** Reads a form of the contract: its file parts only, its text fields parsed by its schema. */
+export async function readParsedUpload<F extends z.ZodType, Part extends string>(
+  request: FastifyRequest,
+  form: { fields: F; files: readonly Part[] },
+  maxBytes: number,
+): Promise<ParsedUpload<z.output<F>, Part>> {
+  const upload = await readMultipart(request, form.files, maxBytes);
+  const files: Partial<Record<Part, UploadedImage>> = {};
+  for (const part of form.files) files[part] = upload.files[part];
+  return { fields: parseWordedInput(form.fields, upload.fields), files };
 }

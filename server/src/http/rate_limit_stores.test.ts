@@ -9,6 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test/test_server';
+import { startTwoServers, type TwoServers } from '../../test/two_servers';
 import { createLogger } from '../logging';
 import { sharedRateLimitStore } from './shared_rate_limit_store';
 
@@ -181,17 +182,14 @@ describe('per-minute request limits', () => {
 
 describe('per-minute request limits across servers on one database', () => {
   beforeEach(() => awayFromMinuteEdge());
+  let servers: TwoServers;
   let a: TestServer;
   let b: TestServer | undefined;
   before(async () => {
-    a = await startTestServer(limits);
-    if (onPostgres)
-      b = await startTestServer({ ...limits, database: a.server.ctx.settings.database });
+    servers = await startTwoServers(limits);
+    ({ a, b } = servers);
   });
-  after(async () => {
-    await b?.close();
-    await a.close();
-  });
+  after(() => servers.close());
 
   it(
     'holds a route limit over requests spread on two servers',

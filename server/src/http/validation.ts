@@ -1,8 +1,7 @@
-import { z } from 'zod';
-import { canonicalPhoneNumber, FieldLimits, ServerMessages } from 'kovra-contract';
-import { ApiError, notFound } from './api_error';
-import { Messages, type RecordName } from './messages';
-import { DATE_YEARS, issueMessage, nulRefused, type FieldName } from './validation_messages';
+import type { z } from 'zod';
+import { ApiError } from './api_error';
+import { Messages } from './messages';
+import { issueMessage, nulRefused, type FieldName } from './validation_messages';
 
 type UnnamedFields<S extends z.ZodObject> = Exclude<keyof S['shape'], FieldName>;
 
@@ -17,6 +16,14 @@ export function parseInput<S extends z.ZodObject>(
   ...fieldsWithoutWords: UnnamedFields<S> extends never ? [] : [wordsMissingFor: UnnamedFields<S>]
 ): z.output<S> {
   void fieldsWithoutWords;
+  return parseWordedInput(schema, input);
+}
+
+/**
+ * `parseInput` for a schema whose fields the caller's types have already checked for words, as
+ * `defineRoute` does for the contract's schemas.
+ */
+export function parseWordedInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input ?? {}, { reportInput: true });
   if (!result.success) {
     const issue = result.error.issues[0];
@@ -40,42 +47,3 @@ function fieldHoldingNul(value: unknown, field?: string): string | undefined {
   }
   return undefined;
 }
-
-/** A record id from the path: a positive decimal integer, else the record does not exist. */
-export function parseId(params: unknown, record: RecordName): number {
-  const raw = (params as { id?: unknown } | undefined)?.id;
-  if (typeof raw === 'string' && /^[1-9][0-9]{0,9}$/.test(raw)) {
-    const id = Number(raw);
-    if (id <= 2_147_483_647) return id;
-  }
-  throw notFound(record);
-}
-
-/**
- * Libyan mobile numbers as people write them, kept in the one form the app also sends
- * (`canonicalPhoneNumber`), so every spelling finds one account.
- */
-export const phoneNumber = z
-  .string()
-  .transform((v) => canonicalPhoneNumber(v) ?? v)
-  .pipe(z.string().regex(/^09[0-9]{8}$/));
-
-export const otpCode = z
-  .string({ error: ServerMessages.otpFormat })
-  .regex(/^[0-9]{4}$/, { error: ServerMessages.otpFormat });
-
-export const newPassword = z.string().min(6).max(FieldLimits.passwordLength);
-
-/**
- * A date-time with `Z` or an offset, in the years of `DATE_YEARS`: wide enough for any schedule
- * or dose, and inside what both databases store (PGlite cannot take the year 0).
- */
-export const isoDateTime = z.iso.datetime({ offset: true }).refine(
-  (text) => {
-    const year = new Date(text).getUTCFullYear();
-    return year >= DATE_YEARS.first && year <= DATE_YEARS.last;
-  },
-  { params: { rule: 'dateYears' } },
-);
-
-export const languageCode = z.enum(['ar', 'en']).catch('ar');

@@ -1,4 +1,4 @@
-import { ServerMessages, type ServerMessage } from 'kovra-contract';
+import { DATE_YEARS, ServerMessages, type ServerMessage } from 'kovra-contract';
 import type { z } from 'zod';
 import { CHARACTERS, countedText } from './counted_text';
 import type { LocalText, Message } from './local_text';
@@ -113,9 +113,6 @@ function sentencesAbout(words: FieldWords) {
     },
   };
 }
-
-/** The years a date-time field may fall in (`rule: 'dateYears'` in the schema's issue). */
-export const DATE_YEARS = { first: 1900, last: 2100 } as const;
 
 const wordsFor = (key: PropertyKey) => (isFieldName(key) ? FIELD_WORDS[key] : UNKNOWN_FIELD);
 

@@ -1,28 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { FieldLimits, UploadFields, type LanguageCode } from 'kovra-contract';
-import { z } from 'zod';
+import { UploadFields, type LanguageCode } from 'kovra-contract';
 import { AnalysisFailedError, NoLabValuesError, UnreadableImageError } from '../ai/analyser';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { requestLanguage } from '../http/accept_language';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
-import { readMultipart, type UploadedImage } from '../http/multipart';
+import type { ParsedUpload, UploadedImage } from '../http/multipart';
 import type { CleanImage } from '../storage/image_cleaner';
 import { labReportJson, verificationJson } from '../http/serializers';
-import { languageCode, parseId, parseInput } from '../http/validation';
-
-const interactionSchema = z.object({
-  newDrug: z.string().trim().min(1).max(FieldLimits.drugNameLength),
-  lang: languageCode,
-  // The schedule being changed: its own drug is not one to check against.
-  schedule_id: z.number().int().positive().max(2_147_483_647).optional(),
-});
-
-const NO_OTHER_DRUGS: Record<LanguageCode, string> = {
-  ar: 'لا توجد أدوية نشطة أخرى للمقارنة.',
-  en: 'There are no other active medicines to compare with.',
-};
 
 /** Runs one analysis; on a failure nothing is stored. */
 async function analyse<T>(run: () => Promise<T>): Promise<T> {
@@ -47,21 +33,21 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { scans, labReports, schedules } = ctx.repositories;
 
   /** The photo as sent (for the analysis) and as it may be kept, once the upload is admitted. */
-  const readImage = async (
-    request: Parameters<typeof readMultipart>[0],
+  const readImage = async <Part extends string>(
     userId: number,
-    field: string,
+    readUpload: (maxBytes: number) => Promise<ParsedUpload<{ lang: LanguageCode }, Part>>,
+    part: Part,
   ): Promise<{ image: UploadedImage; clean: CleanImage; lang: LanguageCode }> => {
     await photos.admit(userId);
-    const upload = await readMultipart(request, [field], settings.maxUploadBytes);
-    const image = upload.files[field];
+    const upload = await readUpload(settings.maxUploadBytes);
+    const image = upload.files[part];
     if (!image) throw new ApiError(422, Messages.photoRequired);
     const clean = await photos.clean(image.bytes, image.type);
-    return { image, clean, lang: languageCode.parse(upload.fields[UploadFields.lang]) };
+    return { image, clean, lang: upload.fields.lang };
   };
 
-  defineRoute(app, sessions, 'scan', async (request, auth) => {
-    const { image, clean, lang } = await readImage(request, auth.userId, UploadFields.scanImage);
+  defineRoute(app, sessions, 'scan', async ({ readUpload, auth }) => {
+    const { image, clean, lang } = await readImage(auth.userId, readUpload, UploadFields.scanImage);
     const verdict = await analyse(() =>
       analyser.scanMedication({ bytes: image.bytes, mime: image.type.mime }, lang, {
         userId: auth.userId,
@@ -97,7 +83,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  defineRoute(app, sessions, 'scanHistory', async (request, auth) => {
+  defineRoute(app, sessions, 'scanHistory', async ({ auth, request }) => {
     const rows = await scans.list(auth.userId);
     const now = new Date();
     // The reasons are written in the language the request asks for, as every message is.
@@ -107,31 +93,31 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  defineRoute(app, sessions, 'deleteScan', async (request, auth) => {
-    const id = parseId(request.params, 'Scan');
-    if (!(await scans.delete(auth.userId, id))) throw notFound('Scan');
-    return { data: { id }, message: Messages.scanDeleted };
-  });
+  defineRoute(
+    app,
+    sessions,
+    'deleteScan',
+    async ({ params: { id }, auth }) => {
+      if (!(await scans.delete(auth.userId, id))) throw notFound('Scan');
+      return { data: { id }, message: Messages.scanDeleted };
+    },
+    { record: 'Scan' },
+  );
 
-  defineRoute(app, sessions, 'checkInteraction', async (request, auth) => {
-    const body = parseInput(interactionSchema, request.body);
-    const others = (await schedules.activeDrugNames(auth.userId, body.schedule_id)).filter(
-      (name) => name.toLowerCase() !== body.newDrug.toLowerCase(),
-    );
-    if (others.length === 0) {
-      return { data: { hasInteraction: false, reason: NO_OTHER_DRUGS[body.lang] } };
-    }
+  defineRoute(app, sessions, 'checkInteraction', async ({ body, auth }) => {
+    // The analyser decides what the new drug is compared with, and says when nothing is left.
+    const others = await schedules.activeDrugNames(auth.userId, body.schedule_id);
     const result = await analyse(() => analyser.checkInteraction(body.newDrug, others, body.lang));
     return { data: result };
   });
 
-  defineRoute(app, sessions, 'labReports', async (_request, auth) => {
+  defineRoute(app, sessions, 'labReports', async ({ auth }) => {
     const rows = await labReports.list(auth.userId);
     return { data: rows.map(labReportJson) };
   });
 
-  defineRoute(app, sessions, 'uploadLabReport', async (request, auth) => {
-    const { image, clean, lang } = await readImage(request, auth.userId, UploadFields.labFile);
+  defineRoute(app, sessions, 'uploadLabReport', async ({ readUpload, auth }) => {
+    const { image, clean, lang } = await readImage(auth.userId, readUpload, UploadFields.labFile);
     const analysis = await analyse(() =>
       analyser.analyseLabReport({ bytes: image.bytes, mime: image.type.mime }, lang),
     );
@@ -147,9 +133,14 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: labReportJson(row), message: Messages.labReportAnalysed };
   });
 
-  defineRoute(app, sessions, 'deleteLabReport', async (request, auth) => {
-    const id = parseId(request.params, 'Lab report');
-    if (!(await labReports.delete(auth.userId, id))) throw notFound('Lab report');
-    return { data: { id }, message: Messages.labReportDeleted };
-  });
+  defineRoute(
+    app,
+    sessions,
+    'deleteLabReport',
+    async ({ params: { id }, auth }) => {
+      if (!(await labReports.delete(auth.userId, id))) throw notFound('Lab report');
+      return { data: { id }, message: Messages.labReportDeleted };
+    },
+    { record: 'Lab report' },
+  );
 }

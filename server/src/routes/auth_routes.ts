@@ -1,47 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FieldLimits, ServerMessages } from 'kovra-contract';
-import { z } from 'zod';
+import { ServerMessages, type LoginRequest } from 'kovra-contract';
 import { publicBaseUrl, type AppContext } from '../app_context';
-import type { AuthContext } from '../auth/sessions';
+import type { AuthContext } from '../auth/auth_context';
 import { SignInGuard } from '../auth/sign_in_guard';
 import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
 import { userJson } from '../http/serializers';
-import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validation';
 
-const fullName = z.string().trim().min(1).max(FieldLimits.fullNameLength);
-const optionalAddress = z.string().trim().max(FieldLimits.addressLength).optional();
-const optionalAge = z.number().int().min(0).max(FieldLimits.ageMax).optional();
-const device = {
-  fcm_token: z.string().max(4096).optional(),
-  device_name: z.string().max(100).optional(),
-};
-type DeviceFields = z.infer<z.ZodObject<typeof device>>;
-
-const loginSchema = z.object({
-  phone_number: phoneNumber,
-  password: z.string().min(1).max(FieldLimits.passwordLength),
-  ...device,
-});
-
-const registerSchema = z.object({
-  full_name: fullName,
-  phone_number: phoneNumber,
-  password: newPassword,
-  address: optionalAddress,
-  age: optionalAge,
-});
-
-const phoneOnly = z.object({ phone_number: phoneNumber });
-const verifySchema = z.object({ phone_number: phoneNumber, otp: otpCode, ...device });
-const resetSchema = z.object({
-  phone_number: phoneNumber,
-  otp: otpCode,
-  new_password: newPassword,
-});
-const refreshSchema = z.object({ refreshToken: z.string().min(1).max(512) });
+type DeviceFields = Pick<LoginRequest, 'fcm_token' | 'device_name'>;
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sessions, passwords, otp } = ctx;
@@ -62,8 +30,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     sessions,
     'login',
-    async (request) => {
-      const body = parseInput(loginSchema, request.body);
+    async ({ body, request }) => {
       // Numbers without an account are counted too, so a lock tells nobody which ones exist.
       await guard.begin(body.phone_number);
       const user = await users.findByPhone(body.phone_number);
@@ -89,8 +56,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     sessions,
     'register',
-    async (request) => {
-      const body = parseInput(registerSchema, request.body);
+    async ({ body, request }) => {
       const existing = await users.findByPhone(body.phone_number);
       // A number that is taken stays taken, verified or not: letting a second registration
       // replace the password of an unverified account would let whoever registers last own the
@@ -130,8 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     sessions,
     'otpSend',
-    async (request) => {
-      const body = parseInput(phoneOnly, request.body);
+    async ({ body, request }) => {
       // Signed-in users may ask for a code to a new number (changing their number);
       // everyone else only to the number of an existing account.
       const caller: AuthContext | null = request.headers.authorization
@@ -152,8 +117,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     sessions,
     'otpVerify',
-    async (request) => {
-      const body = parseInput(verifySchema, request.body);
+    async ({ body, request }) => {
       const user = await users.findByPhone(body.phone_number);
       if (!user) throw new ApiError(404, ServerMessages.noAccount);
       await otp.consume(body.phone_number, body.otp);
@@ -170,8 +134,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     sessions,
     'resetPassword',
-    async (request) => {
-      const body = parseInput(resetSchema, request.body);
+    async ({ body }) => {
       const user = await users.findByPhone(body.phone_number);
       if (!user) throw new ApiError(404, ServerMessages.noAccount);
       // The code first: a wrong one must not cost a password hash.
@@ -192,14 +155,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     sessions,
     'refresh',
-    async (request) => {
-      const body = parseInput(refreshSchema, request.body);
+    async ({ body }) => {
       return { data: { accessToken: await sessions.refresh(body.refreshToken) } };
     },
     { perMinute },
   );
 
-  defineRoute(app, sessions, 'logout', async (_request, auth) => {
+  defineRoute(app, sessions, 'logout', async ({ auth }) => {
     await sessions.revoke(auth.sessionId);
     return { data: undefined, message: Messages.signedOut };
   });

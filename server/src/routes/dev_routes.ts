@@ -1,11 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { phoneNumber } from 'kovra-contract/requests';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { ApiError } from '../http/api_error';
 import { Messages } from '../http/messages';
-import { parseInput, phoneNumber } from '../http/validation';
+import { parseInput } from '../http/validation';
 import { OUTBOX_KEY_HEADER } from '../sms/dev_outbox';
 
 export const DEV_OUTBOX_ROUTE = '/api/dev/outbox';

@@ -1,35 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { FieldLimits, type PharmacyJson } from 'kovra-contract';
+import type { PharmacyJson } from 'kovra-contract';
 import type { Selectable } from 'kysely';
-import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import type { PharmaciesTable } from '../db/schema';
 import { DrugNameResolver } from '../ai/interactions/drug_name_resolver';
 import { defineRoute } from '../http/define_route';
 import { MedicineSearch } from '../medicines/medicine_search';
 import { Messages } from '../http/messages';
-import { parseInput } from '../http/validation';
 import { minutesOfDay } from '../time/zoned_time';
-
-const searchSchema = z.object({
-  q: z.string().trim().max(FieldLimits.searchTextLength).optional(),
-});
-const medicineSearchSchema = z.object({
-  q: z.string().trim().min(1).max(FieldLimits.searchTextLength),
-  lat: z.coerce.number().min(-90).max(90).optional(),
-  lng: z.coerce.number().min(-180).max(180).optional(),
-});
-
-/** Ids from the app: directory ids, or ids of public map records the directory lacks. */
-export const anyPharmacyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
-
-const rateSchema = z.object({
-  pharmacy_name: z.string().trim().min(1).max(FieldLimits.pharmacyNameLength),
-  pharmacy_id: anyPharmacyId.optional(),
-  lat: z.number().min(-90).max(90).optional(),
-  lng: z.number().min(-180).max(180).optional(),
-  rating: z.number().min(1).max(5),
-});
 
 function parseClock(value: string | null): number | null {
   const match = value ? /^([01][0-9]|2[0-3]):([0-5][0-9])$/.exec(value) : null;
@@ -71,15 +49,13 @@ export function registerPharmacyRoutes(app: FastifyInstance, ctx: AppContext): v
     new DrugNameResolver([packRegistry, brands]),
   );
 
-  defineRoute(app, sessions, 'pharmacies', async (request) => {
-    const { q } = parseInput(searchSchema, request.query);
+  defineRoute(app, sessions, 'pharmacies', async ({ query: { q } }) => {
     const rows = await pharmacies.list(q);
     const minute = minutesOfDay(new Date(), settings.timeZone);
     return { data: rows.map((row) => pharmacyJson(row, minute)) };
   });
 
-  defineRoute(app, sessions, 'ratePharmacy', async (request, auth) => {
-    const body = parseInput(rateSchema, request.body);
+  defineRoute(app, sessions, 'ratePharmacy', async ({ body, auth }) => {
     const link = await pharmacies.link({
       id: body.pharmacy_id,
       name: body.pharmacy_name,
@@ -99,8 +75,7 @@ export function registerPharmacyRoutes(app: FastifyInstance, ctx: AppContext): v
     };
   });
 
-  defineRoute(app, sessions, 'medicineSearch', async (request) => {
-    const { q, lat, lng } = parseInput(medicineSearchSchema, request.query);
+  defineRoute(app, sessions, 'medicineSearch', async ({ query: { q, lat, lng } }) => {
     // A position counts only whole; without one the order is by stock and trust.
     const position = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
     const rows = await medicineSearch.find(q, position);

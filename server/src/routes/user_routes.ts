@@ -1,27 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { FieldLimits, ServerMessages, UploadFields } from 'kovra-contract';
-import { z } from 'zod';
+import { ServerMessages, UploadFields } from 'kovra-contract';
 import { publicBaseUrl, type AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
-import { readMultipart } from '../http/multipart';
 import { PROFILE_PHOTO_ROUTE, userJson } from '../http/serializers';
-import { newPassword, otpCode, parseInput, phoneNumber } from '../http/validation';
 import { EXTENSION_MIME, isStoredName } from '../storage/image_type';
-
-const profileSchema = z.object({
-  full_name: z.string().trim().min(1).max(FieldLimits.fullNameLength),
-  address: z.string().trim().max(FieldLimits.addressLength).optional(),
-  age: z.number().int().min(0).max(FieldLimits.ageMax).optional(),
-});
-
-const changePasswordSchema = z.object({
-  current_password: z.string().min(1).max(FieldLimits.passwordLength),
-  new_password: newPassword,
-});
-
-const updatePhoneSchema = z.object({ phone_number: phoneNumber, otp: otpCode });
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sessions, passwords, photos, otp } = ctx;
@@ -33,12 +17,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return user;
   };
 
-  defineRoute(app, sessions, 'me', async (request, auth) => ({
+  defineRoute(app, sessions, 'me', async ({ auth, request }) => ({
     data: { user: userJson(await loadUser(auth.userId), publicBaseUrl(ctx, request)) },
   }));
 
-  defineRoute(app, sessions, 'updateProfile', async (request, auth) => {
-    const body = parseInput(profileSchema, request.body);
+  defineRoute(app, sessions, 'updateProfile', async ({ body, auth, request }) => {
     // An absent address or age leaves the stored one as it is.
     const user = await users.update(auth.userId, {
       full_name: body.full_name,
@@ -48,13 +31,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { data: { user: userJson(user, publicBaseUrl(ctx, request)) } };
   });
 
-  defineRoute(app, sessions, 'updateProfilePhoto', async (request, auth) => {
+  defineRoute(app, sessions, 'updateProfilePhoto', async ({ readUpload, auth, request }) => {
     await photos.admit(auth.userId);
-    const upload = await readMultipart(
-      request,
-      [UploadFields.profilePhoto],
-      ctx.settings.maxUploadBytes,
-    );
+    const upload = await readUpload(ctx.settings.maxUploadBytes);
     const image = upload.files[UploadFields.profilePhoto];
     if (!image) throw new ApiError(422, Messages.photoRequired);
     const clean = await photos.clean(image.bytes, image.type);
@@ -66,8 +45,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { data: { profile_photo_url: json.profile_photo_url ?? '', user: json } };
   });
 
-  defineRoute(app, sessions, 'changePassword', async (request, auth) => {
-    const body = parseInput(changePasswordSchema, request.body);
+  defineRoute(app, sessions, 'changePassword', async ({ body, auth }) => {
     const user = await loadUser(auth.userId);
     // Not 401: that status makes the app refresh its token and try again.
     if (!(await passwords.verify(user.password_hash, body.current_password))) {
@@ -78,8 +56,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { data: undefined, message: Messages.passwordChanged };
   });
 
-  defineRoute(app, sessions, 'updatePhone', async (request, auth) => {
-    const body = parseInput(updatePhoneSchema, request.body);
+  defineRoute(app, sessions, 'updatePhone', async ({ body, auth, request }) => {
     const owner = await users.findByPhone(body.phone_number);
     if (owner && owner.id !== auth.userId) throw new ApiError(409, ServerMessages.phoneTaken);
     await otp.consume(body.phone_number, body.otp);

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../routes/route_names';
+import type { RouteName } from './route_names';
 
 /**
  * Keeps the browser's back button inside the app after the stack was replaced. Phones have no

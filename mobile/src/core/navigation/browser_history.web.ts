@@ -1,4 +1,4 @@
-import type { RouteName } from '../../routes/route_names';
+import type { RouteName } from './route_names';
 
 // Marks the entry kept below the app's first screen; the router writes only `id` into states.
 const BELOW_ROOT = 'kovraBelowRoot';

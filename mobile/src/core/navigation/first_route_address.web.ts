@@ -1,4 +1,4 @@
-import { Routes } from '../../routes/route_names';
+import { Routes } from './route_names';
 
 // Imported by the entry file before the router, which reads the address once as it loads. A web
 // start at the site's root takes the first route's address here, so the router's first render

@@ -1,5 +1,5 @@
-import type { RouteName } from '../../routes/route_names';
-import { Overlays } from '../../ui/overlays';
+import type { RouteArgument, RouteName } from './route_names';
+import { Presenters } from '../presentation/presenters';
 
 /** What navigation needs from the router; expo-router in the app, a fake in tests. */
 export interface NavigationDriver {
@@ -13,7 +13,7 @@ export interface NavigationDriver {
 }
 
 let driver: NavigationDriver | null = null;
-const argumentsByRoute = new Map<RouteName, unknown>();
+const argumentsByRoute: { [R in RouteName]?: RouteArgument<R> } = {};
 
 function currentDriver(): NavigationDriver {
   if (!driver) throw new Error('Navigation used before the router was ready');
@@ -31,33 +31,33 @@ export const Nav = {
   },
 
   /** Opens a route on top of the stack, with an optional argument for its screen. */
-  to(route: RouteName, argument?: unknown): void {
-    argumentsByRoute.set(route, argument);
+  to<R extends RouteName>(route: R, argument?: RouteArgument<R>): void {
+    argumentsByRoute[route] = argument;
     currentDriver().push(route);
   },
 
   /** Replaces the whole stack with one route (every change of sign-in state does this). */
-  offAll(route: RouteName, argument?: unknown): void {
-    Overlays.closeAll();
-    argumentsByRoute.set(route, argument);
+  offAll<R extends RouteName>(route: R, argument?: RouteArgument<R>): void {
+    Presenters.overlays.closeAll();
+    argumentsByRoute[route] = argument;
     currentDriver().replaceAll(route);
   },
 
   /** Closes the top dialog or sheet if one is open, otherwise pops one screen. */
   back(): void {
-    if (Overlays.closeTop()) return;
+    if (Presenters.overlays.closeTop()) return;
     const d = currentDriver();
     if (d.canGoBack()) d.back();
   },
 
   /** Pops screens until the given route is on top. */
   until(route: RouteName): void {
-    Overlays.closeAll();
+    Presenters.overlays.closeAll();
     currentDriver().popUntil(route);
   },
 
   /** The argument the route was last opened with. */
-  argument<T>(route: RouteName): T | undefined {
-    return argumentsByRoute.get(route) as T | undefined;
+  argument<R extends RouteName>(route: R): RouteArgument<R> | undefined {
+    return argumentsByRoute[route];
   },
 };

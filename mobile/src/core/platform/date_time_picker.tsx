@@ -10,10 +10,11 @@ import { AppTheme } from '../../theme/app_theme';
 import { Button } from '../../ui/button';
 import { Overlays } from '../../ui/overlays';
 
-const scheme = AppTheme.lightTheme.colorScheme;
+import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
 
-export type DatePickOptions = { value: Date; minimumDate: Date; maximumDate: Date };
-export type TimePickOptions = { value: Date };
+export type { DatePickOptions, TimePickOptions };
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The bounds as the picker allows them: a value outside them is moved inside. */
 function clamp(options: DatePickOptions): Date {

@@ -10,10 +10,11 @@ import { Text } from '../../ui/text';
 import { formatDate, formatTimeJm } from '../format/date_format';
 import { i18n } from '../i18n/i18n';
 
-const scheme = AppTheme.lightTheme.colorScheme;
+import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
 
-export type DatePickOptions = { value: Date; minimumDate: Date; maximumDate: Date };
-export type TimePickOptions = { value: Date };
+export type { DatePickOptions, TimePickOptions };
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -1,17 +1,6 @@
-import type { LocalNotifications, ReminderNotifications } from './local_notifications';
+import type { LocalNotifications, ReminderNotifications } from './local_notifications_types';
 
-export type {
-  LocalNotification,
-  LocalNotifications,
-  NotificationChannel,
-  NotificationPermission,
-  PendingReminder,
-  ReminderAction,
-  ReminderData,
-  ReminderNotifications,
-  ReminderResponse,
-  ScheduledReminder,
-} from './local_notifications';
+export type * from './local_notifications_types';
 
 let told = false;
 

@@ -1,77 +1,66 @@
-import {
-  ApiPaths,
-  scanHistoryItemPath,
-  UploadFields,
-  type InteractionCheckRequest,
-  type ReportFields,
-} from 'kovra-contract';
+import type { InteractionCheckRequest } from 'kovra-contract';
 
 import { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
 
-import { isJsonObject, type JsonObject } from '../json/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { textForm } from '../json/json_readers';
 import type { DeviceFile } from '../platform/device_file';
-import { appendFilePart } from '../platform/upload_file';
-import {
-  dataListOf,
-  dataObjectOf,
-  envelopeSucceeded,
-  messageWhenPresent,
-  successStatusesOf,
-} from './api_envelope';
-import type { ApiResponse } from './api_failure';
-import { ApiService } from './api_service';
+import { send, type SendResult } from './api_send';
 import { AppError } from './app_error';
-import { friendlyError } from './friendly_error';
 import { showOfflineNotice } from './offline_notice';
 import { requestLanguage } from './request_language';
+import { asAppError, callErrorKeepingEmptyMessage } from './service_failure';
 import { StorageService } from './storage_service';
-import { uploadProgressOptions, type UploadProgressListener } from './upload_progress';
+import type { UploadProgressListener } from './upload_progress';
 
 const LOG_PREFIX = '[AIScannerService]';
 
 /** A copy of the object in `data`; an answer without one fails with the operation's default. */
-function resultObject(response: ApiResponse, fallback: string): JsonObject {
-  const data = dataObjectOf(response.data);
-  if (data === null) throw new AppError(fallback);
+function resultObject(data: JsonValue | undefined, fallback: string): JsonObject {
+  if (!isJsonObject(data)) throw new AppError(fallback, { kind: 'unreadable' });
   return { ...data };
 }
 
-/** Failures leave as the user's sentence; the failure itself never goes to the console. */
-function friendly(failure: unknown): AppError {
-  return new AppError(friendlyError(failure));
+/** The result object of a call that said yes; the failure as the user's sentence otherwise. */
+function resultOf(result: SendResult, fallback: string): JsonObject {
+  if (result.kind === 'ok') return resultObject(result.data, fallback);
+  throw callErrorKeepingEmptyMessage(result, fallback);
+}
+
+/** The scan's own rule: an answer that is not even a JSON object is named by its status. */
+function scanResultOf(result: SendResult): JsonObject {
+  if (result.kind === 'declined' && result.bodyForm === 'other') {
+    throw new AppError(`Server error: ${result.status}`, {
+      kind: 'declined',
+      status: result.status,
+    });
+  }
+  return resultOf(result, 'Failed to analyze the image');
+}
+
+function logAnswer(status: number, body: unknown): void {
+  console.debug(`${LOG_PREFIX} Response Status: ${status}`);
+  console.debug(`${LOG_PREFIX} Response Data: ${textForm(body)}`);
 }
 
 /** The server's AI scan, scan history, pharmacy reports and drug-interaction check. */
 export class AIScannerService {
   /**
    * Uploads a packaging photo for analysis; yields the server's verdict as it was sent.
-   * `onUploadProgress` hears the share of the photo sent so far, 0 to 1.
+   * `onUploadProgress` hears the share of the photo sent so far, 0 to 1. A photo that cannot
+   * be read fails as it is, before any request.
    */
   static async scanMedication(
     photo: DeviceFile,
     onUploadProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
-    const form = new FormData();
-    // A photo that cannot be read fails here, before any request, as it is.
-    await appendFilePart(form, UploadFields.scanImage, photo);
-    form.append(UploadFields.lang, requestLanguage());
+    const form = { image: photo, lang: requestLanguage() };
+    const result = await send('scan', { form }, { onUploadProgress, onAnswer: logAnswer });
     try {
-      const response = await ApiService.instance.post(
-        ApiPaths.scan,
-        form,
-        uploadProgressOptions(onUploadProgress),
-      );
-      console.debug(`${LOG_PREFIX} Response Status: ${response.status}`);
-      console.debug(`${LOG_PREFIX} Response Data: ${textForm(response.data)}`);
-      if (envelopeSucceeded(response, successStatusesOf('scan'))) {
-        return resultObject(response, 'Failed to analyze the image');
-      }
-      if (!isJsonObject(response.data)) throw new AppError(`Server error: ${response.status}`);
-      throw new AppError(messageWhenPresent(response.data) ?? 'Failed to analyze the image');
+      return scanResultOf(result);
     } catch (failure) {
       console.debug(`${LOG_PREFIX} Error: ${String(failure)}`);
-      throw friendly(failure);
+      throw failure;
     }
   }
 
@@ -80,34 +69,32 @@ export class AIScannerService {
    * with the offline notice; with no such list the call fails.
    */
   static async getScanHistory(): Promise<VerificationModel[]> {
+    const result = await send('scanHistory', {});
     try {
-      const response = await ApiService.instance.get(ApiPaths.scanHistory);
-      if (!envelopeSucceeded(response, successStatusesOf('scanHistory'))) {
-        throw new AppError(messageWhenPresent(response.data) ?? 'Failed to fetch history');
+      if (result.kind !== 'ok')
+        throw callErrorKeepingEmptyMessage(result, 'Failed to fetch history');
+      if (!Array.isArray(result.data)) {
+        throw new AppError('Failed to fetch history', {
+          kind: 'unreadable',
+          status: result.status,
+        });
       }
-      const data = dataListOf(response.data);
-      if (data === null) throw new AppError('Failed to fetch history');
       // Read before storing, so that an unreadable answer never replaces a good copy.
-      const scans = VerificationModel.listFromJson(data);
-      await StorageService.saveScanHistory(data);
+      const scans = VerificationModel.listFromJson(result.data);
+      await StorageService.saveScanHistory(result.data);
       return scans;
     } catch (failure) {
       const cached = await readCachedScans();
-      if (cached === null) throw friendly(failure);
+      if (cached === null) throw asAppError(failure);
       showOfflineNotice();
       return cached;
     }
   }
 
   static async deleteScanHistory(scanId: number): Promise<void> {
-    try {
-      const response = await ApiService.instance.delete(scanHistoryItemPath(scanId));
-      if (!envelopeSucceeded(response, successStatusesOf('deleteScan'))) {
-        throw new AppError(messageWhenPresent(response.data) ?? 'Failed to delete history');
-      }
-    } catch (failure) {
-      throw friendly(failure);
-    }
+    const result = await send('deleteScan', { params: { id: scanId } });
+    if (result.kind !== 'ok')
+      throw callErrorKeepingEmptyMessage(result, 'Failed to delete history');
   }
 
   /**
@@ -121,23 +108,15 @@ export class AIScannerService {
     reason: string,
     evidencePhoto: DeviceFile | null,
   ): Promise<void> {
-    const form = new FormData();
-    const field = (name: keyof ReportFields, value: string) => form.append(name, value);
-    if (pharmacyId > 0) field('pharmacy_id', String(pharmacyId));
-    if (pharmacyName !== '') field('pharmacy_name', pharmacyName);
-    field('drug_name', drugName);
-    field('reason', reason);
-    if (evidencePhoto !== null) {
-      await appendFilePart(form, UploadFields.evidenceImage, evidencePhoto);
-    }
-    try {
-      const response = await ApiService.instance.post(ApiPaths.reports, form);
-      if (!envelopeSucceeded(response, successStatusesOf('report'))) {
-        throw new AppError(messageWhenPresent(response.data) ?? 'Failed to submit report');
-      }
-    } catch (failure) {
-      throw friendly(failure);
-    }
+    const form = {
+      ...(pharmacyId > 0 ? { pharmacy_id: pharmacyId } : {}),
+      ...(pharmacyName !== '' ? { pharmacy_name: pharmacyName } : {}),
+      drug_name: drugName,
+      reason,
+      evidence_image: evidencePhoto,
+    };
+    const result = await send('report', { form });
+    if (result.kind !== 'ok') throw callErrorKeepingEmptyMessage(result, 'Failed to submit report');
   }
 
   /**
@@ -150,15 +129,12 @@ export class AIScannerService {
       lang: requestLanguage(),
       ...(scheduleId === undefined ? {} : { schedule_id: scheduleId }),
     };
+    const result = await send('checkInteraction', { body });
     try {
-      const response = await ApiService.instance.post(ApiPaths.checkInteraction, body);
-      if (envelopeSucceeded(response, successStatusesOf('checkInteraction'))) {
-        return resultObject(response, 'Failed to check interactions');
-      }
-      throw new AppError(messageWhenPresent(response.data) ?? 'Failed to check interactions');
+      return resultOf(result, 'Failed to check interactions');
     } catch (failure) {
       console.debug(`${LOG_PREFIX} Interaction Check Error: ${String(failure)}`);
-      throw friendly(failure);
+      throw failure;
     }
   }
 }

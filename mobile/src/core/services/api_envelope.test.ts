@@ -1,14 +1,14 @@
-import type { JsonObject, JsonValue } from '../json/json';
+import type { JsonValue } from '../json/json';
 import { fakeResponse } from '../../../test/api_fixtures';
 import {
   assertEnvelopeSuccess,
-  dataListOf,
-  dataObjectOf,
   envelopeSucceeded,
   hasSuccessStatus,
   messageWhenNotEmpty,
   messageWhenPresent,
+  readEnvelope,
   successStatusesOf,
+  type BodyForm,
 } from './api_envelope';
 import { ApiFailure } from './api_failure';
 
@@ -61,15 +61,15 @@ describe('messages', () => {
   });
 });
 
-describe('data', () => {
-  it.each<[string, unknown, JsonObject | null, JsonValue[] | null]>([
-    ['an object', { data: { id: 1 } }, { id: 1 }, null],
-    ['a list', { data: [{ id: 1 }] }, null, [{ id: 1 }]],
-    ['null', { data: null }, null, null],
-    ['missing', { success: true }, null, null],
-    ['in a body that is not an object', [{ data: {} }], null, null],
-  ])('data that is %s', (_case, body, object, list) => {
-    expect([dataObjectOf(body), dataListOf(body)]).toEqual([object, list]);
+describe('reading an envelope', () => {
+  it.each<[string, unknown, BodyForm, JsonValue | undefined]>([
+    ['an object', { success: true, data: { id: 1 } }, 'envelope', { id: 1 }],
+    ['a list', { success: false, data: [{ id: 1 }] }, 'envelope', [{ id: 1 }]],
+    ['null', { data: null }, 'object', null],
+    ['missing', { success: true }, 'envelope', undefined],
+    ['in a body that is not an object', [{ data: {} }], 'other', undefined],
+  ])('data that is %s', (_case, body, form, data) => {
+    expect(readEnvelope(body)).toMatchObject({ form, data });
   });
 });
 

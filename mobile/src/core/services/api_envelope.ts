@@ -1,7 +1,7 @@
 import { Endpoints, type EndpointName } from 'kovra-contract';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
-import { optionalText, requireJsonObject } from '../json/json_readers';
+import { isJsonObject, type JsonValue } from '../json/json';
+import { optionalText } from '../json/json_readers';
 import { ApiFailure, type ApiResponse } from './api_failure';
 
 /** The statuses an operation counts as success. */
@@ -22,8 +22,8 @@ export function hasSuccessStatus(response: ApiResponse, statuses: SuccessStatuse
 
 /** An accepted status and an envelope whose `success` is the boolean true. */
 export function envelopeSucceeded(response: ApiResponse, statuses: SuccessStatuses): boolean {
-  const body = response.data;
-  return hasSuccessStatus(response, statuses) && isJsonObject(body) && body.success === true;
+  const statusAccepted = hasSuccessStatus(response, statuses);
+  return saysYes('statusAndSuccess', statusAccepted, readEnvelope(response.data));
 }
 
 /**
@@ -40,48 +40,6 @@ export function messageWhenNotEmpty(body: unknown): string | null {
   return message === '' ? null : message;
 }
 
-/** The envelope's `data` when it is an object; null otherwise. */
-export function dataObjectOf(body: unknown): JsonObject | null {
-  const data: JsonValue | undefined = isJsonObject(body) ? body.data : undefined;
-  return isJsonObject(data) ? data : null;
-}
-
-/** The envelope's `data` when it is a list; null otherwise. */
-export function dataListOf(body: unknown): JsonValue[] | null {
-  const data: JsonValue | undefined = isJsonObject(body) ? body.data : undefined;
-  return Array.isArray(data) ? data : null;
-}
-
-/** The envelope's `data`, which must be an object: anything else fails like a failed cast. */
-export function requireDataObject(body: unknown): JsonObject {
-  return requireJsonObject(requireJsonObject(body, 'answer').data, 'data');
-}
-
-/** The envelope's `data`, which must be a list: anything else fails like a failed cast. */
-export function requireDataList(body: unknown): JsonValue[] {
-  const data = dataListOf(body);
-  if (data === null) throw new TypeError('The answer holds no list');
-  return data;
-}
-
-/**
- * For lists whose answer must be read strictly: the `data` list when the status is accepted and
- * `success` is true; null when the answer says no (another status, or `success` false). An
- * answer that is no envelope with a boolean `success`, or says yes without a list, fails like a
- * failed cast.
- */
-export function acceptedListOf(
-  response: ApiResponse,
-  statuses: SuccessStatuses,
-): JsonValue[] | null {
-  const body = response.data;
-  if (!isJsonObject(body) || typeof body.success !== 'boolean') {
-    throw new TypeError('The answer is not an envelope');
-  }
-  if (!envelopeSucceeded(response, statuses)) return null;
-  return requireDataList(body);
-}
-
 /**
  * Fails with a rejected-status failure carrying the server's message ("Unknown error" without
  * one) when the envelope's `success` is the boolean false; any other body passes.
@@ -89,6 +47,71 @@ export function acceptedListOf(
 export function assertEnvelopeSuccess(response: ApiResponse): void {
   const body = response.data;
   if (!isJsonObject(body) || body.success !== false) return;
-  const message = messageWhenPresent(body) ?? 'Unknown error';
-  throw new ApiFailure('rejectedStatus', response.config, response, message, 'server');
+  throw refusalOf(response);
+}
+
+/** A delivered answer that says no, as the client's failure: the server's message, if any. */
+export function refusalOf(response: ApiResponse): ApiFailure {
+  const message = messageWhenPresent(response.data) ?? 'Unknown error';
+  return new ApiFailure('rejectedStatus', response.config, response, message, 'server');
+}
+
+/**
+ * How an answer's body reads: an envelope (a JSON object whose `success` is a boolean), another
+ * JSON object, or anything else (text, a list, nothing).
+ */
+export type BodyForm = 'envelope' | 'object' | 'other';
+
+/** An answer's body read as an envelope; missing parts are undefined, or null for the message. */
+export type Envelope = {
+  form: BodyForm;
+  success: JsonValue | undefined;
+  /** As `messageWhenPresent`. */
+  message: string | null;
+  data: JsonValue | undefined;
+};
+
+export function readEnvelope(body: unknown): Envelope {
+  if (!isJsonObject(body)) {
+    return { form: 'other', success: undefined, message: null, data: undefined };
+  }
+  return {
+    form: typeof body.success === 'boolean' ? 'envelope' : 'object',
+    success: body.success,
+    message: messageWhenPresent(body),
+    data: body.data,
+  };
+}
+
+/**
+ * What counts as the server saying yes. Each service keeps the check its calls have always
+ * made; the HTTP client has already turned every status of 400 and above into a failure.
+ */
+export type SuccessRule =
+  /** One of the accepted statuses and `success` the boolean true (most calls). */
+  | 'statusAndSuccess'
+  /** One of the accepted statuses, whatever the body says (the schedule changes). */
+  | 'statusOnly'
+  /** `success` the boolean true, at any delivered status (the medicine search). */
+  | 'successOnly'
+  /** Any delivered status, unless `success` is the boolean false (the account calls). */
+  | 'notRefused';
+
+export function saysYes(rule: SuccessRule, statusAccepted: boolean, envelope: Envelope): boolean {
+  switch (rule) {
+    case 'statusAndSuccess':
+      return statusAccepted && envelope.success === true;
+    case 'statusOnly':
+      return statusAccepted;
+    case 'successOnly':
+      return envelope.success === true;
+    case 'notRefused':
+      return envelope.success !== false;
+  }
+}
+
+/** An answer's `data`, which must be a list: anything else fails like a failed cast. */
+export function requireList(data: JsonValue | undefined): JsonValue[] {
+  if (!Array.isArray(data)) throw new TypeError('The answer holds no list');
+  return data;
 }

@@ -1,13 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import {
-  ApiPaths,
-  UploadFields,
-  type ChangePasswordRequest,
-  type OtpSendRequest,
-  type OtpVerifyRequest,
-  type ResetPasswordRequest,
-  type UpdatePhoneRequest,
-  type UpdateProfileRequest,
+import type {
+  ChangePasswordRequest,
+  EndpointName,
+  OtpSendRequest,
+  OtpVerifyRequest,
+  ResetPasswordRequest,
+  UpdatePhoneRequest,
+  UpdateProfileRequest,
 } from 'kovra-contract';
 
 import { AuthResponse } from '@/modules/auth/models/auth_response';
@@ -15,15 +14,16 @@ import type { LoginRequest } from '@/modules/auth/models/login_request';
 import type { RegisterRequest } from '@/modules/auth/models/register_request';
 import { UserModel } from '@/modules/auth/models/user_model';
 
-import { isJsonObject, type JsonValue } from '../json/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
+import { requireJsonObject } from '../json/json_readers';
 import type { DeviceFile } from '../platform/device_file';
-import { appendFilePart } from '../platform/upload_file';
-import { assertEnvelopeSuccess, requireDataObject } from './api_envelope';
+import { assertEnvelopeSuccess } from './api_envelope';
 import { isApiFailure, type ApiFailure, type ApiResponse } from './api_failure';
 import { ApiService } from './api_service';
+import { send, type SendInput, type SendOk, type SendOptions } from './api_send';
 import { friendlyError } from './friendly_error';
 import { StorageService } from './storage_service';
-import { uploadProgressOptions, type UploadProgressListener } from './upload_progress';
+import type { UploadProgressListener } from './upload_progress';
 
 /** The account calls keep the client they took first, for the life of the app. */
 let accountClient: AxiosInstance | null = null;
@@ -31,6 +31,30 @@ let accountClient: AxiosInstance | null = null;
 function client(): AxiosInstance {
   accountClient ??= ApiService.instance;
   return accountClient;
+}
+
+/**
+ * An account call: any answer passes unless its `success` is false, and every failure leaves as
+ * the client's failure, which the callers turn into a sentence with `friendlyError`.
+ */
+async function accountCall<K extends EndpointName>(
+  endpoint: K,
+  input: SendInput<K>,
+  options: SendOptions = {},
+): Promise<SendOk> {
+  const result = await send(endpoint, input, { ...options, client: client(), rule: 'notRefused' });
+  if (result.kind !== 'ok') throw result.cause;
+  return result;
+}
+
+/** The whole envelope, as the account readers take it; a body that is none fails them. */
+function envelopeOf(answer: SendOk): JsonObject {
+  if (answer.bodyForm === 'other') throw new TypeError('The answer is not a JSON object');
+  return answer.data === undefined ? {} : { data: answer.data };
+}
+
+function requireData(answer: SendOk): JsonObject {
+  return requireJsonObject(envelopeOf(answer).data, 'data');
 }
 
 const sessionKeys = new Set(['accessToken', 'refreshToken']);
@@ -64,9 +88,8 @@ async function storeSession(
   return { tokensSaved, userSaved: user !== null };
 }
 
-async function readAndStoreUser(response: ApiResponse): Promise<UserModel> {
-  AuthService._assertSuccess(response);
-  const user = UserModel.fromJson(requireDataObject(response.data).user);
+async function readAndStoreUser(answer: SendOk): Promise<UserModel> {
+  const user = UserModel.fromJson(requireData(answer).user);
   await StorageService.saveUser(user.toJson());
   return user;
 }
@@ -80,10 +103,9 @@ export class AuthService {
   static async login(request: LoginRequest): Promise<AuthResponse> {
     console.log(`Login: Sending request with phone=${request.phoneNumber}`);
     try {
-      const response = await client().post(ApiPaths.login, request.toJson());
-      console.log(`Login: Response status=${response.status}`);
-      AuthService._assertSuccess(response);
-      const auth = AuthResponse.fromJson(response.data);
+      const onAnswer = (status: number) => console.log(`Login: Response status=${status}`);
+      const answer = await accountCall('login', { body: request.toJson() }, { onAnswer });
+      const auth = AuthResponse.fromJson(envelopeOf(answer));
       const { tokensSaved, userSaved } = await storeSession(auth);
       if (tokensSaved) console.log('Login: Tokens saved successfully');
       if (userSaved) console.log(`Login: User saved: ${auth.user?.fullName}`);
@@ -101,14 +123,13 @@ export class AuthService {
 
   /** Creates the account; nothing is stored, since a session begins only with a code or sign-in. */
   static async register(request: RegisterRequest): Promise<AuthResponse> {
-    const response = await client().post(ApiPaths.register, request.toJson());
-    AuthService._assertSuccess(response);
-    return AuthResponse.fromJson(response.data);
+    const answer = await accountCall('register', { body: request.toJson() });
+    return AuthResponse.fromJson(envelopeOf(answer));
   }
 
   static async sendOtp(phoneNumber: string): Promise<void> {
     const body: OtpSendRequest = { phone_number: phoneNumber };
-    AuthService._assertSuccess(await client().post(ApiPaths.otpSend, body));
+    await accountCall('otpSend', { body });
   }
 
   /** Checks the code; the session it hands out is stored as at sign-in. */
@@ -124,16 +145,14 @@ export class AuthService {
       ...(fcmToken !== null ? { fcm_token: fcmToken } : {}),
       device_name: deviceName,
     };
-    const response = await client().post(ApiPaths.otpVerify, body);
-    AuthService._assertSuccess(response);
-    const auth = AuthResponse.fromJson(response.data);
+    const auth = AuthResponse.fromJson(envelopeOf(await accountCall('otpVerify', { body })));
     await storeSession(auth);
     return auth;
   }
 
   /** Fetches the signed-in user and stores it. */
   static async getMe(): Promise<UserModel> {
-    return readAndStoreUser(await client().get(ApiPaths.me));
+    return readAndStoreUser(await accountCall('me', {}));
   }
 
   /** An empty address is not sent, so it cannot clear the stored one. */
@@ -147,7 +166,7 @@ export class AuthService {
       ...(address !== '' ? { address } : {}),
       ...(age !== null ? { age } : {}),
     };
-    return readAndStoreUser(await client().put(ApiPaths.profile, body));
+    return readAndStoreUser(await accountCall('updateProfile', { body }));
   }
 
   /**
@@ -158,16 +177,9 @@ export class AuthService {
     file: DeviceFile,
     onUploadProgress?: UploadProgressListener,
   ): Promise<string> {
-    const form = new FormData();
-    await appendFilePart(form, UploadFields.profilePhoto, file);
-    // The shared client marks a form as multipart/form-data.
-    const response = await client().put(
-      ApiPaths.profilePhoto,
-      form,
-      uploadProgressOptions(onUploadProgress),
-    );
-    AuthService._assertSuccess(response);
-    const url: JsonValue | undefined = requireDataObject(response.data).profile_photo_url;
+    const form = { profile_photo: file };
+    const answer = await accountCall('updateProfilePhoto', { form }, { onUploadProgress });
+    const url: JsonValue | undefined = requireData(answer).profile_photo_url;
     if (typeof url !== 'string') throw new TypeError('profile_photo_url is not a text');
     return url;
   }
@@ -177,13 +189,13 @@ export class AuthService {
       current_password: currentPassword,
       new_password: newPassword,
     };
-    AuthService._assertSuccess(await client().post(ApiPaths.changePassword, body));
+    await accountCall('changePassword', { body });
   }
 
   /** Changes the number, then refreshes the stored user; a failed refresh still fails. */
   static async updatePhone(phoneNumber: string, otp: string): Promise<void> {
     const body: UpdatePhoneRequest = { phone_number: phoneNumber, otp };
-    AuthService._assertSuccess(await client().post(ApiPaths.updatePhone, body));
+    await accountCall('updatePhone', { body });
     await AuthService.getMe();
   }
 
@@ -193,16 +205,13 @@ export class AuthService {
       otp,
       new_password: newPassword,
     };
-    AuthService._assertSuccess(await client().post(ApiPaths.resetPassword, body));
+    await accountCall('resetPassword', { body });
   }
 
   /** Ends the session even when the server cannot be reached. */
   static async logout(): Promise<void> {
-    try {
-      await client().post(ApiPaths.logout);
-    } catch {
-      // The server's answer does not matter: the session ends on this device either way.
-    }
+    // The server's answer does not matter: the session ends on this device either way.
+    await send('logout', {}, { client: client() });
     await StorageService.clearSession();
     ApiService.reset();
   }

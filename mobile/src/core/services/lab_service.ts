@@ -1,23 +1,13 @@
-import { ApiPaths, labReportPath, UploadFields } from 'kovra-contract';
-
 import { LabReportModel } from '@/modules/main/submodules/labs/models/lab_report_model';
 
-import { isJsonObject, type JsonValue } from '../json/json';
+import type { JsonValue } from '../json/json';
 import type { DeviceFile } from '../platform/device_file';
-import { appendFilePart } from '../platform/upload_file';
-import {
-  acceptedListOf,
-  envelopeSucceeded,
-  messageWhenNotEmpty,
-  successStatusesOf,
-} from './api_envelope';
-import { ApiService } from './api_service';
-import { AppError } from './app_error';
-import { friendlyError } from './friendly_error';
+import { send } from './api_send';
 import { showOfflineNotice } from './offline_notice';
 import { requestLanguage } from './request_language';
+import { asAppError, callError, strictListOf } from './service_failure';
 import { StorageService } from './storage_service';
-import { uploadProgressOptions, type UploadProgressListener } from './upload_progress';
+import type { UploadProgressListener } from './upload_progress';
 
 const LOG_PREFIX = '[LabService]';
 
@@ -29,9 +19,9 @@ export class LabService {
    * list last received is given with the offline notice; with none stored the call fails.
    */
   static async getLabReports(): Promise<LabReportModel[]> {
+    const result = await send('labReports', {});
     try {
-      const response = await ApiService.instance.get(ApiPaths.labReports);
-      const data = acceptedListOf(response, successStatusesOf('labReports'));
+      const data = strictListOf(result);
       if (data === null) return [];
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const reports = LabReportModel.listFromJson(data);
@@ -39,7 +29,7 @@ export class LabService {
       return reports;
     } catch (failure) {
       const stored = await readStoredReports();
-      if (stored === null) throw new AppError(friendlyError(failure));
+      if (stored === null) throw asAppError(failure);
       showOfflineNotice();
       return stored;
     }
@@ -47,43 +37,22 @@ export class LabService {
 
   /**
    * Uploads a picture of a lab report or prescription for analysis, with the app's language
-   * for the summary. Yields the new report as the server sent it.
+   * for the summary. Yields the new report as the server sent it. A picture that cannot be
+   * read fails as it is, before any request.
    */
   static async uploadLabReport(
     file: DeviceFile,
     onUploadProgress?: UploadProgressListener,
   ): Promise<JsonValue | null> {
-    const form = new FormData();
-    // A picture that cannot be read fails here, before any request, as it is.
-    await appendFilePart(form, UploadFields.labFile, file);
-    form.append(UploadFields.lang, requestLanguage());
-    try {
-      const response = await ApiService.instance.post(
-        ApiPaths.labReports,
-        form,
-        uploadProgressOptions(onUploadProgress),
-      );
-      if (!envelopeSucceeded(response, successStatusesOf('uploadLabReport'))) {
-        throw new AppError(
-          messageWhenNotEmpty(response.data) ?? 'Failed to upload and analyze lab report',
-        );
-      }
-      const body: unknown = response.data;
-      return isJsonObject(body) ? (body.data ?? null) : null;
-    } catch (failure) {
-      throw new AppError(friendlyError(failure));
-    }
+    const form = { file, lang: requestLanguage() };
+    const result = await send('uploadLabReport', { form }, { onUploadProgress });
+    if (result.kind !== 'ok') throw callError(result, 'Failed to upload and analyze lab report');
+    return result.data ?? null;
   }
 
   static async deleteLabReport(id: number): Promise<void> {
-    try {
-      const response = await ApiService.instance.delete(labReportPath(id));
-      if (!envelopeSucceeded(response, successStatusesOf('deleteLabReport'))) {
-        throw new AppError(messageWhenNotEmpty(response.data) ?? 'Failed to delete lab report');
-      }
-    } catch (failure) {
-      throw new AppError(friendlyError(failure));
-    }
+    const result = await send('deleteLabReport', { params: { id } });
+    if (result.kind !== 'ok') throw callError(result, 'Failed to delete lab report');
   }
 }
 

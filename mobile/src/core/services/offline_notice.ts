@@ -1,4 +1,4 @@
-import { Snackbar } from '../../ui/snackbar';
+import { Presenters } from '../presentation/presenters';
 
 export const OFFLINE_NOTICE_TITLE = '⚠️ تنبيه';
 export const OFFLINE_NOTICE_MESSAGE = 'تعذر الاتصال بالخادم. يتم عرض البيانات المحفوظة محلياً.';
@@ -8,6 +8,6 @@ export const OFFLINE_NOTICE_MESSAGE = 'تعذر الاتصال بالخادم. �
  * Never covers a snackbar that is already on screen.
  */
 export function showOfflineNotice(): void {
-  if (Snackbar.isShowing) return;
-  Snackbar.show('offline', OFFLINE_NOTICE_MESSAGE, OFFLINE_NOTICE_TITLE);
+  if (Presenters.snackbars.isShowing) return;
+  Presenters.snackbars.show('offline', OFFLINE_NOTICE_MESSAGE, OFFLINE_NOTICE_TITLE);
 }

@@ -1,4 +1,4 @@
-import { ApiPaths, type MedicineSearchQuery, type RatePharmacyRequest } from 'kovra-contract';
+import type { MedicineSearchQuery, RatePharmacyRequest } from 'kovra-contract';
 
 import { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
 import {
@@ -11,17 +11,11 @@ import { MapConstants } from '../constants/map_constants';
 import { realText } from '../format/real_text';
 import { isJsonObject, type JsonValue } from '../json/json';
 import type { Position } from '../platform/location';
-import {
-  envelopeSucceeded,
-  messageWhenNotEmpty,
-  requireDataList,
-  successStatusesOf,
-} from './api_envelope';
-import { ApiService } from './api_service';
-import { AppError } from './app_error';
-import { friendlyError } from './friendly_error';
+import { requireList } from './api_envelope';
+import { send } from './api_send';
 import { PharmacyListCopy } from './pharmacy_list_copy';
 import { createPublicClient, userAgentHeader } from './public_http_client';
+import { asAppError, callError, clientFailureError } from './service_failure';
 
 /** A name search waits this long, so that a newer one can take its place. */
 export const NAME_SEARCH_WAIT_MS = 600;
@@ -83,14 +77,10 @@ export class PharmacyService {
    */
   static async getPharmacies(searchQuery?: string): Promise<PharmacyModel[]> {
     const query = searchQuery ?? '';
+    const result = await send('pharmacies', { query: query === '' ? {} : { q: query } });
     try {
-      const response = await ApiService.instance.get(ApiPaths.pharmacies, {
-        params: query === '' ? undefined : { q: query },
-      });
-      if (!envelopeSucceeded(response, successStatusesOf('pharmacies'))) {
-        throw new AppError(messageWhenNotEmpty(response.data) ?? 'Failed to load pharmacies');
-      }
-      const data = requireDataList(response.data);
+      if (result.kind !== 'ok') throw callError(result, 'Failed to load pharmacies');
+      const data = requireList(result.data);
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const pharmacies = data.map(PharmacyModel.fromJson);
       if (query === '') await PharmacyListCopy.save(data);
@@ -100,7 +90,7 @@ export class PharmacyService {
         const stored = await PharmacyListCopy.read();
         if (stored.length > 0) return stored;
       }
-      throw new AppError(friendlyError(failure));
+      throw asAppError(failure);
     }
   }
 
@@ -192,14 +182,8 @@ export class PharmacyService {
       ...(rating.longitude === undefined ? {} : { lng: rating.longitude }),
       rating: rating.rating,
     };
-    try {
-      const response = await ApiService.instance.post(ApiPaths.ratePharmacy, body);
-      if (!envelopeSucceeded(response, successStatusesOf('ratePharmacy'))) {
-        throw new AppError(messageWhenNotEmpty(response.data) ?? 'Failed to submit rating');
-      }
-    } catch (failure) {
-      throw new AppError(friendlyError(failure));
-    }
+    const result = await send('ratePharmacy', { body });
+    if (result.kind !== 'ok') throw callError(result, 'Failed to submit rating');
   }
 
   /**
@@ -209,19 +193,19 @@ export class PharmacyService {
    * present but not a list.
    */
   static async searchMedicine(text: string, position?: Position | null): Promise<JsonValue[]> {
+    const query: MedicineSearchQuery = {
+      q: text.trim(),
+      // Only a position the app already has: the nearest pharmacies then come first.
+      ...(position ? { lat: position.latitude, lng: position.longitude } : {}),
+    };
+    const result = await send('medicineSearch', { query }, { rule: 'successOnly' });
+    if (result.kind === 'declined') return [];
+    if (result.kind !== 'ok') throw clientFailureError(result);
+    if (result.data === undefined || result.data === null) return [];
     try {
-      const query: MedicineSearchQuery = {
-        q: text.trim(),
-        // Only a position the app already has: the nearest pharmacies then come first.
-        ...(position ? { lat: position.latitude, lng: position.longitude } : {}),
-      };
-      const response = await ApiService.instance.get(ApiPaths.medicineSearch, { params: query });
-      const body: unknown = response.data;
-      if (!isJsonObject(body) || body.success !== true) return [];
-      if (body.data === undefined || body.data === null) return [];
-      return requireDataList(body);
+      return requireList(result.data);
     } catch (failure) {
-      throw new AppError(friendlyError(failure));
+      throw asAppError(failure);
     }
   }
 

@@ -13,7 +13,7 @@ import {
 } from '@/modules/schedule/models/reminder_plan';
 import type { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 import { DAY_MS, MINUTE_MS } from '@/modules/schedule/models/schedule_time';
-import { Snackbar } from '@/ui/snackbar';
+import { Presenters } from '@/core/presentation/presenters';
 
 import {
   dashboardChanged,
@@ -351,11 +351,11 @@ export class ReminderService {
       // Logged as taken now, as the dashboard's button does; the plan hears of it and drops it.
       await ScheduleService.recordDose(dose.scheduleId);
       await notifications.cancelReminders(idsOfDose(dose.scheduleId, dose.slotMs));
-      Snackbar.show('doseRecorded', tr('dose_recorded_msg'));
+      Presenters.snackbars.show('doseRecorded', tr('dose_recorded_msg'));
       dashboardChanged.emit();
     } catch (error) {
       console.debug(`Reminder Take Dose Error: ${String(error)}`);
-      Snackbar.show('failure', errorDisplayText(error));
+      Presenters.snackbars.show('failure', errorDisplayText(error));
     }
     await notifications.dismiss(shownId).catch(() => undefined);
   }
@@ -378,7 +378,10 @@ export class ReminderService {
       }),
     );
     this.remindedDoses.set(doseKey(dose.scheduleId, dose.slotMs), dose.slotMs);
-    Snackbar.show('notice', tr('reminder_snoozed', { minutes: String(SNOOZE_MINUTES) }));
+    Presenters.snackbars.show(
+      'notice',
+      tr('reminder_snoozed', { minutes: String(SNOOZE_MINUTES) }),
+    );
     await this.refresh();
   }
 

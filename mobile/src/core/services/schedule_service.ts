@@ -1,13 +1,9 @@
-import {
-  ApiPaths,
-  schedulePath,
-  schedulePermanentPath,
-  scheduleStatusPath,
-  type CreateScheduleRequest,
-  type RecordDoseRequest,
-  type ScheduleStatusRequest,
-  type TodayLogsQuery,
-  type UpdateScheduleRequest,
+import type {
+  CreateScheduleRequest,
+  RecordDoseRequest,
+  ScheduleStatusRequest,
+  TodayLogsQuery,
+  UpdateScheduleRequest,
 } from 'kovra-contract';
 
 import { DoseLog } from '@/modules/schedule/models/dose_log';
@@ -15,23 +11,16 @@ import { ScheduleModel } from '@/modules/schedule/models/schedule_model';
 
 import { doseRecorded } from '../events/app_events';
 import { toWireDateTime } from '../format/iso_date_time';
-import {
-  envelopeSucceeded,
-  hasSuccessStatus,
-  messageWhenNotEmpty,
-  requireDataList,
-  successStatusesOf,
-  type SuccessStatuses,
-} from './api_envelope';
-import type { ApiResponse } from './api_failure';
-import { ApiService } from './api_service';
-import { AppError } from './app_error';
-import { friendlyError } from './friendly_error';
+import { requireList } from './api_envelope';
+import { send, type SendResult } from './api_send';
 import { showOfflineNotice } from './offline_notice';
 import { ScheduleListCopy } from './schedule_list_copy';
+import { asAppError, callError } from './service_failure';
 
 /** The server may confirm an addition with a plain 200 instead of 201 Created; both count. */
-const OK_FOR_CREATED = 200;
+const OK_FOR_CREATED = { rule: 'statusOnly', alsoAccepted: [200] } as const;
+/** A change is done on its success status, whatever the body says. */
+const CHANGED = { rule: 'statusOnly' } as const;
 
 /** The device's zone, so that "today" on the server is the same day as on the phone. */
 function deviceTimeZone(): TodayLogsQuery {
@@ -39,23 +28,9 @@ function deviceTimeZone(): TodayLogsQuery {
   return typeof zone === 'string' && zone !== '' ? { tz: zone } : {};
 }
 
-/**
- * Runs one change request: finished on one of the success statuses, otherwise failed with the
- * server's message or the default. Every failure leaves as the user's sentence.
- */
-async function change(
-  send: () => Promise<ApiResponse>,
-  successStatuses: SuccessStatuses,
-  defaultMessage: string,
-): Promise<void> {
-  try {
-    const response = await send();
-    if (!hasSuccessStatus(response, successStatuses)) {
-      throw new AppError(messageWhenNotEmpty(response.data) ?? defaultMessage);
-    }
-  } catch (failure) {
-    throw new AppError(friendlyError(failure));
-  }
+/** A change that did not go through fails with the server's message or the default. */
+function changed(result: SendResult, defaultMessage: string): void {
+  if (result.kind !== 'ok') throw callError(result, defaultMessage);
 }
 
 /** The user's medication schedules and dose log on the server. Stateless. */
@@ -65,19 +40,17 @@ export class ScheduleService {
    * received is given with the offline notice; with none stored the call fails.
    */
   static async getSchedules(): Promise<ScheduleModel[]> {
+    const result = await send('schedules', {});
     try {
-      const response = await ApiService.instance.get(ApiPaths.schedules);
-      if (!envelopeSucceeded(response, successStatusesOf('schedules'))) {
-        throw new AppError(messageWhenNotEmpty(response.data) ?? 'Failed to load schedules');
-      }
-      const data = requireDataList(response.data);
+      if (result.kind !== 'ok') throw callError(result, 'Failed to load schedules');
+      const data = requireList(result.data);
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const schedules = data.map(ScheduleModel.fromJson);
       await ScheduleListCopy.save(data);
       return schedules;
     } catch (failure) {
       const cached = await ScheduleListCopy.read();
-      if (cached === null) throw new AppError(friendlyError(failure));
+      if (cached === null) throw asAppError(failure);
       showOfflineNotice();
       return cached;
     }
@@ -85,19 +58,18 @@ export class ScheduleService {
 
   /** Doses the server logged today; empty when they cannot be had. Never fails. */
   static async getTodayLogs(): Promise<DoseLog[]> {
+    const result = await send('todayLogs', { query: deviceTimeZone() });
+    if (result.kind === 'declined') return [];
     try {
-      const response = await ApiService.instance.get(ApiPaths.todayLogs, {
-        params: deviceTimeZone(),
-      });
-      if (!envelopeSucceeded(response, successStatusesOf('todayLogs'))) return [];
-      return requireDataList(response.data).map(DoseLog.fromJson);
+      if (result.kind !== 'ok') throw result.cause;
+      return requireList(result.data).map(DoseLog.fromJson);
     } catch (failure) {
       console.debug(`Error fetching today logs: ${String(failure)}`);
       return [];
     }
   }
 
-  static addSchedule(
+  static async addSchedule(
     drugName: string,
     frequencyHours: number,
     startAt: Date,
@@ -109,15 +81,11 @@ export class ScheduleService {
       total_days: totalDays,
       start_at: toWireDateTime(startAt),
     };
-    return change(
-      () => ApiService.instance.post(ApiPaths.schedules, body),
-      successStatusesOf('createSchedule', OK_FOR_CREATED),
-      'Failed to add schedule',
-    );
+    changed(await send('createSchedule', { body }, OK_FOR_CREATED), 'Failed to add schedule');
   }
 
   /** Replaces a schedule; the active flag travels as 1 or 0 here. */
-  static updateSchedule(
+  static async updateSchedule(
     scheduleId: number,
     drugName: string,
     frequencyHours: number,
@@ -132,27 +100,20 @@ export class ScheduleService {
       start_at: toWireDateTime(startAt),
       is_active: isActive ? 1 : 0,
     };
-    return change(
-      () => ApiService.instance.put(schedulePath(scheduleId), body),
-      successStatusesOf('updateSchedule'),
-      'Failed to update schedule',
-    );
+    const params = { id: scheduleId };
+    changed(await send('updateSchedule', { body, params }, CHANGED), 'Failed to update schedule');
   }
 
   /** Pauses or resumes; the flag travels as a boolean here. */
-  static toggleStatus(scheduleId: number, isActive: boolean): Promise<void> {
+  static async toggleStatus(scheduleId: number, isActive: boolean): Promise<void> {
     const body: ScheduleStatusRequest = { is_active: isActive };
-    return change(
-      () => ApiService.instance.patch(scheduleStatusPath(scheduleId), body),
-      successStatusesOf('scheduleStatus'),
-      'Failed to toggle status',
-    );
+    const params = { id: scheduleId };
+    changed(await send('scheduleStatus', { body, params }, CHANGED), 'Failed to toggle status');
   }
 
-  static deletePermanent(scheduleId: number): Promise<void> {
-    return change(
-      () => ApiService.instance.delete(schedulePermanentPath(scheduleId)),
-      successStatusesOf('deleteSchedule'),
+  static async deletePermanent(scheduleId: number): Promise<void> {
+    changed(
+      await send('deleteSchedule', { params: { id: scheduleId } }, CHANGED),
       'Failed to delete schedule',
     );
   }
@@ -164,11 +125,7 @@ export class ScheduleService {
       schedule_id: scheduleId,
       taken_at: toWireDateTime(takenAt),
     };
-    await change(
-      () => ApiService.instance.post(ApiPaths.doseLogs, body),
-      successStatusesOf('recordDose', OK_FOR_CREATED),
-      'Failed to record dose',
-    );
+    changed(await send('recordDose', { body }, OK_FOR_CREATED), 'Failed to record dose');
     doseRecorded.emit(new DoseLog(scheduleId, takenAt));
   }
 }

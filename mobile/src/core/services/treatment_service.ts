@@ -1,13 +1,9 @@
-import { ApiPaths } from 'kovra-contract';
-
 import { TreatmentCourse } from '@/modules/main/submodules/profile/models/treatment_course';
 
-import { acceptedListOf, successStatusesOf } from './api_envelope';
-import { ApiService } from './api_service';
-import { AppError } from './app_error';
-import { friendlyError } from './friendly_error';
+import { send } from './api_send';
 import { showOfflineNotice } from './offline_notice';
 import { ScheduleListCopy } from './schedule_list_copy';
+import { asAppError, strictListOf } from './service_failure';
 
 /** The user's treatment courses: the schedules the server keeps, as the health records list them. */
 export class TreatmentService {
@@ -17,9 +13,9 @@ export class TreatmentService {
    * readable answer the stored list is given with the offline notice; with none the call fails.
    */
   static async getTreatmentCourses(): Promise<TreatmentCourse[]> {
+    const result = await send('schedules', {});
     try {
-      const response = await ApiService.instance.get(ApiPaths.schedules);
-      const data = acceptedListOf(response, successStatusesOf('schedules'));
+      const data = strictListOf(result);
       if (data === null) return [];
       // Read before storing, so that an unreadable answer never replaces a good copy.
       const courses = TreatmentCourse.listFromJson(data);
@@ -27,7 +23,7 @@ export class TreatmentService {
       return courses;
     } catch (failure) {
       const stored = await readStoredCourses();
-      if (stored === null) throw new AppError(friendlyError(failure));
+      if (stored === null) throw asAppError(failure);
       showOfflineNotice();
       return stored;
     }

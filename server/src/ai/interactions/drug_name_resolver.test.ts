@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
-import { parseBrandCsv } from '../../db/brand_csv';
-import { SHIPPED_BRANDS_CSV } from '../../db/brand_seed';
+import { shippedBrandIndex } from '../../../test/shipped_brand_index';
 import { DrugNameResolver } from './drug_name_resolver';
 import { MedicineIngredientIndex } from './medicine_ingredient_index';
 
-const brands = new MedicineIngredientIndex(
-  parseBrandCsv(await readFile(SHIPPED_BRANDS_CSV, 'utf8')).map((brand) => ({
-    name_en: brand.nameEn,
-    name_ar: brand.nameAr,
-    active_ingredients: brand.activeIngredients,
-  })),
-);
+const brands = await shippedBrandIndex();
 const resolver = new DrugNameResolver([brands]);
 
 const ingredientsOf = async (name: string) =>

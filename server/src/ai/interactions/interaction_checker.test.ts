@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 import type { LanguageCode } from 'kovra-contract';
+import { shippedBrandIndex } from '../../../test/shipped_brand_index';
 import { parseBrandCsv } from '../../db/brand_csv';
 import { SHIPPED_BRANDS_CSV } from '../../db/brand_seed';
 import { DRUG_CLASSES } from './drug_classes';
@@ -26,13 +27,7 @@ const registry = new MedicineIngredientIndex([
   { name_en: 'Xenical 120mg', name_ar: 'زينيكال', active_ingredients: ['orlistat'] },
 ]);
 const shippedBrands = parseBrandCsv(await readFile(SHIPPED_BRANDS_CSV, 'utf8'));
-const brands = new MedicineIngredientIndex(
-  shippedBrands.map((brand) => ({
-    name_en: brand.nameEn,
-    name_ar: brand.nameAr,
-    active_ingredients: brand.activeIngredients,
-  })),
-);
+const brands = await shippedBrandIndex();
 const checker = new TableInteractionChecker([registry, brands]);
 
 const check = (newDrug: string, current: string[], lang: LanguageCode = 'en') =>

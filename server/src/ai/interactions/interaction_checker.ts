@@ -1,4 +1,5 @@
 import type { InteractionResultJson, LanguageCode } from 'kovra-contract';
+import { inEachLanguage, type LocalText } from '../../http/local_text';
 import type { Analyser } from '../analyser';
 import { DRUG_CLASSES } from './drug_classes';
 import { drugNameKeys } from './drug_name_key';
@@ -13,11 +14,11 @@ import {
   type InteractionSeverity,
   type RuleKind,
 } from './interaction_table';
-import { INTERACTION_TEXTS, type InteractionTexts } from './interaction_texts';
+import { InteractionTexts } from './interaction_texts';
 
 interface Finding {
   severity: InteractionSeverity;
-  text: string;
+  text: LocalText;
 }
 
 /** The names a check could not resolve to ingredients. */
@@ -25,6 +26,14 @@ export interface UnidentifiedNames {
   newDrug: boolean;
   /** The current drugs it does not know, as given. */
   currentDrugs: string[];
+}
+
+/** What one check found, with what it compared and could not. */
+export interface CheckOutcome {
+  answer: InteractionResultJson;
+  /** The current drugs compared with the new one: once each, without the new one itself. */
+  compared: string[];
+  unidentified: UnidentifiedNames;
 }
 
 /** A rule with its sides spelt out as ingredient ids. */
@@ -78,99 +87,103 @@ export class TableInteractionChecker implements Pick<Analyser, 'checkInteraction
     return (await this.check(newDrug, currentDrugs, lang)).answer;
   }
 
-  /** The answer of `checkInteraction`, and the names it left unchecked, from one resolution. */
+  /**
+   * The answer of `checkInteraction`, and the names it left unchecked, from one resolution. With
+   * no other drug there is nothing to compare, whether the new one is known or not.
+   */
   async check(
     newDrug: string,
     currentDrugs: readonly string[],
     lang: LanguageCode,
-  ): Promise<{ answer: InteractionResultJson; unidentified: UnidentifiedNames }> {
+  ): Promise<CheckOutcome> {
     const others = otherNames(newDrug.trim(), currentDrugs);
     const [subject, ...resolved] = await this.names.resolveAll([newDrug, ...others]);
+    if (others.length === 0) {
+      const name = subject ? label(subject) : inEachLanguage(() => newDrug.trim());
+      return {
+        answer: {
+          hasInteraction: false,
+          reason: InteractionTexts.nothingToCompare(name)[lang],
+          uncheckedDrugs: [],
+        },
+        compared: [],
+        unidentified: { newDrug: false, currentDrugs: [] },
+      };
+    }
     const unknown = others.filter((_name, i) => !resolved[i]);
     const known = resolved.filter(
       (drug): drug is ResolvedDrug => drug !== null && drug !== undefined,
     );
     return {
       answer: subject
-        ? this.answer(subject, others.length, known, unknown, lang)
+        ? this.answer(subject, known, unknown, lang)
         : {
             hasInteraction: false,
-            reason: INTERACTION_TEXTS[lang].unknownNewDrug(newDrug.trim()),
+            reason: InteractionTexts.unknownNewDrug(newDrug.trim())[lang],
             uncheckedDrugs: [newDrug.trim()],
           },
+      compared: others,
       unidentified: { newDrug: !subject, currentDrugs: unknown },
     };
   }
 
   private answer(
     subject: ResolvedDrug,
-    otherCount: number,
     known: readonly ResolvedDrug[],
     unknown: readonly string[],
     lang: LanguageCode,
   ): InteractionResultJson {
-    const texts = INTERACTION_TEXTS[lang];
-    const subjectLabel = label(subject, texts, lang);
-    if (otherCount === 0) {
-      return {
-        hasInteraction: false,
-        reason: texts.nothingToCompare(subjectLabel),
-        uncheckedDrugs: [],
-      };
-    }
-    const notes = unknown.length > 0 ? [texts.notChecked(unknown)] : [];
+    const notes = unknown.length > 0 ? [InteractionTexts.notChecked(unknown)] : [];
     const findings = known
-      .flatMap((current) => this.findingsBetween(subject, current, texts, lang))
+      .flatMap((current) => this.findingsBetween(subject, current))
       .sort((a, b) => SEVERITY_ORDER.indexOf(a.severity) - SEVERITY_ORDER.indexOf(b.severity));
+    const paragraphs = (texts: readonly LocalText[]) =>
+      texts.map((text) => text[lang]).join('\n\n');
     if (findings.length > 0) {
       return {
         hasInteraction: true,
-        reason: [...findings.map((f) => f.text), ...notes].join('\n\n'),
+        reason: paragraphs([...findings.map((f) => f.text), ...notes]),
         uncheckedDrugs: [...unknown],
       };
     }
-    const knownLabels = known.map((drug) => label(drug, texts, lang));
     const summary =
-      knownLabels.length > 0 ? [texts.noneFound(subjectLabel, knownLabels, this.coverage)] : [];
+      known.length > 0
+        ? [InteractionTexts.noneFound(label(subject), known.map(label), this.coverage)]
+        : [];
     return {
       hasInteraction: false,
-      reason: [...summary, ...notes].join('\n\n'),
+      reason: paragraphs([...summary, ...notes]),
       uncheckedDrugs: [...unknown],
     };
   }
 
-  private findingsBetween(
-    subject: ResolvedDrug,
-    current: ResolvedDrug,
-    texts: InteractionTexts,
-    lang: LanguageCode,
-  ): Finding[] {
-    const subjectLabel = label(subject, texts, lang);
-    const currentLabel = label(current, texts, lang);
+  private findingsBetween(subject: ResolvedDrug, current: ResolvedDrug): Finding[] {
+    const subjectLabel = label(subject);
+    const currentLabel = label(current);
     const currentIds = current.ingredients.map((i) => i.id);
     const duplicates: Finding[] = subject.ingredients
       .filter((ingredient) => currentIds.includes(ingredient.id))
       .map((ingredient) => ({
         severity: 'major',
-        text: texts.sameIngredient(subjectLabel, currentLabel, ingredient[lang]),
+        text: InteractionTexts.sameIngredient(subjectLabel, currentLabel, ingredient),
       }));
     const subjectIds = subject.ingredients.map((i) => i.id);
     const interactions = this.rules
       .filter((expanded) => ruleLinks(expanded, subjectIds, currentIds))
       .map(({ rule, kind }): Finding => {
-        const severity = texts.severity[rule.severity];
-        const what = `${rule.effect[lang]} ${rule.advice[lang]}`;
+        const severity = InteractionTexts.severity(rule.severity);
+        const what = inEachLanguage((lang) => `${rule.effect[lang]} ${rule.advice[lang]}`);
         const text =
           kind === 'duplicate'
-            ? texts.sameClass(
+            ? InteractionTexts.sameClass(
                 severity,
                 subjectLabel,
                 currentLabel,
-                classNames(rule, lang, texts),
+                classNames(rule),
                 what,
                 rule.source,
               )
-            : texts.finding(severity, subjectLabel, currentLabel, what, rule.source);
+            : InteractionTexts.finding(severity, subjectLabel, currentLabel, what, rule.source);
         return { severity: rule.severity, text };
       });
     return [...duplicates, ...interactions];
@@ -202,14 +215,17 @@ function ruleLinks(rule: ExpandedRule, a: readonly string[], b: readonly string[
   );
 }
 
-function classNames(rule: InteractionRule, lang: LanguageCode, texts: InteractionTexts): string {
-  return texts.either((rule.first.classes ?? []).map((name) => DRUG_CLASSES[name].name[lang]));
+function classNames(rule: InteractionRule): LocalText {
+  return InteractionTexts.either((rule.first.classes ?? []).map((name) => DRUG_CLASSES[name].name));
 }
 
-/** The name as typed, followed by its ingredients in `lang` unless the name already says them. */
-function label(drug: ResolvedDrug, texts: InteractionTexts, lang: LanguageCode): string {
+/** The name as typed, followed by its ingredients in each language unless the name says them. */
+function label(drug: ResolvedDrug): LocalText {
   const nameKey = drugNameKeys(drug.name)[0] ?? '';
-  const ingredientNames = drug.ingredients.map((i) => i[lang]);
-  const said = ingredientNames.every((name) => nameKey.includes(drugNameKeys(name)[0] ?? ''));
-  return said ? drug.name : texts.drugLabel(drug.name, ingredientNames);
+  const withIngredients = InteractionTexts.drugLabel(drug.name, drug.ingredients);
+  return inEachLanguage((lang) =>
+    drug.ingredients.every((i) => nameKey.includes(drugNameKeys(i[lang])[0] ?? ''))
+      ? drug.name
+      : withIngredients[lang],
+  );
 }

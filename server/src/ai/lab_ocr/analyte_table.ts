@@ -1,4 +1,4 @@
-import type { LanguageCode } from 'kovra-contract';
+import type { LocalText } from '../../http/local_text';
 import type { LabUnit } from './lab_units';
 
 /** A reference range; a missing bound is open ("< 200", "> 40"). */
@@ -36,7 +36,7 @@ export type LabPanel =
 
 export interface Analyte {
   id: string;
-  name: Record<LanguageCode, string>;
+  name: LocalText;
   /**
    * Names and abbreviations as reports print them, English and Arabic (an Arabic name also
    * matches with or without "ال" on each word); OCR look-alikes are handled by the reader.

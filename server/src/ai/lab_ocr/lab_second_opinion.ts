@@ -1,4 +1,5 @@
 import type { LanguageCode } from 'kovra-contract';
+import type { LocalText } from '../../http/local_text';
 import {
   AnalysisFailedError,
   NoLabValuesError,
@@ -7,12 +8,11 @@ import {
   type LabAnalysis,
 } from '../analyser';
 
-const PROVIDER_READ: Record<LanguageCode, (summary: string) => string> = {
-  en: (summary) =>
-    `No lab values could be read from the picture here, so the AI service read it: ${summary}`,
-  ar: (summary) =>
-    `لم نتمكن من قراءة قيم التحاليل من الصورة هنا، فقرأتها خدمة الذكاء الاصطناعي: ${summary}`,
-};
+/** The provider's summary arrives written in the language asked for. */
+const providerRead = (summary: string): LocalText => ({
+  ar: `لم نتمكن من قراءة قيم التحاليل من الصورة هنا، فقرأتها خدمة الذكاء الاصطناعي: ${summary}`,
+  en: `No lab values could be read from the picture here, so the AI service read it: ${summary}`,
+});
 
 /**
  * The values the OCR reads decide; the AI provider reads the picture only when the OCR finds no
@@ -44,7 +44,7 @@ export class LabReadingWithSecondOpinion implements Pick<Analyser, 'analyseLabRe
   ): Promise<LabAnalysis> {
     try {
       const opinion = await this.provider.analyseLabReport(image, lang);
-      return { ...opinion, ai_summary: PROVIDER_READ[lang](opinion.ai_summary) };
+      return { ...opinion, ai_summary: providerRead(opinion.ai_summary)[lang] };
     } catch (error) {
       if (!(error instanceof AnalysisFailedError)) throw error;
       throw ownFailure;

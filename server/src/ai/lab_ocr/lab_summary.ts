@@ -1,4 +1,5 @@
 import type { LanguageCode } from 'kovra-contract';
+import { inEachLanguage, type LocalText } from '../../http/local_text';
 import type { LabPanel, ReferenceRange } from './analyte_table';
 import { judgedRange, labFlag, type LabFlag } from './lab_judgement';
 import type { LabReading } from './lab_text_reader';
@@ -8,98 +9,73 @@ export interface LabSummary {
   ai_summary: string;
 }
 
-interface SummaryTexts {
-  panelTitle: Record<LabPanel, string>;
-  mixedTitle: string;
-  heading: string;
-  flag: Record<LabFlag, string>;
-  reportRange: string;
-  typicalRange: string;
-  noRange: string;
-  upTo(high: string): string;
-  atLeast(low: string): string;
-  outside(items: readonly string[]): string;
-  allNormal: string;
-  clearOnesNormal: string;
-  unclear: string;
-  missing: string;
-  notClear(items: readonly string[]): string;
-  notDiagnosis: string;
-}
-
-const TEXTS: Record<LanguageCode, SummaryTexts> = {
-  en: {
-    panelTitle: {
-      diabetes: 'Blood sugar tests',
-      lipids: 'Lipid profile',
-      blood_count: 'Complete blood count',
-      kidney: 'Kidney function tests',
-      electrolytes: 'Electrolytes',
-      liver: 'Liver function tests',
-      thyroid: 'Thyroid function tests',
-      vitamins_iron: 'Vitamins and iron',
-      inflammation: 'Inflammation marker',
-    },
-    mixedTitle: 'Lab test results',
-    heading: 'Values read from the report:',
-    flag: { low: 'low', normal: 'within range', high: 'high' },
-    reportRange: 'range on the report',
-    typicalRange: 'typical adult range',
-    noRange: 'no reference range to compare with',
-    upTo: (high) => `up to ${high}`,
-    atLeast: (low) => `${low} or more`,
-    outside: (items) => `Outside the range: ${items.join(', ')}.`,
-    allNormal: 'All values read are within their reference ranges.',
-    clearOnesNormal: 'The values read clearly are within their reference ranges.',
-    unclear: 'could not be read clearly: check the paper',
-    missing: 'no value read',
-    notClear: (items) =>
-      `Not read clearly: ${items.join(', ')}. Check these on the paper report, or take the photo again flat and in good light.`,
-    notDiagnosis:
-      'This summary was read from the picture by a computer and is not a diagnosis. Check the values against the paper report and ask your doctor what they mean for you.',
-  },
-  ar: {
-    panelTitle: {
-      diabetes: 'تحاليل سكر الدم',
-      lipids: 'تحليل الدهون',
-      blood_count: 'صورة الدم الكاملة',
-      kidney: 'وظائف الكلى',
-      electrolytes: 'الأملاح في الدم',
-      liver: 'وظائف الكبد',
-      thyroid: 'وظائف الغدة الدرقية',
-      vitamins_iron: 'الفيتامينات والحديد',
-      inflammation: 'مؤشر الالتهاب',
-    },
-    mixedTitle: 'نتائج التحاليل المخبرية',
-    heading: 'القيم المقروءة من التقرير:',
-    flag: { low: 'منخفض', normal: 'ضمن المعدل', high: 'مرتفع' },
-    reportRange: 'المعدل في التقرير',
-    typicalRange: 'المعدل المعتاد للبالغين',
-    noRange: 'لا يوجد معدل مرجعي للمقارنة',
-    upTo: (high) => `حتى ${high}`,
-    atLeast: (low) => `${low} فأكثر`,
-    outside: (items) => `خارج المعدل: ${items.join('، ')}.`,
-    allNormal: 'جميع القيم المقروءة ضمن معدلاتها المرجعية.',
-    clearOnesNormal: 'القيم المقروءة بوضوح ضمن معدلاتها المرجعية.',
-    unclear: 'لم تُقرأ بوضوح: راجع الورقة',
-    missing: 'لم تُقرأ قيمة',
-    notClear: (items) =>
-      `لم تُقرأ بوضوح: ${items.join('، ')}. راجعها في التقرير الورقي، أو أعد التصوير والورقة مسطحة في إضاءة جيدة.`,
-    notDiagnosis:
-      'قُرئ هذا الملخص من الصورة آلياً وهو ليس تشخيصاً. طابق القيم مع التقرير الورقي واسأل طبيبك عما تعنيه بالنسبة لك.',
-  },
+const PANEL_TITLE: Readonly<Record<LabPanel, LocalText>> = {
+  diabetes: { ar: 'تحاليل سكر الدم', en: 'Blood sugar tests' },
+  lipids: { ar: 'تحليل الدهون', en: 'Lipid profile' },
+  blood_count: { ar: 'صورة الدم الكاملة', en: 'Complete blood count' },
+  kidney: { ar: 'وظائف الكلى', en: 'Kidney function tests' },
+  electrolytes: { ar: 'الأملاح في الدم', en: 'Electrolytes' },
+  liver: { ar: 'وظائف الكبد', en: 'Liver function tests' },
+  thyroid: { ar: 'وظائف الغدة الدرقية', en: 'Thyroid function tests' },
+  vitamins_iron: { ar: 'الفيتامينات والحديد', en: 'Vitamins and iron' },
+  inflammation: { ar: 'مؤشر الالتهاب', en: 'Inflammation marker' },
 };
 
-function rangeText({ low, high }: ReferenceRange, texts: SummaryTexts): string {
-  if (low !== null && high !== null) return `${low}–${high}`;
-  if (high !== null) return texts.upTo(String(high));
-  return texts.atLeast(String(low));
+const FLAG: Readonly<Record<LabFlag, LocalText>> = {
+  low: { ar: 'منخفض', en: 'low' },
+  normal: { ar: 'ضمن المعدل', en: 'within range' },
+  high: { ar: 'مرتفع', en: 'high' },
+};
+
+const LabSummaryTexts = {
+  panelTitle: (panel: LabPanel): LocalText => PANEL_TITLE[panel],
+  mixedTitle: { ar: 'نتائج التحاليل المخبرية', en: 'Lab test results' },
+  heading: { ar: 'القيم المقروءة من التقرير:', en: 'Values read from the report:' },
+  flag: (flag: LabFlag): LocalText => FLAG[flag],
+  reportRange: { ar: 'المعدل في التقرير', en: 'range on the report' },
+  typicalRange: { ar: 'المعدل المعتاد للبالغين', en: 'typical adult range' },
+  noRange: { ar: 'لا يوجد معدل مرجعي للمقارنة', en: 'no reference range to compare with' },
+  upTo: (high: string): LocalText => ({ ar: `حتى ${high}`, en: `up to ${high}` }),
+  atLeast: (low: string): LocalText => ({ ar: `${low} فأكثر`, en: `${low} or more` }),
+  outside: (items: readonly LocalText[]): LocalText => ({
+    ar: `خارج المعدل: ${items.map((i) => i.ar).join('، ')}.`,
+    en: `Outside the range: ${items.map((i) => i.en).join(', ')}.`,
+  }),
+  allNormal: {
+    ar: 'جميع القيم المقروءة ضمن معدلاتها المرجعية.',
+    en: 'All values read are within their reference ranges.',
+  },
+  clearOnesNormal: {
+    ar: 'القيم المقروءة بوضوح ضمن معدلاتها المرجعية.',
+    en: 'The values read clearly are within their reference ranges.',
+  },
+  unclear: {
+    ar: 'لم تُقرأ بوضوح: راجع الورقة',
+    en: 'could not be read clearly: check the paper',
+  },
+  missing: { ar: 'لم تُقرأ قيمة', en: 'no value read' },
+  notClear: (items: readonly LocalText[]): LocalText => ({
+    ar: `لم تُقرأ بوضوح: ${items.map((i) => i.ar).join('، ')}. راجعها في التقرير الورقي، أو أعد التصوير والورقة مسطحة في إضاءة جيدة.`,
+    en: `Not read clearly: ${items.map((i) => i.en).join(', ')}. Check these on the paper report, or take the photo again flat and in good light.`,
+  }),
+  notDiagnosis: {
+    ar: 'قُرئ هذا الملخص من الصورة آلياً وهو ليس تشخيصاً. طابق القيم مع التقرير الورقي واسأل طبيبك عما تعنيه بالنسبة لك.',
+    en: 'This summary was read from the picture by a computer and is not a diagnosis. Check the values against the paper report and ask your doctor what they mean for you.',
+  },
+} as const;
+
+const BLANK_LINE: LocalText = { ar: '', en: '' };
+
+function rangeText({ low, high }: ReferenceRange): LocalText {
+  if (low !== null && high !== null) return inEachLanguage(() => `${low}–${high}`);
+  if (high !== null) return LabSummaryTexts.upTo(String(high));
+  return LabSummaryTexts.atLeast(String(low));
 }
 
-function titleOf(readings: readonly LabReading[], texts: SummaryTexts): string {
+function titleOf(readings: readonly LabReading[]): LocalText {
   const panels = new Set(readings.map((r) => r.analyte.panel));
   const [only] = panels;
-  return panels.size === 1 ? texts.panelTitle[only] : texts.mixedTitle;
+  return panels.size === 1 ? LabSummaryTexts.panelTitle(only) : LabSummaryTexts.mixedTitle;
 }
 
 /**
@@ -111,37 +87,41 @@ export function summariseLabValues(
   readings: readonly LabReading[],
   lang: LanguageCode,
 ): LabSummary {
-  const texts = TEXTS[lang];
-  const lines: string[] = [];
-  const outside: string[] = [];
-  const notClear: string[] = [];
+  const texts = LabSummaryTexts;
+  const lines: LocalText[] = [];
+  const outside: LocalText[] = [];
+  const notClear: LocalText[] = [];
   for (const reading of readings) {
-    const name = reading.analyte.name[lang];
+    const name = reading.analyte.name;
     if (reading.state !== 'read') {
-      lines.push(`• ${name}: ${reading.state === 'unclear' ? texts.unclear : texts.missing}`);
+      const state = reading.state === 'unclear' ? texts.unclear : texts.missing;
+      lines.push(inEachLanguage((l) => `• ${name[l]}: ${state[l]}`));
       notClear.push(name);
       continue;
     }
     const value = `${reading.value} ${reading.unit}`;
     const judged = judgedRange(reading.analyte, reading.unit, reading.printedRange);
     if (!judged) {
-      lines.push(`• ${name}: ${value} (${texts.noRange})`);
+      lines.push(inEachLanguage((l) => `• ${name[l]}: ${value} (${texts.noRange[l]})`));
       continue;
     }
-    const flag = labFlag(reading.value, judged.range);
+    const judgement = labFlag(reading.value, judged.range);
+    const flag = texts.flag(judgement);
     const source = judged.fromReport ? texts.reportRange : texts.typicalRange;
+    const range = rangeText(judged.range);
     lines.push(
-      `• ${name}: ${value}: ${texts.flag[flag]} (${source} ${rangeText(judged.range, texts)})`,
+      inEachLanguage((l) => `• ${name[l]}: ${value}: ${flag[l]} (${source[l]} ${range[l]})`),
     );
-    if (flag !== 'normal') outside.push(`${name} (${texts.flag[flag]})`);
+    if (judgement !== 'normal') outside.push(inEachLanguage((l) => `${name[l]} (${flag[l]})`));
   }
-  const verdict: string[] = [];
+  const verdict: LocalText[] = [];
   const anyStated = readings.some((r) => r.state === 'read');
   if (outside.length > 0) verdict.push(texts.outside(outside));
   else if (anyStated) verdict.push(notClear.length > 0 ? texts.clearOnesNormal : texts.allNormal);
   if (notClear.length > 0) verdict.push(texts.notClear(notClear));
+  const summary = [texts.heading, ...lines, BLANK_LINE, ...verdict, BLANK_LINE, texts.notDiagnosis];
   return {
-    title: titleOf(readings, texts),
-    ai_summary: [texts.heading, ...lines, '', ...verdict, '', texts.notDiagnosis].join('\n'),
+    title: titleOf(readings)[lang],
+    ai_summary: summary.map((line) => line[lang]).join('\n'),
   };
 }

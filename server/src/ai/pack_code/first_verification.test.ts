@@ -2,12 +2,8 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { packPhoto } from '../../../test/pack_photo';
-import {
-  imageForm,
-  needsPostgres,
-  startTestServer,
-  type TestServer,
-} from '../../../test/test_server';
+import { imageForm, needsPostgres, type TestServer } from '../../../test/test_server';
+import { startTwoServers, type TwoServers } from '../../../test/two_servers';
 
 const PAIRS = 20;
 const FIRST = /first verification of this pack/;
@@ -60,23 +56,19 @@ function assertOneFirstEach(pairs: readonly [ScanData, ScanData][]): void {
 
 describe('one first verification per pack', () => {
   const jwtSecret = randomBytes(32).toString('hex');
+  let servers: TwoServers;
   let a: TestServer;
   let b: TestServer | undefined;
   let tokens: [string, string];
   let otherToken: string | undefined;
   before(async () => {
-    a = await startTestServer({ jwtSecret });
-    if (!needsPostgres) {
-      b = await startTestServer({ jwtSecret, database: a.server.ctx.settings.database });
-    }
+    servers = await startTwoServers({ jwtSecret });
+    ({ a, b } = servers);
     const [first, second] = await Promise.all([a.signUp('0919100001'), a.signUp('0919100002')]);
     tokens = [first.accessToken, second.accessToken];
     otherToken = b ? (await b.signUp('0919100003')).accessToken : undefined;
   });
-  after(async () => {
-    await b?.close();
-    await a.close();
-  });
+  after(() => servers.close());
 
   it('tells one of two users scanning a new pack at once that it is the first', async () => {
     assertOneFirstEach(await scanPairs([a, a], tokens, 'ONE'));

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { AnalysisFailedError, type ImageInput, type MedicationVerdict } from '../analyser';
+import { amoxil } from '../../../test/amoxil';
 import { packPhoto } from '../../../test/pack_photo';
 import { InMemoryPackRegistry } from './in_memory_pack_registry';
 import { PackCodeScanner } from './pack_code_analyser';
-import type { RegisteredMedicine } from './pack_registry';
 
-const GTIN = '02001234000017';
+const GTIN = amoxil.gtin;
 const NOW = new Date('2026-03-20T09:00:00Z');
-
-const amoxil: RegisteredMedicine = {
-  gtin: GTIN,
-  nameAr: 'أموكسيل',
-  nameEn: 'Amoxil',
-  activeIngredients: ['amoxicillin'],
-  strength: '500 mg',
-  form: 'capsule',
-  maker: 'Kovra Demo Pharma',
-  registration: 'registered',
-};
 
 const jpeg = (bytes: Buffer): ImageInput => ({ bytes, mime: 'image/jpeg' });
 

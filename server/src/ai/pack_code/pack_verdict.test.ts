@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { LanguageCode, ScanFindingKind, ScanVerdictKind } from 'kovra-contract';
+import { amoxil } from '../../../test/amoxil';
 import type { MedicationVerdict } from '../analyser';
 import type { PackCode } from './pack_code';
-import type { PackVerification, RegisteredMedicine } from './pack_registry';
+import type { PackVerification } from './pack_registry';
 import { packVerdict, type PackEvidence } from './pack_verdict';
 
-const GTIN = '02001234000017';
+const GTIN = amoxil.gtin;
 const NOW = new Date('2026-03-20T09:00:00Z');
 const USER = 7;
-
-const amoxil: RegisteredMedicine = {
-  gtin: GTIN,
-  nameAr: 'أموكسيل',
-  nameEn: 'Amoxil',
-  activeIngredients: ['amoxicillin'],
-  strength: '500 mg',
-  form: 'capsule',
-  maker: 'Kovra Demo Pharma',
-  registration: 'registered',
-};
 
 function code(overrides: Partial<PackCode> = {}): PackCode {
   return {

@@ -14,7 +14,7 @@ import { BiometricService } from '@/core/services/biometric_service';
 import { friendlyError } from '@/core/services/friendly_error';
 import { NotificationService } from '@/core/services/notification_service';
 import { StorageService } from '@/core/services/storage_service';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { LoginRequest } from '../models/login_request';

@@ -7,7 +7,7 @@ import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { AuthService } from '@/core/services/auth_service';
 import { friendlyError } from '@/core/services/friendly_error';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { CODE_LENGTH, CodeEntry } from './code_entry';

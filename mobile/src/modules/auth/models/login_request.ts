@@ -1,7 +1,5 @@
 import type { LoginRequest as LoginRequestJson } from 'kovra-contract';
 
-import type { JsonObject } from '@/core/json/json';
-
 /** What the sign-in sends: the push token goes only when the device has one. */
 export class LoginRequest {
   constructor(
@@ -13,13 +11,12 @@ export class LoginRequest {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
-    const json: LoginRequestJson = {
+  toJson(): LoginRequestJson {
+    return {
       phone_number: this.phoneNumber,
       password: this.password,
       ...(this.fcmToken !== null ? { fcm_token: this.fcmToken } : {}),
       device_name: this.deviceName,
     };
-    return { ...json };
   }
 }

@@ -1,7 +1,5 @@
 import type { RegisterRequest as RegisterRequestJson } from 'kovra-contract';
 
-import type { JsonObject } from '@/core/json/json';
-
 export type RegisterFields = {
   fullName: string;
   phoneNumber: string;
@@ -28,14 +26,13 @@ export class RegisterRequest implements RegisterFields {
     Object.freeze(this);
   }
 
-  toJson(): JsonObject {
-    const json: RegisterRequestJson = {
+  toJson(): RegisterRequestJson {
+    return {
       full_name: this.fullName,
       phone_number: this.phoneNumber,
       password: this.password,
       ...(this.address !== '' ? { address: this.address } : {}),
       ...(this.age !== null ? { age: this.age } : {}),
     };
-    return { ...json };
   }
 }

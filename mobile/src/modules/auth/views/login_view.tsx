@@ -15,7 +15,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Button } from '@/ui/button';
 import { endEdge, paddingEndEdge, paddingStartEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';

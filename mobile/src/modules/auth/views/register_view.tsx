@@ -8,7 +8,7 @@ import { Registry } from '@/core/di/registry';
 import { digitsOf } from '@/core/format/typed_number';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';

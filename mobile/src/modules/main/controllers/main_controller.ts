@@ -4,7 +4,7 @@ import { dashboardRequested } from '@/core/events/app_events';
 import { Registry, type Lifecycle } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
 import { ScheduleController } from '@/modules/schedule/controllers/schedule_controller';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 
 import { HomeController } from '../submodules/home/controllers/home_controller';
 import { PharmacyMapController } from '../submodules/home/controllers/pharmacy_map_controller';

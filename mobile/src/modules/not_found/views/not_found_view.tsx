@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { AppTheme } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';

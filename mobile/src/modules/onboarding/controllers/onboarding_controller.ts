@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Lifecycle } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 
 import { PageController } from './page_controller';
 

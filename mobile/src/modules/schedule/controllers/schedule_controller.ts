@@ -7,6 +7,7 @@ import { readTypedWholeNumber, type WholeNumberRange } from '@/core/format/typed
 import { tr } from '@/core/i18n/i18n';
 import { parseDecimalInteger } from '@/core/json/json_readers';
 import { Nav } from '@/core/navigation/nav';
+import { Presenters } from '@/core/presentation/presenters';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { AppError } from '@/core/services/app_error';
 import { errorDisplayText } from '@/core/services/error_display_text';
@@ -20,7 +21,6 @@ import { availableDates, dosesOfDay } from '../models/dose_timeline';
 import { ScheduleModel } from '../models/schedule_model';
 import { dayStartMs, DAY_MS } from '../models/schedule_time';
 import { onDayAt, sameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
-import { showInteractionWarning } from '../views/interaction_warning_dialog';
 import { UncheckedDrugsNotice } from './unchecked_drugs_notice';
 
 /** The frequency value that stands for specific times of day. */
@@ -197,7 +197,7 @@ export class ScheduleController implements Lifecycle {
     if (!verdict.hasInteraction) return true;
     this.setLoading(false);
     this.setChecking(false);
-    const answer = await showInteractionWarning(drugName, verdict.reason);
+    const answer = await Presenters.dialogs.interactionWarning(drugName, verdict.reason);
     if (answer !== true) {
       // A "no" also leaves the add screen; a tap outside keeps it open.
       if (answer === false) Nav.back();

@@ -10,7 +10,7 @@ import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/core/platform/date_time_picker';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Overlays } from '@/ui/overlays';
 
 import { EditScheduleView } from './edit_schedule_view';

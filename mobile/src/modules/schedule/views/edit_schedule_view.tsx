@@ -5,12 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { formatDate } from '@/core/format/date_format';
 import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/core/platform/date_time_picker';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
-import type { ScheduleModel } from '../models/schedule_model';
 import { DAY_MS } from '../models/schedule_time';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { PauseSwitch } from './pause_switch';
@@ -21,7 +20,7 @@ const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The form for one existing schedule, handed over when the screen is opened. */
 export const EditScheduleView = observer(function EditScheduleView() {
-  const [schedule] = useState(() => Nav.argument<ScheduleModel>(Routes.editSchedule) ?? null);
+  const [schedule] = useState(() => Nav.argument(Routes.editSchedule) ?? null);
   const [controller] = useState(() => {
     const found = scheduleController();
     if (schedule !== null) found.fillFromSchedule(schedule);

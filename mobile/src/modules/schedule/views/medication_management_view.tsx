@@ -3,7 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { AppTheme, Palette } from '@/theme/app_theme';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';

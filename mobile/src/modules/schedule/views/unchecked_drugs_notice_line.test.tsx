@@ -13,7 +13,7 @@ import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { createMemoryStore } from '@/core/platform/key_value_store';
 import { StorageService } from '@/core/services/storage_service';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Overlays } from '@/ui/overlays';
 
 import { AddScheduleView } from './add_schedule_view';

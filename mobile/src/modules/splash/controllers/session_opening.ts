@@ -1,10 +1,9 @@
 import { Nav } from '@/core/navigation/nav';
+import { Presenters } from '@/core/presentation/presenters';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { StorageService } from '@/core/services/storage_service';
-import { Routes } from '@/routes/route_names';
-
-import { showLoadingDialog } from '../views/loading_dialog';
+import { Routes } from '@/core/navigation/route_names';
 
 /**
  * Where a start with a stored session goes: the biometric check when it is on, the user synced
@@ -32,7 +31,7 @@ export async function openStoredSession(): Promise<void> {
     Nav.offAll(Routes.login);
     return;
   }
-  const closeLoading = showLoadingDialog();
+  const closeLoading = Presenters.dialogs.loading();
   try {
     await AuthService.getMe();
     console.log('Splash: Data synced successfully after biometric.');

@@ -9,7 +9,7 @@ import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { createSealedStore } from '@/core/platform/secure_store.web';
 import { StorageService } from '@/core/services/storage_service';
 import { StartUpGate } from '@/core/start_up/start_up_gate';
-import type { RouteName } from '@/routes/route_names';
+import type { RouteName } from '@/core/navigation/route_names';
 import { Overlays } from '@/ui/overlays';
 
 import { pointAppAt } from '../../../../test/api_fixtures';

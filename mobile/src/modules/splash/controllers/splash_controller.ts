@@ -3,7 +3,7 @@ import { Nav } from '@/core/navigation/nav';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { StorageService } from '@/core/services/storage_service';
 import { StartUpGate } from '@/core/start_up/start_up_gate';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 
 import { loadSessionOpening } from './session_opening_loader';
 

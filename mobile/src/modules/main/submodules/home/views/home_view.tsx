@@ -6,7 +6,7 @@ import { Registry } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
 import { MainController, TabIndex } from '@/modules/main/controllers/main_controller';
 import { ReminderAccessLine } from '@/modules/schedule/views/reminder_access_line';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { AppTheme } from '@/theme/app_theme';
 
 import { HomeController } from '../controllers/home_controller';

@@ -7,7 +7,7 @@ import { DeviceImagePicker, type ImageSource } from '@/core/platform/image_picke
 import { errorDisplayText } from '@/core/services/error_display_text';
 import { LabService } from '@/core/services/lab_service';
 import { scheduleController } from '@/modules/schedule/controllers/schedule_controller_access';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import type { LabReportModel } from '../models/lab_report_model';

@@ -14,7 +14,7 @@ import { AGE_RANGE } from '@/modules/auth/controllers/auth_controller';
 import { CodeEntry } from '@/modules/auth/controllers/code_entry';
 import { EditableText } from '@/modules/auth/controllers/editable_text';
 import { UserModel } from '@/modules/auth/models/user_model';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Overlays } from '@/ui/overlays';
 import { Snackbar } from '@/ui/snackbar';
 

@@ -12,7 +12,7 @@ import {
 import { Registry } from '@/core/di/registry';
 import { tr, type TranslationKey } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { Routes, type RouteName } from '@/routes/route_names';
+import { Routes, type RouteName } from '@/core/navigation/route_names';
 import { AppTheme } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';

@@ -7,7 +7,7 @@ import { Registry } from '@/core/di/registry';
 import { i18n, tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { PauseSwitch } from '@/modules/schedule/views/pause_switch';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
 import { endEdge, latinWriting } from '@/ui/direction';

@@ -4,20 +4,20 @@ import { dashboardChanged } from '@/core/events/app_events';
 import type { JsonObject } from '@/core/json/json';
 import { Nav } from '@/core/navigation/nav';
 import type { DeviceFile } from '@/core/platform/device_file';
+import { Presenters } from '@/core/presentation/presenters';
 import {
   DeviceImagePicker,
   type ImageSource,
   type PickOutcome,
 } from '@/core/platform/image_picker';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { scanFailureMessage } from '../models/scan_failure_message';
 import type { ScanFinding } from '../models/scan_findings';
 import { readScanVerdict, type ScanVerdict } from '../models/scan_result';
 import { scanVerdictKind, type ScanVerdictKind } from '../models/scan_verdict_kind';
-import { openScannerRatingDialog } from '../views/scanner_rating_dialog';
 import { addDrugToSchedule } from './schedule_hand_over';
 
 /** Progress titles while a photo is prepared and analysed; plain English in both languages. */
@@ -154,7 +154,7 @@ export class ScannerController {
       this._performReset();
       return Promise.resolve();
     }
-    this.pendingReset = openScannerRatingDialog().then(() => {
+    this.pendingReset = Presenters.dialogs.scannerRating().then(() => {
       this.pendingReset = null;
       this._performReset();
     });

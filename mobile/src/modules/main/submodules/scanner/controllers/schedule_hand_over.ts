@@ -1,6 +1,6 @@
 import { Nav } from '@/core/navigation/nav';
 import { scheduleController } from '@/modules/schedule/controllers/schedule_controller_access';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 
 /**
  * Opens the add-schedule form with the drug name filled in, as a scan or a past scan hands it

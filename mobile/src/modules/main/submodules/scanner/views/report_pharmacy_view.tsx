@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Registry } from '@/core/di/registry';
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Button } from '@/ui/button';
 import { arabicWriting } from '@/ui/direction';
 import { FieldBox } from '@/ui/field_box';
@@ -87,7 +87,7 @@ export const ReportPharmacyView = observer(function ReportPharmacyView() {
   const [controller] = useState(() =>
     Registry.put(
       ReportPharmacyController,
-      new ReportPharmacyController(Nav.argument<string>(Routes.reportPharmacy) ?? ''),
+      new ReportPharmacyController(Nav.argument(Routes.reportPharmacy) ?? ''),
     ),
   );
   const refused = controller.refusedPermission;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
@@ -79,7 +79,7 @@ function DetailBanner({ scan }: { scan: VerificationModel }) {
 
 /** One past scan: its verdict, date, drug and the server's explanation. */
 export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
-  const [scan] = useState(() => Nav.argument<VerificationModel>(Routes.scanHistoryDetail) ?? null);
+  const [scan] = useState(() => Nav.argument(Routes.scanHistoryDetail) ?? null);
   if (scan === null) return null;
   return (
     <View testID="scan_detail.page" style={styles.page}>

@@ -156,7 +156,7 @@ describe('ScanHistoryView', () => {
     await renderHistory([scan(4, 'Panadol', 'Original')]);
     await fireEvent.press(screen.getByTestId('scan_history.row.0'));
     expect(navigation.moves).toEqual(['push /scan-history-detail']);
-    expect(Nav.argument<VerificationModel>('/scan-history-detail')?.id).toBe(4);
+    expect(Nav.argument('/scan-history-detail')?.id).toBe(4);
   });
 });
 

@@ -13,7 +13,7 @@ import {
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { Routes } from '@/routes/route_names';
+import { Routes } from '@/core/navigation/route_names';
 import { FieldBox } from '@/ui/field_box';
 import type { TranslationKey } from '@/core/i18n/translations';
 import { Icon, type IconName } from '@/ui/icon';

@@ -1,3 +1,7 @@
+import type { TabIndex } from '@/modules/main/controllers/tab_index';
+import type { VerificationModel } from '@/modules/main/submodules/scanner/models/verification_model';
+import type { ScheduleModel } from '@/modules/schedule/models/schedule_model';
+
 /** The app's named routes. Kept apart from the route table so controllers can import them. */
 export const Routes = {
   splash: '/splash',
@@ -29,3 +33,20 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** What each route's screen is opened with, in memory; a route not named here takes none. */
+export type RouteArguments = {
+  /** The tab the shell shows. */
+  [Routes.main]: (typeof TabIndex)[keyof typeof TabIndex];
+  /** The phone number whose code is awaited. */
+  [Routes.otp]: string;
+  [Routes.editSchedule]: ScheduleModel;
+  [Routes.scanHistoryDetail]: VerificationModel;
+  /** The medicine the report is about. */
+  [Routes.reportPharmacy]: string;
+};
+
+/** The argument a route is opened with; `never` for a route that takes none. */
+export type RouteArgument<R extends RouteName> = R extends keyof RouteArguments
+  ? RouteArguments[R]
+  : never;
