@@ -15,6 +15,8 @@ export type ColorScheme = {
   onSurfaceVariant: string;
   outline: string;
   outlineVariant: string;
+  /** Cards, sheets, fields and bars over the page. */
+  surfaceContainerLowest: string;
   background: string;
   onBackground: string;
 };
@@ -61,6 +63,7 @@ export class AppTheme {
         onSurfaceVariant: '#414755',
         outline: '#717786',
         outlineVariant: '#C1C6D7',
+        surfaceContainerLowest: '#FFFFFF',
         background: '#FFFFFF',
         onBackground: '#000000',
       },
@@ -102,6 +105,12 @@ export const Palette = {
   warningAmberDeep: '#92400E',
   warningAmberPale: '#FFF3DC',
   warningAmberText: '#7C3A06',
+  /** A pack checked and found genuine: its banner's gradient. */
+  verified: '#0F9D58',
+  verifiedDeep: '#0B8043',
+  /** Counterfeits, deletions and other harm: red text, icons and fills. */
+  danger: '#BA1A1A',
+  dangerDeep: '#C62828',
   /** Neutral verdicts (the product is named, the pack not checked): a calm slate. */
   neutralSlate: '#3E5573',
   neutralSlateDeep: '#2E415A',

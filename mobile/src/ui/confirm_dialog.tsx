@@ -6,8 +6,9 @@ import { Button } from './button';
 import { arabicWriting } from './direction';
 import { Overlays } from './overlays';
 import { Text } from './text';
+import { AppTheme, Palette } from '../theme/app_theme';
 
-const RED = '#BA1A1A';
+const scheme = AppTheme.lightTheme.colorScheme;
 
 export type ConfirmQuestion = {
   /** Prefix of the dialog's test ids: `<testID>`, `.message`, `.cancel`, `.confirm`. */
@@ -50,7 +51,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
         <Button
           testID={`${testID}.confirm`}
           label={question.confirmLabel}
-          color={RED}
+          color={Palette.danger}
           onPress={() => close(true)}
         />
       </View>
@@ -68,8 +69,8 @@ export async function confirmDestructive(question: ConfirmQuestion): Promise<boo
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 20, padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: scheme.onSurface },
   message: { fontSize: 15, color: '#414755', lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -5,7 +5,10 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { i18n } from '../core/i18n/i18n';
 import { ICON_FONT } from '../theme/first_screen_faces';
+import { AppTheme } from '../theme/app_theme';
 import iconGlyphs from './icon_glyphs.json';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /**
  * MaterialIcons cut down to the glyphs the app names (scripts/subset_icon_font.ts writes the font
@@ -38,7 +41,7 @@ const directional = new Set<IconName>([
 export const Icon = observer(function Icon({
   name,
   size = 24,
-  color = '#1A1C1C',
+  color = scheme.onSurface,
   style,
   mirror,
   testID,

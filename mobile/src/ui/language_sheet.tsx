@@ -3,9 +3,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n, tr } from '../core/i18n/i18n';
+import { AppTheme } from '../theme/app_theme';
 import { Icon } from './icon';
 import { Overlays } from './overlays';
 import { Text } from './text';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 export type LanguageChoice = {
   languageCode: 'ar' | 'en';
@@ -74,7 +77,7 @@ export function showLanguageSheet(): Promise<void> {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     paddingHorizontal: 24,
@@ -86,12 +89,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#C1C6D7',
+    backgroundColor: scheme.outlineVariant,
     marginBottom: 16,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C', marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: '700', color: scheme.onSurface, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
   flag: { fontSize: 24 },
-  label: { flex: 1, fontSize: 16, color: '#1A1C1C' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C1C6D7' },
+  label: { flex: 1, fontSize: 16, color: scheme.onSurface },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: scheme.outlineVariant },
 });

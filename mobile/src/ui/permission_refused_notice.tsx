@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '../core/i18n/i18n';
 import { openAppSettings, type ImageSource } from '../core/platform/image_picker';
+import { AppTheme } from '../theme/app_theme';
 import { Button } from './button';
 import { Icon } from './icon';
 import { Text } from './text';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /**
  * Says which permission the user refused and offers the system settings, where it can be
@@ -68,6 +71,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  message: { flex: 1, fontSize: 15, lineHeight: 22, color: '#1A1C1C' },
+  message: { flex: 1, fontSize: 15, lineHeight: 22, color: scheme.onSurface },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

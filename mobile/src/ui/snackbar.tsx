@@ -79,7 +79,7 @@ const SNACKBAR_KINDS = {
     margin: 16,
   },
   /** Nothing could be had for a screen of several lists: at the bottom, long enough to read. */
-  recordsUnreachable: { position: 'bottom', backgroundColor: '#C62828', durationMs: 6000 },
+  recordsUnreachable: { position: 'bottom', backgroundColor: Palette.dangerDeep, durationMs: 6000 },
 } satisfies Record<SnackbarKind, SnackbarLook>;
 
 export type { SnackbarKind };

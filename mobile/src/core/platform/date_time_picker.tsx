@@ -3,17 +3,18 @@ import DateTimePicker, {
   type DateTimePickerEvent,
 } from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../i18n/i18n';
+import { AppTheme } from '../../theme/app_theme';
+import { Button } from '../../ui/button';
 import { Overlays } from '../../ui/overlays';
-import { Text } from '../../ui/text';
 
 import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
 
 export type { DatePickOptions, TimePickOptions };
 
-const PRIMARY = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The bounds as the picker allows them: a value outside them is moved inside. */
 function clamp(options: DatePickOptions): Date {
@@ -62,23 +63,20 @@ function IosPickerDialog({
         value={value}
         mode={mode}
         display={mode === 'date' ? 'inline' : 'spinner'}
-        accentColor={PRIMARY}
+        accentColor={scheme.primary}
         themeVariant="light"
         minimumDate={bounds.minimumDate}
         maximumDate={bounds.maximumDate}
         onChange={(_event: DateTimePickerEvent, picked?: Date) => picked && setValue(picked)}
       />
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={cancel} onPress={() => close()}>
-          <Text style={styles.action}>{cancel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={confirm}
+        <Button variant="plain" label={cancel} textStyle={styles.action} onPress={() => close()} />
+        <Button
+          variant="plain"
+          label={confirm}
+          textStyle={styles.action}
           onPress={() => close(value)}
-        >
-          <Text style={styles.action}>{confirm}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -110,11 +108,11 @@ export function pickTime(options: TimePickOptions): Promise<Date | null> {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
-  action: { color: PRIMARY, fontWeight: '700', fontSize: 16 },
+  action: { color: scheme.primary, fontWeight: '700', fontSize: 16 },
 });

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppTheme } from '../../theme/app_theme';
 import { arabicFace, latinFace } from '../../theme/fonts';
 import { FOCUS_COLOUR, formFieldLook } from '../../ui/field_look';
+import { Button } from '../../ui/button';
 import { Overlays } from '../../ui/overlays';
 import { Text } from '../../ui/text';
 import { formatDate, formatTimeJm } from '../format/date_format';
@@ -12,7 +14,8 @@ import type { DatePickOptions, TimePickOptions } from './date_time_picker_types'
 
 export type { DatePickOptions, TimePickOptions };
 
-const PRIMARY = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
@@ -108,22 +111,20 @@ function BrowserPickerDialog({
         {pickedText(mode, value)}
       </Text>
       <View style={styles.actions}>
-        <Pressable
+        <Button
           testID="date_time_picker.cancel"
-          accessibilityRole="button"
-          accessibilityLabel={english ? 'Cancel' : 'إلغاء'}
+          variant="plain"
+          label={english ? 'Cancel' : 'إلغاء'}
+          textStyle={styles.action}
           onPress={() => close()}
-        >
-          <Text style={styles.action}>{english ? 'Cancel' : 'إلغاء'}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <Button
           testID="date_time_picker.confirm"
-          accessibilityRole="button"
-          accessibilityLabel={english ? 'OK' : 'موافق'}
+          variant="plain"
+          label={english ? 'OK' : 'موافق'}
+          textStyle={styles.action}
           onPress={() => close(value)}
-        >
-          <Text style={styles.action}>{english ? 'OK' : 'موافق'}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -154,8 +155,8 @@ export async function pickTime(options: TimePickOptions): Promise<Date | null> {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 16 },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 20, padding: 20, gap: 16 },
   picked: { fontSize: 14, color: '#414755', marginTop: -8, minHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  action: { color: PRIMARY, fontWeight: '700', fontSize: 16 },
+  action: { color: scheme.primary, fontWeight: '700', fontSize: 16 },
 });

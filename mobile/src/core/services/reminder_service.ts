@@ -3,6 +3,7 @@ import { reaction, when } from 'mobx';
 import { AppState, Platform } from 'react-native';
 
 import { DoseLog } from '@/modules/schedule/models/dose_log';
+import { doseKey } from '@/modules/schedule/models/dose_key';
 import { DoseLogIndex } from '@/modules/schedule/models/dose_log_index';
 import {
   planReminders,
@@ -95,8 +96,6 @@ function reminderDoseOf(data: Readonly<Record<string, unknown>>): ReminderDose |
   }
   return { kind, scheduleId, slotMs, atMs };
 }
-
-const doseKey = (scheduleId: number, slotMs: number) => `${scheduleId}:${slotMs}`;
 
 /** The main reminder bears the dose's tag, which the server's push for the dose bears too. */
 function reminderId(kind: ReminderKind, scheduleId: number, slotMs: number): string {

@@ -157,7 +157,7 @@ describe('sign-in', () => {
     expect(await StorageService.getPendingOtpPhone()).toBe('0912345678');
     expect(shown()?.message).toBe('تعذر الاتصال بالخادم. تأكد من تشغيله.');
     expect(nav.moves).toEqual([]);
-    expect([controller.pendingPhone, controller.resendTimer]).toEqual(['', 0]);
+    expect([controller.pendingPhone, controller.resendCountdown.secondsLeft]).toEqual(['', 0]);
     expect(controller.isLoginLoading).toBe(false);
   });
 
@@ -172,7 +172,7 @@ describe('sign-in', () => {
 
     expect(nav.moves).toEqual(['push /otp']);
     expect(controller.pendingPhone).toBe('0912345678');
-    expect(controller.formattedResendTimer).toBe('02:00');
+    expect(controller.resendCountdown.formatted).toBe('02:00');
     expect(controller.otpFields[0].text).toBe('');
   });
 
@@ -350,43 +350,33 @@ describe('registration', () => {
 });
 
 describe('the resend countdown', () => {
-  it.each([
-    [120, '02:00'],
-    [65, '01:05'],
-    [59, '00:59'],
-    [0, '00:00'],
-  ])('writes %p seconds as %p', (seconds, text) => {
-    controller.resendTimer = seconds;
-    expect(controller.formattedResendTimer).toBe(text);
-  });
-
   it('counts down each second from 120, blocks resending until 0, then restarts on resend', async () => {
     jest.useFakeTimers();
     const services = stubServices();
     await controller._sendOtpAndNavigate('0912345678');
-    expect(controller.formattedResendTimer).toBe('02:00');
+    expect(controller.resendCountdown.formatted).toBe('02:00');
 
     await jest.advanceTimersByTimeAsync(1000);
-    expect(controller.formattedResendTimer).toBe('01:59');
+    expect(controller.resendCountdown.formatted).toBe('01:59');
 
     await controller.resendOtp();
     expect(services.sendOtp).toHaveBeenCalledTimes(1);
 
     await jest.advanceTimersByTimeAsync(119_000);
-    expect(controller.resendTimer).toBe(0);
+    expect(controller.resendCountdown.secondsLeft).toBe(0);
     await jest.advanceTimersByTimeAsync(5000);
-    expect(controller.resendTimer).toBe(0);
+    expect(controller.resendCountdown.secondsLeft).toBe(0);
 
     controller.otpFields[2].set('5');
     await controller.resendOtp();
 
     expect(services.sendOtp).toHaveBeenCalledTimes(2);
-    expect(controller.resendTimer).toBe(120);
+    expect(controller.resendCountdown.secondsLeft).toBe(120);
     expect(controller.otpFields[2].text).toBe('');
     expect(shown()).toEqual({ message: AuthMessages.otpResent, title: undefined, color: green });
     // Only one countdown runs: one second takes one second off.
     await jest.advanceTimersByTimeAsync(1000);
-    expect(controller.resendTimer).toBe(119);
+    expect(controller.resendCountdown.secondsLeft).toBe(119);
   });
 
   it('a second countdown restarts at 120 and stops the first', async () => {
@@ -396,9 +386,9 @@ describe('the resend countdown', () => {
     await jest.advanceTimersByTimeAsync(30_000);
 
     await controller._sendOtpAndNavigate('0912345678');
-    expect(controller.resendTimer).toBe(120);
+    expect(controller.resendCountdown.secondsLeft).toBe(120);
     await jest.advanceTimersByTimeAsync(3000);
-    expect(controller.resendTimer).toBe(117);
+    expect(controller.resendCountdown.secondsLeft).toBe(117);
   });
 
   it('keeps the countdown at 0 when a resend fails', async () => {
@@ -408,7 +398,7 @@ describe('the resend countdown', () => {
 
     await controller.resendOtp();
 
-    expect(controller.resendTimer).toBe(0);
+    expect(controller.resendCountdown.secondsLeft).toBe(0);
     expect(shown()?.color).toBe(red);
   });
 
@@ -590,7 +580,10 @@ describe('lifecycle', () => {
 
     await restored._restorePendingOtp();
 
-    expect([restored.pendingPhone, restored.resendTimer]).toEqual(['0912345678', 0]);
+    expect([restored.pendingPhone, restored.resendCountdown.secondsLeft]).toEqual([
+      '0912345678',
+      0,
+    ]);
     restored.onClose();
   });
 
@@ -622,7 +615,7 @@ describe('lifecycle', () => {
     controller.onClose();
     await jest.advanceTimersByTimeAsync(5000);
 
-    expect(controller.resendTimer).toBe(120);
+    expect(controller.resendCountdown.secondsLeft).toBe(120);
     expect(controller.loginPhoneField.disposed && controller.otpFields[3].disposed).toBe(true);
     expect(controller.otpFocus.every((focus) => focus.disposed)).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { FieldLimits } from 'kovra-contract';
-import { makeObservable, observable, computed, action, runInAction } from 'mobx';
+import { makeObservable, observable, action, runInAction } from 'mobx';
 
 import type { Lifecycle } from '@/core/di/registry';
 import {
@@ -20,7 +20,7 @@ import { Snackbar } from '@/ui/snackbar';
 import { LoginRequest } from '../models/login_request';
 import { RegisterRequest } from '../models/register_request';
 import { CODE_LENGTH, CodeEntry } from './code_entry';
-import { formatMinutesSeconds, RESEND_SECONDS, SecondTimer } from './countdown';
+import { ResendCountdown } from './countdown';
 import { EditableText } from './editable_text';
 import { withinTimeLimit } from './time_limit';
 
@@ -55,7 +55,6 @@ export class AuthController implements Lifecycle {
   isRegConfirmVisible = false;
   termsAccepted = false;
   pendingPhone = '';
-  resendTimer = 0;
 
   readonly loginPhoneField = new EditableText();
   readonly loginPasswordField = new EditableText();
@@ -69,12 +68,12 @@ export class AuthController implements Lifecycle {
   readonly otpFields = this.codeEntry.fields;
   readonly otpFocus = this.codeEntry.focus;
 
-  private readonly _countdown = new SecondTimer();
+  readonly resendCountdown = new ResendCountdown();
   /** Code screens showing this controller now; while one is, a sent code opens no new one. */
   private _otpScreens = 0;
 
   constructor() {
-    makeObservable<AuthController, '_tick' | '_startResendCountdown'>(this, {
+    makeObservable(this, {
       isBiometricAvailable: observable,
       isLoginLoading: observable,
       isRegisterLoading: observable,
@@ -83,14 +82,10 @@ export class AuthController implements Lifecycle {
       isRegConfirmVisible: observable,
       termsAccepted: observable,
       pendingPhone: observable,
-      resendTimer: observable,
-      formattedResendTimer: computed,
       toggleLoginPassword: action,
       toggleRegPassword: action,
       toggleRegConfirm: action,
       toggleTerms: action,
-      _tick: action,
-      _startResendCountdown: action,
     });
     this.toggleLoginPassword = this.toggleLoginPassword.bind(this);
     this.toggleRegPassword = this.toggleRegPassword.bind(this);
@@ -111,7 +106,7 @@ export class AuthController implements Lifecycle {
   }
 
   onClose(): void {
-    this._countdown.stop();
+    this.resendCountdown.stop();
     const texts = [
       this.loginPhoneField,
       this.loginPasswordField,
@@ -124,11 +119,6 @@ export class AuthController implements Lifecycle {
     ];
     for (const text of texts) text.dispose();
     this.codeEntry.dispose();
-  }
-
-  /** `resendTimer` as MM:SS. */
-  get formattedResendTimer(): string {
-    return formatMinutesSeconds(this.resendTimer);
   }
 
   toggleLoginPassword(): void {
@@ -240,11 +230,11 @@ export class AuthController implements Lifecycle {
   }
 
   async resendOtp(): Promise<void> {
-    if (this.resendTimer >= 1 || this.pendingPhone === '') return;
+    if (!this.resendCountdown.ready || this.pendingPhone === '') return;
     try {
       await AuthService.sendOtp(this.pendingPhone);
       this._clearOtpFields();
-      this._startResendCountdown();
+      this.resendCountdown.start();
       this._showSuccess(AuthMessages.otpResent);
     } catch (failure) {
       this._showError(friendlyError(failure));
@@ -323,7 +313,7 @@ export class AuthController implements Lifecycle {
         this.pendingPhone = phone;
       });
       this._clearOtpFields();
-      this._startResendCountdown();
+      this.resendCountdown.start();
       if (this._otpScreens === 0) Nav.to(Routes.otp);
     } catch (failure) {
       this._showError(friendlyError(failure));
@@ -348,18 +338,6 @@ export class AuthController implements Lifecycle {
   /** Empties the boxes; the focus stays where it is. */
   private _clearOtpFields(): void {
     this.codeEntry.clear();
-  }
-
-  private _startResendCountdown(): void {
-    this.resendTimer = RESEND_SECONDS;
-    this._countdown.start(() => this._tick());
-  }
-
-  /** One second off the countdown; false once it has reached 0. */
-  private _tick(): boolean {
-    if (this.resendTimer < 1) return false;
-    this.resendTimer -= 1;
-    return true;
   }
 
   private _showError(message: string): void {

@@ -81,8 +81,8 @@ describe('sending the code', () => {
     });
     expect(controller.otpFields.map((field) => field.text)).toEqual(['', '', '', '']);
     expect(focusRequests).toEqual([0]);
-    expect(controller.resendTimer).toBe(120);
-    expect(controller.formattedResendTimer).toBe('02:00');
+    expect(controller.resendCountdown.secondsLeft).toBe(120);
+    expect(controller.resendCountdown.formatted).toBe('02:00');
     expect(controller.isLoading).toBe(false);
     expect(nav.stack).toEqual(['/login', '/forgot-password', '/forgot-password-otp']);
   });
@@ -96,7 +96,7 @@ describe('sending the code', () => {
     server.on('POST', ApiPaths.resetPassword, ok);
     controller.phoneField.set(typed);
     await controller.sendOtp();
-    controller.resendTimer = 0;
+    controller.resendCountdown.secondsLeft = 0;
     await controller.resendOtp();
     typeCode(controller, '4242');
     controller.submitOtp();
@@ -128,21 +128,21 @@ describe('the resend countdown', () => {
     server.on('POST', ApiPaths.otpSend, ok);
     controller.phoneField.set('0912345678');
     jest.useFakeTimers();
-    controller._startResendCountdown();
+    controller.resendCountdown.start();
     jest.advanceTimersByTime(1000);
-    expect(controller.formattedResendTimer).toBe('01:59');
+    expect(controller.resendCountdown.formatted).toBe('01:59');
     jest.advanceTimersByTime(54_000);
-    expect(controller.formattedResendTimer).toBe('01:05');
+    expect(controller.resendCountdown.formatted).toBe('01:05');
     await controller.resendOtp();
     expect(server.requests).toHaveLength(0);
     jest.advanceTimersByTime(65_000);
-    expect(controller.resendTimer).toBe(0);
+    expect(controller.resendCountdown.secondsLeft).toBe(0);
     jest.useRealTimers();
 
     typeCode(controller, '1234');
     await controller.resendOtp();
     expect(server.requestsTo('POST', ApiPaths.otpSend)).toHaveLength(1);
-    expect(controller.resendTimer).toBe(120);
+    expect(controller.resendCountdown.secondsLeft).toBe(120);
     expect(controller.otpFields.map((field) => field.text).join('')).toBe('');
     expect(focusRequests).toEqual([0]);
     expect(shownSnackbar()).toEqual({
@@ -154,10 +154,10 @@ describe('the resend countdown', () => {
 
   it('stops with the controller', () => {
     jest.useFakeTimers();
-    controller._startResendCountdown();
+    controller.resendCountdown.start();
     controller.onClose();
     jest.advanceTimersByTime(5000);
-    expect(controller.resendTimer).toBe(120);
+    expect(controller.resendCountdown.secondsLeft).toBe(120);
   });
 });
 

@@ -11,7 +11,7 @@ import { Routes } from '@/core/navigation/route_names';
 import { Snackbar } from '@/ui/snackbar';
 
 import { CODE_LENGTH, CodeEntry } from './code_entry';
-import { formatMinutesSeconds, RESEND_SECONDS, SecondTimer } from './countdown';
+import { RESEND_SECONDS, ResendCountdown } from './countdown';
 import { EditableText } from './editable_text';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -28,27 +28,19 @@ export class ForgotPasswordController implements Lifecycle {
   isLoading = false;
   isNewPasswordVisible = false;
   isConfirmPasswordVisible = false;
-  resendTimer = RESEND_SECONDS;
   /** The code accepted on the code screen, sent with the new password. */
   enteredCode: string | null = null;
-  private readonly _countdown = new SecondTimer();
+  readonly resendCountdown = new ResendCountdown(RESEND_SECONDS);
 
   constructor() {
-    makeObservable<ForgotPasswordController, '_tick' | '_setLoading'>(this, {
+    makeObservable<ForgotPasswordController, '_setLoading'>(this, {
       isLoading: observable,
       isNewPasswordVisible: observable,
       isConfirmPasswordVisible: observable,
-      resendTimer: observable,
       toggleNewPwd: action,
       toggleConfirmPwd: action,
-      _startResendCountdown: action,
-      _tick: action,
       _setLoading: action,
     });
-  }
-
-  get formattedResendTimer(): string {
-    return formatMinutesSeconds(this.resendTimer);
   }
 
   async sendOtp(): Promise<void> {
@@ -62,7 +54,7 @@ export class ForgotPasswordController implements Lifecycle {
     try {
       await AuthService.sendOtp(phone);
       this._clearOtpFields();
-      this._startResendCountdown();
+      this.resendCountdown.start();
       Nav.to(Routes.forgotPasswordOtp);
     } catch (error) {
       this._showError(friendlyError(error));
@@ -72,12 +64,12 @@ export class ForgotPasswordController implements Lifecycle {
   }
 
   async resendOtp(): Promise<void> {
-    if (this.resendTimer >= 1 || this.isLoading) return;
+    if (!this.resendCountdown.ready || this.isLoading) return;
     this._setLoading(true);
     try {
       await AuthService.sendOtp(this._phone());
       this._clearOtpFields();
-      this._startResendCountdown();
+      this.resendCountdown.start();
       this._showSuccess();
     } catch (error) {
       this._showError(friendlyError(error));
@@ -141,24 +133,12 @@ export class ForgotPasswordController implements Lifecycle {
     this.otpFocus[0].requestFocus();
   }
 
-  _startResendCountdown(): void {
-    this.resendTimer = RESEND_SECONDS;
-    this._countdown.start(() => this._tick());
-  }
-
   onClose(): void {
-    this._countdown.stop();
+    this.resendCountdown.stop();
     this.phoneField.dispose();
     this.codeEntry.dispose();
     this.newPasswordField.dispose();
     this.confirmPasswordField.dispose();
-  }
-
-  /** One second off the countdown; false once it has reached 0. */
-  private _tick(): boolean {
-    if (this.resendTimer < 1) return false;
-    this.resendTimer -= 1;
-    return true;
   }
 
   private _phone(): string {

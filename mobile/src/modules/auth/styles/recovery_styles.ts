@@ -36,7 +36,7 @@ export const recoveryStyles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colorScheme.surfaceContainerLowest,
     borderWidth: 1,
     borderColor: theme.colorScheme.outlineVariant,
   },

@@ -4,8 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
-export const AUTH_GRADIENT = ['#0058BC', '#0070EB'] as const;
+const scheme = AppTheme.lightTheme.colorScheme;
+
+export const AUTH_GRADIENT = [scheme.primary, scheme.primaryContainer] as const;
 
 /** The full-width blue button of the sign-in screens; a spinner replaces its label while busy. */
 export function AuthGradientButton({
@@ -41,11 +44,11 @@ export function AuthGradientButton({
         style={styles.fill}
       >
         {loading ? (
-          <ActivityIndicator color="#FFFFFF" testID={`${testID}.spinner`} />
+          <ActivityIndicator color={scheme.onPrimary} testID={`${testID}.spinner`} />
         ) : (
           <View style={styles.content}>
             <Text style={styles.label}>{label}</Text>
-            {withArrow ? <Icon name="arrow-forward" color="#FFFFFF" size={22} /> : null}
+            {withArrow ? <Icon name="arrow-forward" color={scheme.onPrimary} size={22} /> : null}
           </View>
         )}
       </LinearGradient>
@@ -57,6 +60,6 @@ const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: 16, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  label: { color: scheme.onPrimary, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

@@ -1,14 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { i18n } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { FieldBox } from '@/ui/field_box';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { EditableText } from '../controllers/editable_text';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 export type SecretToggle = { visible: boolean; onToggle: () => void; testID: string };
 
@@ -70,15 +74,14 @@ export const AuthTextInput = observer(function AuthTextInput({
           style={styles.input}
         />
         {secret !== undefined ? (
-          <Pressable
+          <Button
             testID={secret.testID}
-            accessibilityRole="button"
-            accessibilityLabel={eyeLabel(secret.visible)}
+            variant="icon"
+            label={eyeLabel(secret.visible)}
+            icon={<Icon name={secret.visible ? 'visibility' : 'visibility-off'} color="#717786" />}
             hitSlop={8}
             onPress={secret.onToggle}
-          >
-            <Icon name={secret.visible ? 'visibility' : 'visibility-off'} color="#717786" />
-          </Pressable>
+          />
         ) : iconAt === 'end' ? (
           fieldIcon
         ) : null}
@@ -106,5 +109,5 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: a web input is otherwise never narrower than its placeholder, and spills out of
   // the box on a narrow page.
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: '#1A1C1C', paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: scheme.onSurface, paddingVertical: 14 },
 });

@@ -1,23 +1,26 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The sign-in screens' back arrow. The catalogue has no key for its spoken label. */
 export function BackButton({ testID }: { testID: string }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={i18n.isRtl ? 'رجوع' : 'Back'}
+      variant="icon"
+      label={i18n.isRtl ? 'رجوع' : 'Back'}
+      icon={<Icon name="arrow-back" color={scheme.onSurface} />}
       hitSlop={8}
       onPress={() => Nav.back()}
       style={styles.button}
-    >
-      <Icon name="arrow-back" color="#1A1C1C" />
-    </Pressable>
+    />
   );
 }
 

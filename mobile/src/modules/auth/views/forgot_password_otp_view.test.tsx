@@ -38,7 +38,7 @@ afterEach(() => {
 
 it('shows the countdown on a disabled resend link, then the link itself', async () => {
   await renderScreen(<ForgotPasswordOtpView />);
-  await act(async () => controller._startResendCountdown());
+  await act(async () => controller.resendCountdown.start());
   const link = screen.getByTestId('forgot_password_otp.resend');
   expect(link).toHaveTextContent('إعادة إرسال الرمز خلال 02:00');
   expect(link).toBeDisabled();

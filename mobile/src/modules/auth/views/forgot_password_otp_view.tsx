@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
@@ -22,23 +22,22 @@ const ResendLink = observer(function ResendLink({
 }: {
   controller: ForgotPasswordController;
 }) {
-  const ready = controller.resendTimer === 0;
+  const ready = controller.resendCountdown.ready;
   return (
     <View style={styles.resendRow}>
       <Text style={styles.resendPrompt}>لم تستلم الرمز؟ </Text>
-      <Pressable
+      <Button
         testID="forgot_password_otp.resend"
-        accessibilityRole="button"
-        aria-disabled={!ready}
-        disabled={!ready}
-        onPress={() => void controller.resendOtp()}
-      >
-        <Text style={ready ? styles.resendReady : styles.resendWaiting}>
-          {ready
+        variant="plain"
+        label={
+          ready
             ? 'إعادة إرسال الرمز'
-            : `إعادة إرسال الرمز خلال ${controller.formattedResendTimer}`}
-        </Text>
-      </Pressable>
+            : `إعادة إرسال الرمز خلال ${controller.resendCountdown.formatted}`
+        }
+        disabled={!ready}
+        textStyle={ready ? styles.resendReady : styles.resendWaiting}
+        onPress={() => void controller.resendOtp()}
+      />
     </View>
   );
 });

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -17,15 +16,19 @@ import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/navigation/route_names';
+import { Button } from '@/ui/button';
 import { endEdge, paddingEndEdge, paddingStartEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
 import { Text } from '@/ui/text';
 import { useTextRoom } from '@/ui/text_room';
+import { AppTheme } from '@/theme/app_theme';
 
 import { AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
 import { AuthTextInput } from './auth_text_input';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** Wider than this, the visual pane stands beside the form. */
 export const WIDE_LAYOUT_MIN_EXCLUSIVE = 900;
@@ -38,7 +41,6 @@ export function isWideLayout(width: number): boolean {
 // under the form takes the height the form needs.
 const FULL_SIZE_MIN_ROOM = 260;
 
-const PRIMARY = '#0058BC';
 const GOLD = '#FFB400';
 
 /** The placeholder-avatar service of this installation; no pictures when none is set. */
@@ -54,7 +56,7 @@ const AvatarStack = observer(function AvatarStack() {
       {[1, 2, 3].map((n, index) => (
         <View key={n} style={[styles.avatar, startEdge(index * 20)]}>
           {base === '' ? (
-            <Icon name="person" color="#FFFFFF" size={24} />
+            <Icon name="person" color={scheme.onPrimary} size={24} />
           ) : (
             <Image
               testID={`login.avatar_${n}`}
@@ -66,7 +68,7 @@ const AvatarStack = observer(function AvatarStack() {
         </View>
       ))}
       <View style={[styles.avatar, styles.avatarBadge, startEdge(60)]}>
-        <Icon name="check" color="#FFFFFF" size={20} />
+        <Icon name="check" color={scheme.onPrimary} size={20} />
       </View>
     </View>
   );
@@ -78,7 +80,7 @@ const VisualPane = observer(function VisualPane() {
       <View style={[styles.circle, styles.circleLarge, endEdge(-140)]} />
       <View style={[styles.circle, styles.circleSmall, startEdge(-90)]} />
       <View style={styles.chip}>
-        <Icon name="local-hospital" color="#FFFFFF" size={18} />
+        <Icon name="local-hospital" color={scheme.onPrimary} size={18} />
         <Text style={styles.chipText}>{tr('medical_branding')}</Text>
       </View>
       <View style={styles.visualBottom}>
@@ -136,7 +138,7 @@ const FormPane = observer(function FormPane({
       >
         <View style={styles.form}>
           <View style={styles.logoTile}>
-            <Icon name="medical-services" color={PRIMARY} size={28} />
+            <Icon name="medical-services" color={scheme.primary} size={28} />
           </View>
           <Text
             testID="login.title"
@@ -160,14 +162,14 @@ const FormPane = observer(function FormPane({
           <View style={styles.passwordBlock}>
             <View style={styles.passwordLabelRow}>
               <Text style={styles.label}>{tr('password_label')}</Text>
-              <Pressable
+              <Button
                 testID="login.forgot_password"
+                variant="plain"
                 accessibilityRole="link"
-                accessibilityLabel={tr('forgot_password')}
+                label={tr('forgot_password')}
+                textStyle={styles.link}
                 onPress={() => Nav.to(Routes.forgotPassword)}
-              >
-                <Text style={styles.link}>{tr('forgot_password')}</Text>
-              </Pressable>
+              />
             </View>
             <AuthTextInput
               testID="login.password_input"
@@ -194,27 +196,26 @@ const FormPane = observer(function FormPane({
           />
 
           {controller.isBiometricAvailable ? (
-            <Pressable
+            <Button
               testID="login.biometric"
-              accessibilityRole="button"
-              accessibilityLabel={tr('login_biometric')}
+              variant="icon"
+              label={tr('login_biometric')}
+              icon={<Icon name="fingerprint" size={48} color={scheme.primary} />}
               style={styles.biometric}
               onPress={() => void controller.loginWithBiometric()}
-            >
-              <Icon name="fingerprint" size={48} color={PRIMARY} />
-            </Pressable>
+            />
           ) : null}
 
           <View style={styles.newHereRow}>
             <Text style={styles.muted}>{tr('new_here')}</Text>
-            <Pressable
+            <Button
               testID="login.create_account"
+              variant="plain"
               accessibilityRole="link"
-              accessibilityLabel={tr('create_account')}
+              label={tr('create_account')}
+              textStyle={styles.link}
               onPress={() => Nav.to(Routes.register)}
-            >
-              <Text style={styles.link}>{tr('create_account')}</Text>
-            </Pressable>
+            />
           </View>
         </View>
         {/* With large text a footer held at the bottom would sit over the fields. */}
@@ -253,15 +254,14 @@ export const LoginView = observer(function LoginView() {
           <FormPane controller={controller} wide={wide} narrow={narrow} />
         </View>
       </View>
-      <Pressable
+      <Button
         testID="login.globe"
-        accessibilityRole="button"
-        accessibilityLabel={tr('language')}
+        variant="icon"
+        label={tr('language')}
+        icon={<Icon name="language" color={scheme.primary} size={24} />}
         onPress={() => void showLanguageSheet()}
         style={[styles.globe, startEdge(24), { top: insets.top + 16 }]}
-      >
-        <Icon name="language" color={PRIMARY} size={24} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   formSlot: { flex: 1 },
   visualPane: {
     flex: 1,
-    backgroundColor: '#0070EB',
+    backgroundColor: scheme.primaryContainer,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     padding: 40,
@@ -294,9 +294,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  chipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  chipText: { color: scheme.onPrimary, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   visualBottom: { gap: 28 },
-  headline: { color: '#FFFFFF', fontSize: 44, fontWeight: '800', lineHeight: 52 },
+  headline: { color: scheme.onPrimary, fontSize: 44, fontWeight: '800', lineHeight: 52 },
   headlinePale: { color: 'rgba(255,255,255,0.7)' },
   trustRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   avatarStack: { width: 100, height: 40 },
@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 2,
-    borderColor: '#0070EB',
+    borderColor: scheme.primaryContainer,
     backgroundColor: '#5A9BF0',
     alignItems: 'center',
     justifyContent: 'center',
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   avatarBadge: { backgroundColor: '#006E28' },
   trustColumn: { gap: 4 },
   stars: { flexDirection: 'row' },
-  trustText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  trustText: { color: scheme.onPrimary, fontSize: 13, fontWeight: '600' },
   formPane: { flex: 1 },
   formScroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 72 },
   form: { width: '100%', maxWidth: 450, alignSelf: 'center', gap: 20 },
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000000',
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  title: { fontSize: 34, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 34, fontWeight: '800', color: scheme.onSurface },
   narrowTitle: { fontSize: 24 },
   description: { fontSize: 15, color: '#414755', marginTop: -8 },
   passwordBlock: { gap: 8 },
@@ -348,7 +348,7 @@ const styles = StyleSheet.create({
     marginBottom: -8,
   },
   label: { fontSize: 13, fontWeight: '700', color: '#414755' },
-  link: { fontSize: 14, fontWeight: '700', color: PRIMARY },
+  link: { fontSize: 14, fontWeight: '700', color: scheme.primary },
   muted: { fontSize: 14, color: '#414755' },
   biometric: { alignSelf: 'center', padding: 4 },
   newHereRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C1C6D7',
+    borderTopColor: scheme.outlineVariant,
     paddingVertical: 16,
   },
   footerWide: { justifyContent: 'flex-start' },
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000000',

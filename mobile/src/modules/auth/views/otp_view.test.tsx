@@ -52,7 +52,7 @@ describe('OtpView', () => {
     const resend = jest.spyOn(controller, 'resendOtp');
     await act(async () =>
       runInAction(() => {
-        controller.resendTimer = 119;
+        controller.resendCountdown.secondsLeft = 119;
       }),
     );
 
@@ -63,7 +63,7 @@ describe('OtpView', () => {
 
     await act(async () =>
       runInAction(() => {
-        controller.resendTimer = 0;
+        controller.resendCountdown.secondsLeft = 0;
       }),
     );
     expect(screen.getByTestId('otp.resend')).toHaveTextContent('إعادة إرسال الرمز');

@@ -1,36 +1,37 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
 import { BackButton } from './back_button';
 import { CodeBoxes } from './code_boxes';
 
-const PRIMARY = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const ResendLink = observer(function ResendLink({ controller }: { controller: AuthController }) {
-  const ready = controller.resendTimer === 0;
+  const ready = controller.resendCountdown.ready;
   const label = ready
     ? tr('resend_code')
-    : tr('resend_in', { time: controller.formattedResendTimer });
+    : tr('resend_in', { time: controller.resendCountdown.formatted });
   return (
-    <Pressable
+    <Button
       testID="otp.resend"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!ready}
+      variant="plain"
+      label={label}
       disabled={!ready}
+      textColor={ready ? scheme.primary : '#9AA0AE'}
+      textStyle={styles.resend}
       onPress={() => void controller.resendOtp()}
-    >
-      <Text style={[styles.resend, { color: ready ? PRIMARY : '#9AA0AE' }]}>{label}</Text>
-    </Pressable>
+    />
   );
 });
 
@@ -50,7 +51,7 @@ export const OtpView = observer(function OtpView() {
       >
         <View style={styles.column}>
           <View style={styles.lockTile}>
-            <Icon name="lock-open" color={PRIMARY} size={32} />
+            <Icon name="lock-open" color={scheme.primary} size={32} />
           </View>
           <Text style={styles.brand} family="Manrope">
             Kovra
@@ -110,16 +111,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
-  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
+  brand: { fontSize: 30, fontWeight: '800', color: scheme.onSurface },
+  title: { fontSize: 20, fontWeight: '700', color: scheme.onSurface, textAlign: 'center' },
   description: { fontSize: 15, color: '#414755', textAlign: 'center' },
   boxes: { marginVertical: 16 },
   resendRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   muted: { fontSize: 14, color: '#414755' },
   resend: { fontSize: 14, fontWeight: '700' },
   progress: { opacity: 0.4, width: '100%', maxWidth: 450, alignSelf: 'center', marginTop: 32 },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#C1C6D7', overflow: 'hidden' },
-  trackFill: { width: '66.7%', height: '100%', backgroundColor: PRIMARY },
+  track: { height: 4, borderRadius: 2, backgroundColor: scheme.outlineVariant, overflow: 'hidden' },
+  trackFill: { width: '66.7%', height: '100%', backgroundColor: scheme.primary },
   progressLabels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   progressText: { fontSize: 12, color: '#414755' },
 });

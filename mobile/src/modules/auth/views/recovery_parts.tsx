@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/core/navigation/nav';
 import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
 
 const theme = AppTheme.lightTheme;
@@ -11,22 +12,27 @@ const theme = AppTheme.lightTheme;
 export function RecoveryTopBar({ testID }: { testID: string }) {
   return (
     <View style={styles.bar}>
-      <Pressable
+      <Button
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
+        variant="icon"
+        label="رجوع"
+        icon={<Icon name="arrow-back" color={theme.colorScheme.onSurface} />}
         hitSlop={8}
         onPress={() => Nav.back()}
         style={styles.back}
-      >
-        <Icon name="arrow-back" color={theme.colorScheme.onSurface} />
-      </Pressable>
+      />
     </View>
   );
 }
 
 /** The small square tile with the screen's icon, above its title. */
-export function IconTile({ icon, tint = '#FFFFFF' }: { icon: IconName; tint?: string }) {
+export function IconTile({
+  icon,
+  tint = theme.colorScheme.surfaceContainerLowest,
+}: {
+  icon: IconName;
+  tint?: string;
+}) {
   return (
     <View style={[styles.tile, { backgroundColor: tint }]}>
       <Icon name={icon} size={32} color={theme.colorScheme.primary} />

@@ -9,15 +9,17 @@ import { digitsOf } from '@/core/format/typed_number';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/navigation/route_names';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { AGE_RANGE, AuthController } from '../controllers/auth_controller';
 import { AuthGradientButton } from './auth_gradient_button';
 import { AuthTextInput } from './auth_text_input';
 import { BackButton } from './back_button';
 
-const PRIMARY = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const TermsRow = observer(function TermsRow({ controller }: { controller: AuthController }) {
   const accepted = controller.termsAccepted;
@@ -33,7 +35,7 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: AuthCo
       >
         <Icon
           name={accepted ? 'check-box' : 'check-box-outline-blank'}
-          color={accepted ? PRIMARY : '#717786'}
+          color={accepted ? scheme.primary : '#717786'}
         />
       </Pressable>
       {/* Only the checkbox changes the acceptance; the sentence opens the terms. */}
@@ -149,14 +151,14 @@ export const RegisterView = observer(function RegisterView() {
 
           <View style={styles.signInRow}>
             <Text style={styles.muted}>{tr('already_have_account')}</Text>
-            <Pressable
+            <Button
               testID="register.sign_in"
+              variant="plain"
               accessibilityRole="link"
-              accessibilityLabel={tr('sign_in')}
+              label={tr('sign_in')}
+              textStyle={styles.link}
               onPress={() => Nav.to(Routes.login)}
-            >
-              <Text style={styles.link}>{tr('sign_in')}</Text>
-            </Pressable>
+            />
           </View>
           <View style={styles.dots}>
             {[0, 1, 2].map((n) => (
@@ -180,13 +182,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 56,
   },
-  brand: { fontSize: 20, fontWeight: '800', color: PRIMARY },
+  brand: { fontSize: 20, fontWeight: '800', color: scheme.primary },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
-  title: { fontSize: 36, fontWeight: '800', color: '#1A1C1C', lineHeight: 44 },
+  title: { fontSize: 36, fontWeight: '800', color: scheme.onSurface, lineHeight: 44 },
   description: { fontSize: 15, color: '#414755' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 28,
     padding: 24,
     gap: 18,
@@ -199,10 +201,10 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   termsSentence: { flex: 1 },
   termsText: { fontSize: 13, color: '#414755', lineHeight: 20 },
-  termsStrong: { fontWeight: '700', color: PRIMARY },
+  termsStrong: { fontWeight: '700', color: scheme.primary },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
   muted: { fontSize: 14, color: '#414755' },
-  link: { fontSize: 14, fontWeight: '700', color: PRIMARY },
+  link: { fontSize: 14, fontWeight: '700', color: scheme.primary },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: PRIMARY, opacity: 0.6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: scheme.primary, opacity: 0.6 },
 });

@@ -1,7 +1,7 @@
 import { FieldLimits } from 'kovra-contract';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
@@ -47,19 +47,20 @@ const PasswordInput = observer(function PasswordInput({
         autoComplete="new-password"
         style={recoveryStyles.input}
       />
-      <Pressable
+      <Button
         testID={`${testID}.eye`}
-        accessibilityRole="button"
-        accessibilityLabel={visible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+        variant="icon"
+        label={visible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+        icon={
+          <Icon
+            name={visible ? 'visibility' : 'visibility-off'}
+            size={22}
+            color={theme.colorScheme.outline}
+          />
+        }
         hitSlop={8}
         onPress={onToggle}
-      >
-        <Icon
-          name={visible ? 'visibility' : 'visibility-off'}
-          size={22}
-          color={theme.colorScheme.outline}
-        />
-      </Pressable>
+      />
     </FieldBox>
   );
 });

@@ -5,8 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation/nav';
 import { Button } from '@/ui/button';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { BackButton } from './back_button';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The five sections, in English in every language. */
 export const TERMS_SECTIONS: readonly { heading: string; paragraph: string }[] = [
@@ -74,9 +77,9 @@ export function TermsPrivacyView() {
 const styles = StyleSheet.create({
   // As wide as the back arrow, so the bar's title stays centred.
   barSpacer: { width: 40, height: 40 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: scheme.background },
   topBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 6,
@@ -91,9 +94,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  barTitle: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  barTitle: { fontSize: 18, fontWeight: '700', color: scheme.onSurface },
   scroll: { padding: 24, gap: 20, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  heading: { fontSize: 24, fontWeight: '800', color: '#1A1C1C' },
+  heading: { fontSize: 24, fontWeight: '800', color: scheme.onSurface },
   body: { fontSize: 15, lineHeight: 26, color: '#414755' },
   understand: { width: '100%', marginTop: 8 },
   // English in both languages, so it reads left to right even in the Arabic layout.

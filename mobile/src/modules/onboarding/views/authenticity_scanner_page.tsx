@@ -3,11 +3,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
+import { AppTheme } from '@/theme/app_theme';
 
 import { OnboardingBadge } from './onboarding_badge';
 import { OnboardingPageLayout } from './onboarding_page_layout';
 
-const FRAME_COLOR = '#0070EB';
+const scheme = AppTheme.lightTheme.colorScheme;
+
+const FRAME_COLOR = scheme.primaryContainer;
 
 function ScanningFrame() {
   return (
@@ -105,6 +108,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: FRAME_COLOR,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: scheme.surfaceContainerLowest,
   },
 });

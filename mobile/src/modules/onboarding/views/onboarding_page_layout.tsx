@@ -14,6 +14,8 @@ import { OnboardingPicture } from './onboarding_picture';
 import { PageIndicators } from './page_indicators';
 import { ProductMark } from './product_mark';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 export const ONBOARDING_BUTTON_COLOR = '#34C759';
 const theme = AppTheme.lightTheme;
 
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
     maxHeight: 380,
     borderRadius: 32,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
   texts: { marginTop: 28, gap: 12 },
   title: onboardingTitleStyle,

@@ -1,21 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { endEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
-import { Text } from '@/ui/text';
 
 import { OnboardingController } from '../controllers/onboarding_controller';
 import { AuthenticityScannerPage } from './authenticity_scanner_page';
 import { LabAnalysisPage } from './lab_analysis_page';
 import { PageView } from './page_view';
 import { SmartSchedulingPage } from './smart_scheduling_page';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const theme = AppTheme.lightTheme;
 const pages = [
@@ -37,26 +39,24 @@ export const OnboardingView = observer(function OnboardingView() {
         onPageChanged={onPageChanged}
       />
       {controller.currentPage === 0 ? (
-        <Pressable
+        <Button
           testID="onboarding.language"
-          accessibilityRole="button"
-          accessibilityLabel={tr('language')}
+          variant="icon"
+          label={tr('language')}
+          icon={<Icon name="language" size={22} color={theme.colorScheme.primary} />}
           onPress={() => void showLanguageSheet()}
           style={[styles.language, startEdge(24), { top: insets.top + 16 }]}
-        >
-          <Icon name="language" size={22} color={theme.colorScheme.primary} />
-        </Pressable>
+        />
       ) : null}
-      <Pressable
+      <Button
         testID="onboarding.skip"
-        accessibilityRole="button"
-        accessibilityLabel={tr('skip_btn')}
+        variant="plain"
+        label={tr('skip_btn')}
+        textStyle={styles.skipText}
         onPress={() => controller.skip()}
         hitSlop={8}
         style={[styles.skip, endEdge(24), { top: insets.top + 16 }]}
-      >
-        <Text style={styles.skipText}>{tr('skip_btn')}</Text>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     boxShadow: '0px 4px 12px rgba(26, 28, 28, 0.1)',
   },
   skipText: { fontSize: 15, fontWeight: '700', color: theme.colorScheme.onSurfaceVariant },

@@ -38,7 +38,10 @@ function Indicator({
   const [color] = useState(() =>
     progress.interpolate({
       inputRange: [0, 1],
-      outputRange: ['#C1C6D7', AppTheme.lightTheme.colorScheme.primary],
+      outputRange: [
+        AppTheme.lightTheme.colorScheme.outlineVariant,
+        AppTheme.lightTheme.colorScheme.primary,
+      ],
     }),
   );
   return (

@@ -1,3 +1,4 @@
+import { doseKey } from './dose_key';
 import type { DoseLogIndex } from './dose_log_index';
 import { dosesBetween } from './dose_timeline';
 import type { ScheduleModel } from './schedule_model';
@@ -43,8 +44,6 @@ function byTime(a: PlannedReminder, b: PlannedReminder): number {
     a.slotMs - b.slotMs
   );
 }
-
-const doseKey = (scheduleId: number, slotMs: number) => `${scheduleId}:${slotMs}`;
 
 /** Whether `slotMs` is a planned dose of the schedule: on its grid, inside the course. */
 function isSlotOf(schedule: ScheduleModel, slotMs: number): boolean {

@@ -6,9 +6,12 @@ import { Button } from '@/ui/button';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { AppTheme } from '@/theme/app_theme';
 
 import { HOURS_RANGE, type ScheduleController } from '../controllers/schedule_controller';
 import { ScheduleTexts } from '../texts/schedule_texts';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 function CustomFrequencyDialog({
   controller,
@@ -63,12 +66,12 @@ export function askCustomFrequency(controller: ScheduleController): Promise<void
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 20, padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: scheme.onSurface },
   prompt: { fontSize: 14, color: '#414755' },
   input: {
     borderWidth: 1,
-    borderColor: '#C1C6D7',
+    borderColor: scheme.outlineVariant,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 12,

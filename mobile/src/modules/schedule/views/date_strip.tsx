@@ -54,13 +54,18 @@ export const DateStrip = observer(function DateStrip({
                 styles.circle,
                 selected
                   ? [styles.selected, { backgroundColor: scheme.primary }]
-                  : { backgroundColor: '#FFFFFF' },
+                  : { backgroundColor: scheme.surfaceContainerLowest },
               ]}
             >
-              <Text style={[styles.weekday, { color: selected ? '#FFFFFF' : Palette.captionGrey }]}>
+              <Text
+                style={[
+                  styles.weekday,
+                  { color: selected ? scheme.onPrimary : Palette.captionGrey },
+                ]}
+              >
                 {weekday}
               </Text>
-              <Text style={[styles.day, { color: selected ? '#FFFFFF' : scheme.onSurface }]}>
+              <Text style={[styles.day, { color: selected ? scheme.onPrimary : scheme.onSurface }]}>
                 {day}
               </Text>
             </Pressable>

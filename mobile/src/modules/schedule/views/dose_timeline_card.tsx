@@ -6,9 +6,12 @@ import { formatTimeJm } from '@/core/format/date_format';
 import { i18n, tr } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { dayPeriodOf, type DayPeriod } from '../models/day_period';
 import type { DosageInstance } from '../models/dosage_instance';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 // The badge text takes a darker shade of its accent: the accents read at under 4.5:1 on their
 // own tint, and evening cards are dimmed on top of that.
@@ -40,7 +43,7 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
     >
       <View style={styles.rail}>
         <View style={[styles.dot, { backgroundColor: accent }]}>
-          <Icon name={icon} size={16} color="#FFFFFF" />
+          <Icon name={icon} size={16} color={scheme.onPrimary} />
         </View>
         {isLast ? null : <View style={styles.line} />}
       </View>
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 2, backgroundColor: '#E0E3EB', marginVertical: 4 },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 20,
     padding: 16,
     marginBottom: 16,
@@ -115,7 +118,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  drug: { flex: 1, minWidth: '50%', fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
+  drug: { flex: 1, minWidth: '50%', fontSize: 20, fontWeight: '800', color: scheme.onSurface },
   narrowDrug: { fontSize: 16 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '700' },

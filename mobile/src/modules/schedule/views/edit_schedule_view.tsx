@@ -7,6 +7,7 @@ import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/core/platform/date_time_picker';
 import { Routes } from '@/core/navigation/route_names';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import { DAY_MS } from '../models/schedule_time';
@@ -14,6 +15,8 @@ import { ScheduleTexts } from '../texts/schedule_texts';
 import { PauseSwitch } from './pause_switch';
 import { ScheduleFields } from './schedule_fields';
 import { FieldLabel, FormHeader, formStyles, SubmitButton } from './schedule_form_parts';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The form for one existing schedule, handed over when the screen is opened. */
 export const EditScheduleView = observer(function EditScheduleView() {
@@ -67,7 +70,7 @@ export const EditScheduleView = observer(function EditScheduleView() {
               accessibilityLabel={ScheduleTexts.activation}
               value={controller.isActiveStatus}
               onValueChange={(value) => controller.setActiveStatus(value)}
-              trackColor={{ true: '#0058BC', false: '#C1C6D7' }}
+              trackColor={{ true: scheme.primary, false: scheme.outlineVariant }}
             />
           </View>
           <SubmitButton
@@ -87,12 +90,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: '#E0E3EB',
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  activeText: { fontSize: 16, fontWeight: '600', color: '#1A1C1C' },
+  activeText: { fontSize: 16, fontWeight: '600', color: scheme.onSurface },
 });

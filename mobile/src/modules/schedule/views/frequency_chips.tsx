@@ -10,6 +10,8 @@ import { everyHoursText, ScheduleTexts } from '../texts/schedule_texts';
 import { askCustomFrequency } from './custom_frequency_dialog';
 import { openSpecificTimes } from './specific_times_dialog';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const FIXED_CHIPS = [
   { value: '24', label: ScheduleTexts.onceDaily },
   { value: '12', label: ScheduleTexts.every12 },
@@ -42,7 +44,9 @@ function Chip({
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: primary, borderColor: primary } : null]}
     >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#616161' }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? scheme.onPrimary : '#616161' }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },

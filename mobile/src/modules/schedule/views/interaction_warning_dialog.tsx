@@ -5,6 +5,9 @@ import { tr } from '@/core/i18n/i18n';
 import { Button } from '@/ui/button';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const RED = '#D32F2F';
 const BLUE = '#1976D2';
@@ -63,10 +66,10 @@ export function showInteractionWarning(
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 20, padding: 20, gap: 12 },
   title: { color: RED, fontWeight: '700', fontSize: 18 },
   content: { alignItems: 'center', gap: 10 },
-  conflict: { fontWeight: '700', fontSize: 15, textAlign: 'center', color: '#1A1C1C' },
+  conflict: { fontWeight: '700', fontSize: 15, textAlign: 'center', color: scheme.onSurface },
   reason: { fontSize: 13, color: '#616161', textAlign: 'center' },
   proceed: { fontWeight: '700', color: RED, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },

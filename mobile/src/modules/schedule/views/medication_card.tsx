@@ -1,17 +1,19 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { ScheduleModel } from '../models/schedule_model';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { PauseSwitch } from './pause_switch';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';
-const BLUE = '#0058BC';
 
 /** One schedule of the management list, with its pause switch (or done badge), edit and delete. */
 export function MedicationCard({
@@ -34,7 +36,11 @@ export function MedicationCard({
     <View testID={id} style={styles.card}>
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: schedule.isActive ? '#E3F2FD' : '#F1F1F1' }]}>
-          <Icon name="medication" size={24} color={schedule.isActive ? BLUE : '#9E9E9E'} />
+          <Icon
+            name="medication"
+            size={24}
+            color={schedule.isActive ? scheme.primary : '#9E9E9E'}
+          />
         </View>
         <View style={styles.titles}>
           <Text testID={`${id}.drug`} style={styles.drug} numberOfLines={2}>
@@ -56,32 +62,34 @@ export function MedicationCard({
             }`}
             value={schedule.isActive}
             onValueChange={onToggle}
-            trackColor={{ true: BLUE, false: '#C1C6D7' }}
+            trackColor={{ true: scheme.primary, false: scheme.outlineVariant }}
           />
         )}
       </View>
       <View style={styles.divider} />
       <View style={styles.actions}>
-        <Pressable
+        <Button
           testID={`${id}.edit`}
-          accessibilityRole="button"
+          variant="plain"
+          label={ScheduleTexts.edit}
           accessibilityLabel={`${ScheduleTexts.edit} ${schedule.drugName}`}
+          icon={<Icon name="edit" size={18} color={GREEN} />}
+          textColor={GREEN}
+          textStyle={styles.actionText}
           onPress={onEdit}
           style={styles.action}
-        >
-          <Icon name="edit" size={18} color={GREEN} />
-          <Text style={[styles.actionText, { color: GREEN }]}>{ScheduleTexts.edit}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <Button
           testID={`${id}.delete`}
-          accessibilityRole="button"
+          variant="plain"
+          label={ScheduleTexts.delete}
           accessibilityLabel={`${ScheduleTexts.delete} ${schedule.drugName}`}
+          icon={<Icon name="delete" size={18} color={RED} />}
+          textColor={RED}
+          textStyle={styles.actionText}
           onPress={onDelete}
           style={styles.action}
-        >
-          <Icon name="delete" size={18} color={RED} />
-          <Text style={[styles.actionText, { color: RED }]}>{ScheduleTexts.delete}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -89,7 +97,7 @@ export function MedicationCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 20,
     padding: 16,
     marginBottom: 14,
@@ -101,7 +109,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: 2 },
-  drug: { fontSize: 17, fontWeight: '800', color: '#1A1C1C' },
+  drug: { fontSize: 17, fontWeight: '800', color: scheme.onSurface },
   summary: { fontSize: 13, color: Palette.captionGrey },
   badge: {
     backgroundColor: '#E8F5E9',

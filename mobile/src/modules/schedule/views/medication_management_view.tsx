@@ -6,7 +6,7 @@ import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/navigation/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { ScheduleController } from '../controllers/schedule_controller';
 import { scheduleController } from '../controllers/schedule_controller_access';
@@ -15,6 +15,8 @@ import { ScheduleTexts } from '../texts/schedule_texts';
 import { confirmDeleteSchedule } from './delete_schedule_dialog';
 import { MedicationCard } from './medication_card';
 import { FormHeader, formStyles } from './schedule_form_parts';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 // A card is about 150 points tall: six fill a phone.
 const FIRST_CARDS = 6;
@@ -49,7 +51,11 @@ export const MedicationManagementView = observer(function MedicationManagementVi
       />
       {controller.isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="medication_management.loading" size="large" color="#0058BC" />
+          <ActivityIndicator
+            testID="medication_management.loading"
+            size="large"
+            color={scheme.primary}
+          />
         </View>
       ) : controller.schedules.length === 0 ? (
         <View testID="medication_management.empty" style={styles.center}>

@@ -6,8 +6,11 @@ import { tr } from '@/core/i18n/i18n';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { reminderStatusController } from '../controllers/reminder_status_controller_access';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /**
  * Says why dose reminders will not come, or may come late, with the way to the settings where
@@ -58,7 +61,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF4F2',
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  message: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1A1C1C' },
+  message: { flex: 1, fontSize: 14, lineHeight: 20, color: scheme.onSurface },
   // At the end of the line of text, as a dialog's buttons sit.
   button: { alignSelf: 'flex-end', minHeight: 36, paddingHorizontal: 8 },
   buttonText: { fontSize: 14 },

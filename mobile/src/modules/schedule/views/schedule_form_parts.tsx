@@ -1,11 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/ui/button';
 import { formFieldLook } from '@/ui/field_look';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The form screens' top bar: a close or back button and the title. */
 export function FormHeader({
@@ -24,15 +28,14 @@ export function FormHeader({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-      <Pressable
+      <Button
         testID={`${testID}.close`}
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
+        variant="icon"
+        label={closeLabel}
+        icon={<Icon name={icon} size={24} color={scheme.onSurface} />}
         onPress={onClose}
         style={styles.headerButton}
-      >
-        <Icon name={icon} size={24} color="#1A1C1C" />
-      </Pressable>
+      />
       <Text style={styles.headerTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -69,7 +72,7 @@ export function DateField({
       style={[styles.input, styles.dateField]}
     >
       <Text style={styles.dateText}>{text}</Text>
-      <Icon name="calendar-today" size={20} color="#0058BC" />
+      <Icon name="calendar-today" size={20} color={scheme.primary} />
     </Pressable>
   );
 }
@@ -92,21 +95,15 @@ export function SubmitButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={busy && busyText ? busyText : label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      label={label}
+      loading={busy}
+      loadingLabel={busyText}
       onPress={onPress}
-      style={({ pressed }) => [styles.submit, busy && styles.busy, pressed && styles.pressed]}
-    >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
-      {busy && busyText ? (
-        <Text style={[styles.submitText, styles.rtlWriting]}>{busyText}</Text>
-      ) : null}
-      {busy ? null : <Text style={styles.submitText}>{label}</Text>}
-    </Pressable>
+      textStyle={[styles.submitText, busy && styles.rtlWriting]}
+      style={[styles.submit, busy && styles.busy]}
+    />
   );
 }
 
@@ -127,16 +124,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9F9F9',
   },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { fontSize: 20, fontWeight: '800', color: '#1A1C1C', flex: 1 },
+  headerTitle: { fontSize: 20, fontWeight: '800', color: scheme.onSurface, flex: 1 },
   label: { fontSize: 14, fontWeight: '700', color: '#414755', marginTop: 8 },
   input: formFieldLook,
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateText: { fontSize: 16, color: '#1A1C1C' },
+  dateText: { fontSize: 16, color: scheme.onSurface },
   submit: {
     marginTop: 20,
     minHeight: 56,
     borderRadius: 18,
-    backgroundColor: '#0058BC',
+    backgroundColor: scheme.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -144,8 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   busy: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
-  submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  submitText: { color: scheme.onPrimary, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   // The busy text is Arabic in both languages; its trailing dots belong at its left end.
   rtlWriting: { writingDirection: 'rtl' },
 });

@@ -1,29 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/navigation/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { useTextRoom } from '@/ui/text_room';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import type { DosageInstance } from '../models/dosage_instance';
+import { doseKey } from '../models/dose_key';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
 import { ReminderAccessLine } from './reminder_access_line';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const ADD_BUTTON_SIZE = 60;
 const ADD_BUTTON_BOTTOM = 140;
@@ -34,13 +31,12 @@ const FULL_SIZE_MIN_ROOM = 260;
 const FIRST_DOSES = 8;
 const DOSE_WINDOW = 5;
 
-const doseKey = (dose: DosageInstance) => `${dose.schedule.id}-${dose.time.getTime()}`;
+const keyOfDose = (dose: DosageInstance) => doseKey(dose.schedule.id, dose.timeMs);
 
 /** The schedule tab: the days on offer and the planned doses of the chosen one. */
 export const ScheduleView = observer(function ScheduleView() {
   const [controller] = useState(scheduleController);
   const insets = useSafeAreaInsets();
-  const scheme = AppTheme.lightTheme.colorScheme;
   const doses = controller.isLoading ? [] : controller.filteredDoses;
   const { room, onLayout } = useTextRoom();
   const narrow = room < FULL_SIZE_MIN_ROOM;
@@ -57,15 +53,14 @@ export const ScheduleView = observer(function ScheduleView() {
     [lastIndex, narrow],
   );
   const addButton = (
-    <Pressable
+    <Button
       testID="schedule.add_button"
-      accessibilityRole="button"
-      accessibilityLabel={ScheduleTexts.addTitle}
+      variant="icon"
+      label={ScheduleTexts.addTitle}
+      icon={<Icon name="add" size={narrow ? 26 : 30} color={scheme.onPrimary} />}
       onPress={() => Nav.to(Routes.addSchedule)}
       style={[narrow ? styles.roundButton : styles.fab, { backgroundColor: scheme.primary }]}
-    >
-      <Icon name="add" size={narrow ? 26 : 30} color="#FFFFFF" />
-    </Pressable>
+    />
   );
   return (
     <View
@@ -83,15 +78,14 @@ export const ScheduleView = observer(function ScheduleView() {
         <View style={styles.actions}>
           {/* With large text the body under the day strip is too short to float it over. */}
           {narrow ? addButton : null}
-          <Pressable
+          <Button
             testID="schedule.management_button"
-            accessibilityRole="button"
-            accessibilityLabel={ScheduleTexts.managementTitle}
+            variant="icon"
+            label={ScheduleTexts.managementTitle}
+            icon={<Icon name="medication" size={22} color={scheme.primary} />}
             onPress={() => Nav.to(Routes.medicationManagement)}
             style={[styles.roundButton, styles.managementButton]}
-          >
-            <Icon name="medication" size={22} color={scheme.primary} />
-          </Pressable>
+          />
         </View>
       </View>
       <Text style={styles.label}>{tr('daily_routine')}</Text>
@@ -117,7 +111,7 @@ export const ScheduleView = observer(function ScheduleView() {
           contentContainerStyle={styles.timeline}
           testID="schedule.timeline"
           data={doses}
-          keyExtractor={doseKey}
+          keyExtractor={keyOfDose}
           renderItem={renderDose}
           initialNumToRender={FIRST_DOSES}
           windowSize={DOSE_WINDOW}
@@ -158,7 +152,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     color: Palette.captionGrey,
   },
-  title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  title: { paddingHorizontal: 24, fontSize: 30, fontWeight: '800', color: scheme.onSurface },
   narrowTitle: { fontSize: 22 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 140 },
   emptyText: { fontSize: 15, color: Palette.captionGrey, textAlign: 'center' },
@@ -173,7 +167,7 @@ const styles = StyleSheet.create({
     borderRadius: ADD_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#0058BC',
+    shadowColor: scheme.primary,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     elevation: 6,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatTimeJm } from '@/core/format/date_format';
 import { pickTime } from '@/core/platform/date_time_picker';
@@ -10,10 +10,13 @@ import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Snackbar } from '@/ui/snackbar';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
 import { onDayAt, type TimeOfDay } from '../models/time_of_day';
 import { ScheduleTexts } from '../texts/schedule_texts';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const RED = '#D32F2F';
 
@@ -63,21 +66,20 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
           <Text testID={`specific_times_dialog.time.${index}`} style={styles.time}>
             {timeText(time)}
           </Text>
-          <Pressable
+          <Button
             testID={`specific_times_dialog.remove.${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${ScheduleTexts.delete} ${timeText(time)}`}
+            variant="icon"
+            label={`${ScheduleTexts.delete} ${timeText(time)}`}
+            icon={<Icon name="delete" size={22} color={RED} />}
             onPress={() => controller.removeCustomTime(time)}
-          >
-            <Icon name="delete" size={22} color={RED} />
-          </Pressable>
+          />
         </View>
       ))}
       <Button
         testID="specific_times_dialog.add_time"
         label={ScheduleTexts.addTime}
         variant="outlined"
-        icon={<Icon name="add" size={20} color="#0058BC" />}
+        icon={<Icon name="add" size={20} color={scheme.primary} />}
         onPress={() => void addTime()}
       />
       <View style={styles.actions}>
@@ -103,8 +105,8 @@ export async function openSpecificTimes(controller: ScheduleController): Promise
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 20, padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: scheme.onSurface },
   prompt: { fontSize: 14, color: '#414755' },
   none: { fontSize: 14, color: '#9E9E9E' },
   timeRow: {
@@ -115,6 +117,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#EEEEEE',
   },
-  time: { fontSize: 16, fontWeight: '600', color: '#1A1C1C' },
+  time: { fontSize: 16, fontWeight: '600', color: scheme.onSurface },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -5,8 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { i18n, tr } from '@/core/i18n/i18n';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { ScheduleController } from '../controllers/schedule_controller';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** How long typing pauses before the name is checked. */
 export const CHECK_AFTER_TYPING_MS = 700;
@@ -65,5 +68,5 @@ const styles = StyleSheet.create({
     borderColor: '#F2D48A',
     backgroundColor: '#FFF8E6',
   },
-  message: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1A1C1C' },
+  message: { flex: 1, fontSize: 14, lineHeight: 20, color: scheme.onSurface },
 });

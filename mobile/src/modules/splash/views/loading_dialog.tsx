@@ -2,6 +2,9 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Overlays } from '@/ui/overlays';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** A white spinner in the middle of the screen that a tap outside does not close. */
 export function showLoadingDialog(): () => void {
@@ -11,7 +14,7 @@ export function showLoadingDialog(): () => void {
       closeDialog = () => close();
       return (
         <View style={styles.centre} testID="splash.loading" accessibilityLabel="Loading">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={scheme.onPrimary} />
         </View>
       );
     },

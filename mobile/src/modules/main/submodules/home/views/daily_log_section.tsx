@@ -1,14 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { isolated } from '@/ui/direction';
 import { ProgressRing } from '@/ui/progress_ring';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { HomeController } from '../controllers/home_controller';
 import { SectionHeading } from './section_heading';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** Today's doses: a ring of taken over due, and what is left. Shown only when doses are due. */
 export const DailyLogSection = observer(function DailyLogSection({
@@ -24,14 +28,15 @@ export const DailyLogSection = observer(function DailyLogSection({
   return (
     <View testID="home.daily_log" style={styles.section}>
       <SectionHeading title={tr('daily_log')}>
-        <Pressable
+        <Button
           testID="home.daily_log.details"
+          variant="plain"
           accessibilityRole="link"
+          label={tr('details')}
+          textStyle={styles.link}
           onPress={onDetails}
           hitSlop={8}
-        >
-          <Text style={styles.link}>{tr('details')}</Text>
-        </Pressable>
+        />
       </SectionHeading>
       <View style={styles.card}>
         <ProgressRing
@@ -60,17 +65,17 @@ export const DailyLogSection = observer(function DailyLogSection({
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  link: { color: '#0058BC', fontSize: 14, fontWeight: '700' },
+  link: { color: scheme.primary, fontSize: 14, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 18,
     padding: 18,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
-  count: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  count: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   texts: { flex: 1, gap: 4 },
-  label: { fontSize: 16, fontWeight: '800', color: '#1A1C1C' },
+  label: { fontSize: 16, fontWeight: '800', color: scheme.onSurface },
   remaining: { fontSize: 13, lineHeight: 19, color: '#414755' },
 });

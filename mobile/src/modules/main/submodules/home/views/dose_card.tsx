@@ -5,6 +5,9 @@ import { arabicWriting } from '@/ui/direction';
 import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme, Palette } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 type DoseCardLook = {
   icon: IconName;
@@ -29,7 +32,7 @@ const LOOKS = {
     icon: 'warning',
     title: 'تنبيه بجرعة فائتة',
     action: 'تناول الآن',
-    color: '#BA1A1A',
+    color: Palette.danger,
     background: '#FFF1EF',
     border: '#FFDAD6',
   },
@@ -53,7 +56,7 @@ export function DoseCard({
       style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}
     >
       <View style={[styles.badge, { backgroundColor: look.color }]}>
-        <Icon name={look.icon} size={24} color="#FFFFFF" />
+        <Icon name={look.icon} size={24} color={scheme.onPrimary} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: look.color }, arabicWriting()]}>{look.title}</Text>

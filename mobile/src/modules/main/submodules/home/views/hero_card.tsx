@@ -8,8 +8,11 @@ import { isolated } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { ProgressRing } from '@/ui/progress_ring';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { HomeController } from '../controllers/home_controller';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The greeting with today's adherence ring and, when there is one, the next dose. */
 export const HeroCard = observer(function HeroCard({ controller }: { controller: HomeController }) {
@@ -17,7 +20,7 @@ export const HeroCard = observer(function HeroCard({ controller }: { controller:
   return (
     <LinearGradient
       testID="home.hero"
-      colors={['#0058BC', '#0070EB']}
+      colors={[scheme.primary, scheme.primaryContainer]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -36,7 +39,7 @@ export const HeroCard = observer(function HeroCard({ controller }: { controller:
           value={percent / 100}
           size={92}
           stroke={8}
-          color="#FFFFFF"
+          color={scheme.onPrimary}
           trackColor="rgba(255, 255, 255, 0.25)"
           accessibilityLabel={`${tr('daily')} ${percent}%`}
         >
@@ -48,7 +51,7 @@ export const HeroCard = observer(function HeroCard({ controller }: { controller:
       </View>
       {controller.hasNextDose ? (
         <View testID="home.next_dose" style={styles.strip}>
-          <Icon name="access-time" size={20} color="#FFFFFF" />
+          <Icon name="access-time" size={20} color={scheme.onPrimary} />
           <Text testID="home.next_dose.countdown" numberOfLines={1} style={styles.countdown}>
             {tr('next_dose_in', { time: isolated(controller.nextDoseCountdown) })}
           </Text>
@@ -69,9 +72,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 28, padding: 22, gap: 18 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   greeting: { flex: 1, gap: 6 },
-  welcome: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', lineHeight: 32 },
+  welcome: { color: scheme.onPrimary, fontSize: 24, fontWeight: '800', lineHeight: 32 },
   summary: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, lineHeight: 20 },
-  percent: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  percent: { color: scheme.onPrimary, fontSize: 20, fontWeight: '800' },
   daily: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 11, fontWeight: '600' },
   strip: {
     flexDirection: 'row',
@@ -83,10 +86,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
   },
   // The countdown comes first when the strip is short of room; the drug name gives way.
-  countdown: { flexShrink: 0, maxWidth: '70%', color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  countdown: {
+    flexShrink: 0,
+    maxWidth: '70%',
+    color: scheme.onPrimary,
+    fontSize: 14,
+    fontWeight: '700',
+  },
   drug: {
     flex: 1,
-    color: '#FFFFFF',
+    color: scheme.onPrimary,
     fontSize: 14,
     fontWeight: '600',
   },

@@ -14,6 +14,8 @@ import { Text } from '@/ui/text';
 import type { HomeController } from '../controllers/home_controller';
 import { CONTENT_MAX_WIDTH } from './home_layout';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const GREY = '#8A8F98';
 
 /** The dashboard's top bar: the user's photo, the title and the silent-mode switch. */
@@ -79,13 +81,13 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_MAX_WIDTH - 48,
     alignSelf: 'center',
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
+  title: { flex: 1, fontSize: 20, fontWeight: '800', color: scheme.onSurface },
   silent: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
 });

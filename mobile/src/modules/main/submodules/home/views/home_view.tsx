@@ -20,13 +20,15 @@ import { NearbyPharmaciesSection } from './nearby_pharmacies_section';
 import { ShortcutTiles, type Shortcut } from './shortcut_tiles';
 import { TipBanner } from './tip_banner';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 function shortcutsOf(main: MainController): readonly Shortcut[] {
   return [
     {
       id: 'scan_med',
       label: 'scan_med',
       icon: 'photo-camera',
-      tint: '#0058BC',
+      tint: scheme.primary,
       onPress: () => main.changePage(TabIndex.scanner),
     },
     {

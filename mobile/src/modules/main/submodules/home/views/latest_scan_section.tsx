@@ -6,18 +6,20 @@ import { tr } from '@/core/i18n/i18n';
 import type { ScanVerdictKind } from '@/modules/main/submodules/scanner/models/scan_verdict_kind';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { HomeController } from '../controllers/home_controller';
 import { SectionHeading } from './section_heading';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The row's colour and status icon by the scan's kind. */
 const LOOKS: Readonly<Record<ScanVerdictKind, { color: string; icon: IconName }>> = {
   authentic: { color: '#00732A', icon: 'check-circle' },
   productOnly: { color: Palette.neutralSlate, icon: 'qr-code-scanner' },
   warning: { color: Palette.warningAmberText, icon: 'warning' },
-  counterfeit: { color: '#BA1A1A', icon: 'cancel' },
-  notRecognised: { color: '#BA1A1A', icon: 'cancel' },
+  counterfeit: { color: Palette.danger, icon: 'cancel' },
+  notRecognised: { color: Palette.danger, icon: 'cancel' },
 };
 
 /** The newest scan as one row that opens it. */
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 14,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
   pressed: { opacity: 0.75 },
   circle: {
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  drug: { fontSize: 16, fontWeight: '800', color: '#1A1C1C' },
+  drug: { fontSize: 16, fontWeight: '800', color: scheme.onSurface },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   statusText: { fontSize: 13, fontWeight: '700' },
 });

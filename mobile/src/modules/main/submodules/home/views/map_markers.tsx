@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The user's position: a blue dot with a white rim inside a pale blue circle. */
 export function UserPositionMarker({ size }: { size: number }) {
@@ -40,7 +43,7 @@ export function PharmacyMarker({
 
 /** A pharmacy on the small map preview. */
 export function PharmacyPin({ size, testID }: { size: number; testID?: string }) {
-  return <Icon testID={testID} name="location-on" size={size} color="#0058BC" />;
+  return <Icon testID={testID} name="location-on" size={size} color={scheme.primary} />;
 }
 
 const styles = StyleSheet.create({
@@ -49,7 +52,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { backgroundColor: '#0070EB', borderWidth: 3, borderColor: '#FFFFFF' },
+  dot: {
+    backgroundColor: scheme.primaryContainer,
+    borderWidth: 3,
+    borderColor: scheme.surfaceContainerLowest,
+  },
   pharmacy: { width: 160, height: 140, alignItems: 'center', justifyContent: 'flex-end' },
   label: {
     maxWidth: 160,
@@ -58,7 +65,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     alignItems: 'center',
   },
-  name: { color: '#FFFFFF', fontWeight: '700', fontSize: 12, textAlign: 'center' },
-  distance: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
+  name: { color: scheme.onPrimary, fontWeight: '700', fontSize: 12, textAlign: 'center' },
+  distance: { color: scheme.onPrimary, fontSize: 11, textAlign: 'center' },
   stem: { width: 2, height: 8 },
 });

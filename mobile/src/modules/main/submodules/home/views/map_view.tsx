@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n, tr } from '@/core/i18n/i18n';
@@ -8,9 +8,11 @@ import { Nav } from '@/core/navigation/nav';
 import { TileMap } from '@/core/platform/tile_map';
 import type { TileMapCamera, TileMapMarker } from '@/core/platform/tile_map_types';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { Button } from '@/ui/button';
 import { isolated } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { TextField } from '@/ui/text_field';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
 import { pharmacyMapController } from '../controllers/pharmacy_map_controller_access';
@@ -18,6 +20,8 @@ import { trustColorOf } from '../models/pharmacy_trust';
 import { PharmacyMarker, UserPositionMarker } from './map_markers';
 import { openDirections } from './open_directions';
 import { HIDDEN_OFFSET, PharmacyPanel } from './pharmacy_panel';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const MAP_ZOOM = 14;
 const PHARMACY_ZOOM = 16;
@@ -64,15 +68,14 @@ const SearchBar = observer(function SearchBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.topBar, { top: insets.top + 16 }]}>
-      <Pressable
+      <Button
         testID="pharmacy_map.back"
-        accessibilityRole="button"
-        accessibilityLabel={i18n.isRtl ? 'رجوع' : 'Back'}
+        variant="icon"
+        label={i18n.isRtl ? 'رجوع' : 'Back'}
+        icon={<Icon name="arrow-back" color={scheme.onSurface} />}
         onPress={() => Nav.back()}
         style={styles.roundButton}
-      >
-        <Icon name="arrow-back" color="#1A1C1C" />
-      </Pressable>
+      />
       <View style={styles.searchBox}>
         <Icon name="search" color="#717786" />
         <TextField
@@ -142,10 +145,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#1A1C1C',
+    shadowColor: scheme.onSurface,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     elevation: 4,
@@ -154,15 +157,15 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
-    shadowColor: '#1A1C1C',
+    shadowColor: scheme.onSurface,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     elevation: 4,
   },
-  searchInput: { flex: 1, fontSize: 15, color: '#1A1C1C', height: '100%' },
+  searchInput: { flex: 1, fontSize: 15, color: scheme.onSurface, height: '100%' },
 });

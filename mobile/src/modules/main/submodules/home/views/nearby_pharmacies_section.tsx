@@ -1,19 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { TileMap } from '@/core/platform/tile_map';
 import type { TileMapMarker } from '@/core/platform/tile_map_types';
 import { Routes } from '@/core/navigation/route_names';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
 import { pharmacyMapController } from '../controllers/pharmacy_map_controller_access';
 import { PharmacyPin, UserPositionMarker } from './map_markers';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const PREVIEW_ZOOM = 13;
 const PREVIEW_PHARMACIES = 3;
@@ -50,14 +54,14 @@ export const NearbyPharmaciesSection = observer(function NearbyPharmaciesSection
         <Text accessibilityRole="header" family="Manrope" style={styles.title}>
           {tr('nearby_pharmacies')}
         </Text>
-        <Pressable
+        <Button
           testID="home.see_map"
-          accessibilityRole="button"
+          variant="plain"
+          label={tr('see_map')}
+          textStyle={styles.chipText}
           onPress={() => Nav.to(Routes.pharmacyMap)}
           style={styles.chip}
-        >
-          <Text style={styles.chipText}>{tr('see_map')}</Text>
-        </Pressable>
+        />
       </View>
       <View style={styles.preview}>
         <TileMap
@@ -74,7 +78,7 @@ export const NearbyPharmaciesSection = observer(function NearbyPharmaciesSection
           style={styles.strip}
           pointerEvents="none"
         >
-          <Icon name="local-pharmacy" size={18} color="#FFFFFF" />
+          <Icon name="local-pharmacy" size={18} color={scheme.onPrimary} />
           <Text testID="home.pharmacies_nearby" style={styles.stripText} numberOfLines={1}>
             {tr('pharmacies_nearby', { count: String(count) })}
           </Text>
@@ -87,14 +91,14 @@ export const NearbyPharmaciesSection = observer(function NearbyPharmaciesSection
 const styles = StyleSheet.create({
   section: { gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   chip: {
     backgroundColor: 'rgba(0,112,235,0.1)',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { color: '#0058BC', fontSize: 13, fontWeight: '700' },
+  chipText: { color: scheme.primary, fontSize: 13, fontWeight: '700' },
   preview: { height: 160, borderRadius: 20, overflow: 'hidden' },
   strip: {
     position: 'absolute',
@@ -109,5 +113,5 @@ const styles = StyleSheet.create({
     // Room under the text for the tile credits in the corner.
     paddingBottom: 20,
   },
-  stripText: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  stripText: { flex: 1, color: scheme.onPrimary, fontSize: 13, fontWeight: '700' },
 });

@@ -4,10 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { ratingText, trustColorOf } from '../models/pharmacy_trust';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const OPEN_GREEN = '#34C759';
 const CLOSED_RED = '#FF3B30';
@@ -56,7 +60,7 @@ export const PharmacyCard = observer(function PharmacyCard({
           <View style={[styles.badge, { backgroundColor: `${color}1F` }]}>
             <Text
               testID={`${testID}.rating`}
-              style={[styles.badgeText, { color: pharmacy.isRated ? '#1A1C1C' : color }]}
+              style={[styles.badgeText, { color: pharmacy.isRated ? scheme.onSurface : color }]}
             >
               {rating}
             </Text>
@@ -70,16 +74,16 @@ export const PharmacyCard = observer(function PharmacyCard({
             {tr(open ? 'open_now' : 'closed')}
           </Text>
         </View>
-        <Pressable
+        <Button
           testID={`${testID}.directions`}
-          accessibilityRole="button"
+          variant="plain"
+          label={tr('directions')}
           accessibilityLabel={`${tr('directions')}: ${pharmacy.name}`}
+          icon={<Icon name="directions" size={18} color={scheme.onPrimary} />}
+          textStyle={styles.directionsText}
           onPress={onDirections}
           style={styles.directions}
-        >
-          <Icon name="directions" size={18} color="#FFFFFF" />
-          <Text style={styles.directionsText}>{tr('directions')}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -89,7 +93,7 @@ const styles = StyleSheet.create({
   card: {
     width: PHARMACY_CARD_WIDTH,
     height: 160,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 20,
     padding: 14,
     justifyContent: 'space-between',
@@ -99,7 +103,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: 12 },
   tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2, alignItems: 'flex-start' },
-  name: { fontSize: 15, fontWeight: '700', color: '#1A1C1C', alignSelf: 'stretch' },
+  name: { fontSize: 15, fontWeight: '700', color: scheme.onSurface, alignSelf: 'stretch' },
   distance: { fontSize: 12, color: '#414755' },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 2 },
   badgeText: { fontSize: 11, fontWeight: '700' },
@@ -111,10 +115,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#0058BC',
+    backgroundColor: scheme.primary,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  directionsText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  directionsText: { color: scheme.onPrimary, fontSize: 13, fontWeight: '700' },
 });

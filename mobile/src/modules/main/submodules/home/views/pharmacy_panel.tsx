@@ -18,10 +18,13 @@ import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/ph
 import { isolated } from '@/ui/direction';
 import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { PharmacyMapController } from '../controllers/pharmacy_map_controller';
 import { PHARMACY_CARD_WIDTH, PharmacyCard } from './pharmacy_card';
 import { renderStartEdgeScroll } from './start_edge_scroll';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** How far the panel slides down when hidden. */
 export const HIDDEN_OFFSET = 200;
@@ -157,7 +160,7 @@ export const PharmacyPanel = observer(function PharmacyPanel({
       </View>
       <View style={styles.list}>
         {waiting ? (
-          <ActivityIndicator testID="pharmacy_map.loading" color="#0058BC" />
+          <ActivityIndicator testID="pharmacy_map.loading" color={scheme.primary} />
         ) : (
           <FlatList
             testID="pharmacy_map.list"
@@ -188,14 +191,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9F9F9',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    shadowColor: '#1A1C1C',
+    shadowColor: scheme.onSurface,
     shadowOpacity: 0.12,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: -6 },
     elevation: 12,
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#C1C6D7' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: scheme.outlineVariant },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,14 +206,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  title: { fontSize: 20, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 20, fontWeight: '800', color: scheme.onSurface },
   countBadge: {
     backgroundColor: 'rgba(0,112,235,0.1)',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  countText: { color: '#0058BC', fontSize: 12, fontWeight: '700' },
+  countText: { color: scheme.primary, fontSize: 12, fontWeight: '700' },
   list: { height: 160, justifyContent: 'center' },
   cards: { paddingHorizontal: STRIP_INSET },
 });

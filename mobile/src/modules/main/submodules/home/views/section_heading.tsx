@@ -2,6 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** A dashboard section's heading, with whatever sits at its other end. */
 export function SectionHeading({ title, children }: { title: string; children?: React.ReactNode }) {
@@ -22,5 +25,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  title: { flexShrink: 1, fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: '800', color: scheme.onSurface },
 });

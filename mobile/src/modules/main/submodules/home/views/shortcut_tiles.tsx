@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { tr, type TranslationKey } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 export type Shortcut = {
   id: string;
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 2,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
   pressed: { opacity: 0.75 },
   circle: {

@@ -4,11 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatLongDate } from '@/core/format/date_format';
 import { tr } from '@/core/i18n/i18n';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import type { LabReportModel } from '../models/lab_report_model';
 import { labReportTitle } from './lab_report_title';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** One uploaded report: a tap opens its summary (when it has one); the bin asks to delete it. */
 export const LabResultCard = observer(function LabResultCard({
@@ -51,16 +55,15 @@ export const LabResultCard = observer(function LabResultCard({
           </View>
         </View>
       </Pressable>
-      <Pressable
+      <Button
         testID={`${testID}.delete`}
-        accessibilityRole="button"
-        accessibilityLabel={`${tr('delete')}: ${title}`}
+        variant="icon"
+        label={`${tr('delete')}: ${title}`}
+        icon={<Icon name="delete-outline" size={24} color="#D32F2F" />}
         hitSlop={8}
         onPress={onDelete}
         style={styles.delete}
-      >
-        <Icon name="delete-outline" size={24} color="#D32F2F" />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 16,
     padding: 16,
     gap: 8,
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  title: { fontSize: 16, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 16, fontWeight: '800', color: scheme.onSurface },
   date: { fontSize: 13, color: '#717786' },
   chip: {
     marginTop: 4,

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import type { ImageSource } from '@/core/platform/image_picker';
 import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const tiles: readonly { source: ImageSource; icon: IconName }[] = [
   { source: 'camera', icon: 'camera-alt' },
@@ -26,17 +29,16 @@ const SourceSheet = observer(function SourceSheet({
       </Text>
       <View style={styles.tiles}>
         {tiles.map(({ source, icon }) => (
-          <Pressable
+          <Button
             key={source}
             testID={`lab_source_sheet.${source}`}
-            accessibilityRole="button"
-            accessibilityLabel={tr(source)}
+            variant="plain"
+            label={tr(source)}
+            icon={<Icon name={icon} size={32} color={AppTheme.lightTheme.colorScheme.primary} />}
+            textStyle={styles.tileLabel}
             onPress={() => choose(source)}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-          >
-            <Icon name={icon} size={32} color={AppTheme.lightTheme.colorScheme.primary} />
-            <Text style={styles.tileLabel}>{tr(source)}</Text>
-          </Pressable>
+            style={styles.tile}
+          />
         ))}
       </View>
     </View>
@@ -54,14 +56,14 @@ export async function chooseImageSource(): Promise<ImageSource | null> {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 24,
     paddingBottom: 32,
     gap: 20,
   },
-  title: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   tiles: { flexDirection: 'row', gap: 16 },
   tile: {
     flex: 1,
@@ -71,6 +73,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: '#F4F3F3',
   },
-  tileLabel: { fontSize: 15, fontWeight: '700', color: '#1A1C1C' },
-  pressed: { opacity: 0.8 },
+  tileLabel: { fontSize: 15, fontWeight: '700', color: scheme.onSurface },
 });

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
@@ -12,6 +13,8 @@ import { Text } from '@/ui/text';
 import type { LabReportModel } from '../models/lab_report_model';
 import type { SuggestedCourse } from '../models/suggested_course';
 import { labReportTitle } from './lab_report_title';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const primary = AppTheme.lightTheme.colorScheme.primary;
 
@@ -38,15 +41,14 @@ const CourseCard = observer(function CourseCard({
           <Text style={styles.courseDosage}>{course.dosageDetails}</Text>
         ) : null}
       </View>
-      <Pressable
+      <Button
         testID={`${testID}.add`}
-        accessibilityRole="button"
-        accessibilityLabel={`${tr('add_to_schedule')}: ${course.drugName}`}
+        variant="icon"
+        label={`${tr('add_to_schedule')}: ${course.drugName}`}
+        icon={<Icon name="add" size={22} color={scheme.onPrimary} />}
         onPress={onAdd}
-        style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-      >
-        <Icon name="add" size={22} color="#FFFFFF" />
-      </Pressable>
+        style={styles.addButton}
+      />
     </View>
   );
 });
@@ -71,7 +73,7 @@ const SummarySheet = observer(function SummarySheet({
           end={{ x: 1, y: 1 }}
           style={styles.badge}
         >
-          <Icon name="auto-awesome" size={24} color="#FFFFFF" />
+          <Icon name="auto-awesome" size={24} color={scheme.onPrimary} />
         </LinearGradient>
         <View style={styles.headerTexts}>
           <Text testID="lab_summary.title" style={styles.title} accessibilityRole="header">
@@ -79,15 +81,14 @@ const SummarySheet = observer(function SummarySheet({
           </Text>
           <Text style={styles.subtitle}>{tr('ai_summary_title')}</Text>
         </View>
-        <Pressable
+        <Button
           testID="lab_summary.close"
-          accessibilityRole="button"
-          accessibilityLabel={tr('close')}
+          variant="icon"
+          label={tr('close')}
+          icon={<Icon name="close" size={22} color="#414755" />}
           onPress={close}
           style={styles.closeButton}
-        >
-          <Icon name="close" size={22} color="#414755" />
-        </Pressable>
+        />
       </View>
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
         <Text testID="lab_summary.text" style={styles.summary}>
@@ -143,7 +144,7 @@ export function showLabSummary(
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     overflow: 'hidden',
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#C1C6D7',
+    backgroundColor: scheme.outlineVariant,
     marginTop: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 24 },
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, gap: 4 },
-  title: { fontSize: 22, fontWeight: '900', color: '#1A1C1C' },
+  title: { fontSize: 22, fontWeight: '900', color: scheme.onSurface },
   subtitle: { fontSize: 14, fontWeight: '600', color: primary },
   closeButton: {
     width: 40,
@@ -182,14 +183,14 @@ const styles = StyleSheet.create({
     borderTopColor: '#E0E3EB',
   },
   panelContent: { padding: 24 },
-  summary: { fontSize: 16, lineHeight: 16 * 1.8, color: '#1A1C1C' },
+  summary: { fontSize: 16, lineHeight: 16 * 1.8, color: scheme.onSurface },
   courses: { marginTop: 24, gap: 12 },
-  coursesTitle: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  coursesTitle: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   course: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 16,
     padding: 14,
     boxShadow: '0px 2px 8px rgba(26, 28, 28, 0.05)',
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   courseTexts: { flex: 1, gap: 2 },
-  courseDrug: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
+  courseDrug: { fontSize: 16, fontWeight: '700', color: scheme.onSurface },
   courseDosage: { fontSize: 13, color: Palette.captionGrey },
   addButton: {
     width: 40,
@@ -220,5 +221,4 @@ const styles = StyleSheet.create({
     color: Palette.captionGrey,
     textAlign: 'center',
   },
-  pressed: { opacity: 0.8 },
 });

@@ -7,6 +7,8 @@ import { AppTheme } from '@/theme/app_theme';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const primary = AppTheme.lightTheme.colorScheme.primary;
 
 /** The blue call to upload; while a picture goes up its button waits and shows how far it is. */
@@ -24,7 +26,7 @@ export const LabUploadCard = observer(function LabUploadCard({
   return (
     <View style={styles.card}>
       <View style={styles.iconCircle}>
-        <Icon name="document-scanner" size={30} color="#FFFFFF" />
+        <Icon name="document-scanner" size={30} color={scheme.onPrimary} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {tr('upload_lab_results')}
@@ -75,17 +77,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 22, fontWeight: '800', color: '#FFFFFF' },
+  title: { fontSize: 22, fontWeight: '800', color: scheme.onPrimary },
   text: { fontSize: 14, lineHeight: 21, color: 'rgba(255, 255, 255, 0.8)' },
   button: {
     marginTop: 8,
     minHeight: 50,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonText: { fontSize: 16, fontWeight: '700', color: primary },
-  progress: { fontSize: 13, color: '#FFFFFF', textAlign: 'center' },
+  progress: { fontSize: 13, color: scheme.onPrimary, textAlign: 'center' },
   pressed: { opacity: 0.85 },
 });

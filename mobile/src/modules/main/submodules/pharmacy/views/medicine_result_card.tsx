@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { i18n } from '@/core/i18n/i18n';
 import type { JsonValue } from '@/core/json/json';
+import { Button } from '@/ui/button';
 import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import {
   isLowStock,
@@ -14,6 +16,8 @@ import {
   stockingPharmacyNameOf,
   stockingPharmacyPositionOf,
 } from '../models/medicine_result';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const pageAlign = (): TextStyle => ({ textAlign: i18n.isRtl ? 'right' : 'left' });
 
@@ -37,7 +41,7 @@ export const MedicineResultCard = observer(function MedicineResultCard({
   return (
     <View testID={testID} style={styles.card}>
       <View style={styles.avatar}>
-        <Icon name="local-pharmacy" size={26} color="#0058BC" />
+        <Icon name="local-pharmacy" size={26} color={scheme.primary} />
       </View>
       <View style={styles.texts}>
         {/* Names are data: each lays itself out by its own letters, aligned with the page. */}
@@ -64,16 +68,15 @@ export const MedicineResultCard = observer(function MedicineResultCard({
           </Text>
         </View>
       </View>
-      <Pressable
+      <Button
         testID={`${testID}.directions`}
-        accessibilityRole="button"
-        accessibilityLabel={`الاتجاهات إلى ${pharmacyName}`}
+        variant="icon"
+        label={`الاتجاهات إلى ${pharmacyName}`}
+        icon={<Icon name="directions" size={28} color={scheme.onPrimary} />}
         // Without a readable position no link can be built: the tap does nothing.
         onPress={() => position && onDirections(position.latitude, position.longitude)}
         style={styles.directions}
-      >
-        <Icon name="directions" size={28} color="#FFFFFF" />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -83,10 +86,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 16,
     padding: 14,
-    shadowColor: '#1A1C1C',
+    shadowColor: scheme.onSurface,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
+  title: { fontSize: 16, fontWeight: '700', color: scheme.onSurface },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pharmacy: { flex: 1, fontSize: 14, color: '#414755' },
   stock: { fontSize: 13, fontWeight: '700' },
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#0058BC',
+    backgroundColor: scheme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

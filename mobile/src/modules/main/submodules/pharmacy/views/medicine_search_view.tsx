@@ -1,29 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import type { JsonValue } from '@/core/json/json';
 import { Nav } from '@/core/navigation/nav';
+import { Button } from '@/ui/button';
 import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { MedicineSearchController } from '../controllers/medicine_search_controller';
 import { MedicineResultCard } from './medicine_result_card';
 
-const BLUE = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 // A card is about 120 points tall under the search band: six fill a phone.
 const FIRST_RESULTS = 6;
 const RESULT_WINDOW = 5;
@@ -58,7 +53,7 @@ const ResultArea = observer(function ResultArea({
   if (controller.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="medicine_search.loading" size="large" color={BLUE} />
+        <ActivityIndicator testID="medicine_search.loading" size="large" color={scheme.primary} />
       </View>
     );
   }
@@ -104,16 +99,15 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
   return (
     <View testID="medicine_search.page" style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
+        <Button
           testID="medicine_search.back"
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
+          variant="icon"
+          label="رجوع"
+          icon={<Icon name="arrow-back" color={scheme.onPrimary} />}
           hitSlop={8}
           onPress={() => Nav.back()}
           style={styles.iconButton}
-        >
-          <Icon name="arrow-back" color="#FFFFFF" />
-        </Pressable>
+        />
         <Text accessibilityRole="header" style={[styles.title, arabicWriting()]}>
           ابحث عن دواء
         </Text>
@@ -131,15 +125,14 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
             returnKeyType="search"
             style={styles.input}
           />
-          <Pressable
+          <Button
             testID="medicine_search.send"
-            accessibilityRole="button"
-            accessibilityLabel="بحث"
+            variant="icon"
+            label="بحث"
+            icon={<Icon name="send" size={20} color={scheme.onPrimary} />}
             onPress={search}
             style={styles.send}
-          >
-            <Icon name="send" size={20} color="#FFFFFF" />
-          </Pressable>
+          />
         </View>
       </View>
       <ResultArea controller={controller} />
@@ -150,7 +143,7 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   appBar: {
-    backgroundColor: BLUE,
+    backgroundColor: scheme.primary,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -158,9 +151,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, color: scheme.onPrimary, fontSize: 20, fontWeight: '700' },
   band: {
-    backgroundColor: BLUE,
+    backgroundColor: scheme.primary,
     paddingHorizontal: 20,
     paddingTop: 8,
     paddingBottom: 28,
@@ -171,18 +164,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 16,
     paddingStart: 14,
     paddingEnd: 6,
     height: 56,
   },
-  input: { flex: 1, fontSize: 16, color: '#1A1C1C', height: '100%' },
+  input: { flex: 1, fontSize: 16, color: scheme.onSurface, height: '100%' },
   send: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: BLUE,
+    backgroundColor: scheme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

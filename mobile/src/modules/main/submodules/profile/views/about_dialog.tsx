@@ -6,6 +6,9 @@ import { tr } from '@/core/i18n/i18n';
 import { Button } from '@/ui/button';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const AboutDialog = observer(function AboutDialog({ close }: { close: () => void }) {
   return (
@@ -29,8 +32,8 @@ export function showAboutDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 20, padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: scheme.onSurface },
   message: { fontSize: 15, color: '#414755', lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -7,10 +7,12 @@ import { tr } from '@/core/i18n/i18n';
 import { latinWriting } from '@/ui/direction';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { TileIcon, tileStyles } from './settings_group';
 import { SheetFrame } from './sheet_parts';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const ContactSheet = observer(function ContactSheet() {
   const { email, phone } = supportContacts();
@@ -46,5 +48,5 @@ export function showContactSheet(): Promise<void> {
 const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   label: { fontSize: 13, fontWeight: '600', color: Palette.captionGrey },
-  value: { fontSize: 16, fontWeight: '600', color: '#1A1C1C' },
+  value: { fontSize: 16, fontWeight: '600', color: scheme.onSurface },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FieldLimits } from 'kovra-contract';
 
@@ -11,6 +11,7 @@ import { AGE_RANGE } from '@/modules/auth/controllers/auth_controller';
 import type { EditableText } from '@/modules/auth/controllers/editable_text';
 import { BackButton } from '@/modules/auth/views/back_button';
 import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { endEdge, paddingStartEdge } from '@/ui/direction';
 import { FieldBox } from '@/ui/field_box';
 import { Icon, type IconName } from '@/ui/icon';
@@ -89,15 +90,14 @@ export const EditProfileView = observer(function EditProfileView() {
             />
             <PhotoProgress share={controller.photoUploadProgress} size={120} />
           </Pressable>
-          <Pressable
+          <Button
             testID="edit_profile.camera"
-            accessibilityRole="button"
-            accessibilityLabel={tr('change_photo')}
+            variant="icon"
+            label={tr('change_photo')}
+            icon={<Icon name="photo-camera" size={18} color={scheme.onPrimary} />}
             onPress={changePhoto}
             style={[styles.camera, endEdge(0)]}
-          >
-            <Icon name="photo-camera" size={18} color="#FFFFFF" />
-          </Pressable>
+          />
         </View>
         {controller.refusedPermission !== null ? (
           <PermissionRefusedNotice
@@ -133,26 +133,13 @@ export const EditProfileView = observer(function EditProfileView() {
           autoComplete="street-address"
           maxLength={FieldLimits.addressLength}
         />
-        <Pressable
+        <Button
           testID="edit_profile.save"
-          accessibilityRole="button"
-          accessibilityLabel={tr('save_changes')}
-          aria-busy={controller.isSaving}
-          accessibilityState={{ disabled: controller.isSaving, busy: controller.isSaving }}
-          disabled={controller.isSaving}
+          label={tr('save_changes')}
+          loading={controller.isSaving}
           onPress={() => void controller.saveProfile()}
-          style={({ pressed }) => [
-            styles.save,
-            controller.isSaving && styles.busy,
-            pressed && styles.pressed,
-          ]}
-        >
-          {controller.isSaving ? (
-            <ActivityIndicator color="#FFFFFF" />
-          ) : (
-            <Text style={styles.saveText}>{tr('save_changes')}</Text>
-          )}
-        </Pressable>
+          style={[styles.save, controller.isSaving && styles.busy]}
+        />
       </ScrollView>
     </View>
   );
@@ -178,7 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: scheme.primary,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -187,7 +174,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderWidth: 1,
     borderColor: '#E0E3EB',
     borderRadius: 16,
@@ -199,15 +186,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, color: scheme.onSurface, paddingVertical: 12 },
   // Three lines of 16-point text, whatever is typed.
   inputMultiline: { height: ADDRESS_LINES * 22 + 8, paddingVertical: 4, textAlignVertical: 'top' },
-  save: {
-    marginTop: 12,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: scheme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  save: { marginTop: 12, height: 56 },
   busy: { opacity: 0.7 },
-  saveText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  pressed: { opacity: 0.85 },
 });

@@ -20,6 +20,8 @@ import { Text } from '@/ui/text';
 import { HealthRecordsController } from '../controllers/health_records_controller';
 import { PushedScreenHeader } from './pushed_screen_header';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const primary = AppTheme.lightTheme.colorScheme.primary;
 
 type HubCard = {
@@ -34,7 +36,7 @@ type HubCard = {
 const hubCards: readonly HubCard[] = [
   {
     id: 'labs',
-    colour: '#0058BC',
+    colour: scheme.primary,
     icon: 'biotech',
     title: 'lab_reports',
     subtitle: 'ai_analyze_labs',
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 20,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
   cardIcon: {
     width: 60,
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  cardTitle: { fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   cardSubtitle: { fontSize: 13, lineHeight: 19, color: 'rgba(65, 71, 85, 0.7)' },
   stats: {
     flexDirection: 'row',

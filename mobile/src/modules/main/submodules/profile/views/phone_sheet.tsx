@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { CodeBoxes } from '@/modules/auth/views/code_boxes';
 import { AppTheme } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { arabicWriting } from '@/ui/direction';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
@@ -56,17 +57,14 @@ const PhoneSheet = observer(function PhoneSheet({ controller }: { controller: Pr
         }
       />
       {codeSent ? (
-        <Pressable
+        <Button
           testID="phone_sheet.change_number"
-          accessibilityRole="button"
-          accessibilityLabel={PhoneSheetTexts.changeNumber}
+          variant="plain"
+          label={PhoneSheetTexts.changeNumber}
+          textStyle={[styles.textButtonLabel, arabicWriting()]}
           onPress={() => controller.startPhoneChangeAgain()}
           style={styles.textButton}
-        >
-          <Text style={[styles.textButtonLabel, arabicWriting()]}>
-            {PhoneSheetTexts.changeNumber}
-          </Text>
-        </Pressable>
+        />
       ) : null}
     </SheetFrame>
   );

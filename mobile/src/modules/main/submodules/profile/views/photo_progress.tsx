@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** Laid over the photo while a new one goes up: how much has been sent. */
 export const PhotoProgress = observer(function PhotoProgress({
@@ -36,5 +39,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  percent: { color: scheme.onPrimary, fontSize: 16, fontWeight: '800' },
 });

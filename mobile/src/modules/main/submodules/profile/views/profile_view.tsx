@@ -9,6 +9,7 @@ import { Nav } from '@/core/navigation/nav';
 import { PauseSwitch } from '@/modules/schedule/views/pause_switch';
 import { Routes } from '@/core/navigation/route_names';
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { endEdge, latinWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
@@ -74,8 +75,8 @@ const BiometricTile = observer(function BiometricTile({
         accessibilityLabel={tr('biometric')}
         value={controller.isBiometricEnabled}
         onValueChange={toggle}
-        trackColor={{ true: Palette.iosGreen, false: '#C1C6D7' }}
-        thumbColor="#FFFFFF"
+        trackColor={{ true: Palette.iosGreen, false: scheme.outlineVariant }}
+        thumbColor={scheme.onPrimary}
       />
     </View>
   );
@@ -118,15 +119,14 @@ export const ProfileView = observer(function ProfileView() {
               style={styles.ring}
             />
             <PhotoProgress share={controller.photoUploadProgress} size={100} />
-            <Pressable
+            <Button
               testID="profile.photo_edit"
-              accessibilityRole="button"
-              accessibilityLabel={tr('change_photo')}
+              variant="icon"
+              label={tr('change_photo')}
+              icon={<Icon name="edit" size={16} color={scheme.onPrimary} />}
               onPress={changePhoto}
               style={[styles.pencil, endEdge(0)]}
-            >
-              <Icon name="edit" size={16} color="#FFFFFF" />
-            </Pressable>
+            />
           </View>
           <Text testID="profile.name" family="Manrope" style={styles.name}>
             {controller.userName}
@@ -196,16 +196,15 @@ export const ProfileView = observer(function ProfileView() {
             onPress={() => void showContactSheet()}
           />
         </SettingsGroup>
-        <Pressable
+        <Button
           testID="profile.logout"
-          accessibilityRole="button"
-          accessibilityLabel={tr('logout')}
+          variant="plain"
+          label={tr('logout')}
+          icon={<Icon name="logout" size={22} color="#D32F2F" />}
+          textStyle={styles.logoutText}
           onPress={signOut}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-        >
-          <Icon name="logout" size={22} color="#D32F2F" />
-          <Text style={styles.logoutText}>{tr('logout')}</Text>
-        </Pressable>
+          style={styles.logout}
+        />
         <Text style={styles.footer}>{PROFILE_FOOTER}</Text>
       </ScrollView>
     </View>
@@ -226,7 +225,7 @@ const styles = StyleSheet.create({
   topTitle: { fontSize: 20, fontWeight: '800', color: scheme.onSurface },
   body: { padding: 24, paddingBottom: 140, gap: 20 },
   identity: { alignItems: 'center', gap: 12 },
-  ring: { borderWidth: 4, borderColor: '#FFFFFF' },
+  ring: { borderWidth: 4, borderColor: scheme.surfaceContainerLowest },
   pencil: {
     position: 'absolute',
     bottom: 0,
@@ -235,12 +234,17 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: scheme.primary,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: scheme.surfaceContainerLowest,
     alignItems: 'center',
     justifyContent: 'center',
   },
   name: { fontSize: 24, fontWeight: '800', color: scheme.onSurface, textAlign: 'center' },
-  infoCard: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 20, gap: 16 },
+  infoCard: {
+    backgroundColor: scheme.surfaceContainerLowest,
+    borderRadius: 24,
+    padding: 20,
+    gap: 16,
+  },
   infoRow: { flexDirection: 'row', gap: 16 },
   infoItem: { flex: 1, gap: 4 },
   infoLabel: { fontSize: 12, fontWeight: '700', color: scheme.primary },
@@ -265,5 +269,4 @@ const styles = StyleSheet.create({
     color: '#9AA0AE',
     textAlign: 'center',
   },
-  pressed: { opacity: 0.8 },
 });

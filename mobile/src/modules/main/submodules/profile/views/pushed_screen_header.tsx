@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/modules/auth/views/back_button';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The white, flat top bar of a screen pushed over the shell: a back arrow and the title. */
 export function PushedScreenHeader({ title, testID }: { title: string; testID: string }) {
@@ -25,7 +28,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#1A1C1C' },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: scheme.onSurface },
 });

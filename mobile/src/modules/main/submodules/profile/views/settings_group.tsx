@@ -7,6 +7,8 @@ import { AppTheme, Palette } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const primary = AppTheme.lightTheme.colorScheme.primary;
 const DIVIDER_INDENT = 64;
 
@@ -82,7 +84,7 @@ export const SettingsTile = observer(function SettingsTile({
 
 export const tileStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  title: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1A1C1C' },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: scheme.onSurface },
 });
 
 const styles = StyleSheet.create({
@@ -94,7 +96,12 @@ const styles = StyleSheet.create({
     color: Palette.captionGrey,
     paddingHorizontal: 8,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, paddingVertical: 4, overflow: 'hidden' },
+  card: {
+    backgroundColor: scheme.surfaceContainerLowest,
+    borderRadius: 24,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#E0E3EB',

@@ -1,18 +1,12 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { AppTheme, Palette } from '@/theme/app_theme';
+import { Button } from '@/ui/button';
 import { Text } from '@/ui/text';
 import { TextField, type TextFieldProps } from '@/ui/text_field';
 
-const primary = AppTheme.lightTheme.colorScheme.primary;
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** A profile sheet: white, rounded at the top, with a grab handle and its title. */
 export function SheetFrame({
@@ -72,28 +66,19 @@ export function SheetButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      label={label}
+      loading={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
-      ) : (
-        <Text style={styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
+      style={busy && styles.busy}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 24,
@@ -106,30 +91,21 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#C1C6D7',
+    backgroundColor: scheme.outlineVariant,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1C' },
+  title: { fontSize: 20, fontWeight: '700', color: scheme.onSurface },
   field: { gap: 6 },
   label: { fontSize: 13, fontWeight: '600', color: '#414755' },
   input: {
     borderWidth: 1,
-    borderColor: '#C1C6D7',
+    borderColor: scheme.outlineVariant,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#1A1C1C',
+    color: scheme.onSurface,
     minHeight: 50,
   },
   inputLocked: { backgroundColor: '#F4F3F3', color: Palette.captionGrey },
-  button: {
-    minHeight: 52,
-    borderRadius: 16,
-    backgroundColor: primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   busy: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  pressed: { opacity: 0.85 },
 });

@@ -14,6 +14,8 @@ import { Text } from '@/ui/text';
 import type { TreatmentCourse } from '../models/treatment_course';
 import { PushedScreenHeader } from './pushed_screen_header';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const primary = AppTheme.lightTheme.colorScheme.primary;
 
 function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 12 },
   emptyText: { fontSize: 15, fontWeight: '700', color: '#717786', textAlign: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 20,
     padding: 18,
     gap: 8,
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  drug: { flex: 1, fontSize: 18, fontWeight: '700', color: '#1A1C1C' },
+  drug: { flex: 1, fontSize: 18, fontWeight: '700', color: scheme.onSurface },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { fontSize: 13, color: '#414755' },
 });

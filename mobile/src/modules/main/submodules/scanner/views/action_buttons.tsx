@@ -3,9 +3,12 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 const SECONDARY_BACKGROUND = '#EEF0F3';
-const SECONDARY_FOREGROUND = '#1A1C1C';
+const SECONDARY_FOREGROUND = scheme.onSurface;
 
 type ActionButtonProps = {
   label: string;
@@ -23,7 +26,7 @@ export function PrimaryActionButton({ color, ...props }: ActionButtonProps & { c
       label={props.label}
       onPress={props.onPress}
       color={color}
-      icon={<Icon name={props.icon} size={22} color="#FFFFFF" />}
+      icon={<Icon name={props.icon} size={22} color={scheme.onPrimary} />}
       style={[styles.tall, props.style]}
     />
   );

@@ -7,10 +7,12 @@ import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { PharmacyPicker } from '../controllers/pharmacy_picker';
 import { PharmacyFeedbackTexts as Texts } from '../texts/pharmacy_feedback_texts';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The pharmacy search field with its suggestions opening under it as the user types. */
 export const PharmacyField = observer(function PharmacyField({
@@ -55,7 +57,7 @@ export const PharmacyField = observer(function PharmacyField({
               onPress={() => picker.choose(pharmacy)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <Icon name="local-pharmacy" size={22} color="#0058BC" />
+              <Icon name="local-pharmacy" size={22} color={scheme.primary} />
               <View style={styles.rowTexts}>
                 <Text style={[styles.name, arabicWriting()]} numberOfLines={1}>
                   {pharmacy.name}
@@ -85,10 +87,10 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     paddingHorizontal: 12,
   },
-  input: { flex: 1, minHeight: 48, fontSize: 15, color: '#1A1C1C' },
+  input: { flex: 1, minHeight: 48, fontSize: 15, color: scheme.onSurface },
   list: {
     marginTop: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: '#E0E3EB',
@@ -104,6 +106,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#F3F6FB' },
   rowTexts: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: '#1A1C1C' },
+  name: { fontSize: 15, fontWeight: '700', color: scheme.onSurface },
   address: { fontSize: 13, color: Palette.captionGrey },
 });

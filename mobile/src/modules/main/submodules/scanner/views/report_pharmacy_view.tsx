@@ -12,14 +12,14 @@ import { Icon } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { ReportPharmacyController } from '../controllers/report_pharmacy_controller';
 import { PharmacyFeedbackTexts as Texts } from '../texts/pharmacy_feedback_texts';
 import { PharmacyField } from './pharmacy_field';
 import { ScreenAppBar } from './screen_app_bar';
 
-const RED = '#BA1A1A';
+const scheme = AppTheme.lightTheme.colorScheme;
 
 function Label({ children }: { children: string }) {
   return <Text style={[styles.label, arabicWriting()]}>{children}</Text>;
@@ -40,7 +40,7 @@ const EvidencePhoto = observer(function EvidencePhoto({
         onPress={() => void controller.pickImage()}
         style={({ pressed }) => [styles.photoBox, pressed && styles.pressed]}
       >
-        <Icon name="add-a-photo" size={36} color="#0058BC" />
+        <Icon name="add-a-photo" size={36} color={scheme.primary} />
         <Text style={[styles.photoTap, { writingDirection: 'rtl' }]}>{Texts.photoTap}</Text>
         <Text style={[styles.photoLimits, { writingDirection: 'rtl' }]}>{Texts.photoLimits}</Text>
       </Pressable>
@@ -63,7 +63,7 @@ const EvidencePhoto = observer(function EvidencePhoto({
           label={Texts.photoRetake}
           variant="outlined"
           onPress={() => void controller.pickImage()}
-          icon={<Icon name="refresh" size={18} color="#0058BC" />}
+          icon={<Icon name="refresh" size={18} color={scheme.primary} />}
           style={styles.photoAction}
           textStyle={styles.photoActionText}
         />
@@ -71,9 +71,9 @@ const EvidencePhoto = observer(function EvidencePhoto({
           testID="report_pharmacy.photo.remove"
           label={Texts.photoRemove}
           variant="outlined"
-          color={RED}
+          color={Palette.danger}
           onPress={() => controller.removePhoto()}
-          icon={<Icon name="delete-outline" size={18} color={RED} />}
+          icon={<Icon name="delete-outline" size={18} color={Palette.danger} />}
           style={styles.photoAction}
           textStyle={styles.photoActionText}
         />
@@ -148,10 +148,10 @@ export const ReportPharmacyView = observer(function ReportPharmacyView() {
           <Button
             testID="report_pharmacy.submit"
             label={Texts.sendReport}
-            color={RED}
+            color={Palette.danger}
             loading={controller.isSending}
             onPress={() => void controller.submitReport()}
-            icon={<Icon name="send" size={20} color="#FFFFFF" />}
+            icon={<Icon name="send" size={20} color={scheme.onPrimary} />}
             style={styles.submit}
           />
         </View>
@@ -163,9 +163,9 @@ export const ReportPharmacyView = observer(function ReportPharmacyView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 48, gap: 10 },
-  heading: { fontSize: 26, fontWeight: '800', color: '#1A1C1C' },
+  heading: { fontSize: 26, fontWeight: '800', color: scheme.onSurface },
   intro: { fontSize: 15, lineHeight: 22, color: '#414755', marginBottom: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 28, padding: 24, gap: 10 },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 28, padding: 24, gap: 10 },
   label: {
     fontSize: 12,
     fontWeight: '700',
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     paddingHorizontal: 12,
   },
-  reasonInput: { minHeight: 110, paddingVertical: 12, fontSize: 15, color: '#1A1C1C' },
+  reasonInput: { minHeight: 110, paddingVertical: 12, fontSize: 15, color: scheme.onSurface },
   photoBox: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -190,12 +190,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: '#C1C6D7',
+    borderColor: scheme.outlineVariant,
     backgroundColor: '#F8FAFF',
     padding: 18,
   },
   pressed: { opacity: 0.8 },
-  photoTap: { fontSize: 14, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
+  photoTap: { fontSize: 14, fontWeight: '700', color: scheme.onSurface, textAlign: 'center' },
   photoLimits: { fontSize: 12, color: Palette.captionGrey, textAlign: 'center' },
   previewPress: { alignSelf: 'stretch' },
   preview: { height: 160, borderRadius: 14, backgroundColor: '#000000' },

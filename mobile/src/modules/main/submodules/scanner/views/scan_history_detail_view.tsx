@@ -1,14 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/navigation/route_names';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { deleteScanAfterConfirmation } from '../controllers/scan_detail_actions';
 import { addDrugToSchedule } from '../controllers/schedule_hand_over';
@@ -17,58 +17,48 @@ import { PrimaryActionButton } from './action_buttons';
 import { ReasonBox } from './reason_box';
 import { scanDateText } from './scan_date_text';
 import { ScreenAppBar } from './screen_app_bar';
-import { FindingsList, ProductOnlyBanner, WarningBanner } from './verdict_banner';
+import {
+  BannerCaption,
+  BannerHeading,
+  BannerLine,
+  FindingsList,
+  ProductOnlyBanner,
+  VerdictBanner,
+  WarningBanner,
+} from './verdict_banner';
 
-const RED = '#BA1A1A';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 /** The banner's confidence label is English in both languages. */
 const CONFIDENCE_LABEL = 'CONFIDENCE';
 
 function AuthenticBanner({ scan }: { scan: VerificationModel }) {
   return (
-    <LinearGradient
+    <VerdictBanner
       testID="scan_detail.banner.authentic"
-      colors={['#0F9D58', '#0B8043']}
-      style={styles.banner}
+      tone="verified"
+      badge={{ label: tr('ai_verified').toUpperCase(), icon: 'shield' }}
+      figure={{
+        label: CONFIDENCE_LABEL,
+        confidence: Math.trunc(scan.confidenceRate),
+        testID: 'scan_detail.confidence',
+      }}
+      icon="check-circle"
+      rounded
     >
-      <View style={styles.bannerRow}>
-        <View style={styles.badge}>
-          <Icon name="shield" size={16} color="#FFFFFF" />
-          <Text style={styles.badgeText}>{tr('ai_verified').toUpperCase()}</Text>
-        </View>
-        <View style={styles.figure}>
-          <Text style={[styles.figureLabel, { writingDirection: 'ltr' }]}>{CONFIDENCE_LABEL}</Text>
-          <Text testID="scan_detail.confidence" style={styles.figureValue}>
-            {`${Math.trunc(scan.confidenceRate)}%`}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.bannerCenter}>
-        <Icon name="check-circle" size={64} color="#FFFFFF" />
-        <Text family="Manrope" style={styles.bannerHeading}>
-          {tr('original_product')}
-        </Text>
-        <Text style={styles.bannerLine}>{tr('authentic_guarantee')}</Text>
-      </View>
-    </LinearGradient>
+      <BannerHeading>{tr('original_product')}</BannerHeading>
+      <BannerLine>{tr('authentic_guarantee')}</BannerLine>
+    </VerdictBanner>
   );
 }
 
 function CounterfeitBanner() {
   return (
-    <LinearGradient
-      testID="scan_detail.banner.counterfeit"
-      colors={[RED, '#C62828']}
-      style={styles.banner}
-    >
-      <View style={styles.bannerCenter}>
-        <Icon name="report" size={64} color="#FFFFFF" />
-        <Text style={styles.badgeText}>{tr('high_risk_alert')}</Text>
-        <Text family="Manrope" style={styles.bannerHeading}>
-          {tr('counterfeit_detected')}
-        </Text>
-        <Text style={styles.bannerLine}>{tr('do_not_consume')}</Text>
-      </View>
-    </LinearGradient>
+    <VerdictBanner testID="scan_detail.banner.counterfeit" tone="counterfeit" icon="report" rounded>
+      <BannerCaption>{tr('high_risk_alert')}</BannerCaption>
+      <BannerHeading>{tr('counterfeit_detected')}</BannerHeading>
+      <BannerLine>{tr('do_not_consume')}</BannerLine>
+    </VerdictBanner>
   );
 }
 
@@ -98,15 +88,14 @@ export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
         title={tr('scan_details')}
         backLabel={tr('close')}
         action={
-          <Pressable
+          <Button
             testID="scan_detail.delete"
-            accessibilityRole="button"
-            accessibilityLabel={tr('delete')}
+            variant="icon"
+            label={tr('delete')}
+            icon={<Icon name="delete" size={24} color={Palette.danger} />}
             onPress={() => void deleteScanAfterConfirmation(scan)}
             style={styles.deleteButton}
-          >
-            <Icon name="delete" size={24} color={RED} />
-          </Pressable>
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -128,7 +117,7 @@ export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
               testID="scan_detail.add_to_schedule"
               label={tr('add_to_schedule')}
               icon="add-task"
-              color="#0058BC"
+              color={scheme.primary}
               onPress={() => addDrugToSchedule(scan.drugName)}
             />
           ) : null}
@@ -142,30 +131,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 48, gap: 16 },
   deleteButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  banner: { borderRadius: 28, padding: 20, gap: 16 },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bannerCenter: { alignItems: 'center', gap: 8 },
-  bannerHeading: { fontSize: 24, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
-  bannerLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', textAlign: 'center' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12, letterSpacing: 1 },
-  figure: { alignItems: 'flex-end' },
-  figureLabel: {
-    color: 'rgba(255,255,255,0.85)',
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1,
-  },
-  figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 28, padding: 20, gap: 14 },
+  card: { backgroundColor: scheme.surfaceContainerLowest, borderRadius: 28, padding: 20, gap: 14 },
   date: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: Palette.captionGrey },
-  drugName: { fontSize: 26, fontWeight: '800', color: '#1A1C1C' },
+  drugName: { fontSize: 26, fontWeight: '800', color: scheme.onSurface },
 });

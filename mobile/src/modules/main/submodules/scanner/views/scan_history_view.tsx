@@ -20,7 +20,7 @@ import { Icon, type IconName } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { ScanHistoryController } from '../controllers/scan_history_controller';
 import { SCAN_HISTORY_TABS, type ScanHistoryTab } from '../models/scan_history_filters';
@@ -28,7 +28,8 @@ import type { VerificationModel } from '../models/verification_model';
 import { scanDateText } from './scan_date_text';
 import { ScreenAppBar } from './screen_app_bar';
 
-const PRIMARY = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 /** The history's app bar names the product, the same in both languages. */
 const APP_BAR_TITLE = 'Kovra';
 // A row is about 80 points tall under a header of about 300: eight fill a phone.
@@ -120,7 +121,7 @@ const ScanRow = observer(function ScanRow({
         </Text>
         {/* Part of the row's button: a second button inside it would nest two controls. */}
         <View style={styles.arrow}>
-          <Icon name="arrow-forward" size={18} color={PRIMARY} />
+          <Icon name="arrow-forward" size={18} color={scheme.primary} />
         </View>
       </View>
     </Pressable>
@@ -166,9 +167,9 @@ const SegmentTab = observer(function SegmentTab({
 
 const SummaryCard = observer(function SummaryCard({ percent }: { percent: number }) {
   return (
-    <LinearGradient colors={['#0058BC', '#0070EB']} style={styles.summary}>
+    <LinearGradient colors={[scheme.primary, scheme.primaryContainer]} style={styles.summary}>
       <View style={styles.summaryTop}>
-        <Icon name="shield" size={28} color="#FFFFFF" />
+        <Icon name="shield" size={28} color={scheme.onPrimary} />
         <Text style={styles.summaryBadge}>{tr('safety_tip')}</Text>
       </View>
       <Text family="Manrope" style={styles.summaryHeading}>
@@ -195,11 +196,11 @@ export const ScanHistoryView = observer(function ScanHistoryView() {
         testID="scan_history"
         title={APP_BAR_TITLE}
         backLabel={tr('close')}
-        titleStyle={{ color: PRIMARY }}
+        titleStyle={{ color: scheme.primary }}
       />
       {controller.isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="scan_history.loading" size="large" color={PRIMARY} />
+          <ActivityIndicator testID="scan_history.loading" size="large" color={scheme.primary} />
         </View>
       ) : (
         <FlatList
@@ -263,30 +264,30 @@ const styles = StyleSheet.create({
   header: { gap: 14 },
   beforeRows: { marginBottom: 14 },
   afterRows: { marginTop: 14 },
-  title: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 30, fontWeight: '800', color: scheme.onSurface },
   subtitle: { fontSize: 15, color: '#414755' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: '#E0E3EB',
     paddingHorizontal: 14,
   },
-  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: '#1A1C1C' },
+  searchInput: { flex: 1, minHeight: 48, fontSize: 15, color: scheme.onSurface },
   tabs: { flexDirection: 'row', backgroundColor: '#ECEEF2', borderRadius: 16, padding: 4 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12 },
   tabFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 12 },
   tabText: { fontSize: 14, fontWeight: '600', color: '#414755', textAlign: 'center' },
-  tabTextSelected: { color: PRIMARY, fontWeight: '800' },
+  tabTextSelected: { color: scheme.primary, fontWeight: '800' },
   empty: { textAlign: 'center', color: Palette.captionGrey, fontSize: 15, paddingVertical: 32 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 20,
     padding: 12,
   },
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowTexts: { flex: 1, gap: 4 },
-  rowName: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
+  rowName: { fontSize: 16, fontWeight: '700', color: scheme.onSurface },
   rowDate: { fontSize: 13, color: Palette.captionGrey },
   rowEnd: { alignItems: 'center', gap: 6 },
   badge: {
@@ -321,7 +322,7 @@ const styles = StyleSheet.create({
   },
   summary: { borderRadius: 24, padding: 20, gap: 10, marginTop: 8 },
   summaryTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  summaryBadge: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  summaryHeading: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  summaryBadge: { color: scheme.onPrimary, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  summaryHeading: { color: scheme.onPrimary, fontSize: 20, fontWeight: '800' },
   summaryText: { color: 'rgba(255,255,255,0.92)', fontSize: 14, lineHeight: 21 },
 });

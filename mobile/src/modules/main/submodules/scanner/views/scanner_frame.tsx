@@ -5,11 +5,12 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 import { tr } from '@/core/i18n/i18n';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { ScannerController } from '../controllers/scanner_controller';
 
-const BLUE = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const GREEN = '#34C759';
 const BRACKET = 40;
 const STROKE = 3;
@@ -78,7 +79,7 @@ export const ScannerFrame = observer(function ScannerFrame({
     <View
       testID="scanner.frame"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={[styles.frame, { backgroundColor: photo ? '#000000' : '#FFFFFF' }]}
+      style={[styles.frame, { backgroundColor: photo ? '#000000' : scheme.surfaceContainerLowest }]}
     >
       {photo ? (
         <>
@@ -91,7 +92,7 @@ export const ScannerFrame = observer(function ScannerFrame({
           />
           <View style={styles.chipRow} pointerEvents="none">
             <View testID="scanner.status_chip" style={styles.chip}>
-              <View style={[styles.dot, { backgroundColor: scanning ? BLUE : GREEN }]} />
+              <View style={[styles.dot, { backgroundColor: scanning ? scheme.primary : GREEN }]} />
               <Text style={styles.chipText}>{tr(scanning ? 'analyzing' : 'captured')}</Text>
             </View>
           </View>
@@ -99,7 +100,7 @@ export const ScannerFrame = observer(function ScannerFrame({
       ) : (
         <View style={styles.empty}>
           <View style={styles.iconCircle}>
-            <Icon name="document-scanner" size={44} color={BLUE} />
+            <Icon name="document-scanner" size={44} color={scheme.primary} />
           </View>
           <Text family="Manrope" style={styles.emptyTitle}>
             {tr('no_image_captured')}
@@ -109,7 +110,11 @@ export const ScannerFrame = observer(function ScannerFrame({
       )}
       {scanning || !photo
         ? corners.map((corner) => (
-            <CornerBracket key={corner} corner={corner} color={photo ? '#FFFFFF' : BLUE} />
+            <CornerBracket
+              key={corner}
+              corner={corner}
+              color={photo ? scheme.onPrimary : scheme.primary}
+            />
           ))
         : null}
       {scanning && height > 0 ? <ScanLine height={height} /> : null}
@@ -138,7 +143,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
+  chipText: { color: scheme.onPrimary, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   iconCircle: {
     width: 96,
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: scheme.onSurface, textAlign: 'center' },
   emptyText: { fontSize: 14, color: Palette.captionGrey, textAlign: 'center' },
   bracket: { position: 'absolute', width: BRACKET, height: BRACKET },
   line: {
@@ -157,8 +162,8 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     height: 3,
-    backgroundColor: BLUE,
-    shadowColor: BLUE,
+    backgroundColor: scheme.primary,
+    shadowColor: scheme.primary,
     shadowOpacity: 0.9,
     shadowRadius: 8,
     boxShadow: '0px 0px 12px rgba(0, 112, 235, 0.9)',

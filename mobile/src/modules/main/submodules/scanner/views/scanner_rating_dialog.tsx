@@ -7,13 +7,15 @@ import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
 
 import { MAX_STARS, ScannerRatingController } from '../controllers/scanner_rating_controller';
 import { PharmacyFeedbackTexts as Texts } from '../texts/pharmacy_feedback_texts';
 import { PharmacyField } from './pharmacy_field';
 
+const scheme = AppTheme.lightTheme.colorScheme;
+
 const AMBER = '#FFB300';
-const PRIMARY = '#0058BC';
 
 const Stars = observer(function Stars({ controller }: { controller: ScannerRatingController }) {
   return (
@@ -88,7 +90,7 @@ export const ScannerRatingDialog = observer(function ScannerRatingDialog({
             label={Texts.submitRating}
             loading={sending}
             onPress={() => void controller.submit(close)}
-            color={PRIMARY}
+            color={scheme.primary}
             style={styles.submit}
           />
         </View>
@@ -106,13 +108,18 @@ export async function openScannerRatingDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 28, maxHeight: 640, overflow: 'hidden' },
+  card: {
+    backgroundColor: scheme.surfaceContainerLowest,
+    borderRadius: 28,
+    maxHeight: 640,
+    overflow: 'hidden',
+  },
   content: { padding: 24, gap: 14 },
   center: { alignItems: 'center', gap: 8 },
   centered: { textAlign: 'center' },
-  title: { fontSize: 22, fontWeight: '800', color: '#1A1C1C' },
+  title: { fontSize: 22, fontWeight: '800', color: scheme.onSurface },
   intro: { fontSize: 14, color: '#414755', lineHeight: 21 },
-  question: { fontSize: 15, fontWeight: '700', color: '#1A1C1C', marginTop: 4 },
+  question: { fontSize: 15, fontWeight: '700', color: scheme.onSurface, marginTop: 4 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
   skip: { flex: 1 },

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/navigation/route_names';
+import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { ScannerController } from '../controllers/scanner_controller';
 import { ScannerFrame } from './scanner_frame';
@@ -22,7 +23,8 @@ import {
   WarningCard,
 } from './verdict_cards';
 
-const PRIMARY = '#0058BC';
+const scheme = AppTheme.lightTheme.colorScheme;
+
 /** The brand line of the app bar, the same in both languages. */
 const BRAND_TITLE = 'Kovra Healthcare';
 /** Room under the content for the floating navigation bar. */
@@ -40,18 +42,19 @@ function SourceButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      variant="plain"
+      label={label}
+      icon={
+        <View style={styles.sourceIcon}>
+          <Icon name={icon} size={30} color={scheme.onPrimary} />
+        </View>
+      }
+      textStyle={styles.sourceLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.sourceButton, pressed && styles.pressed]}
-    >
-      <View style={styles.sourceIcon}>
-        <Icon name={icon} size={30} color="#FFFFFF" />
-      </View>
-      <Text style={styles.sourceLabel}>{label}</Text>
-    </Pressable>
+      style={styles.sourceButton}
+    />
   );
 }
 
@@ -64,7 +67,7 @@ const ScanProgress = observer(function ScanProgress({
   const percent = sent === null ? null : Math.round(sent * 100);
   return (
     <View testID="scanner.progress" style={styles.progressCard}>
-      <ActivityIndicator size="large" color={PRIMARY} />
+      <ActivityIndicator size="large" color={scheme.primary} />
       {/* The status titles are English in both languages. */}
       <Text testID="scanner.status_text" style={[styles.statusText, { writingDirection: 'ltr' }]}>
         {controller.statusText}
@@ -117,7 +120,7 @@ const BelowFrame = observer(function BelowFrame({ controller }: { controller: Sc
     case 'notRecognised':
       return <NotRecognisedCard controller={controller} />;
     case null:
-      return <ActivityIndicator style={styles.waiting} color={PRIMARY} />;
+      return <ActivityIndicator style={styles.waiting} color={scheme.primary} />;
   }
 });
 
@@ -134,18 +137,17 @@ export const ScannerView = observer(function ScannerView() {
     <View testID="scanner.page" style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <View style={styles.appBar}>
         <View style={styles.brand}>
-          <Icon name="emergency" size={22} color={PRIMARY} />
+          <Icon name="emergency" size={22} color={scheme.primary} />
           <Text style={[styles.brandText, { writingDirection: 'ltr' }]}>{BRAND_TITLE}</Text>
         </View>
-        <Pressable
+        <Button
           testID="scanner.history_button"
-          accessibilityRole="button"
-          accessibilityLabel={tr('scan_history_title')}
+          variant="icon"
+          label={tr('scan_history_title')}
+          icon={<Icon name="history" size={22} color={scheme.primary} />}
           onPress={() => Nav.to(Routes.scanHistory)}
           style={styles.roundButton}
-        >
-          <Icon name="history" size={22} color={PRIMARY} />
-        </Pressable>
+        />
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: NAV_BAR_ROOM }]}>
         {controller.selectedImage === null ? (
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brandText: { fontSize: 18, fontWeight: '800', color: PRIMARY },
+  brandText: { fontSize: 18, fontWeight: '800', color: scheme.primary },
   roundButton: {
     width: 44,
     height: 44,
@@ -192,15 +194,15 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 24, paddingTop: 8, gap: 20 },
   welcome: { gap: 6 },
-  smallCaps: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: PRIMARY },
-  heading: { fontSize: 30, fontWeight: '800', color: '#1A1C1C' },
+  smallCaps: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: scheme.primary },
+  heading: { fontSize: 30, fontWeight: '800', color: scheme.onSurface },
   description: { fontSize: 15, lineHeight: 22, color: '#414755' },
   sources: { flexDirection: 'row', gap: 16 },
   sourceButton: {
     flex: 1,
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 24,
     paddingVertical: 20,
     borderWidth: 1,
@@ -210,20 +212,19 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: PRIMARY,
+    backgroundColor: scheme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sourceLabel: { fontSize: 16, fontWeight: '700', color: '#1A1C1C' },
-  pressed: { opacity: 0.8 },
+  sourceLabel: { fontSize: 16, fontWeight: '700', color: scheme.onSurface },
   progressCard: {
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: scheme.surfaceContainerLowest,
     borderRadius: 24,
     padding: 24,
   },
-  statusText: { fontSize: 18, fontWeight: '700', color: '#1A1C1C', textAlign: 'center' },
+  statusText: { fontSize: 18, fontWeight: '700', color: scheme.onSurface, textAlign: 'center' },
   progressLine: { fontSize: 14, color: Palette.captionGrey, textAlign: 'center' },
   track: {
     alignSelf: 'stretch',
@@ -232,6 +233,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8F0FE',
     overflow: 'hidden',
   },
-  bar: { height: 6, borderRadius: 3, backgroundColor: PRIMARY },
+  bar: { height: 6, borderRadius: 3, backgroundColor: scheme.primary },
   waiting: { marginTop: 16 },
 });

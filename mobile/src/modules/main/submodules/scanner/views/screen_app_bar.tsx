@@ -1,10 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/core/navigation/nav';
+import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { AppTheme } from '@/theme/app_theme';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /** A pushed screen's top bar: the back arrow, the title and an optional action at the end. */
 export function ScreenAppBar({
@@ -23,15 +27,14 @@ export function ScreenAppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <Pressable
+      <Button
         testID={`${testID}.back`}
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
+        variant="icon"
+        label={backLabel}
+        icon={<Icon name="arrow-back" size={24} color={scheme.onSurface} />}
         onPress={() => Nav.back()}
         style={styles.button}
-      >
-        <Icon name="arrow-back" size={24} color="#1A1C1C" />
-      </Pressable>
+      />
       <Text style={[styles.title, titleStyle]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
@@ -50,6 +53,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9F9F9',
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '800', color: '#1A1C1C' },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: scheme.onSurface },
   action: { minWidth: 44, alignItems: 'center' },
 });

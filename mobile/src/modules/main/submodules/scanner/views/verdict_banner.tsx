@@ -6,9 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/i18n/i18n';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { warningAdviceKey, warningTitleKey, type ScanFinding } from '../models/scan_findings';
+
+const scheme = AppTheme.lightTheme.colorScheme;
 
 /*
  * The verdict banners and the findings list, shared by the scanner's cards and the history's
@@ -18,7 +20,7 @@ import { warningAdviceKey, warningTitleKey, type ScanFinding } from '../models/s
 function Badge({ label, icon }: { label: string; icon: IconName }) {
   return (
     <View style={styles.badge}>
-      <Icon name={icon} size={18} color="#FFFFFF" />
+      <Icon name={icon} size={18} color={scheme.onPrimary} />
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );
@@ -44,23 +46,32 @@ function ConfidenceFigure({
   );
 }
 
+/** What a verdict says of a pack, as its banner's colours. */
+export type VerdictTone = 'verified' | 'counterfeit' | 'warning' | 'neutral';
+
+const TONE_COLOURS: Record<VerdictTone, readonly [string, string]> = {
+  verified: [Palette.verified, Palette.verifiedDeep],
+  counterfeit: [Palette.danger, Palette.dangerDeep],
+  warning: [Palette.warningAmber, Palette.warningAmberDeep],
+  neutral: [Palette.neutralSlate, Palette.neutralSlateDeep],
+};
+
 /**
- * A verdict's gradient banner: its badge, with the confidence figure when given, then, when it
- * has an icon, the icon over its heading (`children`).
+ * A verdict's gradient banner, on the scanner's cards and the history's detail screen: its
+ * badge (when given), with the confidence figure when given, then, when it has an icon, the
+ * icon over its heading and lines (`children`).
  */
 export function VerdictBanner({
-  colors,
+  tone,
   badge,
-  badgeIcon,
   figure,
   icon,
   testID,
   rounded = false,
   children,
 }: {
-  colors: readonly [string, string];
-  badge: string;
-  badgeIcon: IconName;
+  tone: VerdictTone;
+  badge?: { label: string; icon: IconName };
   figure?: { label: string; confidence: number; testID: string };
   icon?: IconName;
   testID?: string;
@@ -71,16 +82,18 @@ export function VerdictBanner({
   return (
     <LinearGradient
       testID={testID}
-      colors={colors}
+      colors={TONE_COLOURS[tone]}
       style={[styles.banner, rounded && styles.rounded]}
     >
-      <View style={styles.topRow}>
-        <Badge label={badge} icon={badgeIcon} />
-        {figure === undefined ? null : <ConfidenceFigure {...figure} />}
-      </View>
+      {badge === undefined ? null : (
+        <View style={styles.topRow}>
+          <Badge {...badge} />
+          {figure === undefined ? null : <ConfidenceFigure {...figure} />}
+        </View>
+      )}
       {icon === undefined ? null : (
         <View style={styles.center}>
-          <Icon name={icon} size={56} color="#FFFFFF" />
+          <Icon name={icon} size={56} color={scheme.onPrimary} />
           {children}
         </View>
       )}
@@ -110,6 +123,16 @@ export function BannerHeading({
   );
 }
 
+/** A line of explanation under a banner's heading. */
+export function BannerLine({ children }: { children: string }) {
+  return <Text style={styles.line}>{children}</Text>;
+}
+
+/** A small capitals caption over a banner's heading, where it has no badge. */
+export function BannerCaption({ children }: { children: string }) {
+  return <Text style={styles.badgeText}>{children}</Text>;
+}
+
 /** Amber: a registered pack with findings, titled by the most serious one. */
 export const WarningBanner = observer(function WarningBanner({
   findings,
@@ -126,9 +149,8 @@ export const WarningBanner = observer(function WarningBanner({
   return (
     <VerdictBanner
       testID={testID}
-      colors={[Palette.warningAmber, Palette.warningAmberDeep]}
-      badge={tr('warning_badge')}
-      badgeIcon="warning"
+      tone="warning"
+      badge={{ label: tr('warning_badge'), icon: 'warning' }}
       figure={
         confidence === undefined
           ? undefined
@@ -155,14 +177,13 @@ export const ProductOnlyBanner = observer(function ProductOnlyBanner({
   return (
     <VerdictBanner
       testID={testID}
-      colors={[Palette.neutralSlate, Palette.neutralSlateDeep]}
-      badge={tr('product_only_badge')}
-      badgeIcon="inventory-2"
+      tone="neutral"
+      badge={{ label: tr('product_only_badge'), icon: 'inventory-2' }}
       icon="qr-code-scanner"
       rounded={rounded}
     >
       <BannerHeading accessibilityRole="header">{tr('product_only_title')}</BannerHeading>
-      <Text style={styles.line}>{tr('product_only_line')}</Text>
+      <BannerLine>{tr('product_only_line')}</BannerLine>
     </VerdictBanner>
   );
 });
@@ -213,7 +234,7 @@ const styles = StyleSheet.create({
   rounded: { borderRadius: 28 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   center: { alignItems: 'center', gap: 8 },
-  heading: { fontSize: 22, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
+  heading: { fontSize: 22, fontWeight: '800', color: scheme.onPrimary, textAlign: 'center' },
   line: { fontSize: 14, color: 'rgba(255,255,255,0.95)', textAlign: 'center' },
   badge: {
     flexDirection: 'row',
@@ -224,7 +245,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13, letterSpacing: 1 },
+  badgeText: { color: scheme.onPrimary, fontWeight: '800', fontSize: 13, letterSpacing: 1 },
   figure: { alignItems: 'flex-end' },
   figureLabel: {
     color: 'rgba(255,255,255,0.9)',
@@ -232,11 +253,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
-  figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
+  figureValue: { color: scheme.onPrimary, fontSize: 28, fontWeight: '800' },
   findings: { gap: 10 },
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: Palette.captionGrey },
   finding: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  findingText: { flex: 1, fontSize: 15, lineHeight: 22, color: '#1A1C1C' },
+  findingText: { flex: 1, fontSize: 15, lineHeight: 22, color: scheme.onSurface },
   advice: {
     gap: 4,
     backgroundColor: Palette.warningAmberPale,

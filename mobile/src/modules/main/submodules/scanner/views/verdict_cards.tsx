@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/i18n/i18n';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
-import { Palette } from '@/theme/app_theme';
+import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { ScannerController } from '../controllers/scanner_controller';
 import { PrimaryActionButton, SecondaryActionButton } from './action_buttons';
@@ -19,8 +19,7 @@ import {
   WarningBanner,
 } from './verdict_banner';
 
-const PRIMARY = '#0058BC';
-const RED = '#BA1A1A';
+const scheme = AppTheme.lightTheme.colorScheme;
 
 export const AuthenticCard = observer(function AuthenticCard({
   controller,
@@ -30,9 +29,8 @@ export const AuthenticCard = observer(function AuthenticCard({
   return (
     <View testID="scanner.verdict.authentic" style={styles.verdict}>
       <VerdictBanner
-        colors={['#0F9D58', '#0B8043']}
-        badge={tr('authentic')}
-        badgeIcon="verified"
+        tone="verified"
+        badge={{ label: tr('authentic'), icon: 'verified' }}
         figure={{
           label: tr('confidence'),
           confidence: controller.confidence,
@@ -46,7 +44,7 @@ export const AuthenticCard = observer(function AuthenticCard({
           testID="scanner.add_to_schedule"
           label={tr('add_to_schedule')}
           icon="add-alarm"
-          color={PRIMARY}
+          color={scheme.primary}
           onPress={() => controller.addToSchedule()}
         />
         <View style={styles.pair}>
@@ -78,9 +76,8 @@ export const CounterfeitCard = observer(function CounterfeitCard({
   return (
     <View testID="scanner.verdict.counterfeit" style={styles.verdict}>
       <VerdictBanner
-        colors={[RED, '#C62828']}
-        badge={tr('counterfeit')}
-        badgeIcon="warning"
+        tone="counterfeit"
+        badge={{ label: tr('counterfeit'), icon: 'warning' }}
         figure={{
           label: tr('certainty'),
           confidence: controller.confidence,
@@ -91,11 +88,11 @@ export const CounterfeitCard = observer(function CounterfeitCard({
         <BannerHeading>{tr('fake_detected')}</BannerHeading>
       </VerdictBanner>
       <View style={styles.card}>
-        <Text style={[styles.smallLabel, { color: RED }]}>{tr('rejection_reason')}</Text>
+        <Text style={[styles.smallLabel, { color: Palette.danger }]}>{tr('rejection_reason')}</Text>
         <Text testID="scanner.reason" style={styles.reason}>
           {controller.reason}
         </Text>
-        <ReportOrScanAnother controller={controller} color={RED} />
+        <ReportOrScanAnother controller={controller} color={Palette.danger} />
       </View>
     </View>
   );
@@ -144,7 +141,7 @@ export const ProductOnlyCard = observer(function ProductOnlyCard({
           testID="scanner.scan_square_code"
           label={tr('scan_square_code')}
           icon="qr-code-scanner"
-          color={PRIMARY}
+          color={scheme.primary}
           onPress={() => void controller.newScan()}
         />
         <View style={styles.pair}>
@@ -233,12 +230,12 @@ function ReportOrScanAnother({
 }
 
 const styles = StyleSheet.create({
-  verdict: { borderRadius: 28, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  card: { backgroundColor: '#FFFFFF', padding: 20, gap: 14 },
+  verdict: { borderRadius: 28, overflow: 'hidden', backgroundColor: scheme.surfaceContainerLowest },
+  card: { backgroundColor: scheme.surfaceContainerLowest, padding: 20, gap: 14 },
   centerCard: { borderRadius: 28, alignItems: 'center' },
   smallLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5, color: Palette.captionGrey },
-  drugName: { fontSize: 26, fontWeight: '800', color: '#1A1C1C' },
-  heading: { fontSize: 22, fontWeight: '800', color: '#1A1C1C' },
+  drugName: { fontSize: 26, fontWeight: '800', color: scheme.onSurface },
+  heading: { fontSize: 22, fontWeight: '800', color: scheme.onSurface },
   reason: { fontSize: 15, lineHeight: 22, color: '#414755' },
   centered: { textAlign: 'center' },
   pair: { flexDirection: 'row', gap: 12 },
