@@ -63,14 +63,8 @@ export default tsConfig(
   {
     // Core reaches snackbars and dialogs through core/presentation; the screens register them.
     files: ['mobile/src/core/**/*.ts', 'mobile/src/core/**/*.tsx'],
-    // Tests look at what the screens show; the platform components that draw on screen
-    // themselves are still to move out of core.
-    ignores: [
-      'mobile/src/core/**/*.test.ts',
-      'mobile/src/core/**/*.test.tsx',
-      'mobile/src/core/platform/date_time_picker*.tsx',
-      'mobile/src/core/platform/tile_map.tsx',
-    ],
+    // Tests look at what the screens show.
+    ignores: ['mobile/src/core/**/*.test.ts', 'mobile/src/core/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

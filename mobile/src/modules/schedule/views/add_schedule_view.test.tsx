@@ -10,14 +10,14 @@ import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { pickDate, pickTime } from '@/core/platform/date_time_picker';
+import { pickDate, pickTime } from '@/ui/date_time_picker';
 import { Overlays } from '@/ui/overlays';
 import { Snackbar } from '@/ui/snackbar';
 
 import { CUSTOM_TIME } from '../controllers/schedule_controller';
 import { AddScheduleView } from './add_schedule_view';
 
-jest.mock('@/core/platform/date_time_picker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
+jest.mock('@/ui/date_time_picker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
 const pickedTime = jest.mocked(pickTime);
 const pickedDate = jest.mocked(pickDate);
 

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { formatMonthDay } from '@/core/format/date_format';
 import { Nav } from '@/core/navigation/nav';
-import { pickDate } from '@/core/platform/date_time_picker';
+import { pickDate } from '@/ui/date_time_picker';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import { DAY_MS } from '../models/schedule_time';

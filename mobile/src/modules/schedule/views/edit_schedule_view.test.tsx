@@ -9,13 +9,13 @@ import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { pickDate } from '@/core/platform/date_time_picker';
+import { pickDate } from '@/ui/date_time_picker';
 import { Routes } from '@/core/navigation/route_names';
 import { Overlays } from '@/ui/overlays';
 
 import { EditScheduleView } from './edit_schedule_view';
 
-jest.mock('@/core/platform/date_time_picker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
+jest.mock('@/ui/date_time_picker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
 
 const sixHourly = fakeSchedule({
   id: 42,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/core/format/date_format';
 import { Nav } from '@/core/navigation/nav';
-import { pickDate } from '@/core/platform/date_time_picker';
+import { pickDate } from '@/ui/date_time_picker';
 import { Routes } from '@/core/navigation/route_names';
 import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';

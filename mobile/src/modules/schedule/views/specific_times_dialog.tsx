@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatTimeJm } from '@/core/format/date_format';
-import { pickTime } from '@/core/platform/date_time_picker';
+import { pickTime } from '@/ui/date_time_picker';
 import { Button } from '@/ui/button';
 import { arabicWriting, isolated } from '@/ui/direction';
 import { Icon } from '@/ui/icon';

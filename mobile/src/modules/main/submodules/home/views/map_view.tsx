@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n, tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { TileMap } from '@/core/platform/tile_map';
-import type { TileMapCamera, TileMapMarker } from '@/core/platform/tile_map_types';
+import { TileMap } from '@/ui/tile_map';
+import type { TileMapCamera, TileMapMarker } from '@/ui/tile_map_types';
 import type { PharmacyModel } from '@/modules/main/submodules/pharmacy/models/pharmacy_model';
 import { Button } from '@/ui/button';
 import { isolated } from '@/ui/direction';

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { TileMap } from '@/core/platform/tile_map';
-import type { TileMapMarker } from '@/core/platform/tile_map_types';
+import { TileMap } from '@/ui/tile_map';
+import type { TileMapMarker } from '@/ui/tile_map_types';
 import { Routes } from '@/core/navigation/route_names';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';

@@ -5,10 +5,10 @@ import DateTimePicker, {
 import React, { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { i18n } from '../i18n/i18n';
-import { AppTheme } from '../../theme/app_theme';
-import { Button } from '../../ui/button';
-import { Overlays } from '../../ui/overlays';
+import { i18n } from '../core/i18n/i18n';
+import { AppTheme } from '../theme/app_theme';
+import { Button } from './button';
+import { Overlays } from './overlays';
 
 import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
 

@@ -1,7 +1,7 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Position } from './location';
+import type { Position } from '../core/platform/location';
 
 /** A marker drawn from app content, placed so that `anchor` sits on its position. */
 export type TileMapMarker = {

@@ -3,8 +3,8 @@ import React, { useEffect, useImperativeHandle, useMemo } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 
-import { MapConstants, TILE_SUBDOMAINS } from '../constants/map_constants';
-import type { Position } from './location';
+import { MapConstants, TILE_SUBDOMAINS } from '../core/constants/map_constants';
+import type { Position } from '../core/platform/location';
 import type { TileMapCamera, TileMapMarker, TileMapProps } from './tile_map_types';
 
 type LeafletTileMapProps = TileMapProps & { cameraRef: React.ForwardedRef<TileMapCamera> };

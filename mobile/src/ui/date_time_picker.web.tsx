@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../theme/app_theme';
-import { arabicFace, latinFace } from '../../theme/fonts';
-import { FOCUS_COLOUR, formFieldLook } from '../../ui/field_look';
-import { Button } from '../../ui/button';
-import { Overlays } from '../../ui/overlays';
-import { Text } from '../../ui/text';
-import { formatDate, formatTimeJm } from '../format/date_format';
-import { i18n } from '../i18n/i18n';
+import { AppTheme } from '../theme/app_theme';
+import { arabicFace, latinFace } from '../theme/fonts';
+import { FOCUS_COLOUR, formFieldLook } from './field_look';
+import { Button } from './button';
+import { Overlays } from './overlays';
+import { Text } from './text';
+import { formatDate, formatTimeJm } from '../core/format/date_format';
+import { i18n } from '../core/i18n/i18n';
 
 import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
 

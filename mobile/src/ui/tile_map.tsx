@@ -2,9 +2,9 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react
 import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
 
-import { MapConstants, TILE_SUBDOMAINS } from '../constants/map_constants';
-import { Text } from '../../ui/text';
-import type { Position } from './location';
+import { MapConstants, TILE_SUBDOMAINS } from '../core/constants/map_constants';
+import { Text } from './text';
+import type { Position } from '../core/platform/location';
 import {
   degreesAtZoom,
   MAP_BACKGROUND,
