@@ -3,7 +3,7 @@
 // has passed. A step's output is printed whole when it ends, so steps never interleave. The app
 // tests and the browser files each have a stage of their own: some of them time a few
 // milliseconds of waiting, which a machine busy with other steps stretches.
-import { spawn } from 'node:child_process';
+import { runHoldingOutput } from './held_output_run.mjs';
 
 const stages = [
   [
@@ -16,34 +16,12 @@ const stages = [
   [['browser tests', ['run', 'test:files', '--workspace=kovra-e2e']]],
 ];
 
-const running = new Set();
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of running) child.kill(signal);
-    process.exit(1);
-  });
-}
-
-function runStep([name, args], alone) {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    // A step alone in its stage writes as it goes.
-    const child = spawn('npm', args, { stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
-    running.add(child);
-    const chunks = [];
-    child.stdout?.on('data', (chunk) => chunks.push(chunk));
-    child.stderr?.on('data', (chunk) => chunks.push(chunk));
-    child.on('close', (code) => {
-      running.delete(child);
-      const seconds = (Date.now() - started) / 1000;
-      if (!alone) {
-        console.log(`\n▶ ${name}`);
-        for (const chunk of chunks) process.stdout.write(chunk);
-      }
-      console.log(`${code === 0 ? '✔' : '✖'} ${name}: ${seconds.toFixed(0)} s`);
-      resolve({ name, ok: code === 0, seconds });
-    });
-  });
+async function runStep([name, args], alone) {
+  // A step alone in its stage writes as it goes.
+  const { code, output, seconds } = await runHoldingOutput('npm', args, { inherit: alone });
+  if (!alone) console.log(`\n▶ ${name}\n${output.trimEnd()}`);
+  console.log(`${code === 0 ? '✔' : '✖'} ${name}: ${seconds.toFixed(0)} s`);
+  return { name, ok: code === 0, seconds };
 }
 
 const startedAll = Date.now();

@@ -7,12 +7,13 @@
 // slot (0, 1, …), for suites whose files need a resource per slot (the browser tests' ports); each
 // file's report is printed whole when it ends. `auto` takes KOVRA_TEST_SLOTS, else a share of the
 // cores, since every browser file drives a Chromium and a back-end of its own.
-import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runHoldingOutput } from './held_output_run.mjs';
 
 function findTests(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -77,48 +78,30 @@ if (options.slots === 0) {
 
 const counted = ['tests', 'pass', 'fail', 'cancelled', 'skipped', 'todo'];
 
-/** The spec reporter's closing counts ("ℹ pass 12"), or null when the file ended without them. */
+/** The TAP report's closing counts ("# pass 12"), or null when the file ended without them. */
 function readCounts(report) {
   const counts = {};
   for (const key of counted) {
-    const match = report.match(new RegExp(`^ℹ ${key} (\\d+)$`, 'm'));
+    const match = report.match(new RegExp(`^# ${key} (\\d+)$`, 'm'));
     if (match === null) return null;
     counts[key] = Number(match[1]);
   }
   return counts;
 }
 
-const running = new Set();
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of running) child.kill(signal);
-    process.exit(1);
-  });
-}
-
-function runFile(file, slot) {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [...nodeArgs, '--test-reporter=spec', file], {
-      env: { ...process.env, KOVRA_TEST_SLOT: String(slot) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    running.add(child);
-    const chunks = [];
-    child.stdout.on('data', (chunk) => chunks.push(chunk));
-    child.stderr.on('data', (chunk) => chunks.push(chunk));
-    child.on('close', (code, signal) => {
-      running.delete(child);
-      const report = Buffer.concat(chunks).toString('utf8');
-      const seconds = (Date.now() - started) / 1000;
-      const name = path.relative(process.cwd(), file);
-      console.log(`\n▶ ${name} (slot ${slot}, ${seconds.toFixed(1)} s)\n${report.trimEnd()}`);
-      const counts = readCounts(report);
-      const ok = code === 0 && counts !== null && counts.fail === 0 && counts.cancelled === 0;
-      if (!ok) console.log(`✖ ${name} failed (exit ${code ?? signal})`);
-      resolve({ name, ok, counts, seconds });
-    });
-  });
+async function runFile(file, slot) {
+  // TAP, the report a file writes when its output is not a terminal, ends with its counts.
+  const { code, signal, output, seconds } = await runHoldingOutput(
+    process.execPath,
+    [...nodeArgs, '--test-reporter=tap', file],
+    { env: { ...process.env, KOVRA_TEST_SLOT: String(slot) } },
+  );
+  const name = path.relative(process.cwd(), file);
+  console.log(`\n▶ ${name} (slot ${slot}, ${seconds.toFixed(1)} s)\n${output.trimEnd()}`);
+  const counts = readCounts(output);
+  const ok = code === 0 && counts !== null && counts.fail === 0 && counts.cancelled === 0;
+  if (!ok) console.log(`✖ ${name} failed (exit ${code ?? signal})`);
+  return { name, ok, counts, seconds };
 }
 
 // Larger files first: they tend to take longest, and starting them early shortens the run.

@@ -2,14 +2,14 @@
 // starts one), on PostgreSQL as well. The passes run at the same time, each taking a few files at
 // once (KOVRA_TEST_CONCURRENCY, else a share of the cores); each pass's report is printed whole
 // when it ends, so the two never interleave.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
+
+import { runHoldingOutput } from '../../scripts/held_output_run.mjs';
 
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const runner = path.join(serverDir, '..', 'scripts', 'node_test.mjs');
@@ -48,24 +48,15 @@ async function dropRunDatabases(url, runName) {
   }
 }
 
-function runPass(pass) {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [runner, '--concurrency', concurrency, 'src'], {
-      cwd: serverDir,
-      env: pass.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const chunks = [];
-    child.stdout.on('data', (chunk) => chunks.push(chunk));
-    child.stderr.on('data', (chunk) => chunks.push(chunk));
-    child.on('close', (code) => {
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(`\nServer tests on ${pass.name} (${seconds} s)`);
-      process.stdout.write(Buffer.concat(chunks));
-      resolve(code ?? 1);
-    });
-  });
+async function runPass(pass) {
+  const { code, output, seconds } = await runHoldingOutput(
+    process.execPath,
+    [runner, '--concurrency', concurrency, 'src'],
+    { cwd: serverDir, env: pass.env },
+  );
+  console.log(`\nServer tests on ${pass.name} (${seconds.toFixed(1)} s)`);
+  process.stdout.write(output);
+  return code ?? 1;
 }
 
 const codes = await Promise.all(
