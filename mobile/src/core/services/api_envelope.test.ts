@@ -2,11 +2,11 @@ import type { JsonValue } from '../json/json';
 import { fakeResponse } from '../../../test/api_fixtures';
 import {
   assertEnvelopeSuccess,
-  envelopeSucceeded,
   hasSuccessStatus,
   messageWhenNotEmpty,
   messageWhenPresent,
   readEnvelope,
+  saysYes,
   successStatusesOf,
   type BodyForm,
 } from './api_envelope';
@@ -32,7 +32,8 @@ describe('success', () => {
     [201, { success: true }, false],
   ])('status %p with %p succeeds: %p', (status, body, expected) => {
     const response = fakeResponse(status, body);
-    expect(envelopeSucceeded(response, successStatusesOf('scan'))).toBe(expected);
+    const statusAccepted = hasSuccessStatus(response, successStatusesOf('scan'));
+    expect(saysYes('statusAndSuccess', statusAccepted, readEnvelope(response.data))).toBe(expected);
   });
 
   it("takes the endpoint's status from the contract, plus the extras named", () => {

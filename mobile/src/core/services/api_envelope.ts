@@ -20,12 +20,6 @@ export function hasSuccessStatus(response: ApiResponse, statuses: SuccessStatuse
   return statuses.has(response.status);
 }
 
-/** An accepted status and an envelope whose `success` is the boolean true. */
-export function envelopeSucceeded(response: ApiResponse, statuses: SuccessStatuses): boolean {
-  const statusAccepted = hasSuccessStatus(response, statuses);
-  return saysYes('statusAndSuccess', statusAccepted, readEnvelope(response.data));
-}
-
 /**
  * The envelope's `message` as text, even an empty one; null when the body is not an object or
  * the message is missing or null.
