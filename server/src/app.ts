@@ -13,6 +13,7 @@ import { OtpService } from './auth/otp_service';
 import { PasswordHasher } from './auth/passwords';
 import { deriveKey, loadServerSecret } from './auth/server_secret';
 import { Sessions } from './auth/sessions';
+import { SignInGuard } from './auth/sign_in_guard';
 import { AccessTokens } from './auth/tokens';
 import { VerifiedSessionCache } from './auth/verified_session_cache';
 import { resolveSettings, usesDevOutbox, type Settings, type SettingsOverrides } from './config';
@@ -200,6 +201,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     db,
     repositories,
     sessions,
+    signInGuard: new SignInGuard(repositories.signInAttempts, settings.signIn),
     passwords,
     otp: new OtpService(db, sms, deriveKey(secret, 'otp'), settings.otp),
     photos,

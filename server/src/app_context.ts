@@ -3,6 +3,7 @@ import type { Analyser } from './ai/analyser';
 import type { OtpService } from './auth/otp_service';
 import type { PasswordHasher } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
+import type { SignInGuard } from './auth/sign_in_guard';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import type { Repositories } from './db/repositories/repositories';
@@ -17,6 +18,8 @@ export interface AppContext {
   /** All the routes' data access; each owned record is reached through its owner's id. */
   repositories: Repositories;
   sessions: Sessions;
+  /** The per-number limit on password checks: sign-in, repeated registration, password change. */
+  signInGuard: SignInGuard;
   otp: OtpService;
   passwords: PasswordHasher;
   photos: PhotoStore;

@@ -52,6 +52,13 @@ export const Messages = {
       en: `Too many failed sign-ins for this number. Try again in ${wait.en}, or reset the password with a code.`,
     };
   },
+  passwordChecksLocked: (seconds: number): LocalText => {
+    const wait = waitText(seconds);
+    return {
+      ar: `محاولات كثيرة بكلمة مرور خاطئة لهذا الحساب. حاول مرة أخرى بعد ${wait.ar}، أو أعد تعيين كلمة المرور برمز تحقق.`,
+      en: `Too many wrong passwords for this account. Try again in ${wait.en}, or reset the password with a code.`,
+    };
+  },
   currentPasswordWrong: {
     ar: 'كلمة المرور الحالية غير صحيحة.',
     en: 'The current password is not correct.',

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerMessages, type LoginRequest } from 'kovra-contract';
 import { publicBaseUrl, type AppContext } from '../app_context';
 import type { AuthContext } from '../auth/auth_context';
-import { SignInGuard } from '../auth/sign_in_guard';
 import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
@@ -12,10 +11,9 @@ import { userJson } from '../http/serializers';
 type DeviceFields = Pick<LoginRequest, 'fcm_token' | 'device_name'>;
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sessions, passwords, otp } = ctx;
+  const { sessions, passwords, otp, signInGuard: guard } = ctx;
   const { users } = ctx.repositories;
   const perMinute = ctx.settings.rateLimit.authPerMinute;
-  const guard = new SignInGuard(ctx.repositories.signInAttempts, ctx.settings.signIn);
 
   /** Opens a session on the device the request names. */
   const signIn = async (user: UserRow, device: DeviceFields, request: FastifyRequest) => ({

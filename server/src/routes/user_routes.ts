@@ -8,7 +8,7 @@ import { PROFILE_PHOTO_ROUTE, userJson } from '../http/serializers';
 import { EXTENSION_MIME, isStoredName } from '../storage/image_type';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sessions, passwords, photos, otp } = ctx;
+  const { sessions, passwords, photos, otp, signInGuard } = ctx;
   const { users } = ctx.repositories;
 
   const loadUser = async (userId: number) => {
@@ -47,10 +47,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   defineRoute(app, sessions, 'changePassword', async ({ body, auth }) => {
     const user = await loadUser(auth.userId);
+    // The same count as the number's sign-ins: a stolen token must not be a way to guess the
+    // password without limit, then change it and end the owner's sessions.
+    await signInGuard.begin(user.phone_number, Messages.passwordChecksLocked);
     // Not 401: that status makes the app refresh its token and try again.
     if (!(await passwords.verify(user.password_hash, body.current_password))) {
       throw new ApiError(400, Messages.currentPasswordWrong);
     }
+    await signInGuard.succeeded(user.phone_number);
     await users.update(auth.userId, { password_hash: await passwords.hash(body.new_password) });
     await sessions.revokeAll(auth.userId, auth.sessionId);
     return { data: undefined, message: Messages.passwordChanged };
