@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Analyser } from './ai/analyser';
 import type { OtpService } from './auth/otp_service';
 import type { PasswordHasher } from './auth/passwords';
@@ -27,12 +26,4 @@ export interface AppContext {
   analyser: Analyser;
   /** The demo outbox, when codes are not sent through an SMS gateway. */
   outbox: DevOutbox | null;
-}
-
-/** Where the client reached this server, for the links handed back to it. */
-export function publicBaseUrl(ctx: AppContext, request: FastifyRequest): string {
-  return (ctx.settings.publicBaseUrl ?? `${request.protocol}://${request.host}`).replace(
-    /\/+$/,
-    '',
-  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ServerMessages, UploadFields } from 'kovra-contract';
-import { publicBaseUrl, type AppContext } from '../app_context';
+import type { AppContext } from '../app_context';
+import { linkBase } from '../http/link_base';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
@@ -18,7 +19,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   };
 
   defineRoute(app, sessions, 'me', async ({ auth, request }) => ({
-    data: { user: userJson(await loadUser(auth.userId), publicBaseUrl(ctx, request)) },
+    data: { user: userJson(await loadUser(auth.userId), linkBase(ctx.settings, request)) },
   }));
 
   defineRoute(app, sessions, 'updateProfile', async ({ body, auth, request }) => {
@@ -28,7 +29,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       ...(body.address ? { address: body.address } : {}),
       ...(body.age !== undefined ? { age: body.age } : {}),
     });
-    return { data: { user: userJson(user, publicBaseUrl(ctx, request)) } };
+    return { data: { user: userJson(user, linkBase(ctx.settings, request)) } };
   });
 
   defineRoute(app, sessions, 'updateProfilePhoto', async ({ readUpload, auth, request }) => {
@@ -41,7 +42,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       users.replaceProfilePhoto(auth.userId, name),
     );
     await photos.remove(replaced);
-    const json = userJson(user, publicBaseUrl(ctx, request));
+    const json = userJson(user, linkBase(ctx.settings, request));
     return { data: { profile_photo_url: json.profile_photo_url ?? '', user: json } };
   });
 
@@ -68,7 +69,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Another account took the number between the check and the change.
     if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
     return {
-      data: { user: userJson(user, publicBaseUrl(ctx, request)) },
+      data: { user: userJson(user, linkBase(ctx.settings, request)) },
       message: Messages.phoneUpdated,
     };
   });
