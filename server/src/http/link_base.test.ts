@@ -21,7 +21,12 @@ async function serverWithPhoto(options: Parameters<typeof startTestServer>[0] = 
       `Authorization: Bearer ${accessToken}`,
       'Connection: close',
     ];
-    const answer = await sendRaw(t.url, Buffer.from(`${head.join('\r\n')}\r\n\r\n`, 'latin1'));
+    const answer = await sendRaw(
+      t.url,
+      Buffer.from(`${head.join('\r\n')}\r\n\r\n`, 'latin1'),
+      5000,
+      { keepSending: true },
+    );
     assert.equal(answer?.status, 200, `Host ${hostLine}: ${answer?.body.slice(0, 200)}`);
     const url = (JSON.parse(answer.body) as { data: { user: { profile_photo_url: string } } }).data
       .user.profile_photo_url;
