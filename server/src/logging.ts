@@ -1,3 +1,4 @@
+import { RequestSchemas, type RequestSchema } from 'kovra-contract/requests';
 import pino, { type Logger } from 'pino';
 import { DatabaseError } from './db/errors';
 
@@ -168,10 +169,14 @@ const PHONE_NUMBER =
 const PHONE_KEYS = new Set(['phone', 'phone_number']);
 
 /**
- * Query keys the endpoints read whose values the log may show (phone numbers still masked).
+ * Query keys the endpoints read, whose values the log may show (phone numbers still masked).
  * Any other key's value is redacted: a client may put a password or a token there.
  */
-const LOGGED_QUERY_KEYS = new Set(['q', 'tz', 'lat', 'lng']);
+const LOGGED_QUERY_KEYS = new Set(
+  Object.values<RequestSchema>(RequestSchemas).flatMap((schema) =>
+    schema.kind === 'query' ? Object.keys(schema.query.shape) : [],
+  ),
+);
 
 const PHONE_MARK = '[phone]';
 
