@@ -13,6 +13,7 @@ import { OtpService } from './auth/otp_service';
 import { PasswordHasher } from './auth/passwords';
 import { deriveKey, loadServerSecret } from './auth/server_secret';
 import { Sessions } from './auth/sessions';
+import { SignInGuard } from './auth/sign_in_guard';
 import { AccessTokens } from './auth/tokens';
 import { VerifiedSessionCache } from './auth/verified_session_cache';
 import { resolveSettings, usesDevOutbox, type Settings, type SettingsOverrides } from './config';
@@ -29,10 +30,12 @@ import { RequestCounterRepository } from './db/repositories/request_counter_repo
 import { StoredFileRepository } from './db/repositories/stored_file_repository';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
-import { answerClientError } from './http/client_error_answer';
+import { answerClientError, answerConnect } from './http/client_error_answer';
+import { ConnectionLanguages } from './http/connection_languages';
 import { frameworkErrorReply, registerErrorReplies } from './http/error_replies';
 import { memoryRateLimitStore } from './http/memory_rate_limit_store';
 import { Messages } from './http/messages';
+import { registerRequestChecks } from './http/request_checks';
 import { RequestLog } from './http/request_log';
 import { registerSecurityHeaders } from './http/security_headers';
 import { sharedRateLimitStore } from './http/shared_rate_limit_store';
@@ -200,6 +203,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     db,
     repositories,
     sessions,
+    signInGuard: new SignInGuard(repositories.signInAttempts, settings.signIn),
     passwords,
     otp: new OtpService(db, sms, deriveKey(secret, 'otp'), settings.otp),
     photos,
@@ -207,6 +211,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     outbox,
   };
 
+  const languages = new ConnectionLanguages();
   const app: FastifyInstance = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
     logController: new RequestLog(logger),
@@ -218,10 +223,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
       // Node checks the two time-outs at this pace (30 s by default, which would double them).
       connectionsCheckingInterval: connectionsCheckingInterval(settings.timeouts),
+      // Checked by `registerRequestChecks`, which answers in the envelope.
+      requireHostHeader: false,
     },
     frameworkErrors: frameworkErrorReply,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, languages.of(socket)),
   });
+  app.server.on('connect', answerConnect);
+  languages.track(app);
 
   // JSON bodies; an empty body (a bare POST with the JSON content type) reads as no body.
   app.removeContentTypeParser('application/json');
@@ -235,7 +244,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     }
   });
 
+  // Before the plugins: a route takes the error handler set when it is added (the CORS
+  // plugin's OPTIONS route among them).
+  registerErrorReplies(app, settings.maxUploadBytes);
   registerSecurityHeaders(app, { crossOriginResourcePolicy: { policy: 'same-site' } });
+  registerRequestChecks(app);
   const origins = originMatchers(settings.corsOrigins);
   await app.register(cors, {
     origin: (origin, callback) =>
@@ -269,8 +282,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       parts: 12,
     },
   });
-
-  registerErrorReplies(app, settings.maxUploadBytes);
 
   registerHealthRoute(app, ctx);
   registerAuthRoutes(app, ctx);

@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { Analyser } from './ai/analyser';
 import type { OtpService } from './auth/otp_service';
 import type { PasswordHasher } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
+import type { SignInGuard } from './auth/sign_in_guard';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import type { Repositories } from './db/repositories/repositories';
@@ -17,6 +17,8 @@ export interface AppContext {
   /** All the routes' data access; each owned record is reached through its owner's id. */
   repositories: Repositories;
   sessions: Sessions;
+  /** The per-number limit on password checks: sign-in, repeated registration, password change. */
+  signInGuard: SignInGuard;
   otp: OtpService;
   passwords: PasswordHasher;
   photos: PhotoStore;
@@ -24,12 +26,4 @@ export interface AppContext {
   analyser: Analyser;
   /** The demo outbox, when codes are not sent through an SMS gateway. */
   outbox: DevOutbox | null;
-}
-
-/** Where the client reached this server, for the links handed back to it. */
-export function publicBaseUrl(ctx: AppContext, request: FastifyRequest): string {
-  return (ctx.settings.publicBaseUrl ?? `${request.protocol}://${request.host}`).replace(
-    /\/+$/,
-    '',
-  );
 }

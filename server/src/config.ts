@@ -95,6 +95,27 @@ const trustProxy = variable(
   (value) => (FALSE_WORDS.includes(value.toLowerCase()) ? false : readTrustProxy(value)),
 );
 
+/** An http(s) address without user, query or fragment: the base of the links handed out. */
+function isLinkBase(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      !url.username &&
+      !url.password &&
+      !url.search &&
+      !url.hash
+    );
+  } catch {
+    return false;
+  }
+}
+
+const linkBaseAddress = variable(
+  'an http:// or https:// address such as https://api.example.ly',
+  (value) => (isLinkBase(value) ? value : undefined),
+);
+
 const production = variable('text', (value) => value === 'production');
 const folder = variable('text', (value) => path.resolve(value));
 
@@ -262,7 +283,13 @@ const settingsShape = {
   /** Time zone of "today" when the app sends none, and of the pharmacies' opening hours. */
   timeZone: fromEnv('TIME_ZONE', timeZone, z.string().default('Africa/Tripoli')),
   /** Base of the photo URLs handed out; default: the address the request came to. */
-  publicBaseUrl: fromEnv('PUBLIC_BASE_URL', text, z.string().optional()),
+  publicBaseUrl: fromEnv(
+    'PUBLIC_BASE_URL',
+    linkBaseAddress,
+    z.string().refine(isLinkBase, 'must be an http:// or https:// address').optional(),
+  ),
+  /** Hosts (`name` or `name:port`) whose Host header links may follow without PUBLIC_BASE_URL. */
+  allowedHosts: fromEnv('ALLOWED_HOSTS', list, z.array(z.string()).default([])),
   /** The proxies whose X-Forwarded-For gives the client address (none by default). */
   trustProxy: fromEnv(
     'TRUST_PROXY',

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { createLogger } from './logging';
-import { startTestServer } from '../test/test_server';
+import { createLogger, urlForLog, withoutCredentials } from './logging';
+import { PNG_BYTES, startTestServer } from '../test/test_server';
 
 it('keeps passwords, codes and tokens out of the logs', async () => {
   let output = '';
@@ -153,4 +153,100 @@ describe('what a failing request writes to the log', () => {
       }
     });
   }
+});
+
+describe('credentials in headers and addresses', () => {
+  it('writes no header that can carry a credential and no password in a query, at trace', async () => {
+    let output = '';
+    const sink = new Writable({
+      write(chunk, _encoding, done) {
+        output += String(chunk);
+        done();
+      },
+    });
+    const t = await startTestServer({ logger: createLogger('trace', sink), seedDemoData: false });
+    try {
+      const session = await t.signUp('0919200001', 'very-secret-password');
+      const credentials = {
+        cookie: 'sid=cookie-secret-81f2',
+        'proxy-authorization': 'Basic cHJveHktc2VjcmV0',
+        'x-api-key': 'api-key-secret-5d0a',
+      };
+      const form = new FormData();
+      form.append('profile_photo', new Blob([PNG_BYTES], { type: 'image/png' }), 'me.png');
+      await t.request('PUT', '/api/users/profile/photo', {
+        token: session.accessToken,
+        form,
+        headers: credentials,
+      });
+      await t.outbox('0919200001');
+      await t.request(
+        'GET',
+        '/api/pharmacies?q=dawa&password=query-secret-1&access_token=query-secret-2',
+      );
+      await t.request('GET', '/api/no-such-route?current_password=query-secret-3');
+
+      // The multipart parser's trace line names the request's headers: they are there, masked.
+      assert.match(output, /Providing options to busboy/);
+      assert.match(output, /"content-type":"multipart\/form-data; boundary=/);
+      const secrets: Record<string, string> = {
+        'access token': session.accessToken,
+        'outbox key': t.server.outboxKey ?? 'no outbox key',
+        'query password': 'query-secret-1',
+        'query token': 'query-secret-2',
+        'unknown route query password': 'query-secret-3',
+        ...credentials,
+        'proxy credential': 'cHJveHktc2VjcmV0',
+      };
+      // Named by what they are: a failure must not print the secret it found.
+      for (const [name, secret] of Object.entries(secrets)) {
+        assert.equal(output.includes(secret), false, `${name} in the log`);
+      }
+      assert.match(
+        output,
+        /"url":"\/api\/pharmacies\?q=dawa&password=\[redacted\]&access_token=\[redacted\]"/,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('urlForLog', () => {
+  const cases: [string, string][] = [
+    ['/api/pharmacies?q=dawa&lat=32.9&lng=13.1', '/api/pharmacies?q=dawa&lat=32.9&lng=13.1'],
+    ['/api/x?password=hunter2', '/api/x?password=[redacted]'],
+    [
+      '/api/x?Pass%77ord=hunter2&tz=Africa%2FTripoli',
+      '/api/x?Password=[redacted]&tz=Africa%2FTripoli',
+    ],
+    ['/api/x?eyJhbGciOiJIUzI1NiJ9', '/api/x?[redacted]'],
+    ['/api/x?q=0912345678', '/api/x?q=[phone]'],
+    ['/api/x?0912345678=1', '/api/x?[phone]=[redacted]'],
+    ['/api/dev/outbox?phone=abc', '/api/dev/outbox?phone=[phone]'],
+  ];
+  for (const [url, logged] of cases) {
+    it(`logs ${url} as ${logged}`, () => assert.equal(urlForLog(url), logged));
+  }
+});
+
+describe('withoutCredentials', () => {
+  it('redacts credentials at any depth and cuts header blocks down, leaving the input as it was', () => {
+    const headers = { authorization: 'Bearer t', 'content-type': 'text/plain', 'x-custom': 's' };
+    const logged = { busboyOptions: { headers, limits: { files: 1 } }, list: [{ Cookie: 'c' }] };
+    assert.deepEqual(withoutCredentials(logged), {
+      busboyOptions: {
+        headers: {
+          authorization: '[redacted]',
+          'content-type': 'text/plain',
+          'x-custom': '[redacted]',
+        },
+        limits: { files: 1 },
+      },
+      list: [{ Cookie: '[redacted]' }],
+    });
+    assert.equal(headers.authorization, 'Bearer t');
+    const clean = { msg: 'x', nested: { statusCode: 200 } };
+    assert.equal(withoutCredentials(clean), clean);
+  });
 });

@@ -1,3 +1,4 @@
+import { RequestSchemas, type RequestSchema } from 'kovra-contract/requests';
 import pino, { type Logger } from 'pino';
 import { DatabaseError } from './db/errors';
 
@@ -29,6 +30,94 @@ export const REDACTED_PATHS = [
 ];
 
 const CENSOR = '[redacted]';
+
+/**
+ * Keys whose value is a credential wherever they sit in a logged object: the headers that carry
+ * one (a plugin may log a request's headers under any name) and the body fields that are one.
+ */
+const CREDENTIAL_KEYS = new Set([
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+  'set-cookie',
+  'x-outbox-key',
+  'x-api-key',
+  'x-auth-token',
+  'password',
+  'new_password',
+  'current_password',
+  'accesstoken',
+  'refreshtoken',
+  'refresh_token',
+  'access_token',
+  'fcm_token',
+  'apikey',
+  'jwtsecret',
+]);
+
+/** Headers a log may show: none of them can carry a credential. Any other shows as redacted. */
+const LOGGED_HEADERS = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'connection',
+  'content-encoding',
+  'content-length',
+  'content-type',
+  'expect',
+  'host',
+  'origin',
+  'transfer-encoding',
+  'user-agent',
+]);
+
+/** Deep enough for what plugins log (`busboyOptions.headers`); a cycle stops here too. */
+const MAX_SCRUB_DEPTH = 8;
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+/** A header block as the log may hold it: the known harmless headers, the rest redacted. */
+export function headersForLog(headers: Record<string, unknown>): Record<string, unknown> {
+  const logged: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    logged[name] = LOGGED_HEADERS.has(name.toLowerCase()) ? value : CENSOR;
+  }
+  return logged;
+}
+
+/**
+ * A logged object with every credential key redacted and every `headers` block cut down, at any
+ * depth of plain objects and arrays. Objects of other classes (a request, an error) are left to
+ * their serializers. Copies only what it changes: the values may be a live request's own.
+ */
+export function withoutCredentials(value: unknown, depth = 0): unknown {
+  if (depth > MAX_SCRUB_DEPTH) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    value.forEach((item: unknown, index) => {
+      const safe = withoutCredentials(item, depth + 1);
+      if (safe !== item) (copy ??= [...value])[index] = safe;
+    });
+    return copy ?? value;
+  }
+  if (!isPlainObject(value)) return value;
+  let copy: Record<string, unknown> | undefined;
+  for (const key of Object.keys(value)) {
+    const item = value[key];
+    const name = key.toLowerCase();
+    const safe = CREDENTIAL_KEYS.has(name)
+      ? CENSOR
+      : name === 'headers' && isPlainObject(item)
+        ? headersForLog(item)
+        : withoutCredentials(item, depth + 1);
+    if (safe !== item) (copy ??= { ...value })[key] = safe;
+  }
+  return copy ?? value;
+}
 
 /** Node's and the framework's error codes (ECONNREFUSED, ERR_..., FST_...): never a user's code. */
 const PROGRAM_ERROR_CODE = /^[A-Z][A-Z0-9_]{1,63}$/;
@@ -79,6 +168,16 @@ const PHONE_NUMBER =
 /** Query keys whose value is a phone number whatever it looks like. */
 const PHONE_KEYS = new Set(['phone', 'phone_number']);
 
+/**
+ * Query keys the endpoints read, whose values the log may show (phone numbers still masked).
+ * Any other key's value is redacted: a client may put a password or a token there.
+ */
+const LOGGED_QUERY_KEYS = new Set(
+  Object.values<RequestSchema>(RequestSchemas).flatMap((schema) =>
+    schema.kind === 'query' ? Object.keys(schema.query.shape) : [],
+  ),
+);
+
 const PHONE_MARK = '[phone]';
 
 function decoded(text: string): string {
@@ -93,7 +192,8 @@ const withoutPhones = (text: string) => text.replace(PHONE_NUMBER, PHONE_MARK);
 
 /**
  * A request's address without the phone numbers in it: those in the path and in query values,
- * in any spelling or encoding, and every value of a `phone` key (the demo outbox's query).
+ * in any spelling or encoding, and every value of a `phone` key (the demo outbox's query); the
+ * values of query keys no endpoint reads are redacted.
  */
 export function urlForLog(url: string): string {
   const queryAt = url.indexOf('?');
@@ -111,7 +211,12 @@ export function urlForLog(url: string): string {
     .split('&')
     .map((pair) => {
       const key = pair.split('=')[0] ?? '';
-      if (PHONE_KEYS.has(decoded(key).toLowerCase())) return `${key}=${PHONE_MARK}`;
+      const name = decoded(key).toLowerCase();
+      if (PHONE_KEYS.has(name)) return `${key}=${PHONE_MARK}`;
+      // A bare word may be a token itself; a named value shows its key only.
+      if (!LOGGED_QUERY_KEYS.has(name)) {
+        return key === pair ? CENSOR : `${withoutPhones(decoded(key))}=${CENSOR}`;
+      }
       const masked = withoutPhones(decoded(pair));
       return masked === decoded(pair) ? pair : masked;
     })
@@ -123,6 +228,9 @@ export function createLogger(level: string, destination?: pino.DestinationStream
   return pino(
     {
       level,
+      // Before the serializers and the redaction of known paths: a credential the paths do not
+      // name (a header block a plugin logs) never reaches the line.
+      formatters: { log: (object) => withoutCredentials(object) as Record<string, unknown> },
       redact: {
         paths: REDACTED_PATHS,
         // `*.code` is there for one-time codes (4 digits); an error's code (a SQLSTATE or a

@@ -88,6 +88,25 @@ describe('clients that stop sending', () => {
     });
   });
 
+  it('answers a body that stops coming with a 408 in the language the request asked for', async () => {
+    const trickle = (language: string) =>
+      talk(t.url, [
+        [0, `${HEAD}Accept-Language: ${language}\r\nContent-Length: 1000\r\n\r\n`],
+        [100, '{"phone_'],
+        [100, 'number":'],
+      ]);
+    const [english, arabic] = await Promise.all([trickle('en'), trickle('ar')]);
+    assert.match(english.received, /^HTTP\/1\.1 408 /);
+    assert.match(
+      english.received,
+      /"message":"The request did not arrive in time\. Please try again\."/,
+    );
+    assert.match(
+      arabic.received,
+      /"message":"لم يكتمل وصول الطلب في الوقت المحدد\. حاول مرة أخرى\."/,
+    );
+  });
+
   it('answers a slow request that arrives whole in time as usual', async () => {
     const body = JSON.stringify({ phone_number: '0919999999', password: 'not-registered' });
     const { received } = await talk(t.url, [

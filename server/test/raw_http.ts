@@ -10,12 +10,15 @@ export interface RawAnswer {
 /**
  * Sends bytes as they are to the server (requests fetch would refuse to send: broken request
  * lines, oversized or malformed headers) and reads the one answer. Null when the server closed
- * the connection without one. The socket is given up after `timeoutMs`.
+ * the connection without one. The socket is given up after `timeoutMs`. The sending side is
+ * closed after the bytes unless `keepSending`: node drops a request still being handled when
+ * its client half-closes, so a request that must reach a route keeps it open.
  */
 export function sendRaw(
   baseUrl: string,
   bytes: Buffer,
   timeoutMs = 5000,
+  { keepSending = false }: { keepSending?: boolean } = {},
 ): Promise<RawAnswer | null> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve) => {
@@ -38,7 +41,9 @@ export function sendRaw(
     });
     socket.on('error', finish);
     socket.on('close', finish);
-    socket.write(bytes, () => socket.end());
+    socket.write(bytes, () => {
+      if (!keepSending) socket.end();
+    });
   });
 }
 

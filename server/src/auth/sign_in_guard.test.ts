@@ -153,6 +153,52 @@ describe('failed sign-ins per number', () => {
     assert.equal((await login(phone, 'owner-pass')).status, 429);
   });
 
+  it('counts wrong current passwords of a password change with the sign-ins, so a stolen token guesses no further', async () => {
+    const phone = '0918300006';
+    const session = await t.signUp(phone, 'owner-pass-1');
+    const change = (current: string, language = 'ar') =>
+      t.request('POST', '/api/users/change-password', {
+        token: session.accessToken,
+        body: { current_password: current, new_password: 'thief-pass-1' },
+        headers: { 'accept-language': language },
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++) statuses.push((await change(`guess-${i}`)).status);
+    assert.deepEqual(statuses, [
+      ...Array<number>(FAILURES_BEFORE_LOCK).fill(400),
+      ...Array<number>(60 - FAILURES_BEFORE_LOCK).fill(429),
+    ]);
+    // The lock holds the right password too, and is the sign-in's lock.
+    const locked = await change('owner-pass-1', 'en');
+    assert.equal(locked.status, 429);
+    assert.equal(
+      locked.body.message,
+      'Too many wrong passwords for this account. Try again in 2 minutes, or reset the password with a code.',
+    );
+    assert.equal((await login(phone, 'owner-pass-1')).status, 429);
+
+    await endLock(phone);
+    assert.equal((await login(phone, 'owner-pass-1')).status, 200);
+  });
+
+  it('locks a password change after sign-in failures of the same number, and a right one starts the count again', async () => {
+    const phone = '0918300007';
+    const session = await t.signUp(phone, 'owner-pass-1');
+    const change = (current: string, next: string) =>
+      t.request('POST', '/api/users/change-password', {
+        token: session.accessToken,
+        body: { current_password: current, new_password: next },
+      });
+    for (let i = 0; i < FAILURES_BEFORE_LOCK - 1; i++) await login(phone, 'wrong');
+    assert.equal((await change('owner-pass-1', 'owner-pass-2')).status, 200);
+    for (let i = 0; i < FAILURES_BEFORE_LOCK - 1; i++) {
+      assert.equal((await change('wrong', 'x-pass-123')).status, 400);
+    }
+    assert.equal((await login(phone, 'wrong')).status, 401);
+    assert.equal((await change('owner-pass-2', 'owner-pass-3')).status, 429);
+    assert.equal((await login(phone, 'owner-pass-2')).status, 429);
+  });
+
   it('lets the owner in after a reset by code, lock or not', async () => {
     const phone = '0918300005';
     await t.signUp(phone, 'old-pass-1');

@@ -1,6 +1,7 @@
 import type { Settings } from '../config';
 import type { SignInAttemptRepository } from '../db/repositories/sign_in_attempt_repository';
 import { ApiError } from '../http/api_error';
+import type { LocalText } from '../http/local_text';
 import { Messages } from '../http/messages';
 
 export type SignInPolicy = Settings['signIn'];
@@ -18,13 +19,16 @@ export class SignInGuard {
   ) {}
 
   /** Counts a try at the number's password before it is checked; a 429 while it is locked. */
-  async begin(phoneNumber: string): Promise<void> {
+  async begin(
+    phoneNumber: string,
+    lockedMessage: (seconds: number) => LocalText = Messages.signInLocked,
+  ): Promise<void> {
     const wait = await this.attempts.take(
       phoneNumber,
       (failures) => this.lockSeconds(failures),
       this.policy.forgetAfterSeconds,
     );
-    if (wait !== null) throw new ApiError(429, Messages.signInLocked(wait));
+    if (wait !== null) throw new ApiError(429, lockedMessage(wait));
   }
 
   /** The password was right, or a code proved the number: the count starts again. */

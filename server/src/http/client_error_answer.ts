@@ -1,5 +1,6 @@
-import { maxHeaderSize, STATUS_CODES } from 'node:http';
+import { maxHeaderSize, STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { requestLanguage } from './accept_language';
 import type { LocalText } from './local_text';
 import { Messages } from './messages';
@@ -39,25 +40,57 @@ function acceptLanguageIn(text: string): string | undefined {
   return /\r\naccept-language:[ \t]*([^\r\n]*)/i.exec(head)?.[1];
 }
 
+/** Writes the failure envelope as a whole answer straight to the connection, and closes it. */
+function endWithFailure(
+  socket: Duplex,
+  status: number,
+  message: LocalText,
+  language: string | undefined,
+  extraHeaders = '',
+): void {
+  const body = JSON.stringify({ success: false, message: message[requestLanguage(language)] });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      extraHeaders +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 /**
  * Answers what node's HTTP parser refused (headers too large, an address too long, a broken
  * request line or header, a body that stopped coming) in the envelope, as every other failure,
- * in Arabic unless the bytes read ask for English. The connection is closed after it.
+ * in Arabic unless the request asks for English: in the bytes read, or in the headers of the
+ * request the connection was carrying (`askedLanguage`). The connection is closed after it.
  */
-export function answerClientError(error: ClientError, socket: Socket): void {
+export function answerClientError(
+  error: ClientError,
+  socket: Socket,
+  askedLanguage?: string,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   if (!socket.writable) {
     socket.destroy();
     return;
   }
   const { status, message } = refusalFor(error);
-  const language = requestLanguage(acceptLanguageIn(packetOf(error)));
-  const body = JSON.stringify({ success: false, message: message[language] });
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-      'Content-Type: application/json; charset=utf-8\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      'Connection: close\r\n\r\n' +
-      body,
+  endWithFailure(socket, status, message, askedLanguage ?? acceptLanguageIn(packetOf(error)));
+}
+
+/**
+ * CONNECT asks for a tunnel, which node hands over as a bare connection and closes when nobody
+ * takes it: this server is no proxy, and says so in the envelope.
+ */
+export function answerConnect(request: IncomingMessage, socket: Duplex): void {
+  if (socket.destroyed) return;
+  socket.on('error', () => socket.destroy());
+  endWithFailure(
+    socket,
+    405,
+    Messages.notAProxy,
+    request.headers['accept-language'],
+    'Allow: GET, POST, PUT, PATCH, DELETE, OPTIONS\r\n',
   );
 }

@@ -246,6 +246,14 @@ describe("the framework's and node's own refusals come in the envelope", () => {
     ['undecodable path', request('DELETE /api/ai/history/%zz HTTP/1.1\r\nHost: x'), 400],
     ['undecodable route', request('GET /api/%c0%zz HTTP/1.1\r\nHost: x'), 400],
     ['overlong id', request(`DELETE /api/ai/labs/${'9'.repeat(200)} HTTP/1.1\r\nHost: x`), 414],
+    ['HTTP/1.1 without Host', request('GET /api/health HTTP/1.1'), 400],
+    ['OPTIONS *', request('OPTIONS * HTTP/1.1\r\nHost: x'), 400],
+    [
+      'OPTIONS that is no cross-origin check',
+      request('OPTIONS /api/health HTTP/1.1\r\nHost: x'),
+      400,
+    ],
+    ['CONNECT', request('CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443'), 405],
   ];
 
   it('for each kind, with its status', async () => {
@@ -265,6 +273,20 @@ describe("the framework's and node's own refusals come in the envelope", () => {
     assert.equal(failureMessage(en?.body ?? ''), 'The request headers are larger than allowed.');
     const ar = await sendRaw(t.url, tooLarge('ar'));
     assert.equal(failureMessage(ar?.body ?? ''), 'ترويسات الطلب أكبر من المسموح.');
+    const english: [string, string][] = [
+      ['GET /api/health HTTP/1.1', 'The request names no host (the Host header is missing).'],
+      [
+        'OPTIONS * HTTP/1.1\r\nHost: x',
+        "OPTIONS is answered only as a browser's cross-origin check.",
+      ],
+      ['CONNECT example.com:443 HTTP/1.1\r\nHost: x', 'This server is not a proxy.'],
+    ];
+    for (const [head, message] of english) {
+      const answer = await sendRaw(t.url, request(`${head}\r\nAccept-Language: en`));
+      assert.equal(failureMessage(answer?.body ?? ''), message, head);
+    }
+    const arabicConnect = await sendRaw(t.url, request('CONNECT example.com:443 HTTP/1.1'));
+    assert.equal(failureMessage(arabicConnect?.body ?? ''), 'هذا الخادم ليس وسيطاً.');
     const badUrl = await send('GET', '/api/%zz', { headers: { 'accept-language': 'en' } });
     assert.equal(badUrl.status, 400);
     assert.equal(failureMessage(badUrl.text), 'The address of the request is not valid.');

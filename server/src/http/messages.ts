@@ -52,6 +52,13 @@ export const Messages = {
       en: `Too many failed sign-ins for this number. Try again in ${wait.en}, or reset the password with a code.`,
     };
   },
+  passwordChecksLocked: (seconds: number): LocalText => {
+    const wait = waitText(seconds);
+    return {
+      ar: `محاولات كثيرة بكلمة مرور خاطئة لهذا الحساب. حاول مرة أخرى بعد ${wait.ar}، أو أعد تعيين كلمة المرور برمز تحقق.`,
+      en: `Too many wrong passwords for this account. Try again in ${wait.en}, or reset the password with a code.`,
+    };
+  },
   currentPasswordWrong: {
     ar: 'كلمة المرور الحالية غير صحيحة.',
     en: 'The current password is not correct.',
@@ -160,6 +167,15 @@ export const Messages = {
     en: 'The request headers are larger than allowed.',
   },
   unreadableRequest: { ar: 'تعذرت قراءة الطلب.', en: 'The request could not be read.' },
+  hostMissing: {
+    ar: 'الطلب لا يسمّي المضيف (ترويسة Host غير موجودة).',
+    en: 'The request names no host (the Host header is missing).',
+  },
+  notACrossOriginCheck: {
+    ar: 'لا يُجاب على طلب OPTIONS إلا إذا كان فحصاً مسبقاً من متصفح.',
+    en: "OPTIONS is answered only as a browser's cross-origin check.",
+  },
+  notAProxy: { ar: 'هذا الخادم ليس وسيطاً.', en: 'This server is not a proxy.' },
   requestTimedOut: {
     ar: 'لم يكتمل وصول الطلب في الوقت المحدد. حاول مرة أخرى.',
     en: 'The request did not arrive in time. Please try again.',

@@ -1,5 +1,6 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Logger } from 'pino';
+import { urlForLog } from '../logging';
 
 /**
  * One line per request at info, written as it is answered, with its method, address, status
@@ -19,6 +20,18 @@ export class RequestLog extends LogController {
   override incomingRequest(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
     request.log.debug({ req: request }, 'incoming request');
+  }
+
+  // The framework's own lines put the raw address in their text, beyond the serializer's reach.
+  override routeNotFound(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.info(`Route ${request.method}:${urlForLog(request.url)} not found`);
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(
+      `Reply was already sent in the "${urlForLog(request.url)}" (${request.method}) route`,
+    );
   }
 
   override requestCompleted(

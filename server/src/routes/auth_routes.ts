@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerMessages, type LoginRequest } from 'kovra-contract';
-import { publicBaseUrl, type AppContext } from '../app_context';
+import type { AppContext } from '../app_context';
+import { linkBase } from '../http/link_base';
 import type { AuthContext } from '../auth/auth_context';
-import { SignInGuard } from '../auth/sign_in_guard';
 import type { UserRow } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
@@ -12,14 +12,13 @@ import { userJson } from '../http/serializers';
 type DeviceFields = Pick<LoginRequest, 'fcm_token' | 'device_name'>;
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sessions, passwords, otp } = ctx;
+  const { sessions, passwords, otp, signInGuard: guard } = ctx;
   const { users } = ctx.repositories;
   const perMinute = ctx.settings.rateLimit.authPerMinute;
-  const guard = new SignInGuard(ctx.repositories.signInAttempts, ctx.settings.signIn);
 
   /** Opens a session on the device the request names. */
   const signIn = async (user: UserRow, device: DeviceFields, request: FastifyRequest) => ({
-    user: userJson(user, publicBaseUrl(ctx, request)),
+    user: userJson(user, linkBase(ctx.settings, request)),
     ...(await sessions.open(user.id, {
       deviceName: device.device_name,
       fcmToken: device.fcm_token,
@@ -85,7 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           });
       if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
       return {
-        data: { user: userJson(user, publicBaseUrl(ctx, request)), requires_otp: true },
+        data: { user: userJson(user, linkBase(ctx.settings, request)), requires_otp: true },
         message: Messages.accountCreated,
       };
     },

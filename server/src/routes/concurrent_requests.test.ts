@@ -131,6 +131,26 @@ describe('limits under concurrent requests', { skip }, () => {
     });
   });
 
+  it('checks only the free tries of 50 wrong current passwords at once, counted with the sign-ins', async () => {
+    const phone = '0918500006';
+    const session = await t.signUp(phone);
+    const answers = await Promise.all(
+      Array.from({ length: AT_ONCE }, (_, i) =>
+        i % 2
+          ? t.request('POST', '/api/users/change-password', {
+              token: session.accessToken,
+              body: { current_password: `guess-${i}`, new_password: 'thief-pass-1' },
+            })
+          : t.request('POST', '/api/auth/login', {
+              body: { phone_number: phone, password: `guess-${i}` },
+            }),
+      ),
+    );
+    const counts = statusCounts(answers);
+    assert.equal((counts[400] ?? 0) + (counts[401] ?? 0), FAILURES_BEFORE_LOCK);
+    assert.equal(counts[429], AT_ONCE - FAILURES_BEFORE_LOCK);
+  });
+
   it('holds a lock and the code limits across two servers on one database', async () => {
     const second = await startTestServer({
       database: t.server.ctx.settings.database,

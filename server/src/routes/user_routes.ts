@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ServerMessages, UploadFields } from 'kovra-contract';
-import { publicBaseUrl, type AppContext } from '../app_context';
+import type { AppContext } from '../app_context';
+import { linkBase } from '../http/link_base';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
@@ -8,7 +9,7 @@ import { PROFILE_PHOTO_ROUTE, userJson } from '../http/serializers';
 import { EXTENSION_MIME, isStoredName } from '../storage/image_type';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sessions, passwords, photos, otp } = ctx;
+  const { sessions, passwords, photos, otp, signInGuard } = ctx;
   const { users } = ctx.repositories;
 
   const loadUser = async (userId: number) => {
@@ -18,7 +19,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   };
 
   defineRoute(app, sessions, 'me', async ({ auth, request }) => ({
-    data: { user: userJson(await loadUser(auth.userId), publicBaseUrl(ctx, request)) },
+    data: { user: userJson(await loadUser(auth.userId), linkBase(ctx.settings, request)) },
   }));
 
   defineRoute(app, sessions, 'updateProfile', async ({ body, auth, request }) => {
@@ -28,7 +29,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       ...(body.address ? { address: body.address } : {}),
       ...(body.age !== undefined ? { age: body.age } : {}),
     });
-    return { data: { user: userJson(user, publicBaseUrl(ctx, request)) } };
+    return { data: { user: userJson(user, linkBase(ctx.settings, request)) } };
   });
 
   defineRoute(app, sessions, 'updateProfilePhoto', async ({ readUpload, auth, request }) => {
@@ -41,16 +42,20 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       users.replaceProfilePhoto(auth.userId, name),
     );
     await photos.remove(replaced);
-    const json = userJson(user, publicBaseUrl(ctx, request));
+    const json = userJson(user, linkBase(ctx.settings, request));
     return { data: { profile_photo_url: json.profile_photo_url ?? '', user: json } };
   });
 
   defineRoute(app, sessions, 'changePassword', async ({ body, auth }) => {
     const user = await loadUser(auth.userId);
+    // The same count as the number's sign-ins: a stolen token must not be a way to guess the
+    // password without limit, then change it and end the owner's sessions.
+    await signInGuard.begin(user.phone_number, Messages.passwordChecksLocked);
     // Not 401: that status makes the app refresh its token and try again.
     if (!(await passwords.verify(user.password_hash, body.current_password))) {
       throw new ApiError(400, Messages.currentPasswordWrong);
     }
+    await signInGuard.succeeded(user.phone_number);
     await users.update(auth.userId, { password_hash: await passwords.hash(body.new_password) });
     await sessions.revokeAll(auth.userId, auth.sessionId);
     return { data: undefined, message: Messages.passwordChanged };
@@ -64,7 +69,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Another account took the number between the check and the change.
     if (!user) throw new ApiError(409, ServerMessages.phoneTaken);
     return {
-      data: { user: userJson(user, publicBaseUrl(ctx, request)) },
+      data: { user: userJson(user, linkBase(ctx.settings, request)) },
       message: Messages.phoneUpdated,
     };
   });
