@@ -92,6 +92,17 @@ function connectionsCheckingInterval(timeouts: Settings['timeouts']): number {
   return Math.min(1000, Math.max(50, Math.floor(shorter / 4)));
 }
 
+/** The provider as the health answer names it: its model and host, never its path or key. */
+function aiProviderName(baseUrl: string, model: string): string {
+  let host = baseUrl;
+  try {
+    host = new URL(baseUrl).host;
+  } catch {
+    // The settings check the URL; an odd one is still named rather than hidden.
+  }
+  return `${model} at ${host}`;
+}
+
 /**
  * The analyser in use: the one given (tests), else the embedded analyser, with the
  * OpenAI-compatible provider as its second opinion when one is set. `close` stops only what this
@@ -102,8 +113,8 @@ function chooseAnalyser(
   settings: Settings,
   registry: PackRegistryRepository,
   brands: BrandRepository,
-): { analyser: Analyser; close(): Promise<void> } {
-  if (given) return { analyser: given, close: async () => {} };
+): { analyser: Analyser; names: string[]; close(): Promise<void> } {
+  if (given) return { analyser: given, names: ['given'], close: async () => {} };
   const { baseUrl, model, apiKey, timeoutMs, jsonMode } = settings.ai;
   const secondOpinion =
     baseUrl && model
@@ -115,7 +126,10 @@ function chooseAnalyser(
     timeZone: settings.timeZone,
     secondOpinion,
   });
-  return { analyser: embedded, close: () => embedded.close() };
+  const names = secondOpinion
+    ? ['embedded', aiProviderName(baseUrl ?? '', model ?? '')]
+    : ['embedded'];
+  return { analyser: embedded, names, close: () => embedded.close() };
 }
 
 /** Builds the server with its database migrated and demo data seeded; does not listen yet. */
@@ -204,6 +218,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     otp: new OtpService(db, sms, deriveKey(secret, 'otp'), settings.otp),
     photos,
     analyser: analysis.analyser,
+    analysersInUse: analysis.names,
     outbox,
   };
 
