@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { BYPASS_TUNNEL_HEADER } from 'kovra-contract';
+import { BYPASS_TUNNEL_HEADER, IDEMPOTENCY_KEY_HEADER } from 'kovra-contract';
 import type { Logger } from 'pino';
 import type { Analyser } from './ai/analyser';
 import { EmbeddedAnalyser } from './ai/embedded_analyser';
@@ -262,6 +262,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       'Accept-Language',
       'Authorization',
       BYPASS_TUNNEL_HEADER,
+      IDEMPOTENCY_KEY_HEADER,
     ],
     maxAge: 600,
   });
