@@ -39,6 +39,7 @@ import { sharedRateLimitStore } from './http/shared_rate_limit_store';
 import { fastifyTrustProxy } from './http/trusted_proxies';
 import { createLogger } from './logging';
 import { ReminderService } from './push/reminder_service';
+import { RetentionTimer } from './db/retention_timer';
 import { createPushSender } from './push/fcm_push_sender';
 import { registerAiRoutes } from './routes/ai_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
@@ -298,6 +299,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   const outboxKey = registerDevRoutes(app, ctx);
 
   const reminders = new ReminderService(db, createPushSender(settings, logger), logger);
+  const retention = new RetentionTimer(
+    db,
+    { signInForgetAfterSeconds: settings.signIn.forgetAfterSeconds },
+    logger,
+  );
 
   return {
     app,
@@ -306,6 +312,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       reminders.start(settings.push.reminderIntervalSeconds * 1000);
+      retention.start(settings.retention.sweepEverySeconds * 1000);
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : settings.port;
       const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -313,6 +320,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     },
     async close() {
       reminders.stop();
+      await retention.stop();
       await app.close();
       await scheduleChanges?.close();
       await analysis.close();

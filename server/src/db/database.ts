@@ -30,6 +30,7 @@ import * as scheduleChangeNotices from './migrations/0008_schedule_change_notice
 import * as scanVerdicts from './migrations/0009_scan_verdicts';
 import * as brands from './migrations/0010_brands';
 import * as doseLogKeys from './migrations/0011_dose_log_keys';
+import * as retentionIndexes from './migrations/0012_retention_indexes';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
 import { withoutValues } from './errors';
@@ -68,6 +69,7 @@ const migrations: Record<string, Migration> = {
   '0009_scan_verdicts': scanVerdicts,
   '0010_brands': brands,
   '0011_dose_log_keys': doseLogKeys,
+  '0012_retention_indexes': retentionIndexes,
 };
 
 /**
