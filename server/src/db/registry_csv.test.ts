@@ -108,7 +108,7 @@ describe('reading a registry CSV', () => {
     [
       'a quote that is never closed',
       csv('02001234000017,"Panadol,,paracetamol,,tablet,Haleon,'),
-      [{ line: 2, column: null, message: 'line 2: a quoted field is never closed' }],
+      [{ line: 2, column: null, message: 'a quoted field is never closed' }],
     ],
     ['an empty file', '', [{ line: 1, column: null, message: 'the file is empty' }]],
     [
@@ -118,7 +118,7 @@ describe('reading a registry CSV', () => {
         {
           line: 3,
           column: null,
-          message: 'line 3: a NUL character: is the file UTF-16, or not text?',
+          message: 'a NUL character: is the file UTF-16, or not text?',
         },
       ],
     ],
