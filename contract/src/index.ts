@@ -338,6 +338,14 @@ export interface DoseLogJson {
 export type RecordDoseRequest = RequestBody<'recordDose'>;
 
 /**
+ * The header of a dose log that names the tap it records: a UUID the app makes once per tap and
+ * sends again with every retry of it. The server keeps it per user; a dose log whose key it has
+ * seen answers the first row (201 again) instead of adding a second dose, and one whose key was
+ * used for another schedule or time is refused with 422. A log without the header is always new.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/**
  * GET /api/schedules/logs/today: "today" is the calendar day, in the IANA time zone `tz` when the
  * app sends one (e.g. `?tz=Africa/Tripoli`), else in the server's default zone (Africa/Tripoli).
  */

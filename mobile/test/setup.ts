@@ -19,3 +19,9 @@ Presenters.register({
     return screens().dialogs;
   },
 });
+
+// expo-crypto's native module does not exist under Jest; Node's generator gives the same UUIDs.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { BYPASS_TUNNEL_HEADER } from 'kovra-contract';
+import { BYPASS_TUNNEL_HEADER, IDEMPOTENCY_KEY_HEADER } from 'kovra-contract';
 import type { Logger } from 'pino';
 import type { Analyser } from './ai/analyser';
 import { EmbeddedAnalyser } from './ai/embedded_analyser';
@@ -42,6 +42,7 @@ import { sharedRateLimitStore } from './http/shared_rate_limit_store';
 import { fastifyTrustProxy } from './http/trusted_proxies';
 import { createLogger } from './logging';
 import { ReminderService } from './push/reminder_service';
+import { RetentionTimer } from './db/retention_timer';
 import { createPushSender } from './push/fcm_push_sender';
 import { registerAiRoutes } from './routes/ai_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
@@ -95,6 +96,17 @@ function connectionsCheckingInterval(timeouts: Settings['timeouts']): number {
   return Math.min(1000, Math.max(50, Math.floor(shorter / 4)));
 }
 
+/** The provider as the health answer names it: its model and host, never its path or key. */
+function aiProviderName(baseUrl: string, model: string): string {
+  let host = baseUrl;
+  try {
+    host = new URL(baseUrl).host;
+  } catch {
+    // The settings check the URL; an odd one is still named rather than hidden.
+  }
+  return `${model} at ${host}`;
+}
+
 /**
  * The analyser in use: the one given (tests), else the embedded analyser, with the
  * OpenAI-compatible provider as its second opinion when one is set. `close` stops only what this
@@ -105,8 +117,8 @@ function chooseAnalyser(
   settings: Settings,
   registry: PackRegistryRepository,
   brands: BrandRepository,
-): { analyser: Analyser; close(): Promise<void> } {
-  if (given) return { analyser: given, close: async () => {} };
+): { analyser: Analyser; names: string[]; close(): Promise<void> } {
+  if (given) return { analyser: given, names: ['given'], close: async () => {} };
   const { baseUrl, model, apiKey, timeoutMs, jsonMode } = settings.ai;
   const secondOpinion =
     baseUrl && model
@@ -118,7 +130,10 @@ function chooseAnalyser(
     timeZone: settings.timeZone,
     secondOpinion,
   });
-  return { analyser: embedded, close: () => embedded.close() };
+  const names = secondOpinion
+    ? ['embedded', aiProviderName(baseUrl ?? '', model ?? '')]
+    : ['embedded'];
+  return { analyser: embedded, names, close: () => embedded.close() };
 }
 
 /** Builds the server with its database migrated and demo data seeded; does not listen yet. */
@@ -208,6 +223,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     otp: new OtpService(db, sms, deriveKey(secret, 'otp'), settings.otp),
     photos,
     analyser: analysis.analyser,
+    analysersInUse: analysis.names,
     outbox,
   };
 
@@ -260,6 +276,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       'Accept-Language',
       'Authorization',
       BYPASS_TUNNEL_HEADER,
+      IDEMPOTENCY_KEY_HEADER,
     ],
     maxAge: 600,
   });
@@ -293,6 +310,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   const outboxKey = registerDevRoutes(app, ctx);
 
   const reminders = new ReminderService(db, createPushSender(settings, logger), logger);
+  const retention = new RetentionTimer(
+    db,
+    { signInForgetAfterSeconds: settings.signIn.forgetAfterSeconds },
+    logger,
+  );
 
   return {
     app,
@@ -301,6 +323,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       reminders.start(settings.push.reminderIntervalSeconds * 1000);
+      retention.start(settings.retention.sweepEverySeconds * 1000);
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : settings.port;
       const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -308,6 +331,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     },
     async close() {
       reminders.stop();
+      await retention.stop();
       await app.close();
       await scheduleChanges?.close();
       await analysis.close();

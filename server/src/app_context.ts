@@ -24,6 +24,8 @@ export interface AppContext {
   photos: PhotoStore;
   /** The embedded analyser (with the AI provider as second opinion when one is set). */
   analyser: Analyser;
+  /** "embedded", then the AI provider's model and host when one gives a second opinion. */
+  analysersInUse: readonly string[];
   /** The demo outbox, when codes are not sent through an SMS gateway. */
   outbox: DevOutbox | null;
 }

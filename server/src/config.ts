@@ -262,6 +262,16 @@ const settingsShape = {
       reminderIntervalSeconds: z.number().default(60),
     })
     .prefault({}),
+  /** How often the rows that can no longer matter are deleted; 0 leaves it to a scheduler. */
+  retention: z
+    .object({
+      sweepEverySeconds: fromEnv(
+        'RETENTION_SWEEP_SECONDS',
+        integer(0),
+        z.number().default(15 * 60),
+      ),
+    })
+    .prefault({}),
   /** Allowed browser origins; `*` in a port or host position matches anything there. */
   corsOrigins: fromEnv('CORS_ORIGINS', list, z.array(z.string()).default(DEFAULT_CORS_ORIGINS)),
   rateLimit: z

@@ -21,6 +21,10 @@ export interface OtpPolicy {
 type Trx = Transaction<Database>;
 
 const DAY_MS = 86_400_000;
+/** The sending limits count the codes sent in this window; older sends no longer matter. */
+export const SEND_LIMIT_WINDOW_MS = 3_600_000;
+/** The longest window the caps on wrong codes count; older failures no longer matter. */
+export const WRONG_CODE_WINDOW_MS = 30 * DAY_MS;
 
 /**
  * One-time codes: 4 random digits, stored as a keyed hash, valid for a few minutes, used once,
@@ -119,7 +123,7 @@ export class OtpService {
     phoneNumber: string,
     address: string,
   ): Promise<number | null> {
-    const hourAgo = new Date(Date.now() - 3600_000);
+    const hourAgo = new Date(Date.now() - SEND_LIMIT_WINDOW_MS);
     const byPhone = await trx
       .selectFrom('otp_sends')
       .select([sql<string>`count(*)`.as('count'), sql<Date | null>`max(created_at)`.as('last')])
@@ -163,14 +167,14 @@ export class OtpService {
       .selectFrom('otp_guess_failures')
       .select('created_at')
       .where('phone_number', '=', phoneNumber)
-      .where('created_at', '>', new Date(now - 30 * DAY_MS))
+      .where('created_at', '>', new Date(now - WRONG_CODE_WINDOW_MS))
       .orderBy('created_at', 'desc')
       .execute();
     const newestFirst = rows.map((row) => new Date(row.created_at).getTime());
     let wait = 0;
     for (const [windowMs, cap] of [
       [DAY_MS, this.policy.maxWrongPerPhonePerDay],
-      [30 * DAY_MS, this.policy.maxWrongPerPhonePer30Days],
+      [WRONG_CODE_WINDOW_MS, this.policy.maxWrongPerPhonePer30Days],
     ] as const) {
       const inWindow = newestFirst.filter((time) => time > now - windowMs);
       // Under the cap again once the cap-th newest has left the window.
@@ -224,7 +228,7 @@ export class OtpService {
       await trx
         .deleteFrom('otp_guess_failures')
         .where('phone_number', '=', phoneNumber)
-        .where('created_at', '<', new Date(Date.now() - 30 * DAY_MS))
+        .where('created_at', '<', new Date(Date.now() - WRONG_CODE_WINDOW_MS))
         .execute();
       return 'wrong' as const;
     });

@@ -7,9 +7,10 @@ export interface CsvRecord {
 export class CsvSyntaxError extends Error {
   constructor(
     readonly line: number,
-    message: string,
+    /** What is wrong, without the line. */
+    readonly reason: string,
   ) {
-    super(`line ${line}: ${message}`);
+    super(`line ${line}: ${reason}`);
     this.name = 'CsvSyntaxError';
   }
 }
@@ -44,6 +45,10 @@ export function readCsvRecords(text: string): CsvRecord[] {
 
   for (let i = 0; i < input.length; i++) {
     const char = input[i];
+    // PostgreSQL cannot store it, and in a CSV it means the file is UTF-16 or not text at all.
+    if (char === '\u0000') {
+      throw new CsvSyntaxError(line, 'a NUL character: is the file UTF-16, or not text?');
+    }
     if (inQuotes) {
       if (char === '"') {
         if (input[i + 1] === '"') {

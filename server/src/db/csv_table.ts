@@ -53,7 +53,7 @@ export function readCsvTable<C extends string, T>(
     records = readCsvRecords(text);
   } catch (error) {
     if (error instanceof CsvSyntaxError) {
-      throw new RegistryCsvError([{ line: error.line, column: null, message: error.message }]);
+      throw new RegistryCsvError([{ line: error.line, column: null, message: error.reason }]);
     }
     throw error;
   }

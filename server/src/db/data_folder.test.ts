@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { fsyncSync } from 'node:fs';
-import { chmod, lstat, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
+import { openEntries } from '../../test/private_modes';
 import { spawnServer } from '../../test/spawned_server';
 import { durablePglite } from './durable_node_fs';
 
@@ -17,22 +18,6 @@ async function freePort(): Promise<number> {
   const address = server.address();
   await new Promise((resolve) => server.close(resolve));
   return typeof address === 'object' && address ? address.port : 0;
-}
-
-/** Every entry under `dir` whose mode is not 700 (folders) or 600 (files), with its mode. */
-async function openEntries(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  const walk = async (entry: string) => {
-    const stats = await lstat(entry);
-    const mode = stats.mode & 0o777;
-    if (mode !== (stats.isDirectory() ? 0o700 : 0o600)) {
-      found.push(`${path.relative(dir, entry)} ${mode.toString(8)}`);
-    }
-    if (stats.isDirectory())
-      for (const name of await readdir(entry)) await walk(path.join(entry, name));
-  };
-  await walk(dir);
-  return found;
 }
 
 describe('the embedded database on disk', () => {

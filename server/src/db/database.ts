@@ -29,8 +29,11 @@ import * as storedFiles from './migrations/0007_stored_files';
 import * as scheduleChangeNotices from './migrations/0008_schedule_change_notices';
 import * as scanVerdicts from './migrations/0009_scan_verdicts';
 import * as brands from './migrations/0010_brands';
+import * as doseLogKeys from './migrations/0011_dose_log_keys';
+import * as retentionIndexes from './migrations/0012_retention_indexes';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
+import { lockFolder } from './folder_lock';
 import { withoutValues } from './errors';
 import type { Database } from './schema';
 
@@ -66,6 +69,8 @@ const migrations: Record<string, Migration> = {
   '0008_schedule_change_notices': scheduleChangeNotices,
   '0009_scan_verdicts': scanVerdicts,
   '0010_brands': brands,
+  '0011_dose_log_keys': doseLogKeys,
+  '0012_retention_indexes': retentionIndexes,
 };
 
 /**
@@ -76,7 +81,10 @@ class PGliteDriver implements Driver {
   private tail: Promise<void> = Promise.resolve();
   private readonly releases = new Map<DatabaseConnection, () => void>();
 
-  constructor(private readonly client: PGlite) {}
+  constructor(
+    private readonly client: PGlite,
+    private readonly afterClose: () => void = () => {},
+  ) {}
 
   async init(): Promise<void> {
     await this.client.waitReady;
@@ -126,14 +134,18 @@ class PGliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    await this.client.close();
+    try {
+      await this.client.close();
+    } finally {
+      this.afterClose();
+    }
   }
 }
 
-function pgliteDialect(client: PGlite): Dialect {
+function pgliteDialect(client: PGlite, afterClose?: () => void): Dialect {
   return {
     createAdapter: () => new PostgresAdapter(),
-    createDriver: () => new PGliteDriver(client),
+    createDriver: () => new PGliteDriver(client, afterClose),
     createQueryCompiler: () => new PostgresQueryCompiler(),
     createIntrospector: (db) => new PostgresIntrospector(db),
   };
@@ -279,10 +291,20 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     );
     return new Kysely<Database>({ dialect: withValueFreeErrors(new PostgresDialect({ pool })) });
   }
-  const inMemory = options.pgliteDir.startsWith('memory://');
-  if (!inMemory) mkdirSync(options.pgliteDir, { recursive: true, mode: 0o700 });
-  const client = inMemory ? new PGlite(options.pgliteDir) : durablePglite(options.pgliteDir);
-  return new Kysely<Database>({ dialect: withValueFreeErrors(pgliteDialect(client)) });
+  if (options.pgliteDir.startsWith('memory://')) {
+    const client = new PGlite(options.pgliteDir);
+    return new Kysely<Database>({ dialect: withValueFreeErrors(pgliteDialect(client)) });
+  }
+  mkdirSync(options.pgliteDir, { recursive: true, mode: 0o700 });
+  // PGlite is one process's database: a second writer's commits are lost at its next start.
+  const release = lockFolder(`${options.pgliteDir.replace(/\/+$/, '')}.lock`, options.pgliteDir);
+  try {
+    const client = durablePglite(options.pgliteDir);
+    return new Kysely<Database>({ dialect: withValueFreeErrors(pgliteDialect(client, release)) });
+  } catch (error) {
+    release();
+    throw error;
+  }
 }
 
 /** `schema`: the schema the database was opened in (its migration records live there too). */

@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { freePort } from '../../bench/free_port';
+import { openEntries } from '../../test/private_modes';
+import { spawnServer } from '../../test/spawned_server';
 import { DrugNameResolver } from '../ai/interactions/drug_name_resolver';
 import { isBrandCsv, parseBrandCsv } from './brand_csv';
 import { openMigratedDatabase } from './database';
@@ -105,9 +108,20 @@ describe('reading a registry CSV', () => {
     [
       'a quote that is never closed',
       csv('02001234000017,"Panadol,,paracetamol,,tablet,Haleon,'),
-      [{ line: 2, column: null, message: 'line 2: a quoted field is never closed' }],
+      [{ line: 2, column: null, message: 'a quoted field is never closed' }],
     ],
     ['an empty file', '', [{ line: 1, column: null, message: 'the file is empty' }]],
+    [
+      'a NUL character, naming its line',
+      csv('02001234000017,Panadol,,paracetamol,,tablet,Haleon,', '02001234000024,Aug\u0000'),
+      [
+        {
+          line: 3,
+          column: null,
+          message: 'a NUL character: is the file UTF-16, or not text?',
+        },
+      ],
+    ],
   ];
   for (const [name, text, expected] of cases) {
     it(`refuses ${name}`, () => {
@@ -137,23 +151,43 @@ describe('npm run registry:import', () => {
   });
   after(() => rm(dataDir, { recursive: true, force: true }));
 
-  const runImport = async (name: string, text: string) => {
+  /** Runs the import of `content` as `name`, into `into` (this file's data folder). */
+  const runImport = async (
+    name: string,
+    content: string | Uint8Array,
+    {
+      args = [],
+      into = dataDir,
+      umask = '077',
+    }: { args?: string[]; into?: string; umask?: string } = {},
+  ) => {
     const file = path.join(dataDir, name);
-    await writeFile(file, text);
+    await writeFile(file, content);
+    // Through a shell, to start it with the umask a user's shell may have.
     const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/import_registry.ts', name],
+      '/bin/sh',
+      [
+        '-c',
+        `umask ${umask} && exec "$@"`,
+        'sh',
+        process.execPath,
+        '--import',
+        'tsx',
+        'scripts/import_registry.ts',
+        name,
+        ...args,
+      ],
       {
         cwd: serverDir,
         // As npm sets it: the folder the command was typed in.
-        env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: dataDir, DATABASE_URL: '' },
+        env: { ...process.env, DATA_DIR: into, INIT_CWD: dataDir, DATABASE_URL: '' },
         encoding: 'utf8',
       },
     );
     return { status: run.status, out: run.stdout, err: run.stderr };
   };
-  const registered = async (gtins: string[]) => {
-    const db = await openMigratedDatabase({ dataDir, database: {} });
+  const registered = async (gtins: string[], from = dataDir) => {
+    const db = await openMigratedDatabase({ dataDir: from, database: {} });
     try {
       const registry = new PackRegistryRepository(db);
       return await Promise.all(gtins.map((gtin) => registry.findByGtin(gtin)));
@@ -229,6 +263,72 @@ describe('npm run registry:import', () => {
     );
     assert.equal(bad.status, 1);
     assert.match(bad.err, /line 2, column active_ingredients: must not be empty/);
+  });
+
+  it('reads a windows-1256 file when told, and otherwise refuses it naming the line', async () => {
+    // "بانادول" as a spreadsheet saves it for Arabic Windows: one byte a letter.
+    const arabic = Buffer.from([0xc8, 0xc7, 0xe4, 0xc7, 0xcf, 0xe6, 0xe1]);
+    const file = Buffer.concat([
+      Buffer.from(`${HEADER}\n02001234000055,Concor,`),
+      arabic,
+      Buffer.from(',bisoprolol,5 mg,tablet,Merck,\n'),
+    ]);
+    const refused = await runImport('cp1256.csv', file);
+    assert.equal(refused.status, 1);
+    assert.match(
+      refused.err,
+      /nothing was written:\nline 2: the text is not UTF-8.*--encoding windows-1256/,
+    );
+    assert.deepEqual(await registered(['02001234000055']), [null]);
+
+    const read = await runImport('cp1256.csv', file, { args: ['--encoding', 'windows-1256'] });
+    assert.equal(read.status, 0, read.err);
+    const [concor] = await registered(['02001234000055']);
+    assert.equal(concor?.nameAr, 'بانادول');
+  });
+
+  it('refuses while a server has the database open, then imports once it has stopped', async () => {
+    const served = await mkdtemp(path.join(tmpdir(), 'kovra-import-served-'));
+    try {
+      const server = await spawnServer({
+        serverDir,
+        port: await freePort(),
+        dataDirPrefix: 'kovra-import-unused-',
+        env: { DATA_DIR: served, DATABASE_URL: '', SEED_DEMO_DATA: 'false' },
+      });
+      const row = csv('02001234000062,Nexium,,esomeprazole,40 mg,tablet,AstraZeneca,');
+      let refused;
+      try {
+        refused = await runImport('beside.csv', row, { into: served });
+      } finally {
+        await server.stop();
+      }
+      assert.equal(refused.status, 1);
+      assert.match(refused.err, /in use by another process \(pid \d+\)/);
+      assert.deepEqual(await registered(['02001234000062'], served), [null]);
+
+      const imported = await runImport('beside.csv', row, { into: served });
+      assert.equal(imported.status, 0, imported.err);
+      assert.equal((await registered(['02001234000062'], served))[0]?.nameEn, 'Nexium');
+    } finally {
+      await rm(served, { recursive: true, force: true });
+    }
+  });
+
+  it("makes a new data folder its owner's only, whatever the shell's umask", async () => {
+    const parent = await mkdtemp(path.join(tmpdir(), 'kovra-import-modes-'));
+    try {
+      const fresh = path.join(parent, 'data');
+      const run = await runImport(
+        'modes.csv',
+        csv('02001234000079,Ventolin,,salbutamol,100 mcg,inhaler,GSK,'),
+        { into: fresh, umask: '000' },
+      );
+      assert.equal(run.status, 0, run.err);
+      assert.deepEqual(await openEntries(fresh), []);
+    } finally {
+      await rm(parent, { recursive: true, force: true });
+    }
   });
 });
 

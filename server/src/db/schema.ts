@@ -106,6 +106,8 @@ export interface DoseLogsTable {
   schedule_id: number;
   taken_at: Date;
   created_at: Timestamp;
+  /** The caller's per-tap key; null for logs sent without one. */
+  idempotency_key: string | null;
 }
 
 export interface ScansTable {

@@ -98,6 +98,14 @@ export const Messages = {
     ar: 'وقت الجرعة لا يمكن أن يكون في المستقبل',
     en: 'The dose time cannot be in the future',
   },
+  doseKeyInvalid: {
+    ar: 'مفتاح الجرعة غير صحيح: يجب أن يكون معرّفاً من نوع UUID.',
+    en: 'The dose key is not valid: it must be a UUID.',
+  },
+  doseKeyReused: {
+    ar: 'مفتاح هذه الجرعة استُخدم لجرعة أخرى.',
+    en: 'This dose key was already used for another dose.',
+  },
 
   // Uploads
   photoRequired: { ar: 'يرجى إرفاق صورة.', en: 'Please attach a photo.' },

@@ -156,3 +156,28 @@ describe('demo outbox key', () => {
     }
   });
 });
+
+describe('the health answer', () => {
+  const cases: [string, Parameters<typeof buildServer>[0], string[]][] = [
+    ['without an AI provider', {}, ['embedded']],
+    [
+      'with one, by its model and host but not its path or key',
+      {
+        ai: { baseUrl: 'https://ai.example:8443/v1/secret-path', model: 'vision-1', apiKey: 'k-1' },
+      },
+      ['embedded', 'vision-1 at ai.example:8443'],
+    ],
+  ];
+  for (const [name, settings, analysers] of cases) {
+    it(`names the analysers in use ${name}`, async () => {
+      const t = await startTestServer(settings);
+      try {
+        const answer = await t.request('GET', '/api/health');
+        assert.equal(answer.status, 200);
+        assert.deepEqual(answer.body.data, { status: 'ok', analysers, dev_outbox: true });
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});

@@ -59,6 +59,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): string
 export function registerHealthRoute(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/health', async () => ({
     success: true,
-    data: { status: 'ok', ai: ctx.analyser !== null, dev_outbox: ctx.outbox !== null },
+    data: { status: 'ok', analysers: ctx.analysersInUse, dev_outbox: ctx.outbox !== null },
   }));
 }

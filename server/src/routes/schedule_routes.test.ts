@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import type { ScheduleJson } from 'kovra-contract';
+import { IDEMPOTENCY_KEY_HEADER, type DoseLogJson, type ScheduleJson } from 'kovra-contract';
 import { startTestServer, type TestServer } from '../../test/test_server';
 
 let t: TestServer;
@@ -186,5 +187,89 @@ describe('dose logs', () => {
       body: { schedule_id: 999_999, taken_at: new Date().toISOString() },
     });
     assert.equal(answer.status, 404);
+  });
+});
+
+describe('a dose sent again with its key', () => {
+  const dailySchedule = async (userToken: string) =>
+    (
+      await t.request('POST', '/api/schedules', {
+        token: userToken,
+        body: {
+          drug_name: 'Panadol',
+          frequency_hours: 24,
+          total_days: 30,
+          start_at: new Date().toISOString(),
+        },
+      })
+    ).body.data as ScheduleJson;
+  const logDose = (userToken: string, body: object, key?: string) =>
+    t.request('POST', '/api/schedules/logs', {
+      token: userToken,
+      body,
+      headers: key === undefined ? {} : { [IDEMPOTENCY_KEY_HEADER]: key },
+    });
+  const rowsOf = async (scheduleId: number) =>
+    (
+      await t.server.ctx.db
+        .selectFrom('dose_logs')
+        .select('id')
+        .where('schedule_id', '=', scheduleId)
+        .execute()
+    ).map((row) => row.id);
+
+  it('answers the first row, keeps keys per user, and refuses a key reused for another dose', async () => {
+    const schedule = await dailySchedule(token);
+    const body = { schedule_id: schedule.id, taken_at: new Date().toISOString() };
+    const key = randomUUID();
+    const first = await logDose(token, body, key);
+    const again = await logDose(token, body, key.toUpperCase());
+    assert.deepEqual([first.status, again.status], [201, 201]);
+    assert.deepEqual(again.body.data, first.body.data);
+    assert.deepEqual(await rowsOf(schedule.id), [(first.body.data as DoseLogJson).id]);
+
+    // Another user's tap may carry the same key: it is their own dose.
+    const otherToken = (await t.signUp('0913000077')).accessToken;
+    const theirs = await dailySchedule(otherToken);
+    const other = await logDose(otherToken, { ...body, schedule_id: theirs.id }, key);
+    assert.equal(other.status, 201);
+    assert.equal((await rowsOf(theirs.id)).length, 1);
+
+    const later = { ...body, taken_at: new Date(Date.now() + 1000).toISOString() };
+    const reused = await logDose(token, later, key);
+    assert.equal(reused.status, 422);
+    assert.equal(reused.body.message, 'مفتاح هذه الجرعة استُخدم لجرعة أخرى.');
+    assert.equal((await rowsOf(schedule.id)).length, 1);
+  });
+
+  for (const [name, key] of [
+    ['not a UUID', 'tap-1'],
+    ['empty', ''],
+    ['two UUIDs', `${randomUUID()}, ${randomUUID()}`],
+  ]) {
+    it(`refuses a key that is ${name}, writing nothing`, async () => {
+      const schedule = await dailySchedule(token);
+      const answer = await logDose(
+        token,
+        { schedule_id: schedule.id, taken_at: new Date().toISOString() },
+        key,
+      );
+      assert.equal(answer.status, 422);
+      assert.deepEqual(await rowsOf(schedule.id), []);
+    });
+  }
+
+  it('writes one row for 20 identical requests at once', async () => {
+    const schedule = await dailySchedule(token);
+    const body = { schedule_id: schedule.id, taken_at: new Date().toISOString() };
+    const key = randomUUID();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => logDose(token, body, key)));
+    assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([201]));
+    const ids = new Set(answers.map((answer) => (answer.body.data as DoseLogJson).id));
+    assert.equal(ids.size, 1);
+    assert.deepEqual(await rowsOf(schedule.id), [...ids]);
+    // Without a key every request is a dose of its own, as before.
+    await Promise.all([logDose(token, body), logDose(token, body)]);
+    assert.equal((await rowsOf(schedule.id)).length, 3);
   });
 });

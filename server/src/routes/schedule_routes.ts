@@ -3,6 +3,7 @@ import type { ScheduleJson } from 'kovra-contract';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
+import { idempotencyKeyOf } from '../http/idempotency_key';
 import { Messages } from '../http/messages';
 import { PreSerialised } from '../http/pre_serialised';
 import { doseLogJson, scheduleJson } from '../http/serializers';
@@ -71,15 +72,24 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: AppContext): v
     return { data: rows.map(doseLogJson) };
   });
 
-  defineRoute(app, sessions, 'recordDose', async ({ body, auth }) => {
+  defineRoute(app, sessions, 'recordDose', async ({ body, auth, request }) => {
+    const key = idempotencyKeyOf(request, Messages.doseKeyInvalid);
     if (!(await schedules.exists(auth.userId, body.schedule_id))) throw notFound('Schedule');
     const takenAt = new Date(body.taken_at);
     if (takenAt.getTime() > Date.now() + 24 * 3600_000) {
       throw new ApiError(422, Messages.doseInFuture);
     }
     // Also undefined when the schedule was deleted since the check.
-    const row = await doseLogs.record(auth.userId, body.schedule_id, takenAt);
-    if (!row) throw notFound('Schedule');
-    return { data: doseLogJson(row), message: Messages.doseRecorded };
+    const recorded = await doseLogs.record(auth.userId, body.schedule_id, takenAt, key);
+    if (!recorded) throw notFound('Schedule');
+    const { log, isNew } = recorded;
+    // A resent tap carries its first body; another body under the key is another dose.
+    if (
+      !isNew &&
+      (log.schedule_id !== body.schedule_id || log.taken_at.getTime() !== takenAt.getTime())
+    ) {
+      throw new ApiError(422, Messages.doseKeyReused);
+    }
+    return { data: doseLogJson(log), message: Messages.doseRecorded };
   });
 }

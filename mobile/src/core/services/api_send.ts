@@ -82,6 +82,8 @@ export type SendOptions = {
   onAnswer?: (status: number, body: unknown) => void;
   /** The shared client unless given. */
   client?: AxiosInstance;
+  /** Headers of this call only, such as the idempotency key of a dose log. */
+  headers?: Readonly<Record<string, string>>;
 };
 
 /** The server said yes. `data` is the envelope's as it arrived: the app's readers check it. */
@@ -197,6 +199,7 @@ export async function send<K extends EndpointName>(
       url: pathOf(endpoint, params),
       data,
       params: query,
+      ...(options.headers ? { headers: { ...options.headers } } : {}),
       ...uploadProgressOptions(options.onUploadProgress),
     });
   } catch (error) {

@@ -7,6 +7,7 @@ import { fakeReminderNotifications } from '../../../test/fake_reminder_notificat
 import { fixClock, releaseClock, setClock } from '../../../test/fixed_clock';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_server';
 import { localTime } from '../../../test/schedule_fixtures';
+import { UUID_V4 } from '../../../test/uuid';
 import { Registry } from '@/core/di/registry';
 import { HomeController } from '@/modules/main/submodules/home/controllers/home_controller';
 import { ScheduleController } from '@/modules/schedule/controllers/schedule_controller';
@@ -21,6 +22,7 @@ import type { ExactAlarmAccess } from '../platform/exact_alarms';
 import { createMemoryStore } from '../platform/key_value_store';
 import type { LocalNotification, NotificationPermission } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { newRandomId } from '../platform/random_id';
 import { AuthService } from './auth_service';
 import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';
 import { ReminderService } from './reminder_service';
@@ -331,10 +333,10 @@ describe('answering a reminder', () => {
     fake.press(doseAt16, 'taken');
 
     await server.waitForRequests('POST', '/api/schedules/logs', 1);
-    expect(server.requestsTo('POST', '/api/schedules/logs')[0].json).toEqual({
-      schedule_id: 1,
-      taken_at: toWireDateTime(at(16, 5)),
-    });
+    const [logged] = server.requestsTo('POST', '/api/schedules/logs');
+    expect(logged.json).toEqual({ schedule_id: 1, taken_at: toWireDateTime(at(16, 5)) });
+    // The press is one tap: its own key, which a resend of it would carry again.
+    expect(logged.headers['idempotency-key']).toMatch(UUID_V4);
     await eventually(() => expect(fake.lines()[0]).toBe('dose Augmentin 00:00'));
     expect(Snackbar.current?.kind).toBe('doseRecorded');
     expect(Snackbar.current?.message).toBe('Your dose was recorded.');
@@ -393,7 +395,7 @@ describe('answering a reminder', () => {
     await startService(fake);
     setClock(at(16, 5));
 
-    await ScheduleService.recordDose(1);
+    await ScheduleService.recordDose(1, newRandomId());
 
     await eventually(() => expect(fake.lines()[0]).toBe('dose Augmentin 00:00'));
   });

@@ -36,6 +36,7 @@ import {
   type ScheduledReminder,
 } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_messaging';
+import { newRandomId } from '../platform/random_id';
 import { errorDisplayText } from './error_display_text';
 import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';
 import { ScheduleListCopy } from './schedule_list_copy';
@@ -349,7 +350,7 @@ export class ReminderService {
     const { notifications } = this.platform;
     try {
       // Logged as taken now, as the dashboard's button does; the plan hears of it and drops it.
-      await ScheduleService.recordDose(dose.scheduleId);
+      await ScheduleService.recordDose(dose.scheduleId, newRandomId());
       await notifications.cancelReminders(idsOfDose(dose.scheduleId, dose.slotMs));
       Presenters.snackbars.show('doseRecorded', tr('dose_recorded_msg'));
       dashboardChanged.emit();

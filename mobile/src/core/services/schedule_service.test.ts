@@ -192,11 +192,13 @@ describe('changes', () => {
     });
   });
 
-  it('records a dose at the moment of the call', async () => {
+  it("records a dose at the moment of the call, under the tap's key", async () => {
     server.on('POST', '/api/schedules/logs', ok({}, 201));
     const before = Date.now();
-    await ScheduleService.recordDose(4);
-    const body = server.requestsTo('POST', '/api/schedules/logs')[0].json as {
+    await ScheduleService.recordDose(4, 'b3a1f0de-5c6e-4f7a-9b8c-0d1e2f3a4b5c');
+    const [request] = server.requestsTo('POST', '/api/schedules/logs');
+    expect(request.headers['idempotency-key']).toBe('b3a1f0de-5c6e-4f7a-9b8c-0d1e2f3a4b5c');
+    const body = request.json as {
       schedule_id: number;
       taken_at: string;
     };
@@ -241,7 +243,7 @@ describe('changes', () => {
     ],
     [
       'a dose answered 202',
-      () => ScheduleService.recordDose(4),
+      () => ScheduleService.recordDose(4, 'b3a1f0de-5c6e-4f7a-9b8c-0d1e2f3a4b5c'),
       'POST',
       '/api/schedules/logs',
       { status: 202, body: {} },

@@ -1,9 +1,10 @@
-import type {
-  CreateScheduleRequest,
-  RecordDoseRequest,
-  ScheduleStatusRequest,
-  TodayLogsQuery,
-  UpdateScheduleRequest,
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  type CreateScheduleRequest,
+  type RecordDoseRequest,
+  type ScheduleStatusRequest,
+  type TodayLogsQuery,
+  type UpdateScheduleRequest,
 } from 'kovra-contract';
 
 import { DoseLog } from '@/modules/schedule/models/dose_log';
@@ -118,14 +119,22 @@ export class ScheduleService {
     );
   }
 
-  /** Logs a dose as taken now, by the device's clock, and tells whoever plans from the logs. */
-  static async recordDose(scheduleId: number): Promise<void> {
+  /**
+   * Logs a dose as taken now, by the device's clock, and tells whoever plans from the logs.
+   * `tapKey` names the tap (`newRandomId()` once per tap): the server keeps one dose per key, so
+   * sending the same tap again never counts it twice.
+   */
+  static async recordDose(scheduleId: number, tapKey: string): Promise<void> {
     const takenAt = new Date();
     const body: RecordDoseRequest = {
       schedule_id: scheduleId,
       taken_at: toWireDateTime(takenAt),
     };
-    changed(await send('recordDose', { body }, OK_FOR_CREATED), 'Failed to record dose');
+    const headers = { [IDEMPOTENCY_KEY_HEADER]: tapKey };
+    changed(
+      await send('recordDose', { body }, { ...OK_FOR_CREATED, headers }),
+      'Failed to record dose',
+    );
     doseRecorded.emit(new DoseLog(scheduleId, takenAt));
   }
 }

@@ -26,9 +26,9 @@ it("writes a dose only for the user's own schedule", async () => {
   assert.deepEqual(await doseLogs.takenBetween(ownerId, ...day), []);
 
   const written = await doseLogs.record(ownerId, schedule.id, takenAt);
-  assert.equal(written?.schedule_id, schedule.id);
+  assert.equal(written?.log.schedule_id, schedule.id);
   assert.deepEqual(
     (await doseLogs.takenBetween(ownerId, ...day)).map((log) => log.id),
-    [written?.id],
+    [written?.log.id],
   );
 });

@@ -5,6 +5,7 @@ import { dashboardChanged, silentModeChanged } from '@/core/events/app_events';
 import { i18n, tr } from '@/core/i18n/i18n';
 import type { TranslationKey } from '@/core/i18n/translations';
 import { textForm } from '@/core/json/json_readers';
+import { newRandomId } from '@/core/platform/random_id';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { AuthService } from '@/core/services/auth_service';
 import { errorDisplayText } from '@/core/services/error_display_text';
@@ -357,10 +358,11 @@ export class HomeController implements Lifecycle {
     void this._executeTakeDose(this.missedDoseScheduleId, 'Take Missed Dose Error: ');
   }
 
+  /** One call is one tap, so it gets a key of its own. */
   async _executeTakeDose(scheduleId: number, logPrefix = 'Take Dose Error: '): Promise<void> {
     this.setLoading(true);
     try {
-      await ScheduleService.recordDose(scheduleId);
+      await ScheduleService.recordDose(scheduleId, newRandomId());
       Snackbar.show('doseRecorded', tr('dose_recorded_msg'));
       await this.fetchData();
     } catch (error) {

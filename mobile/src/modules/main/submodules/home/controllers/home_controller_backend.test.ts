@@ -7,6 +7,7 @@ import {
 import { AppConfig } from '@/core/config/app_config';
 import { i18n } from '@/core/i18n/i18n';
 import { createMemoryStore } from '@/core/platform/key_value_store';
+import { newRandomId } from '@/core/platform/random_id';
 import { ApiService } from '@/core/services/api_service';
 import { AuthService } from '@/core/services/auth_service';
 import { ScheduleService } from '@/core/services/schedule_service';
@@ -116,4 +117,20 @@ it('reports the current dose, records it, then shows the missed one, against the
   expect(home).toMatchObject({ takenDosesCount: 2, hasMissedDose: true, adherencePercent: 50 });
   const logs = await ScheduleService.getTodayLogs();
   expect(logs.map((log) => log.takenAt)).toEqual([noon, noon]);
+});
+
+it('counts a tap sent again once and two taps at the same moment twice, against the back-end', async () => {
+  fixClock(noonToday());
+  await ScheduleService.addSchedule('Concor', 24, at(noonToday(), -1), 10);
+  const schedule = (await ScheduleService.getSchedules()).find((s) => s.drugName === 'Concor');
+  const id = schedule?.id ?? -1;
+  const before = (await ScheduleService.getTodayLogs()).length;
+
+  const tap = newRandomId();
+  await ScheduleService.recordDose(id, tap);
+  await ScheduleService.recordDose(id, tap);
+  expect((await ScheduleService.getTodayLogs()).length).toBe(before + 1);
+
+  await ScheduleService.recordDose(id, newRandomId());
+  expect((await ScheduleService.getTodayLogs()).length).toBe(before + 2);
 });

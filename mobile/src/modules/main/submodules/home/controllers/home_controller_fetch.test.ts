@@ -2,6 +2,7 @@
 import { pointAppAt } from '../../../../../../test/api_fixtures';
 import { fixClock, releaseClock } from '../../../../../../test/fixed_clock';
 import { startTestServer, type Reply, type TestServer } from '../../../../../../test/http_server';
+import { UUID_V4 } from '../../../../../../test/uuid';
 import { i18n } from '@/core/i18n/i18n';
 import { createMemoryStore } from '@/core/platform/key_value_store';
 import { StorageService } from '@/core/services/storage_service';
@@ -229,6 +230,7 @@ describe('recording a dose', () => {
 
     const records = sent('POST', '/api/schedules/logs');
     expect(records.map((r) => (r.json as { schedule_id: number }).schedule_id)).toEqual([5]);
+    expect(records[0].headers['idempotency-key']).toMatch(UUID_V4);
     expect(Snackbar.current).toMatchObject({
       title: 'تم بنجاح',
       message: 'تم تسجيل جرعتك.',
@@ -237,6 +239,17 @@ describe('recording a dose', () => {
       opacity: 0.9,
     });
     expect(home.isLoading).toBe(false);
+  });
+
+  it('gives every tap a key of its own, even at the same moment', async () => {
+    const home = new HomeController();
+    await home._executeTakeDose(5);
+    await home._executeTakeDose(5);
+    const keys = sent('POST', '/api/schedules/logs').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(UUID_V4);
+    expect(keys[1]).toMatch(UUID_V4);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it('takes the missed dose when none is current, and tells when there is none', async () => {
