@@ -21,7 +21,12 @@ async function noiseJpeg(): Promise<Buffer> {
 async function animatedWebp(frames: number): Promise<Buffer> {
   const frame = (i: number) =>
     sharp({
-      create: { width: 1000, height: 1000, channels: 3, background: { r: (i * 37) % 256, g: (i * 91) % 256, b: 160 } },
+      create: {
+        width: 1000,
+        height: 1000,
+        channels: 3,
+        background: { r: (i * 37) % 256, g: (i * 91) % 256, b: 160 },
+      },
     })
       .png()
       .toBuffer();
