@@ -86,10 +86,14 @@ try {
   const alone = await timed(() => lab(t, other, report));
   console.log(`ordinary lab report alone: ${seconds(alone.ms)} (${alone.value.status})`);
   const noiseAlone = await timed(() => lab(t, heavy, noise));
-  console.log(`noise JPEG as a lab report: ${seconds(noiseAlone.ms)} (${noiseAlone.value.status})`);
+  console.log(
+    `noise JPEG as a lab report: ${seconds(noiseAlone.ms)} (${noiseAlone.value.status}: ` +
+      `${String(noiseAlone.value.body.message).slice(0, 40)}…)`,
+  );
 
   const flood = Array.from({ length: 3 }, () => lab(t, heavy, noise));
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // Sent once the first noise picture is being read, not while it is still being cleaned.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
   const behind = await timed(() => lab(t, other, report));
   const floodAnswers = await Promise.all(flood);
   console.log(
