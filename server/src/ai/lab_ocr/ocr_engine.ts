@@ -120,7 +120,7 @@ export class OcrEngine {
       const read = worker.recognize(pgmOf(picture), {}, { blocks: true, text: false });
       const { data } = await Promise.race([read, stopped]);
       return linesOf(data);
-    } catch (error) {
+    } catch {
       if (signal?.aborted) throw signal.reason;
       throw new AnalysisFailedError('The text of the picture could not be read');
     } finally {
