@@ -203,8 +203,8 @@ export const Messages = {
     en: 'This picture holds more pixels (over all its frames) than this server takes: send a single photo of the pack or the page.',
   },
   pictureTookTooLong: {
-    ar: 'استغرقت قراءة هذه الصورة وقتاً أطول من المسموح: صوّر الصفحة المطبوعة وحدها، مسطّحة وفي إضاءة جيدة، ثم أعد المحاولة.',
-    en: 'Reading this picture took longer than allowed: photograph the printed page on its own, flat and in good light, then try again.',
+    ar: 'استغرقت معالجة هذه الصورة وقتاً أطول من المسموح: أرسل صورة أوضح وأبسط، ثم أعد المحاولة.',
+    en: 'Processing this picture took longer than allowed: send a clearer, simpler photo, then try again.',
   },
   noLabValues: {
     ar: 'لم نجد قيم تحاليل في هذه الصورة: صوّر صفحة النتائج المطبوعة، مسطّحة وفي إضاءة جيدة.',

@@ -366,6 +366,21 @@ describe('animated pictures', () => {
     });
   });
 
+  it('answers 422 with a sentence when a cleaning runs past its time limit', async () => {
+    await withServer({ pictureWork: { timeLimitMs: 1 } }, async (t) => {
+      const { accessToken: token } = await t.signUp('0916400016');
+      const answer = await profilePhoto(t, token, await animated('webp', 6));
+      assert.deepEqual(
+        [answer.status, answer.body.message],
+        [
+          422,
+          'Processing this picture took longer than allowed: send a clearer, simpler photo, then try again.',
+        ],
+      );
+      assert.deepEqual(await uploadsOf(t), []);
+    });
+  });
+
   it('cleans no more photos at once than allowed, the rest waiting their turn', async () => {
     await withServer({ pictureWork: { cleaningsAtOnce: 1 } }, async (t) => {
       const { accessToken: token } = await t.signUp('0916400015');

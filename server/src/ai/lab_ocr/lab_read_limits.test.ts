@@ -50,11 +50,11 @@ describe('a lab report read is held to a time limit and taken in turns', () => {
   const sentences: [string, string][] = [
     [
       'en',
-      'Reading this picture took longer than allowed: photograph the printed page on its own, flat and in good light, then try again.',
+      'Processing this picture took longer than allowed: send a clearer, simpler photo, then try again.',
     ],
     [
       'ar',
-      'استغرقت قراءة هذه الصورة وقتاً أطول من المسموح: صوّر الصفحة المطبوعة وحدها، مسطّحة وفي إضاءة جيدة، ثم أعد المحاولة.',
+      'استغرقت معالجة هذه الصورة وقتاً أطول من المسموح: أرسل صورة أوضح وأبسط، ثم أعد المحاولة.',
     ],
   ];
   for (const [language, sentence] of sentences) {
