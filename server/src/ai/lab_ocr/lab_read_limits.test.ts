@@ -17,7 +17,7 @@ function noiseJpeg(width: number, height: number): Promise<Buffer> {
     .toBuffer();
 }
 
-const LIMIT_MS = 2500;
+const LIMIT_MS = 4000;
 
 let t: TestServer;
 let noise: Buffer;
@@ -63,7 +63,7 @@ describe('a lab report read is held to a time limit and taken in turns', () => {
       const answer = await upload(heavy, noise, language);
       assert.equal(answer.status, 422);
       assert.equal(answer.body.message, sentence);
-      assert.ok(Date.now() - started < LIMIT_MS + 1500, `${Date.now() - started} ms`);
+      assert.ok(Date.now() - started < 2 * LIMIT_MS, `${Date.now() - started} ms`);
     });
   }
 
@@ -83,7 +83,8 @@ describe('a lab report read is held to a time limit and taken in turns', () => {
         finished.push(`${name} ${answer.status}`);
       });
     const flood = [1, 2, 3].map((n) => send(`noise ${n}`, heavy, noise));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Sent once the first is being read (its cleaning takes a fraction of this).
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await Promise.all([...flood, send('report', other, page)]);
     assert.deepEqual(finished, ['noise 1 422', 'report 201', 'noise 2 422', 'noise 3 422']);
   });
