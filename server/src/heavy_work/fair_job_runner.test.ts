@@ -54,6 +54,26 @@ describe('FairJobRunner', () => {
     });
   }
 
+  it('takes turns when two slots free at the same moment', async () => {
+    const runner = new FairJobRunner({ concurrency: 2, timeLimitMs: 5_000 });
+    const log: string[] = [];
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    // a1 and b1 end in the same moment; a has two more waiting, b one.
+    const jobs = [
+      runner.run('a', () => gate),
+      runner.run('b', () => gate),
+      runner.run('a', noted(log, 'a2', 5)),
+      runner.run('a', noted(log, 'a3', 5)),
+      runner.run('b', noted(log, 'b2', 5)),
+    ];
+    open();
+    await Promise.all(jobs);
+    assert.deepEqual(log.slice(0, 2).sort(), ['a2', 'b2']);
+  });
+
   it('runs no more than its concurrency at once', async () => {
     const runner = new FairJobRunner({ concurrency: 2, timeLimitMs: 5_000 });
     let now = 0;

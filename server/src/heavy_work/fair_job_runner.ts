@@ -45,8 +45,6 @@ export class FairJobRunner {
   async run<T>(owner: string | number, job: Job<T>): Promise<T> {
     const key = String(owner);
     await this.slot(key);
-    this.lastStart.set(key, ++this.seq);
-    this.runningOf.set(key, (this.runningOf.get(key) ?? 0) + 1);
     const controller = new AbortController();
     const { timeLimitMs } = this.options;
     let timer: NodeJS.Timeout | undefined;
@@ -76,7 +74,7 @@ export class FairJobRunner {
 
   private slot(owner: string): Promise<void> {
     if (this.running < this.options.concurrency && this.waiting.length === 0) {
-      this.running += 1;
+      this.begin(owner);
       return Promise.resolve();
     }
     return new Promise((resolve) => {
@@ -91,8 +89,9 @@ export class FairJobRunner {
     else this.runningOf.delete(owner);
     const next = this.nextWaiting();
     if (next) {
-      // The finished job hands its slot over, so `running` stays as it is.
-      this.running += 1;
+      // Counted as started now, not when its caller resumes, so that a second slot freed in the
+      // same moment goes by the turns as they are.
+      this.begin(next.owner);
       next.start();
     }
     // With nothing waiting no one can be passed over, so an idle owner's turn is forgotten.
@@ -101,6 +100,12 @@ export class FairJobRunner {
         if (!this.runningOf.has(known)) this.lastStart.delete(known);
       }
     }
+  }
+
+  private begin(owner: string): void {
+    this.running += 1;
+    this.lastStart.set(owner, ++this.seq);
+    this.runningOf.set(owner, (this.runningOf.get(owner) ?? 0) + 1);
   }
 
   private nextWaiting(): Waiting | undefined {
