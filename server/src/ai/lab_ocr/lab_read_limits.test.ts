@@ -82,10 +82,11 @@ describe('a lab report read is held to a time limit and taken in turns', () => {
       upload(token, bytes).then((answer) => {
         finished.push(`${name} ${answer.status}`);
       });
-    const flood = [1, 2, 3].map((n) => send(`noise ${n}`, heavy, noise));
+    // The three arrive in any order among themselves; the other account's comes second.
+    const flood = [1, 2, 3].map(() => send('noise', heavy, noise));
     // Sent once the first is being read (its cleaning takes a fraction of this).
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await Promise.all([...flood, send('report', other, page)]);
-    assert.deepEqual(finished, ['noise 1 422', 'report 201', 'noise 2 422', 'noise 3 422']);
+    assert.deepEqual(finished, ['noise 422', 'report 201', 'noise 422', 'noise 422']);
   });
 });
