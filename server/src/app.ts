@@ -129,6 +129,7 @@ function chooseAnalyser(
     brands,
     timeZone: settings.timeZone,
     secondOpinion,
+    labTimeLimitMs: settings.pictureWork.timeLimitMs,
   });
   const names = secondOpinion
     ? ['embedded', aiProviderName(baseUrl ?? '', model ?? '')]
@@ -176,6 +177,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
     new StoredFileRepository(db),
     new RequestCounterRepository(db),
     settings.uploadLimits,
+    settings.pictureWork,
   );
   // The embedded database opens in one process, so this server sees every change as it makes
   // it; on PostgreSQL other servers' changes arrive as notices, and lists are kept only while

@@ -27,6 +27,14 @@ export function defaultHashConcurrency(): number {
   return Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(threadPool / 2)));
 }
 
+/**
+ * Photo cleanings at once by default: a quarter of libuv's thread pool, where each holds a thread
+ * while it decodes, so photo reads and hashes keep theirs.
+ */
+export function defaultCleaningConcurrency(): number {
+  return Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 4));
+}
+
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -158,6 +166,19 @@ const settingsShape = {
       quotaBytes: fromEnv('UPLOAD_QUOTA_BYTES', integer(1), z.number().default(200 * 1024 * 1024)),
       uploadsPerWindow: fromEnv('UPLOADS_PER_WINDOW', integer(1), z.number().default(20)),
       windowSeconds: fromEnv('UPLOAD_WINDOW_SECONDS', integer(1), z.number().default(600)),
+    })
+    .prefault({}),
+  /** Costly picture work: the longest lab report read or photo cleaning, and how many at once. */
+  pictureWork: z
+    .object({
+      timeLimitMs: fromEnv('ANALYSIS_TIME_LIMIT_MS', integer(1), z.number().default(15_000)),
+      cleaningsAtOnce: fromEnv(
+        'PHOTO_CLEANINGS_AT_ONCE',
+        integer(1),
+        z.number().default(defaultCleaningConcurrency),
+      ),
+      /** Pixels of one photo over all its frames: past it a small file decodes to gigabytes. */
+      maxPixels: z.number().default(120_000_000),
     })
     .prefault({}),
   /** HS256 key of the access tokens; generated and kept in the data folder when not set. */

@@ -43,9 +43,13 @@ export interface LabAnalysis {
   courses: LabCourseJson[];
 }
 
-/** Who scans: their own earlier scans of a pack are not a sign of a copy. */
-export interface ScanContext {
+/** Whose picture it is: costly reads take turns between accounts. */
+export interface AnalysisContext {
   userId: number;
+}
+
+/** Who scans: their own earlier scans of a pack are not a sign of a copy. */
+export interface ScanContext extends AnalysisContext {
   pharmacyId?: number | null;
 }
 
@@ -62,7 +66,11 @@ export interface Analyser {
     currentDrugs: readonly string[],
     lang: LanguageCode,
   ): Promise<InteractionResultJson>;
-  analyseLabReport(image: ImageInput, lang: LanguageCode): Promise<LabAnalysis>;
+  analyseLabReport(
+    image: ImageInput,
+    lang: LanguageCode,
+    context?: AnalysisContext,
+  ): Promise<LabAnalysis>;
 }
 
 /** The provider could not be reached or gave no usable answer. */

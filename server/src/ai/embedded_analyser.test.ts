@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { LanguageCode } from 'kovra-contract';
+import sharp from 'sharp';
 import { NO_VALUES_PAGE } from '../../test/lab_page_set';
 import { renderLabReport } from '../../test/lab_report_image';
 import { packPhoto, type PackPhotoCode } from '../../test/pack_photo';
@@ -632,7 +633,12 @@ describe('lab reports read by OCR', () => {
     const added = (await uploads()).filter((name) => !kept.has(name));
     assert.equal(added.length, 1);
     const file = await readFile(path.join(t.server.ctx.settings.dataDir, 'uploads', added[0]));
-    assert.ok(file.equals(report), 'the rendered JPEG carries no metadata, so it is kept as it is');
+    // Encoded again (so only its pixels are kept), but at the size sent: the OCR's copy is scaled.
+    const [sent, stored] = await Promise.all([sharp(report).metadata(), sharp(file).metadata()]);
+    assert.deepEqual(
+      [stored.format, stored.width, stored.height],
+      [sent.format, sent.width, sent.height],
+    );
   });
 
   it('answers a picture without lab values with 422 in the request language, storing nothing', async () => {

@@ -2,6 +2,7 @@ import type { InteractionResultJson, LanguageCode } from 'kovra-contract';
 import {
   UnreadableImageError,
   type Analyser,
+  type AnalysisContext,
   type ImageInput,
   type LabAnalysis,
   type MedicationVerdict,
@@ -25,6 +26,8 @@ export interface EmbeddedAnalyserOptions {
   timeZone: string;
   /** An AI provider, asked only where the embedded analyses have no answer of their own. */
   secondOpinion?: Analyser;
+  /** Longest OCR read of one lab report. */
+  labTimeLimitMs?: number;
 }
 
 /**
@@ -36,13 +39,14 @@ export interface EmbeddedAnalyserOptions {
 export class EmbeddedAnalyser implements Analyser {
   private readonly scanner: PackCodeScanner;
   private readonly interactions: Pick<Analyser, 'checkInteraction'>;
-  private readonly ocr = new OcrLabReader();
+  private readonly ocr: OcrLabReader;
   private readonly labs: Pick<Analyser, 'analyseLabReport'>;
   private readonly secondOpinion: Analyser | undefined;
 
   constructor(options: EmbeddedAnalyserOptions) {
-    const { registry, brands, timeZone, secondOpinion } = options;
+    const { registry, brands, timeZone, secondOpinion, labTimeLimitMs } = options;
     this.secondOpinion = secondOpinion;
+    this.ocr = new OcrLabReader({ timeLimitMs: labTimeLimitMs });
     this.scanner = new PackCodeScanner({ registry, timeZone, secondOpinion });
     const table = new TableInteractionChecker(brands ? [registry, brands] : [registry]);
     this.interactions = secondOpinion
@@ -68,9 +72,13 @@ export class EmbeddedAnalyser implements Analyser {
     return this.interactions.checkInteraction(newDrug, currentDrugs, lang);
   }
 
-  async analyseLabReport(image: ImageInput, lang: LanguageCode): Promise<LabAnalysis> {
+  async analyseLabReport(
+    image: ImageInput,
+    lang: LanguageCode,
+    context?: AnalysisContext,
+  ): Promise<LabAnalysis> {
     await this.requireDecodable(image);
-    return this.labs.analyseLabReport(image, lang);
+    return this.labs.analyseLabReport(image, lang, context);
   }
 
   /** Stops the OCR engine. */

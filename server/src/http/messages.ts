@@ -222,6 +222,14 @@ export const Messages = {
     ar: 'تعذر فتح الصورة: قد تكون تالفة أو ناقصة أو بصيغة لا يقرؤها الخادم. التقط الصورة من جديد.',
     en: 'The picture could not be opened: it may be damaged, cut off or in a format this server cannot read. Please take it again.',
   },
+  pictureTooLarge: {
+    ar: 'في هذه الصورة عدد من النقاط (في كل إطاراتها معاً) أكبر مما يقبله الخادم: أرسل صورة واحدة للعلبة أو للصفحة.',
+    en: 'This picture holds more pixels (over all its frames) than this server takes: send a single photo of the pack or the page.',
+  },
+  pictureTookTooLong: {
+    ar: 'استغرقت معالجة هذه الصورة وقتاً أطول من المسموح: أرسل صورة أوضح وأبسط، ثم أعد المحاولة.',
+    en: 'Processing this picture took longer than allowed: send a clearer, simpler photo, then try again.',
+  },
   noLabValues: {
     ar: 'لم نجد قيم تحاليل في هذه الصورة: صوّر صفحة النتائج المطبوعة، مسطّحة وفي إضاءة جيدة.',
     en: 'No lab values were found in this picture: photograph the printed results page, flat and in good light.',

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { stubAnalyser } from '../../test/stub_analyser';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
 
@@ -56,7 +57,9 @@ it('stores a profile photo under a random name and serves only the current one',
   assert.equal(served.status, 200);
   assert.equal(served.headers.get('content-type'), 'image/png');
   assert.equal(served.headers.get('cross-origin-resource-policy'), 'cross-origin');
-  assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG_BYTES);
+  // Encoded again, so its pixels are what was sent.
+  const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+  assert.deepEqual(await pixels(Buffer.from(await served.arrayBuffer())), await pixels(PNG_BYTES));
 
   const second = await upload(imageForm('profile_photo'));
   const secondUrl = (second.body.data as { profile_photo_url: string }).profile_photo_url;

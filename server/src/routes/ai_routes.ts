@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { UploadFields, type LanguageCode } from 'kovra-contract';
 import { AnalysisFailedError, NoLabValuesError, UnreadableImageError } from '../ai/analyser';
 import type { AppContext } from '../app_context';
+import { JobTimedOutError } from '../heavy_work/fair_job_runner';
 import { ApiError, notFound } from '../http/api_error';
 import { requestLanguage } from '../http/accept_language';
 import { defineRoute } from '../http/define_route';
@@ -24,6 +25,9 @@ async function analyse<T>(run: () => Promise<T>): Promise<T> {
     if (error instanceof NoLabValuesError) {
       throw new ApiError(422, Messages.noLabValues);
     }
+    if (error instanceof JobTimedOutError) {
+      throw new ApiError(422, Messages.pictureTookTooLong);
+    }
     throw error;
   }
 }
@@ -42,7 +46,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     const upload = await readUpload(settings.maxUploadBytes);
     const image = upload.files[part];
     if (!image) throw new ApiError(422, Messages.photoRequired);
-    const clean = await photos.clean(image.bytes, image.type);
+    const clean = await photos.clean(userId, image.bytes, image.type);
     return { image, clean, lang: upload.fields.lang };
   };
 
@@ -119,7 +123,9 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
   defineRoute(app, sessions, 'uploadLabReport', async ({ readUpload, auth }) => {
     const { image, clean, lang } = await readImage(auth.userId, readUpload, UploadFields.labFile);
     const analysis = await analyse(() =>
-      analyser.analyseLabReport({ bytes: image.bytes, mime: image.type.mime }, lang),
+      analyser.analyseLabReport({ bytes: image.bytes, mime: image.type.mime }, lang, {
+        userId: auth.userId,
+      }),
     );
     const row = await photos.keep(auth.userId, clean, (name) =>
       labReports.create(auth.userId, {

@@ -37,7 +37,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const upload = await readUpload(ctx.settings.maxUploadBytes);
     const image = upload.files[UploadFields.profilePhoto];
     if (!image) throw new ApiError(422, Messages.photoRequired);
-    const clean = await photos.clean(image.bytes, image.type);
+    const clean = await photos.clean(auth.userId, image.bytes, image.type);
     const { user, replaced } = await photos.keep(auth.userId, clean, (name) =>
       users.replaceProfilePhoto(auth.userId, name),
     );

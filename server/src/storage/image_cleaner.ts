@@ -3,24 +3,21 @@ import { ApiError } from '../http/api_error';
 import { Messages } from '../http/messages';
 import type { ImageType } from './image_type';
 
-/** A photo as stored: without the metadata its camera wrote (the GPS position among them). */
+/** A photo as stored: its pixels only, with nothing its camera or editor wrote beside them. */
 export interface CleanImage {
   readonly bytes: Buffer;
   readonly type: ImageType;
   readonly clean: true;
 }
 
-/** Room for any phone camera's photo; past it a small file could decode to gigabytes. */
-const MAX_PIXELS = 120_000_000;
+export interface CleaningLimits {
+  /** Pixels over all frames of an animated picture (of the one frame of a still one). */
+  maxPixels: number;
+  /** Longest decode and encode; libvips stops there. */
+  timeLimitMs: number;
+}
 
 const unreadable = () => new ApiError(422, Messages.pictureUnreadable);
-
-/** EXIF (with GPS), XMP, IPTC, Photoshop tags, PNG and GIF comments, or a rotation to apply. */
-function carriesMetadata(metadata: Metadata): boolean {
-  if (metadata.exif || metadata.xmp || metadata.iptc || metadata.tifftagPhotoshop) return true;
-  if (metadata.comments && metadata.comments.length > 0) return true;
-  return metadata.orientation !== undefined && metadata.orientation !== 1;
-}
 
 function encodedAs(pipeline: Sharp, type: ImageType): Sharp {
   switch (type.mime) {
@@ -33,27 +30,38 @@ function encodedAs(pipeline: Sharp, type: ImageType): Sharp {
     case 'image/gif':
       return pipeline.gif();
     default:
-      // HEIC: this build of sharp reads no HEVC, so its metadata cannot be taken out.
+      // HEIC: this build of sharp reads no HEVC, so its pixels cannot be taken out alone.
       throw unreadable();
   }
 }
 
+/** Pixels of every frame together, as the file's header states them. */
+const pixelsOf = (metadata: Metadata) =>
+  (metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) * (metadata.pages ?? 1);
+
 /**
- * The image without its metadata, in its own type, with the camera's orientation applied to
- * the pixels (the tag that said how to turn it goes with the rest). An image that carries none
- * is kept byte for byte; one that cannot be read is refused with a 422.
+ * The picture's first frame decoded to its end and encoded again in its own type, turned as its
+ * camera's orientation said: so nothing but pixels is kept (no EXIF or GPS position, wherever in
+ * the file it sits, no comment or application segment, nothing after the image's end), and a
+ * cut-off or damaged file is refused with a 422, as is one whose frames hold too many pixels.
+ * A photo of a pack or a page is one frame; the others are never decoded.
  */
-export async function withoutMetadata(bytes: Buffer, type: ImageType): Promise<CleanImage> {
+export async function withoutMetadata(
+  bytes: Buffer,
+  type: ImageType,
+  limits: CleaningLimits,
+): Promise<CleanImage> {
   let metadata: Metadata;
   try {
-    metadata = await sharp(bytes, { limitInputPixels: MAX_PIXELS }).metadata();
+    metadata = await sharp(bytes, { limitInputPixels: limits.maxPixels }).metadata();
   } catch {
     throw unreadable();
   }
-  if (!carriesMetadata(metadata)) return { bytes, type, clean: true };
-  const animated = (metadata.pages ?? 1) > 1;
-  const input = sharp(bytes, { limitInputPixels: MAX_PIXELS, animated });
-  const pipeline = encodedAs(animated ? input : input.rotate(), type);
+  if (pixelsOf(metadata) > limits.maxPixels) throw new ApiError(422, Messages.pictureTooLarge);
+  const input = sharp(bytes, { limitInputPixels: limits.maxPixels })
+    .timeout({ seconds: Math.max(1, Math.ceil(limits.timeLimitMs / 1000)) })
+    .rotate();
+  const pipeline = encodedAs(input, type);
   try {
     return { bytes: await pipeline.toBuffer(), type, clean: true };
   } catch {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -197,6 +198,211 @@ describe('photos are kept without their metadata', () => {
         assert.equal((await sharp(stored).metadata()).exif, undefined, name);
         assert.match(name, /^[0-9a-f]{32}\.jpg$/);
       }
+    });
+  });
+});
+
+/** A JPEG segment: its marker, its length, its bytes. */
+function segment(marker: number, text: string): Buffer {
+  const body = Buffer.from(text, 'latin1');
+  const head = Buffer.from([0xff, marker, 0, 0]);
+  head.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([head, body]);
+}
+
+const plainJpeg = () =>
+  sharp({ create: { width: 48, height: 32, channels: 3, background: '#3a6' } })
+    .jpeg()
+    .toBuffer();
+
+/** What a JPEG may carry that its header does not declare as metadata. */
+const hiddenMetadata: [string, string, (jpeg: Buffer) => Promise<Buffer>][] = [
+  [
+    'EXIF with GPS after the end marker',
+    'KovraTrailer',
+    async (jpeg) => {
+      const exif = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+        .withExifMerge({
+          IFD0: { Make: 'KovraTrailer' },
+          IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '32/1 53/1 0/1' },
+        })
+        .jpeg()
+        .toBuffer();
+      return Buffer.concat([jpeg, exif]);
+    },
+  ],
+  [
+    'a COM comment',
+    'KovraComment',
+    async (jpeg) =>
+      Buffer.concat([jpeg.subarray(0, 2), segment(0xfe, 'KovraComment'), jpeg.subarray(2)]),
+  ],
+  [
+    'an APP5 segment',
+    'KovraApp5',
+    async (jpeg) =>
+      Buffer.concat([jpeg.subarray(0, 2), segment(0xe5, 'KovraApp5'), jpeg.subarray(2)]),
+  ],
+];
+
+describe('nothing but pixels is kept', () => {
+  for (const [name, mark, hide] of hiddenMetadata) {
+    it(`takes out ${name}`, async () => {
+      await withServer({}, async (t) => {
+        const { accessToken: token } = await t.signUp('0916400011');
+        const photo = await hide(await plainJpeg());
+        assert.ok(photo.includes(Buffer.from(mark)), 'the fixture carries the mark');
+        const answer = await t.request('PUT', '/api/users/profile/photo', {
+          token,
+          form: imageForm('profile_photo', photo),
+        });
+        assert.equal(answer.status, 200);
+        const url = (answer.body.data as { profile_photo_url: string }).profile_photo_url;
+        const served = Buffer.from(await (await fetch(url)).arrayBuffer());
+        assert.equal(served.includes(Buffer.from(mark)), false);
+        const metadata = await sharp(served).metadata();
+        assert.deepEqual([metadata.format, metadata.width, metadata.height], ['jpeg', 48, 32]);
+        // Past the end marker there is nothing.
+        assert.equal(served.indexOf(Buffer.from([0xff, 0xd9])), served.length - 2);
+      });
+    });
+  }
+});
+
+describe('one rule for a cut-off picture on every upload route', () => {
+  const routes: [string, string, string, Record<string, string>][] = [
+    ['POST', '/api/ai/scan', 'image', {}],
+    ['POST', '/api/ai/labs', 'file', {}],
+    [
+      'POST',
+      '/api/reports',
+      'evidence_image',
+      { pharmacy_name: 'Al Shifa', drug_name: 'X', reason: 'r' },
+    ],
+    ['PUT', '/api/users/profile/photo', 'profile_photo', {}],
+  ];
+  it('refuses a truncated JPEG with 422 on each, and stores nothing', async () => {
+    // The stub reads anything, so the refusal comes from the upload path itself.
+    await withServer({}, async (t) => {
+      const { accessToken: token } = await t.signUp('0916400012');
+      const whole = await sharp({
+        create: { width: 300, height: 200, channels: 3, background: '#c90' },
+      })
+        .jpeg()
+        .toBuffer();
+      const cut = whole.subarray(0, Math.floor(whole.length * 0.6));
+      for (const [method, route, field, extra] of routes) {
+        const answer = await t.request(method, route, {
+          token,
+          headers: { 'accept-language': 'en' },
+          form: imageForm(field, cut, extra),
+        });
+        assert.equal(answer.status, 422, route);
+        assert.match(String(answer.body.message), /^The picture could not be opened/, route);
+      }
+      assert.deepEqual(await uploadsOf(t), []);
+      assert.deepEqual(await t.server.ctx.db.selectFrom('stored_files').selectAll().execute(), []);
+      assert.equal((await report(t, token, whole)).status, 200);
+    });
+  });
+});
+
+/** Frames of 40 x 40, each its own colour, with a camera's tags. */
+function animated(format: 'webp' | 'gif', frames: number) {
+  const colours = ['#c00', '#0c0', '#00c', '#cc0', '#0cc', '#c0c'];
+  return Promise.all(
+    Array.from({ length: frames }, (_, i) =>
+      sharp({ create: { width: 40, height: 40, channels: 3, background: colours[i % 6] } })
+        .png()
+        .toBuffer(),
+    ),
+  ).then((pictures) =>
+    sharp(pictures, { join: { animated: true } })
+      .withExif({ IFD0: { Make: 'KovraCam' } })
+      .toFormat(format)
+      .toBuffer(),
+  );
+}
+
+const profilePhoto = (t: TestServer, token: string, photo: Buffer) =>
+  t.request('PUT', '/api/users/profile/photo', {
+    token,
+    headers: { 'accept-language': 'en' },
+    form: imageForm('profile_photo', photo),
+  });
+
+describe('animated pictures', () => {
+  for (const format of ['webp', 'gif'] as const) {
+    it(`keeps the first frame of an animated ${format} only`, async () => {
+      await withServer({}, async (t) => {
+        const { accessToken: token } = await t.signUp('0916400013');
+        const photo = await animated(format, 6);
+        assert.equal((await sharp(photo).metadata()).pages, 6);
+        const answer = await profilePhoto(t, token, photo);
+        const url = (answer.body.data as { profile_photo_url: string }).profile_photo_url;
+        const served = Buffer.from(await (await fetch(url)).arrayBuffer());
+        const metadata = await sharp(served).metadata();
+        assert.deepEqual(
+          [metadata.format, metadata.pages ?? 1, metadata.width, metadata.height],
+          [format, 1, 40, 40],
+        );
+        const { dominant } = await sharp(served).stats();
+        assert.ok(dominant.r > 150 && dominant.g < 60 && dominant.b < 60, JSON.stringify(dominant));
+      });
+    });
+  }
+
+  it('refuses a picture whose frames together hold more pixels than allowed', async () => {
+    await withServer({ pictureWork: { maxPixels: 4_000 } }, async (t) => {
+      const { accessToken: token } = await t.signUp('0916400014');
+      // Its first frame alone (1,600 pixels) is within the cap; its six are not, two would be.
+      const refused = await profilePhoto(t, token, await animated('webp', 6));
+      assert.equal(refused.status, 422);
+      assert.equal(
+        refused.body.message,
+        'This picture holds more pixels (over all its frames) than this server takes: send a single photo of the pack or the page.',
+      );
+      assert.equal((await profilePhoto(t, token, await animated('webp', 2))).status, 200);
+    });
+  });
+
+  it('answers 422 with a sentence when a cleaning runs past its time limit', async () => {
+    await withServer({ pictureWork: { timeLimitMs: 1 } }, async (t) => {
+      const { accessToken: token } = await t.signUp('0916400016');
+      const answer = await profilePhoto(t, token, await animated('webp', 6));
+      assert.deepEqual(
+        [answer.status, answer.body.message],
+        [
+          422,
+          'Processing this picture took longer than allowed: send a clearer, simpler photo, then try again.',
+        ],
+      );
+      assert.deepEqual(await uploadsOf(t), []);
+    });
+  });
+
+  it('cleans no more photos at once than allowed, the rest waiting their turn', async () => {
+    await withServer({ pictureWork: { cleaningsAtOnce: 1 } }, async (t) => {
+      const { accessToken: token } = await t.signUp('0916400015');
+      const side = 1200;
+      const photo = await sharp(randomBytes(side * side * 3), {
+        raw: { width: side, height: side, channels: 3 },
+      })
+        .jpeg()
+        .toBuffer();
+      let most = 0;
+      const sampler = setInterval(() => {
+        most = Math.max(most, sharp.counters().process);
+      }, 1);
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 8 }, () => profilePhoto(t, token, photo)),
+        );
+        assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+      } finally {
+        clearInterval(sampler);
+      }
+      assert.equal(most, 1);
     });
   });
 });

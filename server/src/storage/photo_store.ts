@@ -5,7 +5,8 @@ import type { RequestCounterRepository } from '../db/repositories/request_counte
 import type { StoredFileRepository } from '../db/repositories/stored_file_repository';
 import { ApiError } from '../http/api_error';
 import { Messages } from '../http/messages';
-import { withoutMetadata, type CleanImage } from './image_cleaner';
+import { FairJobRunner, JobTimedOutError } from '../heavy_work/fair_job_runner';
+import { withoutMetadata, type CleanImage, type CleaningLimits } from './image_cleaner';
 import { isStoredName, type ImageType } from './image_type';
 
 export interface UploadLimits {
@@ -16,17 +17,28 @@ export interface UploadLimits {
   windowSeconds: number;
 }
 
+export interface CleaningOptions extends CleaningLimits {
+  /** Cleanings running at once; the rest wait their turn, account by account. */
+  cleaningsAtOnce: number;
+}
+
 /**
  * Uploaded photos in a local folder under random names, each recorded with its owner and size
  * (the quota), stripped of their metadata. The folder is never served as such.
  */
 export class PhotoStore {
+  private readonly cleanings: FairJobRunner;
+
   constructor(
     private readonly dir: string,
     private readonly files: StoredFileRepository,
     private readonly counters: RequestCounterRepository,
     private readonly limits: UploadLimits,
-  ) {}
+    private readonly cleaning: CleaningOptions,
+  ) {
+    const { cleaningsAtOnce: concurrency, timeLimitMs } = cleaning;
+    this.cleanings = new FairJobRunner({ concurrency, timeLimitMs });
+  }
 
   /**
    * Counts an upload against the user's rate (in the database, so it holds over every server);
@@ -40,9 +52,18 @@ export class PhotoStore {
     }
   }
 
-  /** The photo as it may be kept: see `withoutMetadata`. */
-  clean(bytes: Buffer, type: ImageType): Promise<CleanImage> {
-    return withoutMetadata(bytes, type);
+  /**
+   * The photo as it may be kept (see `withoutMetadata`), on every upload route alike: a picture
+   * that does not decode to its end is refused here, before any analysis. A few at a time, since
+   * each holds one of node's threads while it decodes.
+   */
+  async clean(userId: number, bytes: Buffer, type: ImageType): Promise<CleanImage> {
+    try {
+      return await this.cleanings.run(userId, () => withoutMetadata(bytes, type, this.cleaning));
+    } catch (error) {
+      if (error instanceof JobTimedOutError) throw new ApiError(422, Messages.pictureTookTooLong);
+      throw error;
+    }
   }
 
   /**

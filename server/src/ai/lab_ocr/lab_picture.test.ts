@@ -46,6 +46,22 @@ describe('prepareLabPicture', () => {
     }
   });
 
+  it('hands the OCR at most 12 million pixels, however small the print of a large picture', async () => {
+    // 12-pixel print would be scaled up to the line height; the picture is large already.
+    const wide = await renderLabReport({
+      rows: SAMPLE_ROWS,
+      width: 4000,
+      height: 3000,
+      fontSize: 12,
+    });
+    const prepared = await prepareLabPicture(wide);
+    assert.ok(
+      prepared.width * prepared.height <= 12_000_000,
+      `${prepared.width} x ${prepared.height}`,
+    );
+    assert.ok(prepared.width * prepared.height >= 11_000_000, 'scaled down no further than needed');
+  });
+
   it('evens out the light of a photo lit from one side, leaving the paper white', async () => {
     const photo = await photographedCopy(page, { angle: 0, shade: 0.4, blur: 0, noise: 0 });
     const before = await grey(photo);

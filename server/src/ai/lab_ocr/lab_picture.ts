@@ -18,6 +18,11 @@ const MIN_SCALE = 0.5;
 const MAX_SCALE = 2.2;
 /** Largest side of the picture handed to the OCR: more costs time and reads no better. */
 const MAX_OCR_SIDE = 5000;
+/**
+ * Most pixels handed to the OCR, whose time grows with them: a page of 9-point print at the
+ * target line height takes about 10 million.
+ */
+const MAX_OCR_PIXELS = 12_000_000;
 /** Degrees: a page held a little crooked; more is no longer a slip of the hand. */
 const MAX_SKEW = 6;
 const MIN_SKEW = 0.15;
@@ -221,8 +226,9 @@ export function lineHeightOf(picture: GreyPicture): number | null {
  * 250 dpi: higher reads no better on our pages and costs time). The picture as sent is left as
  * it is (it is what the record keeps).
  */
-export async function prepareLabPicture(bytes: Buffer): Promise<GreyPicture> {
+export async function prepareLabPicture(bytes: Buffer, signal?: AbortSignal): Promise<GreyPicture> {
   const grey = await greyOf(bytes);
+  signal?.throwIfAborted();
   const surveyScale = Math.min(1, SURVEY_WIDTH / grey.width);
   const surveyWidth = Math.max(1, Math.round(grey.width * surveyScale));
   const surveyHeight = Math.max(1, Math.round(grey.height * surveyScale));
@@ -230,11 +236,13 @@ export async function prepareLabPicture(bytes: Buffer): Promise<GreyPicture> {
   const background = await backgroundOf(small);
   const even = evenedOut(grey, (await resized(background, grey.width, grey.height)).data);
   const smallEven = evenedOut(small, background.data);
+  signal?.throwIfAborted();
   const skew = skewOf(smallEven);
   const lineHeight = lineHeightOf(smallEven);
   let scale = lineHeight ? TARGET_LINE_HEIGHT / (lineHeight / surveyScale) : 1;
   scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
   scale = Math.min(scale, MAX_OCR_SIDE / Math.max(grey.width, grey.height));
+  scale = Math.min(scale, Math.sqrt(MAX_OCR_PIXELS / (grey.width * grey.height)));
 
   let pipeline = sharpOf(even);
   // Smoothing keeps grain from turning into specks, but it also thins fine print: only when grainy.

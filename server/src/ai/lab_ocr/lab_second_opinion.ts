@@ -4,6 +4,7 @@ import {
   AnalysisFailedError,
   NoLabValuesError,
   type Analyser,
+  type AnalysisContext,
   type ImageInput,
   type LabAnalysis,
 } from '../analyser';
@@ -26,9 +27,13 @@ export class LabReadingWithSecondOpinion implements Pick<Analyser, 'analyseLabRe
     private readonly provider: Pick<Analyser, 'analyseLabReport'>,
   ) {}
 
-  async analyseLabReport(image: ImageInput, lang: LanguageCode): Promise<LabAnalysis> {
+  async analyseLabReport(
+    image: ImageInput,
+    lang: LanguageCode,
+    context?: AnalysisContext,
+  ): Promise<LabAnalysis> {
     try {
-      return await this.reader.analyseLabReport(image, lang);
+      return await this.reader.analyseLabReport(image, lang, context);
     } catch (error) {
       // A picture the OCR reads no value from, or cannot open, may still be one the provider can.
       if (!(error instanceof AnalysisFailedError || error instanceof NoLabValuesError)) throw error;

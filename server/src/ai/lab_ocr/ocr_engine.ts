@@ -95,13 +95,36 @@ export class OcrEngine {
     return this.paths.ara ? ['eng', 'ara'] : ['eng'];
   }
 
-  async recognise(picture: GreyPicture, language: OcrLanguage): Promise<OcrLine[]> {
-    const worker = await this.started(language);
+  /**
+   * The picture's lines. When `signal` aborts, the worker is ended (tesseract cannot stop a read
+   * otherwise) and the read fails with the signal's reason; the next read starts a new worker.
+   */
+  async recognise(
+    picture: GreyPicture,
+    language: OcrLanguage,
+    signal?: AbortSignal,
+  ): Promise<OcrLine[]> {
+    signal?.throwIfAborted();
+    const starting = this.started(language);
+    const worker = await starting;
+    signal?.throwIfAborted();
+    let stop: () => void = () => undefined;
+    const stopped = new Promise<never>((_resolve, reject) => {
+      stop = () => {
+        void this.end(language, starting, worker);
+        reject(signal?.reason);
+      };
+    });
+    signal?.addEventListener('abort', stop, { once: true });
     try {
-      const { data } = await worker.recognize(pgmOf(picture), {}, { blocks: true, text: false });
+      const read = worker.recognize(pgmOf(picture), {}, { blocks: true, text: false });
+      const { data } = await Promise.race([read, stopped]);
       return linesOf(data);
     } catch {
+      if (signal?.aborted) throw signal.reason;
       throw new AnalysisFailedError('The text of the picture could not be read');
+    } finally {
+      signal?.removeEventListener('abort', stop);
     }
   }
 
@@ -110,6 +133,12 @@ export class OcrEngine {
     const workers = [...this.workers.values()];
     this.workers.clear();
     await Promise.all(workers.map(async (w) => (await w.catch(() => null))?.terminate()));
+  }
+
+  /** Ends a language's worker, if it is still the one in use. */
+  private async end(language: OcrLanguage, starting: Promise<Worker>, worker: Worker) {
+    if (this.workers.get(language) === starting) this.workers.delete(language);
+    await worker.terminate().catch(() => undefined);
   }
 
   private started(language: OcrLanguage): Promise<Worker> {
