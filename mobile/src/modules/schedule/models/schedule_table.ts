@@ -1,0 +1,70 @@
+import type { ScheduleModel } from './schedule_model';
+
+/**
+ * The active schedules of a list with their slot arithmetic in flat arrays, in list order. The
+ * dashboard's tick reads every schedule every few seconds; fields read from flat arrays cost a
+ * fraction of the same fields read from each schedule object.
+ */
+export class ScheduleTable {
+  readonly schedules: readonly ScheduleModel[];
+  readonly ids: Float64Array;
+  readonly startMs: Float64Array;
+  readonly stepMs: Float64Array;
+  readonly endMs: Float64Array;
+  /** The list the table was made from, as it was then. */
+  private readonly source: readonly ScheduleModel[];
+
+  private constructor(list: readonly ScheduleModel[]) {
+    this.source = list.slice();
+    const active = list.filter((schedule) => schedule.isActive);
+    this.schedules = active;
+    this.ids = Float64Array.from(active, (schedule) => schedule.id);
+    this.startMs = Float64Array.from(active, (schedule) => schedule.startMs);
+    this.stepMs = Float64Array.from(active, (schedule) => schedule.stepMs);
+    this.endMs = Float64Array.from(active, (schedule) => schedule.endMs);
+  }
+
+  // The slot arithmetic of `ScheduleModel`, by row: slots are `start + k * step` for whole k >= 0.
+  // Times are whole milliseconds far below 2 ** 53, so each quotient lands on the right side of a
+  // whole number. Methods rather than imported functions: in these loops a module's exports can
+  // cost more to reach than the arithmetic itself.
+
+  /** The row's first slot at or after `boundMs`: the start itself when not before the bound. */
+  firstSlotFrom(row: number, boundMs: number): number {
+    const start = this.startMs[row];
+    if (start >= boundMs) return start;
+    const step = this.stepMs[row];
+    return start + Math.ceil((boundMs - start) / step) * step;
+  }
+
+  /** The row's last slot at or before `boundMs`, for a bound not before the start. */
+  lastSlotUpTo(row: number, boundMs: number): number {
+    const start = this.startMs[row];
+    const step = this.stepMs[row];
+    return start + Math.floor((boundMs - start) / step) * step;
+  }
+
+  /** How many of the row's slots lie from its slot `firstMs` up to, not including, `stopMs`. */
+  slotCountFrom(row: number, firstMs: number, stopMs: number): number {
+    return firstMs < stopMs ? Math.ceil((stopMs - firstMs) / this.stepMs[row]) : 0;
+  }
+
+  /** Whether the list still holds the same schedules; a schedule never changes once made. */
+  private madeFrom(list: readonly ScheduleModel[]): boolean {
+    const source = this.source;
+    if (list.length !== source.length) return false;
+    for (let i = 0; i < source.length; i++) if (list[i] !== source[i]) return false;
+    return true;
+  }
+
+  /** The table of a list, kept for as long as the list is and made again when it changed. */
+  static of(list: readonly ScheduleModel[]): ScheduleTable {
+    const kept = tables.get(list);
+    if (kept?.madeFrom(list)) return kept;
+    const table = new ScheduleTable(list);
+    tables.set(list, table);
+    return table;
+  }
+}
+
+const tables = new WeakMap<readonly ScheduleModel[], ScheduleTable>();
