@@ -19,22 +19,25 @@ export function computeDailyDoseLog(
   nowMs: number,
 ): DailyDoseLog {
   const dayStart = dayStartMs(nowMs);
-  const dayEnd = dayStart + DAY_MS;
   const table = ScheduleTable.of(schedules);
-  const { ids, stepMs, endMs } = table;
-  let totalDoses = 0;
+  const { ids, stepMs } = table;
+  const {
+    first: firsts,
+    count: counts,
+    total: totalDoses,
+  } = table.slotsIn(dayStart, dayStart + DAY_MS);
   let due = -1;
   let dueSlot = -Infinity;
   for (let i = 0; i < ids.length; i++) {
-    const step = stepMs[i];
-    const first = table.firstSlotFrom(i, dayStart);
-    // The end is exclusive, as on the timeline.
-    const count = table.slotCountFrom(i, first, Math.min(dayEnd, endMs[i]));
-    totalDoses += count;
+    const first = firsts[i];
+    const count = counts[i];
     if (count === 0 || first > nowMs) continue;
     // From the latest due slot back: only a later slot than the one flagged so far (an equal
     // one keeps the earlier schedule) can take its place.
-    const last = Math.min(first + (count - 1) * step, table.lastSlotUpTo(i, nowMs));
+    const step = stepMs[i];
+    const lastOfDay = first + (count - 1) * step;
+    if (lastOfDay <= dueSlot) continue;
+    const last = Math.min(lastOfDay, table.lastSlotUpTo(i, nowMs));
     for (let slot = last; slot >= first && slot > dueSlot; slot -= step) {
       if (!takenLogs.isTaken(ids[i], slot)) {
         due = i;

@@ -1,5 +1,17 @@
 import type { ScheduleModel } from './schedule_model';
 
+/** The rows' slots in one window of time. */
+export type SlotWindow = {
+  readonly fromMs: number;
+  readonly toMs: number;
+  /** Each row's first slot at or after `fromMs`. */
+  readonly first: Float64Array;
+  /** Each row's slots from there, before `toMs` and before the row's end. */
+  readonly count: Float64Array;
+  /** The sum of `count`. */
+  readonly total: number;
+};
+
 /**
  * The active schedules of a list with their slot arithmetic in flat arrays, in list order. The
  * dashboard's tick reads every schedule every few seconds; fields read from flat arrays cost a
@@ -11,6 +23,7 @@ export class ScheduleTable {
   readonly startMs: Float64Array;
   readonly stepMs: Float64Array;
   readonly endMs: Float64Array;
+  private window: SlotWindow | undefined;
   /** The list the table was made from, as it was then. */
   private readonly source: readonly ScheduleModel[];
 
@@ -47,6 +60,29 @@ export class ScheduleTable {
   /** How many of the row's slots lie from its slot `firstMs` up to, not including, `stopMs`. */
   slotCountFrom(row: number, firstMs: number, stopMs: number): number {
     return firstMs < stopMs ? Math.ceil((stopMs - firstMs) / this.stepMs[row]) : 0;
+  }
+
+  /**
+   * Each row's first slot in the window from `fromMs` (included) to `toMs` (excluded) and how
+   * many slots lie in it before the row's end; the last window's are kept, so a tick every few
+   * seconds works its day out once.
+   */
+  slotsIn(fromMs: number, toMs: number): SlotWindow {
+    const kept = this.window;
+    if (kept?.fromMs === fromMs && kept.toMs === toMs) return kept;
+    const rows = this.ids.length;
+    const first = new Float64Array(rows);
+    const count = new Float64Array(rows);
+    let total = 0;
+    for (let row = 0; row < rows; row++) {
+      first[row] = this.firstSlotFrom(row, fromMs);
+      // The end is exclusive: a 3-day course every 8 hours has 9 doses, not 10.
+      count[row] = this.slotCountFrom(row, first[row], Math.min(toMs, this.endMs[row]));
+      total += count[row];
+    }
+    const window: SlotWindow = { fromMs, toMs, first, count, total };
+    this.window = window;
+    return window;
   }
 
   /** Whether the list still holds the same schedules; a schedule never changes once made. */
