@@ -7,38 +7,87 @@ import { MINUTE_MS } from './schedule_time';
  */
 const TAKEN_WINDOW_MS = 61 * MINUTE_MS;
 
-function firstIndexAfter(sorted: Float64Array, bound: number): number {
-  let low = 0;
-  let high = sorted.length;
+/** Runs up to this long are sorted by insertion; longer ones by the typed array's own sort. */
+const INSERTION_RUN = 16;
+
+/** Sorts `times[from..to)` in place, ascending. */
+function sortRun(times: Float64Array, from: number, to: number): void {
+  if (to - from > INSERTION_RUN) {
+    times.subarray(from, to).sort();
+    return;
+  }
+  for (let i = from + 1; i < to; i++) {
+    const time = times[i];
+    let at = i;
+    for (; at > from && times[at - 1] > time; at--) times[at] = times[at - 1];
+    times[at] = time;
+  }
+}
+
+/** The first index in `times[from..to)` whose time is after `bound`. */
+function firstIndexAfter(times: Float64Array, from: number, to: number, bound: number): number {
+  let low = from;
+  let high = to;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (sorted[middle] <= bound) low = middle + 1;
+    if (times[middle] <= bound) low = middle + 1;
     else high = middle;
   }
   return low;
 }
 
-/** Today's dose logs by schedule id, sorted by time, so the taken test never scans them all. */
+/**
+ * Today's dose logs by schedule id, sorted by time, so the taken test never scans them all. All
+ * times sit in one array, a run per schedule: one allocation however many schedules there are.
+ */
 export class DoseLogIndex {
-  private readonly takenBySchedule = new Map<number, Float64Array>();
+  /** Each schedule's run: `times[runStart[run]..runStart[run + 1])`. */
+  private readonly runOf = new Map<number, number>();
+  private readonly runStart: Int32Array;
+  private readonly times: Float64Array;
 
   constructor(logs: readonly DoseLog[]) {
-    const grouped = new Map<number, number[]>();
-    for (const log of logs) {
-      const times = grouped.get(log.scheduleId);
-      if (times) times.push(log.takenAt.getTime());
-      else grouped.set(log.scheduleId, [log.takenAt.getTime()]);
+    const logRun = new Int32Array(logs.length);
+    const runSizes: number[] = [];
+    let kept = 0;
+    for (let i = 0; i < logs.length; i++) {
+      const log = logs[i];
+      // A log of no valid time can never lie near a slot.
+      if (Number.isNaN(log.takenAt.getTime())) {
+        logRun[i] = -1;
+        continue;
+      }
+      let run = this.runOf.get(log.scheduleId);
+      if (run === undefined) {
+        run = runSizes.length;
+        this.runOf.set(log.scheduleId, run);
+        runSizes.push(0);
+      }
+      runSizes[run]++;
+      logRun[i] = run;
+      kept++;
     }
-    for (const [scheduleId, times] of grouped) {
-      this.takenBySchedule.set(scheduleId, Float64Array.from(times).sort());
+    const runStart = new Int32Array(runSizes.length + 1);
+    for (let run = 0; run < runSizes.length; run++) {
+      runStart[run + 1] = runStart[run] + runSizes[run];
     }
+    const times = new Float64Array(kept);
+    const next = runStart.slice(0, runSizes.length);
+    for (let i = 0; i < logs.length; i++) {
+      const run = logRun[i];
+      if (run >= 0) times[next[run]++] = logs[i].takenAt.getTime();
+    }
+    for (let run = 0; run < runSizes.length; run++) sortRun(times, runStart[run], runStart[run + 1]);
+    this.runStart = runStart;
+    this.times = times;
   }
 
   /** Whether a log of the schedule lies within the taken window of the slot. */
   isTaken(scheduleId: number, slotMs: number): boolean {
-    const times = this.takenBySchedule.get(scheduleId);
-    if (times === undefined) return false;
-    const index = firstIndexAfter(times, slotMs - TAKEN_WINDOW_MS);
-    return index < times.length && times[index] < slotMs + TAKEN_WINDOW_MS;
+    const run = this.runOf.get(scheduleId);
+    if (run === undefined) return false;
+    const end = this.runStart[run + 1];
+    const index = firstIndexAfter(this.times, this.runStart[run], end, slotMs - TAKEN_WINDOW_MS);
+    return index < end && this.times[index] < slotMs + TAKEN_WINDOW_MS;
   }
 }
