@@ -7,22 +7,11 @@ import { MINUTE_MS } from './schedule_time';
  */
 const TAKEN_WINDOW_MS = 61 * MINUTE_MS;
 
-/** Runs up to this long are sorted by insertion; longer ones by the typed array's own sort. */
-const INSERTION_RUN = 16;
-
-/** Sorts `times[from..to)` in place, ascending. */
-function sortRun(times: Float64Array, from: number, to: number): void {
-  if (to - from > INSERTION_RUN) {
-    times.subarray(from, to).sort();
-    return;
-  }
-  for (let i = from + 1; i < to; i++) {
-    const time = times[i];
-    let at = i;
-    for (; at > from && times[at - 1] > time; at--) times[at] = times[at - 1];
-    times[at] = time;
-  }
-}
+/**
+ * A bucket of the time sort holding more logs than this (logs bunched in a sliver of their
+ * span) sends the build to a comparison sort, so insertion never goes quadratic.
+ */
+const MOST_IN_A_BUCKET = 32;
 
 /** The first index in `times[from..to)` whose time is after `bound`. */
 function firstIndexAfter(times: Float64Array, from: number, to: number, bound: number): number {
@@ -37,8 +26,40 @@ function firstIndexAfter(times: Float64Array, from: number, to: number, bound: n
 }
 
 /**
+ * The indices of `times` in time order, in linear time for times spread over their span: each
+ * goes straight to its place among as many equal buckets of time as there are times (a counting
+ * sort), then insertion orders each bucket. Null when the times bunch up too much for that.
+ */
+function timeOrder(times: Float64Array): Int32Array | null {
+  const count = times.length;
+  let lowest = Infinity;
+  let highest = -Infinity;
+  for (let i = 0; i < count; i++) {
+    if (times[i] < lowest) lowest = times[i];
+    if (times[i] > highest) highest = times[i];
+  }
+  const bucketMs = Math.max(1, Math.ceil((highest - lowest + 1) / count));
+  const starts = new Int32Array(count + 1);
+  for (let i = 0; i < count; i++) starts[Math.floor((times[i] - lowest) / bucketMs) + 1]++;
+  for (let bucket = 1; bucket <= count; bucket++) {
+    if (starts[bucket] > MOST_IN_A_BUCKET) return null;
+    starts[bucket] += starts[bucket - 1];
+  }
+  const order = new Int32Array(count);
+  for (let i = 0; i < count; i++) order[starts[Math.floor((times[i] - lowest) / bucketMs)]++] = i;
+  for (let i = 1; i < count; i++) {
+    const index = order[i];
+    const time = times[index];
+    let at = i;
+    for (; at > 0 && times[order[at - 1]] > time; at--) order[at] = order[at - 1];
+    order[at] = index;
+  }
+  return order;
+}
+
+/**
  * Today's dose logs by schedule id, sorted by time, so the taken test never scans them all. All
- * times sit in one array, a run per schedule: one allocation however many schedules there are.
+ * times sit in one array, a run per schedule, made in time linear in the logs.
  */
 export class DoseLogIndex {
   /** Each schedule's run: `times[runStart[run]..runStart[run + 1])`. */
@@ -47,16 +68,15 @@ export class DoseLogIndex {
   private readonly times: Float64Array;
 
   constructor(logs: readonly DoseLog[]) {
-    const logRun = new Int32Array(logs.length);
+    const logTimes = new Float64Array(logs.length);
+    const logRuns = new Int32Array(logs.length);
     const runSizes: number[] = [];
     let kept = 0;
     for (let i = 0; i < logs.length; i++) {
       const log = logs[i];
+      const time = log.takenAt.getTime();
       // A log of no valid time can never lie near a slot.
-      if (Number.isNaN(log.takenAt.getTime())) {
-        logRun[i] = -1;
-        continue;
-      }
+      if (Number.isNaN(time)) continue;
       let run = this.runOf.get(log.scheduleId);
       if (run === undefined) {
         run = runSizes.length;
@@ -64,20 +84,27 @@ export class DoseLogIndex {
         runSizes.push(0);
       }
       runSizes[run]++;
-      logRun[i] = run;
+      logTimes[kept] = time;
+      logRuns[kept] = run;
       kept++;
     }
     const runStart = new Int32Array(runSizes.length + 1);
     for (let run = 0; run < runSizes.length; run++) {
       runStart[run + 1] = runStart[run] + runSizes[run];
     }
-    const times = new Float64Array(kept);
+    const allTimes = kept === logs.length ? logTimes : logTimes.slice(0, kept);
+    const times = new Float64Array(allTimes.length);
     const next = runStart.slice(0, runSizes.length);
-    for (let i = 0; i < logs.length; i++) {
-      const run = logRun[i];
-      if (run >= 0) times[next[run]++] = logs[i].takenAt.getTime();
+    const order = timeOrder(allTimes);
+    if (order) {
+      // Taken in time order, every run fills already sorted.
+      for (let i = 0; i < order.length; i++) times[next[logRuns[order[i]]]++] = allTimes[order[i]];
+    } else {
+      for (let i = 0; i < allTimes.length; i++) times[next[logRuns[i]]++] = allTimes[i];
+      for (let run = 0; run < runSizes.length; run++) {
+        times.subarray(runStart[run], runStart[run + 1]).sort();
+      }
     }
-    for (let run = 0; run < runSizes.length; run++) sortRun(times, runStart[run], runStart[run + 1]);
     this.runStart = runStart;
     this.times = times;
   }
