@@ -82,7 +82,7 @@ function kovraTick(schedules: readonly ScheduleModel[], index: DoseLogIndex): An
   };
 }
 
-/** Throws unless rrule.js and ours give the same slots and the same tick: the same job. */
+/** Throws unless rrule.js and ours give the same slots of the day: the same job. */
 function assertSameJob(
   schedules: readonly ScheduleModel[],
   anchorRules: readonly AnchorRule[],
@@ -104,8 +104,13 @@ function assertSameJob(
       throw new Error(`Schedule ${schedule.id}: rrule.js gives other slots for the day`);
     }
   });
+}
+
+/** Throws unless rrule.js, walking its rules, gives the tick ours gives. */
+function assertSameTick(): void {
+  const rules = buildAnchorRules(tickSchedules, { cached: false });
   const tick = JSON.stringify(kovraTick(tickSchedules, tickIndex));
-  const anchor = JSON.stringify(anchorTick(buildAnchorRules(tickSchedules, { cached: false }), tickIndex, now));
+  const anchor = JSON.stringify(anchorTick(rules, tickIndex, now));
   if (tick !== anchor) throw new Error(`The tick differs: ours ${tick}, rrule.js ${anchor}`);
 }
 
@@ -113,9 +118,8 @@ type Row = {
   what: string;
   measured: string;
   against: string;
-  /** The ratio read as against / measured. */
-  goal: (ratio: number) => boolean;
-  goalText: string;
+  /** Read on the ratio `against / measured`; none for a row given for information. */
+  goal?: { met: (ratio: number) => boolean; text: string };
 };
 
 const rows: Row[] = [
@@ -123,33 +127,39 @@ const rows: Row[] = [
     what: `tick: next dose + daily log (${TICK_SCHEDULES} schedules, ${TICK_LOGS} logs)`,
     measured: 'tick',
     against: `day on rrule.js, ${TICK_SCHEDULES}`,
-    goal: (ratio) => ratio >= 20,
-    goalText: 'rrule.js ≥ 20 × ours',
+    goal: { met: (ratio) => ratio >= 20, text: 'rrule.js ≥ 20 × ours' },
   },
   ...TIMELINE_SIZES.map((size) => ({
     what: `timeline of one day (${size} schedules)`,
     measured: `timeline, ${size}`,
     against: `day on rrule.js, ${size}`,
-    goal: (ratio: number) => ratio >= 3,
-    goalText: 'rrule.js ≥ 3 × ours',
+    goal: { met: (ratio: number) => ratio >= 3, text: 'rrule.js ≥ 3 × ours' },
   })),
+  {
+    what: `tick on a list not seen before (information)`,
+    measured: 'tick, new list',
+    against: `day on rrule.js, ${TICK_SCHEDULES}`,
+  },
   {
     what: `log index build, ${INDEX_LOGS[0]} against ${INDEX_LOGS[1]} logs`,
     measured: `index, ${INDEX_LOGS[0]}`,
     against: `index, ${INDEX_LOGS[1]}`,
-    goal: (ratio) => ratio <= 12,
-    goalText: '× 10 logs take ≤ 12 × the time',
+    goal: { met: (ratio) => ratio <= 12, text: '× 10 logs take ≤ 12 × the time' },
+  },
+  {
+    what: `reading each log once, ${INDEX_LOGS[0]} against ${INDEX_LOGS[1]} (information)`,
+    measured: `read, ${INDEX_LOGS[0]}`,
+    against: `read, ${INDEX_LOGS[1]}`,
   },
 ];
 
 // The two sides of a row alternate in one run, so a noisy machine slows both alike.
 function makeBench(): Bench {
   const bench = new Bench({ time: 1000, warmupTime: 200 });
-  bench
-    .add('tick', () => {
-      findNextDose(tickSchedules, tickIndex, now);
-      computeDailyDoseLog(tickSchedules, tickIndex, now);
-    });
+  bench.add('tick', () => {
+    findNextDose(tickSchedules, tickIndex, now);
+    computeDailyDoseLog(tickSchedules, tickIndex, now);
+  });
   for (const { size, schedules, rules } of timelines) {
     bench
       .add(`timeline, ${size}`, () => {
@@ -162,9 +172,23 @@ function makeBench(): Bench {
       });
   }
   INDEX_LOGS.forEach((count, i) => {
-    bench.add(`index, ${count}`, () => {
-      new DoseLogIndex(indexLogs[i]);
-    });
+    bench
+      .add(`index, ${count}`, () => {
+        new DoseLogIndex(indexLogs[i]);
+      })
+      // The least any index must do: read each log once. Its own ratio shows what the machine's
+      // caches add when the logs no longer fit in them.
+      .add(`read, ${count}`, () => {
+        let sum = 0;
+        for (const log of indexLogs[i]) sum += log.scheduleId + log.takenAt.getTime();
+        return sum;
+      });
+  });
+  // For information: the first tick over a list, its flat arrays and its day made within.
+  bench.add('tick, new list', () => {
+    const list = tickSchedules.slice();
+    findNextDose(list, tickIndex, now);
+    computeDailyDoseLog(list, tickIndex, now);
   });
   return bench;
 }
@@ -180,6 +204,7 @@ const micros = (value: number) => (value < 100 ? value.toFixed(2) : value.toFixe
 
 async function main(): Promise<void> {
   for (const { schedules, rules } of timelines) assertSameJob(schedules, rules);
+  assertSameTick();
   const runs: Bench[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const bench = makeBench();
@@ -198,11 +223,11 @@ async function main(): Promise<void> {
       const ratio = middle(ratios);
       return {
         what: row.what,
-        'ours (µs)': micros(middle(measured)),
-        'anchor (µs)': micros(middle(against)),
+        'measured (µs)': micros(middle(measured)),
+        'against (µs)': micros(middle(against)),
         ratio: `${ratio.toFixed(1)} × (${Math.min(...ratios).toFixed(1)}–${Math.max(...ratios).toFixed(1)})`,
-        goal: row.goalText,
-        met: row.goal(ratio) ? 'yes' : 'NO',
+        goal: row.goal?.text ?? 'information',
+        met: row.goal === undefined ? '' : row.goal.met(ratio) ? 'yes' : 'NO',
       };
     }),
   );

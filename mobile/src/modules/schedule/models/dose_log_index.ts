@@ -26,11 +26,12 @@ function firstIndexAfter(times: Float64Array, from: number, to: number, bound: n
 }
 
 /**
- * The indices of `times` in time order, in linear time for times spread over their span: each
- * goes straight to its place among as many equal buckets of time as there are times (a counting
- * sort), then insertion orders each bucket. Null when the times bunch up too much for that.
+ * `times` and their `runs` put in time order, in linear time for times spread over their span:
+ * each goes straight to its place among as many equal buckets of time as there are times (a
+ * counting sort), then insertion orders each bucket. False, with nothing moved, when the times
+ * bunch up too much for that.
  */
-function timeOrder(times: Float64Array): Int32Array | null {
+function sortByTime(times: Float64Array, runs: Int32Array): boolean {
   const count = times.length;
   let lowest = Infinity;
   let highest = -Infinity;
@@ -42,19 +43,31 @@ function timeOrder(times: Float64Array): Int32Array | null {
   const starts = new Int32Array(count + 1);
   for (let i = 0; i < count; i++) starts[Math.floor((times[i] - lowest) / bucketMs) + 1]++;
   for (let bucket = 1; bucket <= count; bucket++) {
-    if (starts[bucket] > MOST_IN_A_BUCKET) return null;
+    if (starts[bucket] > MOST_IN_A_BUCKET) return false;
     starts[bucket] += starts[bucket - 1];
   }
-  const order = new Int32Array(count);
-  for (let i = 0; i < count; i++) order[starts[Math.floor((times[i] - lowest) / bucketMs)]++] = i;
-  for (let i = 1; i < count; i++) {
-    const index = order[i];
-    const time = times[index];
-    let at = i;
-    for (; at > 0 && times[order[at - 1]] > time; at--) order[at] = order[at - 1];
-    order[at] = index;
+  const sortedTimes = new Float64Array(count);
+  const sortedRuns = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    const at = starts[Math.floor((times[i] - lowest) / bucketMs)]++;
+    sortedTimes[at] = times[i];
+    sortedRuns[at] = runs[i];
   }
-  return order;
+  for (let i = 1; i < count; i++) {
+    const time = sortedTimes[i];
+    if (time >= sortedTimes[i - 1]) continue;
+    const run = sortedRuns[i];
+    let at = i;
+    for (; at > 0 && sortedTimes[at - 1] > time; at--) {
+      sortedTimes[at] = sortedTimes[at - 1];
+      sortedRuns[at] = sortedRuns[at - 1];
+    }
+    sortedTimes[at] = time;
+    sortedRuns[at] = run;
+  }
+  times.set(sortedTimes);
+  runs.set(sortedRuns);
+  return true;
 }
 
 /**
@@ -93,14 +106,13 @@ export class DoseLogIndex {
       runStart[run + 1] = runStart[run] + runSizes[run];
     }
     const allTimes = kept === logs.length ? logTimes : logTimes.slice(0, kept);
-    const times = new Float64Array(allTimes.length);
+    const allRuns = kept === logs.length ? logRuns : logRuns.slice(0, kept);
+    // In time order, every run fills already sorted.
+    const sorted = sortByTime(allTimes, allRuns);
+    const times = new Float64Array(kept);
     const next = runStart.slice(0, runSizes.length);
-    const order = timeOrder(allTimes);
-    if (order) {
-      // Taken in time order, every run fills already sorted.
-      for (let i = 0; i < order.length; i++) times[next[logRuns[order[i]]]++] = allTimes[order[i]];
-    } else {
-      for (let i = 0; i < allTimes.length; i++) times[next[logRuns[i]]++] = allTimes[i];
+    for (let i = 0; i < kept; i++) times[next[allRuns[i]]++] = allTimes[i];
+    if (!sorted) {
       for (let run = 0; run < runSizes.length; run++) {
         times.subarray(runStart[run], runStart[run + 1]).sort();
       }

@@ -6,6 +6,9 @@ import { dayStartMs, DAY_MS, wholeUnits } from './schedule_time';
 /** Days the date strip offers at least, counting today. */
 const STRIP_DAYS = 7;
 
+/** A window with no more doses than this is ordered by insertion alone. */
+const FEW_DOSES = 48;
+
 /** The planned doses of the calendar day of `dayMs`, earliest first. */
 export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): DosageInstance[] {
   const dayStart = dayStartMs(dayMs);
@@ -64,30 +67,25 @@ type Runs = {
 function inTimeOrder(runs: Runs, total: number, lowest: number, highest: number): DosageInstance[] {
   const { table, row, first, stop } = runs;
   const stepMs = table.stepMs;
-  // Each run is in time order already; rather than sort them all, every slot goes straight to
-  // its place among as many equal buckets of time as there are slots (a counting sort), in
-  // schedule order within a bucket. Only slots sharing a bucket can be out of order after that.
-  // Plain arrays: a small typed array costs more to make than a day's doses to place.
-  const bucketMs = Math.max(1, Math.ceil((highest - lowest + 1) / total));
-  const starts = new Array<number>(total + 1).fill(0);
-  for (let run = 0; run < row.length; run++) {
-    const step = stepMs[row[run]];
-    for (let slot = first[run]; slot < stop[run]; slot += step) {
-      starts[Math.floor((slot - lowest) / bucketMs) + 1]++;
-    }
-  }
-  for (let bucket = 1; bucket <= total; bucket++) starts[bucket] += starts[bucket - 1];
+  // Each run is in time order already; rather than sort them all, many slots go to buckets of
+  // time first, so that only slots sharing a bucket can be out of order after that. Plain
+  // arrays: a small typed array costs more to make than a day's doses to place.
   const placedMs = new Array<number>(total).fill(0);
   const placedRun = new Array<number>(total).fill(0);
-  for (let run = 0; run < row.length; run++) {
-    const step = stepMs[row[run]];
-    for (let slot = first[run]; slot < stop[run]; slot += step) {
-      const at = starts[Math.floor((slot - lowest) / bucketMs)]++;
-      placedMs[at] = slot;
-      placedRun[at] = run;
+  if (total <= FEW_DOSES) {
+    // So few that insertion alone is quicker than counting them into buckets first.
+    let at = 0;
+    for (let run = 0; run < row.length; run++) {
+      const step = stepMs[row[run]];
+      for (let slot = first[run]; slot < stop[run]; slot += step) {
+        placedMs[at] = slot;
+        placedRun[at++] = run;
+      }
     }
+  } else {
+    placeInBuckets(runs, lowest, highest, placedMs, placedRun);
   }
-  // Insertion by time, stable: it only moves slots within their bucket.
+  // Insertion by time, stable: after the buckets it only moves slots within their bucket.
   for (let i = 1; i < total; i++) {
     const ms = placedMs[i];
     if (ms >= placedMs[i - 1]) continue;
@@ -105,6 +103,39 @@ function inTimeOrder(runs: Runs, total: number, lowest: number, highest: number)
     doses[i] = new DosageInstance(table.schedules[row[placedRun[i]]], placedMs[i]);
   }
   return doses;
+}
+
+/**
+ * Puts every slot of the runs straight in its place among as many equal buckets of time as
+ * there are slots (a counting sort), in run order within a bucket.
+ */
+function placeInBuckets(
+  runs: Runs,
+  lowest: number,
+  highest: number,
+  placedMs: number[],
+  placedRun: number[],
+): void {
+  const { table, row, first, stop } = runs;
+  const stepMs = table.stepMs;
+  const total = placedMs.length;
+  const bucketMs = Math.max(1, Math.ceil((highest - lowest + 1) / total));
+  const starts = new Array<number>(total + 1).fill(0);
+  for (let run = 0; run < row.length; run++) {
+    const step = stepMs[row[run]];
+    for (let slot = first[run]; slot < stop[run]; slot += step) {
+      starts[Math.floor((slot - lowest) / bucketMs) + 1]++;
+    }
+  }
+  for (let bucket = 1; bucket <= total; bucket++) starts[bucket] += starts[bucket - 1];
+  for (let run = 0; run < row.length; run++) {
+    const step = stepMs[row[run]];
+    for (let slot = first[run]; slot < stop[run]; slot += step) {
+      const at = starts[Math.floor((slot - lowest) / bucketMs)]++;
+      placedMs[at] = slot;
+      placedRun[at] = run;
+    }
+  }
 }
 
 /** The days of the date strip: today to a week ahead, or to the last active schedule's end. */

@@ -31,10 +31,17 @@ export class ScheduleTable {
     this.source = list.slice();
     const active = list.filter((schedule) => schedule.isActive);
     this.schedules = active;
-    this.ids = Float64Array.from(active, (schedule) => schedule.id);
-    this.startMs = Float64Array.from(active, (schedule) => schedule.startMs);
-    this.stepMs = Float64Array.from(active, (schedule) => schedule.stepMs);
-    this.endMs = Float64Array.from(active, (schedule) => schedule.endMs);
+    this.ids = new Float64Array(active.length);
+    this.startMs = new Float64Array(active.length);
+    this.stepMs = new Float64Array(active.length);
+    this.endMs = new Float64Array(active.length);
+    for (let row = 0; row < active.length; row++) {
+      const schedule = active[row];
+      this.ids[row] = schedule.id;
+      this.startMs[row] = schedule.startMs;
+      this.stepMs[row] = schedule.stepMs;
+      this.endMs[row] = schedule.endMs;
+    }
   }
 
   // The slot arithmetic of `ScheduleModel`, by row: slots are `start + k * step` for whole k >= 0.
