@@ -95,6 +95,66 @@ describe('start-up in the browser', () => {
     });
   }
 
+  for (const language of ['ar', 'en'] as const) {
+    for (const screen of ['onboarding', 'login'] as const) {
+      it(`draws ${screen} in ${language} after the splash in loaded faces from its first frame`, async () => {
+        const page = await newAppPage(app.browser);
+        await page.goto(`${app.webUrl}/splash`);
+        // Arabic is what a start without a saved language opens in.
+        if (language === 'en') {
+          await chooseLanguage(page, 'en', 'onboarding.language');
+          await page.waitForFunction(
+            () => localStorage.getItem('kovra.secure.language_code') !== null,
+          );
+        }
+        if (screen === 'login') {
+          await page.evaluate(() => localStorage.setItem('is_first_time', 'false'));
+        }
+        // A new start: the saved language, the splash, then the screen it leads to.
+        const start = await page.context().newPage();
+        await start.goto(`${app.webUrl}/splash`);
+        // Polled on every animation frame, so it reads the screen before its first paint.
+        const handle = await start.waitForFunction((pageId) => {
+          const root = document.querySelector(`[data-testid="${pageId}"]`);
+          if (!root?.textContent?.trim()) return null;
+          const status = new Map<string, string>();
+          document.fonts.forEach((face) => status.set(face.family.replace(/"/g, ''), face.status));
+          const notReady: string[] = [];
+          let texts = 0;
+          for (const element of Array.from(root.querySelectorAll('*'))) {
+            const text = Array.from(element.childNodes)
+              .filter((node) => node.nodeType === Node.TEXT_NODE)
+              .map((node) => node.textContent ?? '')
+              .join('')
+              .trim();
+            if (!text) continue;
+            texts += 1;
+            const families = getComputedStyle(element)
+              .fontFamily.split(',')
+              .map((family) => family.trim().replace(/"/g, ''));
+            // The first face is looked in for every glyph; an Arabic letter then needs the
+            // Arabic face after it.
+            const needed = [families[0]];
+            if (/[\u0600-\u06FF]/.test(text)) {
+              needed.push(...families.filter((family) => family.startsWith('NotoSansArabic')));
+            }
+            for (const face of needed) {
+              if (status.has(face) && status.get(face) !== 'loaded')
+                notReady.push(`${face}: ${text}`);
+            }
+          }
+          return { texts, notReady };
+        }, `${screen}.page`);
+        const { texts, notReady } = (await handle.jsonValue()) as {
+          texts: number;
+          notReady: string[];
+        };
+        assert.ok(texts > 0);
+        assert.deepEqual(notReady, []);
+      });
+    }
+  }
+
   it('opens the first route from the bare address', async () => {
     const page = await newAppPage(app.browser);
     await page.goto(app.webUrl);

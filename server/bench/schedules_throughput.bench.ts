@@ -5,7 +5,7 @@
 // fast a burst drains rather than the latency at that rate). Each server three times, in turns,
 // compared by medians. On PGlite, and on PostgreSQL when one is at hand
 // (KOVRA_TEST_DATABASE_URL, or a throwaway cluster when PostgreSQL is installed).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,8 +13,9 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { ApiPaths } from 'kovra-contract';
 import { median } from '../../scripts/statistics.mjs';
-import { dropSchema } from '../src/db/database';
 import { spawnServer, type SpawnedServer } from '../test/spawned_server';
+import { call, userWithSchedules } from './bench_account';
+import { postgres } from './bench_postgres';
 import { freePort } from './free_port';
 import { pacedLoad } from './paced_load';
 
@@ -27,8 +28,6 @@ const ROUNDS = 3;
 /** A fixed rate counts as held at this share of it. */
 const HELD_SHARE = 0.97;
 const SCHEDULES = 20;
-const PHONE = '0925550101';
-const PASSWORD = 'bench-pass-123';
 
 const GOALS = {
   pgliteShareOfBare: 0.05,
@@ -42,65 +41,6 @@ interface Target {
   name: string;
   url: string;
   headers: Record<string, string>;
-}
-
-interface Postgres {
-  url: string;
-  schema: string;
-  release(): Promise<void>;
-}
-
-async function call(
-  base: string,
-  method: string,
-  route: string,
-  body?: unknown,
-  token?: string,
-): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${base}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await response.text();
-  if (response.status >= 300) throw new Error(`${method} ${route}: ${response.status} ${text}`);
-  return { status: response.status, text };
-}
-
-/** Registers and verifies the bench user, gives it its schedules, and returns its token. */
-async function userWithSchedules(server: SpawnedServer): Promise<string> {
-  const base = server.url;
-  await call(base, 'POST', ApiPaths.register, {
-    full_name: 'Bench User',
-    phone_number: PHONE,
-    password: PASSWORD,
-  });
-  await call(base, 'POST', ApiPaths.otpSend, { phone_number: PHONE });
-  const [code] = await server.codesFor(PHONE);
-  const verified = await call(base, 'POST', ApiPaths.otpVerify, {
-    phone_number: PHONE,
-    otp: code,
-    device_name: 'bench',
-  });
-  const token = (JSON.parse(verified.text) as { data: { accessToken: string } }).data.accessToken;
-  for (let i = 0; i < SCHEDULES; i += 1) {
-    await call(
-      base,
-      'POST',
-      ApiPaths.schedules,
-      {
-        drug_name: `Medicine ${i + 1} 500 mg`,
-        frequency_hours: [6, 8, 12, 24][i % 4],
-        total_days: i % 3 === 0 ? null : 7 + i,
-        start_at: new Date(Date.UTC(2026, 2, 5, 6 + (i % 12))).toISOString(),
-      },
-      token,
-    );
-  }
-  return token;
 }
 
 async function startKovra(name: string, env: Record<string, string>): Promise<SpawnedServer> {
@@ -150,35 +90,6 @@ async function startBare(body: Buffer): Promise<{ url: string; stop(): Promise<v
         await exited;
       }
       fs.rmSync(path.dirname(bodyFile), { recursive: true, force: true });
-    },
-  };
-}
-
-function installedPostgres(): boolean {
-  const root = '/usr/lib/postgresql';
-  return (
-    fs.existsSync(root) &&
-    fs.readdirSync(root).some((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb')))
-  );
-}
-
-/** The PostgreSQL the tests use, else a throwaway cluster; null when neither can be had. */
-async function postgres(): Promise<Postgres | null> {
-  const schema = `bench_${process.pid}`;
-  const given = process.env.KOVRA_TEST_DATABASE_URL;
-  if (given) return { url: given, schema, release: () => dropSchema(given, schema) };
-  // Only a cluster of an installed PostgreSQL: the bench installs nothing.
-  if (!installedPostgres()) return null;
-  const script = path.join(serverDir, 'scripts', 'start_test_postgres.sh');
-  const started = spawnSync(script, [], { encoding: 'utf8' });
-  const dir = /cluster in (\S+);/.exec(started.stderr)?.[1];
-  const url = started.stdout.trim();
-  if (started.status !== 0 || !dir || !url) return null;
-  return {
-    url,
-    schema,
-    release: async () => {
-      spawnSync(script, ['--stop', dir], { stdio: 'ignore' });
     },
   };
 }
@@ -292,7 +203,7 @@ const stops: (() => Promise<void>)[] = [];
 try {
   const pglite = await startKovra('Kovra on PGlite', {});
   stops.push(pglite.stop);
-  const pgliteToken = await userWithSchedules(pglite);
+  const { token: pgliteToken } = await userWithSchedules(pglite, SCHEDULES);
   const body = Buffer.from(
     (await call(pglite.url, 'GET', ApiPaths.schedules, undefined, pgliteToken)).text,
   );
@@ -300,7 +211,7 @@ try {
   const targets: Target[] = [
     { name: 'Kovra, PGlite', url: pglite.url, headers: { authorization: `Bearer ${pgliteToken}` } },
   ];
-  const database = await postgres();
+  const database = await postgres(serverDir);
   if (database) {
     stops.push(database.release);
     const server = await startKovra('Kovra on PostgreSQL', {
@@ -308,7 +219,7 @@ try {
       DATABASE_SCHEMA: database.schema,
     });
     stops.push(server.stop);
-    const token = await userWithSchedules(server);
+    const { token } = await userWithSchedules(server, SCHEDULES);
     targets.push({
       name: 'Kovra, PostgreSQL',
       url: server.url,

@@ -1,3 +1,5 @@
+import type { FaceName } from './font_files_types';
+
 /** The family (and file name) of the app's cut-down icon font. */
 export const ICON_FONT = 'material_icons_subset';
 
@@ -10,3 +12,20 @@ export const firstScreenFaces = [
   'PlusJakartaSans_400Regular',
   'PlusJakartaSans_700Bold',
 ] as const;
+
+/**
+ * The faces the screens the splash leads a signed-out user to (onboarding, sign-in) draw with
+ * beyond the splash's own, by language. The splash loads the saved language's before it moves
+ * on, so those screens' text never waits for a face or shows in another.
+ */
+export const afterSplashFaces = {
+  ar: [
+    'Manrope_400Regular',
+    'PlusJakartaSans_600SemiBold',
+    'NotoSansArabic_400Regular',
+    'NotoSansArabic_600SemiBold',
+    'NotoSansArabic_700Bold',
+    'NotoSansArabic_800ExtraBold',
+  ],
+  en: ['Manrope_400Regular', 'PlusJakartaSans_600SemiBold'],
+} as const satisfies Record<string, readonly FaceName[]>;

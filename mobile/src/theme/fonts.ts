@@ -1,7 +1,8 @@
+import { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 
 import type { FontFamilyName } from './app_theme';
-import { firstScreenFaces } from './first_screen_faces';
+import { afterSplashFaces, firstScreenFaces } from './first_screen_faces';
 import { fontFiles, type FaceName } from './font_files';
 import { declareWebFontFaces } from './web_font_faces';
 
@@ -64,6 +65,24 @@ export const laterFonts: Record<string, FontModule> =
   Platform.OS === 'web'
     ? {}
     : facesNamed(allFaceNames.filter((name) => !(name in firstFrameFonts)));
+
+/**
+ * Loads the faces the screens after the splash draw with in the language; settles either way:
+ * a face that fails to load leaves its text to the system font, which is all there is then.
+ */
+export async function loadAfterSplashFaces(languageCode: string): Promise<void> {
+  const names = languageCode === 'ar' ? afterSplashFaces.ar : afterSplashFaces.en;
+  try {
+    if (Platform.OS === 'web') {
+      // Declared in the faces' style sheet; loading one by name fetches its file now.
+      await Promise.all(names.map((name) => document.fonts.load(`1em "${name}"`)));
+    } else {
+      await loadAsync(facesNamed(names));
+    }
+  } catch (error: unknown) {
+    console.warn('Some font faces did not load; their text falls back to the system font.', error);
+  }
+}
 
 function toWeight(weight: string | number | undefined): Weight {
   if (weight === 'bold') return 700;

@@ -43,3 +43,19 @@ it('finds the local calendar day around an instant', () => {
   assert.equal(isTimeZone('Africa/Tripoli'), true);
   assert.equal(isTimeZone('Mars/Olympus'), false);
 });
+
+it('gives the same day again after its zone was used, moved, or dropped from the kept ones', () => {
+  const now = new Date('2026-03-05T23:30:00Z');
+  const expected = ['2026-03-05T22:00:00.000Z', '2026-03-06T22:00:00.000Z'];
+  const first = dayWindow(now, 'Africa/Tripoli');
+  // A caller moving the dates it was given must not move the kept day.
+  first.start.setTime(0);
+  first.end.setTime(0);
+  const again = dayWindow(now, 'Africa/Tripoli');
+  assert.deepEqual([again.start.toISOString(), again.end.toISOString()], expected);
+  // More zones than are kept, so Tripoli's entry is dropped and made again.
+  for (const zone of Intl.supportedValuesOf('timeZone').slice(0, 200)) dayWindow(now, zone);
+  const remade = dayWindow(now, 'Africa/Tripoli');
+  assert.deepEqual([remade.start.toISOString(), remade.end.toISOString()], expected);
+  assert.throws(() => dayWindow(now, 'Mars/Olympus'), RangeError);
+});

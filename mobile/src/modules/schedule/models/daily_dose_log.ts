@@ -1,5 +1,6 @@
 import type { DoseLogIndex } from './dose_log_index';
 import type { ScheduleModel } from './schedule_model';
+import { ScheduleTable } from './schedule_table';
 import { dayStartMs, DAY_MS } from './schedule_time';
 
 /** The latest slot of today that is due and not taken. */
@@ -18,30 +19,34 @@ export function computeDailyDoseLog(
   nowMs: number,
 ): DailyDoseLog {
   const dayStart = dayStartMs(nowMs);
-  const dayEnd = dayStart + DAY_MS;
-  let totalDoses = 0;
-  let dueSchedule: ScheduleModel | null = null;
+  const table = ScheduleTable.of(schedules);
+  const { ids, stepMs } = table;
+  const {
+    first: firsts,
+    count: counts,
+    total: totalDoses,
+  } = table.slotsIn(dayStart, dayStart + DAY_MS);
+  let due = -1;
   let dueSlot = -Infinity;
-  for (const schedule of schedules) {
-    if (!schedule.isActive) continue;
-    const first = schedule.firstSlotFrom(dayStart);
-    // The end is exclusive, as on the timeline.
-    const count = schedule.slotCountFrom(first, Math.min(dayEnd, schedule.endMs));
-    totalDoses += count;
+  for (let i = 0; i < ids.length; i++) {
+    const first = firsts[i];
+    const count = counts[i];
     if (count === 0 || first > nowMs) continue;
     // From the latest due slot back: only a later slot than the one flagged so far (an equal
     // one keeps the earlier schedule) can take its place.
-    const stepMs = schedule.stepMs;
-    const last = Math.min(first + (count - 1) * stepMs, schedule.lastSlotUpTo(nowMs));
-    for (let slot = last; slot >= first && slot > dueSlot; slot -= stepMs) {
-      if (!takenLogs.isTaken(schedule.id, slot)) {
-        dueSchedule = schedule;
+    const step = stepMs[i];
+    const lastOfDay = first + (count - 1) * step;
+    if (lastOfDay <= dueSlot) continue;
+    const last = Math.min(lastOfDay, table.lastSlotUpTo(i, nowMs));
+    for (let slot = last; slot >= first && slot > dueSlot; slot -= step) {
+      if (!takenLogs.isTaken(ids[i], slot)) {
+        due = i;
         dueSlot = slot;
         break;
       }
     }
   }
-  const dueDose = dueSchedule === null ? null : { schedule: dueSchedule, slotMs: dueSlot };
+  const dueDose = due < 0 ? null : { schedule: table.schedules[due], slotMs: dueSlot };
   return { totalDoses, dueDose };
 }
 

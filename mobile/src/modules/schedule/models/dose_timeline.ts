@@ -1,9 +1,13 @@
 import { DosageInstance } from './dosage_instance';
 import type { ScheduleModel } from './schedule_model';
+import { ScheduleTable } from './schedule_table';
 import { dayStartMs, DAY_MS, wholeUnits } from './schedule_time';
 
 /** Days the date strip offers at least, counting today. */
 const STRIP_DAYS = 7;
+
+/** A window with no more doses than this is ordered by insertion alone. */
+const FEW_DOSES = 48;
 
 /** The planned doses of the calendar day of `dayMs`, earliest first. */
 export function dosesOfDay(schedules: readonly ScheduleModel[], dayMs: number): DosageInstance[] {
@@ -20,65 +24,68 @@ export function dosesBetween(
   fromMs: number,
   toMs: number,
 ): DosageInstance[] {
-  // One run per schedule with slots in the window: its first slot and where it stops.
-  const runSchedules: ScheduleModel[] = [];
+  const table = ScheduleTable.of(schedules);
+  const { stepMs, endMs } = table;
+  // One run per schedule with slots in the window: its row in the table, first slot and stop.
+  const runRow: number[] = [];
   const runFirst: number[] = [];
   const runStop: number[] = [];
   let total = 0;
   let lowest = Infinity;
   let highest = -Infinity;
-  for (const schedule of schedules) {
-    if (!schedule.isActive) continue;
-    const first = schedule.firstSlotFrom(fromMs);
+  for (let i = 0; i < stepMs.length; i++) {
+    const step = stepMs[i];
+    const first = table.firstSlotFrom(i, fromMs);
     // The end is exclusive: a 3-day course every 8 hours has 9 doses, not 10.
-    const stop = Math.min(toMs, schedule.endMs);
-    const count = schedule.slotCountFrom(first, stop);
+    const stop = Math.min(toMs, endMs[i]);
+    const count = table.slotCountFrom(i, first, stop);
     if (count === 0) continue;
-    runSchedules.push(schedule);
+    runRow.push(i);
     runFirst.push(first);
     runStop.push(stop);
     total += count;
-    lowest = Math.min(lowest, first);
-    highest = Math.max(highest, first + (count - 1) * schedule.stepMs);
+    if (first < lowest) lowest = first;
+    const last = first + (count - 1) * step;
+    if (last > highest) highest = last;
   }
   if (total === 0) return [];
-  return inTimeOrder(runSchedules, runFirst, runStop, total, lowest, highest);
+  const runs: Runs = { table, row: runRow, first: runFirst, stop: runStop };
+  return inTimeOrder(runs, total, lowest, highest);
 }
+
+type Runs = {
+  readonly table: ScheduleTable;
+  readonly row: readonly number[];
+  readonly first: readonly number[];
+  readonly stop: readonly number[];
+};
 
 /**
  * The slots of the runs (`total` of them, from `lowest` to `highest`) as doses in time order;
  * equal times in run order.
  */
-function inTimeOrder(
-  runSchedules: readonly ScheduleModel[],
-  runFirst: readonly number[],
-  runStop: readonly number[],
-  total: number,
-  lowest: number,
-  highest: number,
-): DosageInstance[] {
-  // Each run is in time order already; rather than sort them all, every slot goes straight to
-  // its place among as many equal buckets of time as there are slots (a counting sort), in
-  // schedule order within a bucket. Only slots sharing a bucket can be out of order after that.
-  const bucketMs = Math.max(1, Math.ceil((highest - lowest + 1) / total));
-  const bucketOf = (ms: number) => Math.floor((ms - lowest) / bucketMs);
-  const starts = new Int32Array(total + 1);
-  for (let run = 0; run < runSchedules.length; run++) {
-    const step = runSchedules[run].stepMs;
-    for (let slot = runFirst[run]; slot < runStop[run]; slot += step) starts[bucketOf(slot) + 1]++;
-  }
-  for (let bucket = 1; bucket <= total; bucket++) starts[bucket] += starts[bucket - 1];
-  const placedMs = new Float64Array(total);
-  const placedRun = new Int32Array(total);
-  for (let run = 0; run < runSchedules.length; run++) {
-    const step = runSchedules[run].stepMs;
-    for (let slot = runFirst[run]; slot < runStop[run]; slot += step) {
-      const at = starts[bucketOf(slot)]++;
-      placedMs[at] = slot;
-      placedRun[at] = run;
+function inTimeOrder(runs: Runs, total: number, lowest: number, highest: number): DosageInstance[] {
+  const { table, row, first, stop } = runs;
+  const stepMs = table.stepMs;
+  // Each run is in time order already; rather than sort them all, many slots go to buckets of
+  // time first, so that only slots sharing a bucket can be out of order after that. Plain
+  // arrays: a small typed array costs more to make than a day's doses to place.
+  const placedMs = new Array<number>(total).fill(0);
+  const placedRun = new Array<number>(total).fill(0);
+  if (total <= FEW_DOSES) {
+    // So few that insertion alone is quicker than counting them into buckets first.
+    let at = 0;
+    for (let run = 0; run < row.length; run++) {
+      const step = stepMs[row[run]];
+      for (let slot = first[run]; slot < stop[run]; slot += step) {
+        placedMs[at] = slot;
+        placedRun[at++] = run;
+      }
     }
+  } else {
+    placeInBuckets(runs, lowest, highest, placedMs, placedRun);
   }
-  // Insertion by time, stable: it only moves slots within their bucket.
+  // Insertion by time, stable: after the buckets it only moves slots within their bucket.
   for (let i = 1; i < total; i++) {
     const ms = placedMs[i];
     if (ms >= placedMs[i - 1]) continue;
@@ -93,9 +100,42 @@ function inTimeOrder(
   }
   const doses = new Array<DosageInstance>(total);
   for (let i = 0; i < total; i++) {
-    doses[i] = new DosageInstance(runSchedules[placedRun[i]], placedMs[i]);
+    doses[i] = new DosageInstance(table.schedules[row[placedRun[i]]], placedMs[i]);
   }
   return doses;
+}
+
+/**
+ * Puts every slot of the runs straight in its place among as many equal buckets of time as
+ * there are slots (a counting sort), in run order within a bucket.
+ */
+function placeInBuckets(
+  runs: Runs,
+  lowest: number,
+  highest: number,
+  placedMs: number[],
+  placedRun: number[],
+): void {
+  const { table, row, first, stop } = runs;
+  const stepMs = table.stepMs;
+  const total = placedMs.length;
+  const bucketMs = Math.max(1, Math.ceil((highest - lowest + 1) / total));
+  const starts = new Array<number>(total + 1).fill(0);
+  for (let run = 0; run < row.length; run++) {
+    const step = stepMs[row[run]];
+    for (let slot = first[run]; slot < stop[run]; slot += step) {
+      starts[Math.floor((slot - lowest) / bucketMs) + 1]++;
+    }
+  }
+  for (let bucket = 1; bucket <= total; bucket++) starts[bucket] += starts[bucket - 1];
+  for (let run = 0; run < row.length; run++) {
+    const step = stepMs[row[run]];
+    for (let slot = first[run]; slot < stop[run]; slot += step) {
+      const at = starts[Math.floor((slot - lowest) / bucketMs)]++;
+      placedMs[at] = slot;
+      placedRun[at] = run;
+    }
+  }
 }
 
 /** The days of the date strip: today to a week ahead, or to the last active schedule's end. */

@@ -1,5 +1,6 @@
 import type { DoseLogIndex } from './dose_log_index';
 import type { ScheduleModel } from './schedule_model';
+import { ScheduleTable } from './schedule_table';
 import { HOUR_MS, MINUTE_MS, wholeUnits } from './schedule_time';
 
 /** The next-dose search looks at no more slots than this per schedule. */
@@ -13,24 +14,28 @@ export function findNextDose(
   takenLogs: DoseLogIndex,
   nowMs: number,
 ): NextDose | null {
-  let bestSchedule: ScheduleModel | null = null;
+  const table = ScheduleTable.of(schedules);
+  const { ids, startMs, stepMs, endMs } = table;
+  let best = -1;
   let bestSlot = Infinity;
-  for (const schedule of schedules) {
-    if (!schedule.isActive || schedule.endMs < nowMs) continue;
-    const { stepMs, endMs } = schedule;
+  for (let i = 0; i < startMs.length; i++) {
+    const start = startMs[i];
+    const step = stepMs[i];
+    const end = endMs[i];
+    if (end < nowMs) continue;
     // From the last slot at or before now; the end is exclusive, as on the timeline. A slot not
     // before the best so far cannot replace it (an equal one keeps the earlier schedule).
-    let slot = schedule.startMs < nowMs ? schedule.lastSlotUpTo(nowMs) : schedule.startMs;
-    for (let looked = 0; looked < SLOTS_LOOKED_AT && slot < endMs && slot < bestSlot; looked++) {
-      if (slot > nowMs && !takenLogs.isTaken(schedule.id, slot)) {
-        bestSchedule = schedule;
+    let slot = start < nowMs ? table.lastSlotUpTo(i, nowMs) : start;
+    for (let looked = 0; looked < SLOTS_LOOKED_AT && slot < end && slot < bestSlot; looked++) {
+      if (slot > nowMs && !takenLogs.isTaken(ids[i], slot)) {
+        best = i;
         bestSlot = slot;
         break;
       }
-      slot += stepMs;
+      slot += step;
     }
   }
-  return bestSchedule === null ? null : { schedule: bestSchedule, slotMs: bestSlot };
+  return best < 0 ? null : { schedule: table.schedules[best], slotMs: bestSlot };
 }
 
 /** Time left as the dashboard shows it: 2h 5m, or 45m below an hour. */

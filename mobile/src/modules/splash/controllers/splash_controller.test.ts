@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiPaths } from 'kovra-contract';
 
 import { BiometricService } from '@/core/services/biometric_service';
+import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { createMemoryStore } from '@/core/platform/key_value_store';
 import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
@@ -16,7 +17,7 @@ import { pointAppAt } from '../../../../test/api_fixtures';
 import { KeyStore, MemoryEntries } from '../../../../test/browser_store';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { startTestServer, type Reply, type TestServer } from '../../../../test/http_server';
-import { SplashController } from './splash_controller';
+import { FACES_LIMIT_MS, SPLASH_DELAY_MS, SplashController } from './splash_controller';
 
 const user = { id: 7, full_name: 'سارة علي', phone_number: '0912345678' };
 const meOk: Reply = { body: { success: true, data: { user } } };
@@ -297,6 +298,45 @@ describe('while start-up still prepares', () => {
 
     StartUpGate.holdUntil(Promise.reject(new Error('Configuration file ".env" is empty')));
     await expect(decide()).rejects.toThrow('.env');
+    expect(nav.moves).toEqual(['replaceAll /onboarding']);
+  });
+});
+
+describe("the next screen's faces", () => {
+  /** A wait that settles only when the test lets the given length of it pass. */
+  function heldWaits() {
+    const pending = new Map<number, () => void>();
+    const wait = (ms: number) => new Promise<void>((resolve) => pending.set(ms, resolve));
+    return { wait, pass: (ms: number) => pending.get(ms)?.() };
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it("moves on only once the saved language's faces have loaded", async () => {
+    i18n.init({ languageCode: 'en', countryCode: 'US' });
+    const asked: string[] = [];
+    let loaded: () => void = () => {};
+    const { wait, pass } = heldWaits();
+    const deciding = new SplashController(wait, async (languageCode) => {
+      asked.push(languageCode);
+      await new Promise<void>((resolve) => (loaded = resolve));
+    })._navigate();
+    pass(SPLASH_DELAY_MS);
+    await settle();
+    expect(nav.moves).toEqual([]);
+    loaded();
+    await deciding;
+    expect(asked).toEqual(['en']);
+    expect(nav.moves).toEqual(['replaceAll /onboarding']);
+  });
+
+  it('gives up on faces that never load after its limit', async () => {
+    const { wait, pass } = heldWaits();
+    const deciding = new SplashController(wait, () => new Promise<void>(() => {}))._navigate();
+    pass(SPLASH_DELAY_MS);
+    await settle();
+    expect(nav.moves).toEqual([]);
+    pass(FACES_LIMIT_MS);
+    await deciding;
     expect(nav.moves).toEqual(['replaceAll /onboarding']);
   });
 });

@@ -4,12 +4,17 @@ import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { StorageService } from '@/core/services/storage_service';
 import { StartUpGate } from '@/core/start_up/start_up_gate';
 import { Routes } from '@/core/navigation/route_names';
+import { FALLBACK_LOCALE, i18n } from '@/core/i18n/i18n';
+import { loadAfterSplashFaces } from '@/theme/fonts';
 
 import { loadSessionOpening } from './session_opening_loader';
 
 export const SPLASH_DELAY_MS = 500;
+/** The splash waits no longer than this for the next screen's faces. */
+export const FACES_LIMIT_MS = 3000;
 
 export type Wait = (ms: number) => Promise<void>;
+export type LoadFaces = (languageCode: string) => Promise<void>;
 
 const delay: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -18,7 +23,10 @@ export class SplashController implements Lifecycle {
   private started = false;
 
   /** Tests pass a `wait` that does not sleep. */
-  constructor(private readonly wait: Wait = delay) {}
+  constructor(
+    private readonly wait: Wait = delay,
+    private readonly loadFaces: LoadFaces = loadAfterSplashFaces,
+  ) {}
 
   onInit(): void {
     if (this.started) return;
@@ -31,7 +39,13 @@ export class SplashController implements Lifecycle {
 
   async _navigate(): Promise<void> {
     // Where to go needs the configuration (the server's address) and the stored state.
-    await Promise.all([this.wait(SPLASH_DELAY_MS), StartUpGate.whenOpen()]);
+    // The next screen's faces load meanwhile, so its text draws in them from the first frame.
+    const languageCode = i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode;
+    await Promise.all([
+      this.wait(SPLASH_DELAY_MS),
+      StartUpGate.whenOpen(),
+      Promise.race([this.loadFaces(languageCode), this.wait(FACES_LIMIT_MS)]),
+    ]);
     const isLoggedIn = await StorageService.isLoggedIn();
     console.log(`Splash: isLoggedIn = ${isLoggedIn}`);
     if (isLoggedIn) {
