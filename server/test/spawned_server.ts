@@ -8,6 +8,8 @@ import { OUTBOX_KEY_FILE, OUTBOX_KEY_HEADER } from '../src/sms/dev_outbox';
 /** The server running as its own process, for the app's and the browser's tests. */
 export type SpawnedServer = {
   url: string;
+  /** The server process's id, for benches that read its memory. */
+  pid: number | undefined;
   /** The codes the demo outbox holds for a phone number, newest first. */
   codesFor(phone: string): Promise<string[]>;
   stop(): Promise<void>;
@@ -93,6 +95,7 @@ export async function spawnServer(options: SpawnOptions): Promise<SpawnedServer>
   }
   return {
     url,
+    pid: child.pid,
     async codesFor(phone) {
       // The key of this run, from the data folder, as the person at the console would read it.
       const key = fs.readFileSync(path.join(dataDir, OUTBOX_KEY_FILE), 'utf8');
