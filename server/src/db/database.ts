@@ -29,6 +29,7 @@ import * as storedFiles from './migrations/0007_stored_files';
 import * as scheduleChangeNotices from './migrations/0008_schedule_change_notices';
 import * as scanVerdicts from './migrations/0009_scan_verdicts';
 import * as brands from './migrations/0010_brands';
+import * as photos from './migrations/0016_photos';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
 import { withoutValues } from './errors';
@@ -66,6 +67,7 @@ const migrations: Record<string, Migration> = {
   '0008_schedule_change_notices': scheduleChangeNotices,
   '0009_scan_verdicts': scanVerdicts,
   '0010_brands': brands,
+  '0016_photos': photos,
 };
 
 /**

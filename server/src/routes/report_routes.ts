@@ -29,7 +29,12 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
         evidence_file: evidenceFile,
       });
     const row = evidence
-      ? await photos.keep(auth.userId, await photos.clean(evidence.bytes, evidence.type), create)
+      ? await photos.keep(
+          auth.userId,
+          'report_evidence',
+          await photos.clean(evidence.bytes, evidence.type),
+          create,
+        )
       : await create(null);
     return {
       data: {

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 import sharp from 'sharp';
+import { storedPhotos } from '../../test/stored_photos';
 import { stubAnalyser } from '../../test/stub_analyser';
 import { imageForm, startTestServer, type TestServer } from '../../test/test_server';
 import type { BuildOptions } from '../app';
@@ -42,13 +41,7 @@ async function withServer(options: BuildOptions, run: (t: TestServer) => Promise
   }
 }
 
-const uploadsOf = async (t: TestServer) => {
-  try {
-    return await readdir(path.join(t.server.ctx.settings.dataDir, 'uploads'));
-  } catch {
-    return [];
-  }
-};
+const namesOf = async (t: TestServer) => (await storedPhotos(t)).map((photo) => photo.name);
 
 const report = (t: TestServer, token: string, photo: Buffer, reason = 'fake pack') =>
   t.request('POST', '/api/reports', {
@@ -130,11 +123,9 @@ describe('no file is left that no row refers to', () => {
       );
       const photo = await noisePng(3 * 16 * 16);
       assert.equal((await report(t, token, photo, 'boom')).status, 500);
-      assert.deepEqual(await uploadsOf(t), []);
-      const records = await t.server.ctx.db.selectFrom('stored_files').selectAll().execute();
-      assert.deepEqual(records, []);
+      assert.deepEqual(await namesOf(t), []);
       assert.equal((await report(t, token, photo)).status, 200);
-      assert.equal((await uploadsOf(t)).length, 1);
+      assert.equal((await namesOf(t)).length, 1);
     });
   });
 
@@ -152,7 +143,7 @@ describe('no file is left that no row refers to', () => {
       );
       const me = await t.request('GET', '/api/users/me', { token });
       const url = (me.body.data as { user: { profile_photo_url: string } }).user.profile_photo_url;
-      assert.deepEqual(await uploadsOf(t), [url.slice(url.lastIndexOf('/') + 1)]);
+      assert.deepEqual(await namesOf(t), [url.slice(url.lastIndexOf('/') + 1)]);
     });
   });
 });
@@ -189,13 +180,16 @@ describe('photos are kept without their metadata', () => {
       await t.request('POST', '/api/ai/scan', { token, form: imageForm('image', photo) });
       await t.request('POST', '/api/ai/labs', { token, form: imageForm('file', photo) });
       assert.equal((await report(t, token, photo)).status, 200);
-      const dir = path.join(t.server.ctx.settings.dataDir, 'uploads');
-      const names = await uploadsOf(t);
-      assert.equal(names.length, 3);
-      for (const name of names) {
-        const stored = await readFile(path.join(dir, name));
-        assert.equal((await sharp(stored).metadata()).exif, undefined, name);
+      const stored = await storedPhotos(t);
+      assert.deepEqual(stored.map((photo) => photo.kind).sort(), [
+        'lab_report',
+        'report_evidence',
+        'scan',
+      ]);
+      for (const { name, bytes, contentType } of stored) {
+        assert.equal((await sharp(bytes).metadata()).exif, undefined, name);
         assert.match(name, /^[0-9a-f]{32}\.jpg$/);
+        assert.equal(contentType, 'image/jpeg');
       }
     });
   });
