@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../database';
 import type { PhotoKind } from '../schema';
 
@@ -6,7 +7,7 @@ export interface NewPhoto {
   userId: number;
   kind: PhotoKind;
   contentType: string;
-  bytes: Uint8Array;
+  bytes: Buffer;
 }
 
 export interface PhotoContent {
@@ -14,7 +15,11 @@ export interface PhotoContent {
   bytes: Buffer;
 }
 
-/** The photo store's photos, by owner and size: what a user's storage quota is held to. */
+/**
+ * The photo store's photos, by owner and size: what a user's storage quota is held to. Bytes
+ * cross to the database as base64 text: PGlite converts bytea values byte by byte in JavaScript
+ * (80 ms each way for a 1 MiB photo), its base64 in a few; on PostgreSQL the cost is small.
+ */
 export class PhotoRepository {
   constructor(private readonly db: Db) {}
 
@@ -54,13 +59,10 @@ export class PhotoRepository {
   async find(name: string): Promise<PhotoContent | null> {
     const row = await this.db
       .selectFrom('photos')
-      .select(['content_type', 'bytes'])
+      .select(['content_type', sql<string>`encode(bytes, 'base64')`.as('base64')])
       .where('name', '=', name)
       .executeTakeFirst();
-    if (!row) return null;
-    // pg gives a Buffer, PGlite a Uint8Array.
-    const { buffer, byteOffset, byteLength } = row.bytes;
-    return { contentType: row.content_type, bytes: Buffer.from(buffer, byteOffset, byteLength) };
+    return row ? { contentType: row.content_type, bytes: Buffer.from(row.base64, 'base64') } : null;
   }
 
   async delete(name: string): Promise<void> {
@@ -74,7 +76,7 @@ export class PhotoRepository {
       kind: photo.kind,
       content_type: photo.contentType,
       size: photo.bytes.length,
-      bytes: photo.bytes,
+      bytes: sql<Uint8Array>`decode(${photo.bytes.toString('base64')}, 'base64')`,
     };
   }
 }
