@@ -194,3 +194,49 @@ describe('photos are kept without their metadata', () => {
     });
   });
 });
+
+describe('a profile photo is served by its name', () => {
+  it('with its type, a tag a client can revalidate with, and only while it is current', async () => {
+    await withServer({}, async (t) => {
+      const { accessToken: token } = await t.signUp('0916400009');
+      const photo = await cameraPhoto('webp');
+      const upload = () =>
+        t.request('PUT', '/api/users/profile/photo', {
+          token,
+          form: imageForm('profile_photo', photo),
+        });
+      const url = ((await upload()).body.data as { profile_photo_url: string }).profile_photo_url;
+      const first = await fetch(url);
+      const etag = first.headers.get('etag') ?? '';
+      assert.match(etag, /^"[0-9a-f]{32}"$/);
+      assert.deepEqual(
+        [first.status, first.headers.get('content-type'), first.headers.get('cache-control')],
+        [200, 'image/webp', 'private, max-age=86400'],
+      );
+      assert.ok((await first.arrayBuffer()).byteLength > 0);
+
+      for (const [ifNoneMatch, status] of [
+        [etag, 304],
+        [`W/${etag}`, 304],
+        [`"other", ${etag}`, 304],
+        ['*', 304],
+        ['"other"', 200],
+      ] as const) {
+        const again = await fetch(url, { headers: { 'if-none-match': ifNoneMatch } });
+        const body = Buffer.from(await again.arrayBuffer());
+        assert.deepEqual(
+          [again.status, again.headers.get('etag'), body.length > 0],
+          [status, etag, status === 200],
+          ifNoneMatch,
+        );
+      }
+
+      // Replaced: the old name is gone, even for a client that holds its tag.
+      await upload();
+      const asked: Record<string, string>[] = [{}, { 'if-none-match': etag }];
+      for (const headers of asked) {
+        assert.equal((await fetch(url, { headers })).status, 404);
+      }
+    });
+  });
+});
