@@ -1,7 +1,9 @@
 // Profile photo uploads and reads through a server in its own process on the embedded database
 // (a data folder on disk, as a single server runs): the time of each upload and read, and the
-// server's resident memory after them and at its peak.
+// server's resident memory after them and at its peak. The anchor of the reads is a bare HTTP
+// server answering the same bytes from memory; uploads print their times only.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiPaths } from 'kovra-contract';
@@ -15,6 +17,8 @@ const READS = 400;
 const CONCURRENT_READS = 8;
 const PHONE = '0925550177';
 const PASSWORD = 'bench-pass-123';
+/** A read one at a time, at most this many times the bare server's. */
+const READ_GOAL = 4;
 
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -104,9 +108,9 @@ try {
   }
   const afterUploads = memoryOf(server.pid);
 
-  const readOnce = async () => {
+  const readOnce = async (from = url) => {
     const start = performance.now();
-    const response = await fetch(url);
+    const response = await fetch(from);
     const bytes = await response.arrayBuffer();
     if (!response.ok || bytes.byteLength === 0) throw new Error(`read: ${response.status}`);
     return performance.now() - start;
@@ -121,12 +125,29 @@ try {
   }
   const afterReads = memoryOf(server.pid);
 
+  const served = Buffer.from(await (await fetch(url)).arrayBuffer());
+  const bare = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'image/jpeg' }).end(served);
+  });
+  const barePort = await freePort();
+  await new Promise<void>((resolve) => bare.listen(barePort, '127.0.0.1', resolve));
+  const bareTimes: number[] = [];
+  for (let i = 0; i < READS; i += 1)
+    bareTimes.push(await readOnce(`http://127.0.0.1:${barePort}/`));
+  await new Promise((resolve) => bare.close(resolve));
+
   const kib = (photos.reduce((sum, photo) => sum + photo.length, 0) / photos.length / 1024).toFixed(
     0,
   );
   console.log(`Profile photos of about ${kib} KiB, on the embedded database (a folder on disk)`);
   console.log(row('upload (PUT profile photo)', uploadTimes));
   console.log(row('read, one at a time', readTimes));
+  console.log(row('anchor: bare server, same bytes', bareTimes));
+  const ratio = median(readTimes) / median(bareTimes);
+  console.log(
+    `read / anchor ${ratio.toFixed(1)} x (goal: at most ${READ_GOAL} x): ` +
+      (ratio <= READ_GOAL ? 'met' : 'not met'),
+  );
   console.log(row(`read, ${CONCURRENT_READS} at a time`, concurrentTimes));
   const mib = (value: number) => `${value.toFixed(0)} MiB`;
   console.log(
