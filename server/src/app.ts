@@ -27,7 +27,7 @@ import { createRepositories } from './db/repositories/repositories';
 import { ScheduleChangeFeed } from './db/schedule_change_feed';
 import { ScheduleListCache } from './db/schedule_list_cache';
 import { RequestCounterRepository } from './db/repositories/request_counter_repository';
-import { StoredFileRepository } from './db/repositories/stored_file_repository';
+import { PhotoRepository } from './db/repositories/photo_repository';
 import { seedDemoData } from './db/seed';
 import { ApiError } from './http/api_error';
 import { answerClientError, answerConnect } from './http/client_error_answer';
@@ -54,6 +54,7 @@ import { registerUserRoutes } from './routes/user_routes';
 import { DevOutbox } from './sms/dev_outbox';
 import { HttpSmsGateway } from './sms/http_sms_gateway';
 import type { SmsSender } from './sms/sms_sender';
+import { movePhotosFromFolder } from './storage/move_photos_from_folder';
 import { PhotoStore } from './storage/photo_store';
 import { keepPrivate } from './storage/private_folder';
 
@@ -172,9 +173,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
       sender: settings.sms.sender,
       timeoutMs: settings.sms.timeoutMs,
     });
-  const photos = new PhotoStore(
+  const photoRows = new PhotoRepository(db);
+  const folderMove = await movePhotosFromFolder(
+    db,
+    photoRows,
     settings.uploadDir ?? path.join(settings.dataDir, 'uploads'),
-    new StoredFileRepository(db),
+  );
+  if (folderMove.moved > 0)
+    logger.info({ photos: folderMove.moved }, 'Photos moved into the database');
+  if (folderMove.unclaimed > 0) {
+    logger.warn(
+      { files: folderMove.unclaimed },
+      'Files in the upload folder that no record names were left there',
+    );
+  }
+  const photos = new PhotoStore(
+    photoRows,
     new RequestCounterRepository(db),
     settings.uploadLimits,
     settings.pictureWork,

@@ -143,7 +143,7 @@ const APP_RESEND_COUNTDOWN_SECONDS = 120;
 const settingsShape = {
   host: fromEnv('HOST', text, z.string().default('127.0.0.1')),
   port: fromEnv('PORT', integer(0, 65535), z.number().default(3000)),
-  /** Local data folder: the embedded database, uploads, the generated key, the demo outbox. */
+  /** Local data folder: the embedded database, the generated key, the demo outbox. */
   dataDir: fromEnv('DATA_DIR', folder, z.string().default(DEFAULT_DATA_DIR)),
   /** NODE_ENV=production: no demo outbox, no demo data unless asked, an SMS gateway required. */
   production: fromEnv('NODE_ENV', production, z.boolean().default(false)),
@@ -157,7 +157,10 @@ const settingsShape = {
       poolSize: fromEnv('DATABASE_POOL_SIZE', integer(1, 1000), z.number().optional()),
     })
     .prefault({}),
-  /** Uploaded photos; outside every served path. Default `<dataDir>/uploads`. */
+  /**
+   * Where earlier versions kept uploaded photos (default `<dataDir>/uploads`): the photos in it
+   * are moved into the database at start. Photos are kept in the database only.
+   */
   uploadDir: fromEnv('UPLOAD_DIR', text, z.string().optional()),
   maxUploadBytes: fromEnv('MAX_UPLOAD_BYTES', integer(1), z.number().default(10 * 1024 * 1024)),
   /** Per user: the room their photos may take, and uploads per window (kept in the database). */

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { LanguageCode } from 'kovra-contract';
 import sharp from 'sharp';
@@ -8,6 +6,7 @@ import { NO_VALUES_PAGE } from '../../test/lab_page_set';
 import { renderLabReport } from '../../test/lab_report_image';
 import { packPhoto, type PackPhotoCode } from '../../test/pack_photo';
 import { addSchedule } from '../../test/schedules';
+import { storedPhotos } from '../../test/stored_photos';
 import { imageForm, PNG_BYTES, startTestServer, type TestServer } from '../../test/test_server';
 
 // The default analyser, with no AI settings, against the demo registry the server seeds.
@@ -605,7 +604,7 @@ describe('lab reports read by OCR', () => {
   before(async () => {
     report = await renderLabReport({ rows, format: 'jpeg', quality: 60 });
   });
-  const uploads = () => readdir(path.join(t.server.ctx.settings.dataDir, 'uploads'));
+  const uploads = async () => (await storedPhotos(t)).map((photo) => photo.name);
 
   for (const lang of LANGUAGES) {
     it(`reads the values of a photographed report, flags those out of range (${lang})`, async () => {
@@ -632,7 +631,8 @@ describe('lab reports read by OCR', () => {
     assert.equal(answer.status, 201);
     const added = (await uploads()).filter((name) => !kept.has(name));
     assert.equal(added.length, 1);
-    const file = await readFile(path.join(t.server.ctx.settings.dataDir, 'uploads', added[0]));
+    const file = (await storedPhotos(t)).find((photo) => photo.name === added[0])?.bytes;
+    assert.ok(file);
     // Encoded again (so only its pixels are kept), but at the size sent: the OCR's copy is scaled.
     const [sent, stored] = await Promise.all([sharp(report).metadata(), sharp(file).metadata()]);
     assert.deepEqual(

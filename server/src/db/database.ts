@@ -31,6 +31,7 @@ import * as scanVerdicts from './migrations/0009_scan_verdicts';
 import * as brands from './migrations/0010_brands';
 import * as doseLogKeys from './migrations/0011_dose_log_keys';
 import * as retentionIndexes from './migrations/0012_retention_indexes';
+import * as photos from './migrations/0016_photos';
 import type { Settings } from '../config';
 import { durablePglite } from './durable_node_fs';
 import { lockFolder } from './folder_lock';
@@ -71,6 +72,7 @@ const migrations: Record<string, Migration> = {
   '0010_brands': brands,
   '0011_dose_log_keys': doseLogKeys,
   '0012_retention_indexes': retentionIndexes,
+  '0016_photos': photos,
 };
 
 /**

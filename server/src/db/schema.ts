@@ -65,11 +65,17 @@ export interface RequestCountersTable {
   hits: number;
 }
 
-/** A photo in the photo store: whose it is and its size on disk, for the storage quota. */
-export interface StoredFilesTable {
+/** What a photo was uploaded as. */
+export type PhotoKind = 'scan' | 'lab_report' | 'report_evidence' | 'profile';
+
+/** A photo in the photo store: whose it is, what of, and its bytes; `size` counts to the quota. */
+export interface PhotosTable {
   name: string;
   user_id: number;
-  bytes: number;
+  kind: PhotoKind;
+  content_type: string;
+  size: number;
+  bytes: Uint8Array;
   created_at: Timestamp;
 }
 
@@ -268,7 +274,7 @@ export interface Database {
   sign_in_attempts: SignInAttemptsTable;
   otp_guess_failures: OtpGuessFailuresTable;
   request_counters: RequestCountersTable;
-  stored_files: StoredFilesTable;
+  photos: PhotosTable;
   phone_number_collisions: PhoneNumberCollisionsTable;
   schedules: SchedulesTable;
   dose_logs: DoseLogsTable;

@@ -60,7 +60,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
     let scanId: number | null = null;
     // Only recognised medicines go into the history; a photo of anything else leaves no trace.
     if (verdict.isMedication) {
-      scanId = await photos.keep(auth.userId, clean, (name) =>
+      scanId = await photos.keep(auth.userId, 'scan', clean, (name) =>
         scans.create(auth.userId, {
           drug_name: verdict.name ?? 'Unknown',
           confidence_rate: verdict.confidence,
@@ -127,7 +127,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: AppContext): void {
         userId: auth.userId,
       }),
     );
-    const row = await photos.keep(auth.userId, clean, (name) =>
+    const row = await photos.keep(auth.userId, 'lab_report', clean, (name) =>
       labReports.create(auth.userId, {
         title: analysis.title,
         ai_summary: analysis.ai_summary,

@@ -31,6 +31,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
     const row = evidence
       ? await photos.keep(
           auth.userId,
+          'report_evidence',
           await photos.clean(auth.userId, evidence.bytes, evidence.type),
           create,
         )

@@ -6,7 +6,8 @@ import { ApiError, notFound } from '../http/api_error';
 import { defineRoute } from '../http/define_route';
 import { Messages } from '../http/messages';
 import { PROFILE_PHOTO_ROUTE, userJson } from '../http/serializers';
-import { EXTENSION_MIME, isStoredName } from '../storage/image_type';
+import { matchesEtag } from '../http/matches_etag';
+import { isStoredName } from '../storage/image_type';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sessions, passwords, photos, otp, signInGuard } = ctx;
@@ -38,7 +39,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const image = upload.files[UploadFields.profilePhoto];
     if (!image) throw new ApiError(422, Messages.photoRequired);
     const clean = await photos.clean(auth.userId, image.bytes, image.type);
-    const { user, replaced } = await photos.keep(auth.userId, clean, (name) =>
+    const { user, replaced } = await photos.keep(auth.userId, 'profile', clean, (name) =>
       users.replaceProfilePhoto(auth.userId, name),
     );
     await photos.remove(replaced);
@@ -78,14 +79,16 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   // their unguessable name, and only while they are someone's current photo.
   app.get(`${PROFILE_PHOTO_ROUTE}/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
-    if (!isStoredName(name)) throw notFound('Photo');
-    const bytes = (await users.isProfilePhoto(name)) ? await photos.read(name) : null;
-    if (!bytes) throw notFound('Photo');
-    const extension = name.slice(name.lastIndexOf('.') + 1);
-    return reply
-      .header('content-type', EXTENSION_MIME[extension] ?? 'application/octet-stream')
+    if (!isStoredName(name) || !(await users.isProfilePhoto(name))) throw notFound('Photo');
+    const etag = photos.etagOf(name);
+    reply
+      .header('etag', etag)
       .header('cache-control', 'private, max-age=86400')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .send(bytes);
+      .header('cross-origin-resource-policy', 'cross-origin');
+    // The bytes under a name never change: a client holding this tag has them.
+    if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    const photo = await photos.read(name);
+    if (!photo) throw notFound('Photo');
+    return reply.header('content-type', photo.contentType).send(photo.bytes);
   });
 }

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 import sharp from 'sharp';
+import { storedPhotos } from '../../test/stored_photos';
 import { stubAnalyser } from '../../test/stub_analyser';
 import { imageForm, startTestServer, type TestServer } from '../../test/test_server';
 import type { BuildOptions } from '../app';
@@ -43,13 +42,7 @@ async function withServer(options: BuildOptions, run: (t: TestServer) => Promise
   }
 }
 
-const uploadsOf = async (t: TestServer) => {
-  try {
-    return await readdir(path.join(t.server.ctx.settings.dataDir, 'uploads'));
-  } catch {
-    return [];
-  }
-};
+const namesOf = async (t: TestServer) => (await storedPhotos(t)).map((photo) => photo.name);
 
 const report = (t: TestServer, token: string, photo: Buffer, reason = 'fake pack') =>
   t.request('POST', '/api/reports', {
@@ -131,11 +124,9 @@ describe('no file is left that no row refers to', () => {
       );
       const photo = await noisePng(3 * 16 * 16);
       assert.equal((await report(t, token, photo, 'boom')).status, 500);
-      assert.deepEqual(await uploadsOf(t), []);
-      const records = await t.server.ctx.db.selectFrom('stored_files').selectAll().execute();
-      assert.deepEqual(records, []);
+      assert.deepEqual(await namesOf(t), []);
       assert.equal((await report(t, token, photo)).status, 200);
-      assert.equal((await uploadsOf(t)).length, 1);
+      assert.equal((await namesOf(t)).length, 1);
     });
   });
 
@@ -153,7 +144,7 @@ describe('no file is left that no row refers to', () => {
       );
       const me = await t.request('GET', '/api/users/me', { token });
       const url = (me.body.data as { user: { profile_photo_url: string } }).user.profile_photo_url;
-      assert.deepEqual(await uploadsOf(t), [url.slice(url.lastIndexOf('/') + 1)]);
+      assert.deepEqual(await namesOf(t), [url.slice(url.lastIndexOf('/') + 1)]);
     });
   });
 });
@@ -190,13 +181,62 @@ describe('photos are kept without their metadata', () => {
       await t.request('POST', '/api/ai/scan', { token, form: imageForm('image', photo) });
       await t.request('POST', '/api/ai/labs', { token, form: imageForm('file', photo) });
       assert.equal((await report(t, token, photo)).status, 200);
-      const dir = path.join(t.server.ctx.settings.dataDir, 'uploads');
-      const names = await uploadsOf(t);
-      assert.equal(names.length, 3);
-      for (const name of names) {
-        const stored = await readFile(path.join(dir, name));
-        assert.equal((await sharp(stored).metadata()).exif, undefined, name);
+      const stored = await storedPhotos(t);
+      assert.deepEqual(stored.map((photo) => photo.kind).sort(), [
+        'lab_report',
+        'report_evidence',
+        'scan',
+      ]);
+      for (const { name, bytes, contentType } of stored) {
+        assert.equal((await sharp(bytes).metadata()).exif, undefined, name);
         assert.match(name, /^[0-9a-f]{32}\.jpg$/);
+        assert.equal(contentType, 'image/jpeg');
+      }
+    });
+  });
+});
+
+describe('a profile photo is served by its name', () => {
+  it('with its type, a tag a client can revalidate with, and only while it is current', async () => {
+    await withServer({}, async (t) => {
+      const { accessToken: token } = await t.signUp('0916400009');
+      const photo = await cameraPhoto('webp');
+      const upload = () =>
+        t.request('PUT', '/api/users/profile/photo', {
+          token,
+          form: imageForm('profile_photo', photo),
+        });
+      const url = ((await upload()).body.data as { profile_photo_url: string }).profile_photo_url;
+      const first = await fetch(url);
+      const etag = first.headers.get('etag') ?? '';
+      assert.match(etag, /^"[0-9a-f]{32}"$/);
+      assert.deepEqual(
+        [first.status, first.headers.get('content-type'), first.headers.get('cache-control')],
+        [200, 'image/webp', 'private, max-age=86400'],
+      );
+      assert.ok((await first.arrayBuffer()).byteLength > 0);
+
+      for (const [ifNoneMatch, status] of [
+        [etag, 304],
+        [`W/${etag}`, 304],
+        [`"other", ${etag}`, 304],
+        ['*', 304],
+        ['"other"', 200],
+      ] as const) {
+        const again = await fetch(url, { headers: { 'if-none-match': ifNoneMatch } });
+        const body = Buffer.from(await again.arrayBuffer());
+        assert.deepEqual(
+          [again.status, again.headers.get('etag'), body.length > 0],
+          [status, etag, status === 200],
+          ifNoneMatch,
+        );
+      }
+
+      // Replaced: the old name is gone, even for a client that holds its tag.
+      await upload();
+      const asked: Record<string, string>[] = [{}, { 'if-none-match': etag }];
+      for (const headers of asked) {
+        assert.equal((await fetch(url, { headers })).status, 404);
       }
     });
   });
@@ -300,8 +340,7 @@ describe('one rule for a cut-off picture on every upload route', () => {
         assert.equal(answer.status, 422, route);
         assert.match(String(answer.body.message), /^The picture could not be opened/, route);
       }
-      assert.deepEqual(await uploadsOf(t), []);
-      assert.deepEqual(await t.server.ctx.db.selectFrom('stored_files').selectAll().execute(), []);
+      assert.deepEqual(await namesOf(t), []);
       assert.equal((await report(t, token, whole)).status, 200);
     });
   });
@@ -377,7 +416,7 @@ describe('animated pictures', () => {
           'Processing this picture took longer than allowed: send a clearer, simpler photo, then try again.',
         ],
       );
-      assert.deepEqual(await uploadsOf(t), []);
+      assert.deepEqual(await namesOf(t), []);
     });
   });
 

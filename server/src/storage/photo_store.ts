@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import type { PhotoRepository } from '../db/repositories/photo_repository';
 import type { RequestCounterRepository } from '../db/repositories/request_counter_repository';
-import type { StoredFileRepository } from '../db/repositories/stored_file_repository';
+import type { PhotoKind } from '../db/schema';
 import { ApiError } from '../http/api_error';
 import { Messages } from '../http/messages';
 import { FairJobRunner, JobTimedOutError } from '../heavy_work/fair_job_runner';
@@ -10,7 +9,7 @@ import { withoutMetadata, type CleanImage, type CleaningLimits } from './image_c
 import { isStoredName, type ImageType } from './image_type';
 
 export interface UploadLimits {
-  /** What one user's photos may take on disk altogether. */
+  /** What one user's photos may take altogether. */
   quotaBytes: number;
   /** Uploads one user may send per window, whatever becomes of them. */
   uploadsPerWindow: number;
@@ -22,16 +21,22 @@ export interface CleaningOptions extends CleaningLimits {
   cleaningsAtOnce: number;
 }
 
+export interface StoredPhoto {
+  bytes: Buffer;
+  contentType: string;
+  /** Strong: the bytes under a name never change. */
+  etag: string;
+}
+
 /**
- * Uploaded photos in a local folder under random names, each recorded with its owner and size
- * (the quota), stripped of their metadata. The folder is never served as such.
+ * Uploaded photos in the database under random names, each with its owner, kind and size (the
+ * quota), stripped of their metadata. Every server on the database serves the same ones.
  */
 export class PhotoStore {
   private readonly cleanings: FairJobRunner;
 
   constructor(
-    private readonly dir: string,
-    private readonly files: StoredFileRepository,
+    private readonly photos: PhotoRepository,
     private readonly counters: RequestCounterRepository,
     private readonly limits: UploadLimits,
     private readonly cleaning: CleaningOptions,
@@ -68,22 +73,22 @@ export class PhotoStore {
 
   /**
    * Keeps a photo of the user within their quota (a 413 past it), then runs `write`, which
-   * stores the row that names the file. When `write` fails the file goes again, so no file is
+   * stores the row that names the photo. When `write` fails the photo goes again, so no photo is
    * ever left that no row refers to.
    */
   async keep<T>(
     userId: number,
+    kind: PhotoKind,
     image: CleanImage,
     write: (name: string) => Promise<T>,
   ): Promise<T> {
     const name = `${randomBytes(16).toString('hex')}.${image.type.extension}`;
     const { quotaBytes } = this.limits;
-    if (!(await this.files.reserve(userId, name, image.bytes.length, quotaBytes))) {
+    const photo = { name, userId, kind, contentType: image.type.mime, bytes: image.bytes };
+    if (!(await this.photos.insertWithinQuota(photo, quotaBytes))) {
       throw new ApiError(413, Messages.storageFull(quotaBytes));
     }
     try {
-      await mkdir(this.dir, { recursive: true, mode: 0o700 });
-      await writeFile(path.join(this.dir, name), image.bytes, { mode: 0o600, flag: 'wx' });
       return await write(name);
     } catch (error) {
       await this.remove(name);
@@ -91,19 +96,19 @@ export class PhotoStore {
     }
   }
 
-  async read(name: string): Promise<Buffer | null> {
-    if (!isStoredName(name)) return null;
-    try {
-      return await readFile(path.join(this.dir, name));
-    } catch {
-      return null;
-    }
+  /** The tag `read` gives the photo, known without reading it. */
+  etagOf(name: string): string {
+    return `"${name.slice(0, name.indexOf('.'))}"`;
   }
 
-  /** Deletes the file, then its record (a failed delete leaves the file counted, not lost). */
+  async read(name: string): Promise<StoredPhoto | null> {
+    if (!isStoredName(name)) return null;
+    const photo = await this.photos.find(name);
+    return photo && { ...photo, etag: this.etagOf(name) };
+  }
+
   async remove(name: string | null | undefined): Promise<void> {
     if (!name || !isStoredName(name)) return;
-    await rm(path.join(this.dir, name), { force: true });
-    await this.files.release(name);
+    await this.photos.delete(name);
   }
 }

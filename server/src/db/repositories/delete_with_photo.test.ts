@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, it } from 'node:test';
+import { storedPhotos } from '../../../test/stored_photos';
 import { stubAnalyser } from '../../../test/stub_analyser';
 import { imageForm, startTestServer, type TestServer } from '../../../test/test_server';
 
@@ -11,8 +10,7 @@ before(async () => {
 });
 after(() => t.close());
 
-const storedPhotos = async () =>
-  (await readdir(path.join(t.server.ctx.settings.dataDir, 'uploads'))).length;
+const photoCount = async () => (await storedPhotos(t)).length;
 
 it("removes a scan's or lab report's photo with the record, and only the owner's", async () => {
   const owner = (await t.signUp('0915000001')).accessToken;
@@ -23,16 +21,16 @@ it("removes a scan's or lab report's photo with the record, and only the owner's
     `/api/ai/history/${(scan.body.data as { scan_id: number }).scan_id}`,
     `/api/ai/labs/${(lab.body.data as { id: number }).id}`,
   ];
-  assert.equal(await storedPhotos(), 2);
+  assert.equal(await photoCount(), 2);
 
   for (const route of records) {
     assert.equal((await t.request('DELETE', route, { token: intruder })).status, 404, route);
   }
-  assert.equal(await storedPhotos(), 2);
+  assert.equal(await photoCount(), 2);
 
   for (const [index, route] of records.entries()) {
     assert.equal((await t.request('DELETE', route, { token: owner })).status, 200, route);
-    assert.equal(await storedPhotos(), records.length - index - 1, route);
+    assert.equal(await photoCount(), records.length - index - 1, route);
     assert.equal((await t.request('DELETE', route, { token: owner })).status, 404, route);
   }
 });
