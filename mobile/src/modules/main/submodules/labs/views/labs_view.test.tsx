@@ -173,7 +173,7 @@ describe('LabsView', () => {
     ['ar', 'LY', 1, 'تم الرفع، جارٍ قراءة التقرير…'],
     ['en', 'US', 0.5, 'Uploading… 50%'],
     ['en', 'US', 1, 'Uploaded, reading the report…'],
-  ])('in %s at a share of %p sent reads %p', async (language, country, share, text) => {
+  ])('in %s-%s at a share of %p sent reads %p', async (language, country, share, text) => {
     i18n.init({ languageCode: language, countryCode: country });
     const controller = await renderLabs();
     await act(async () => {
