@@ -177,6 +177,9 @@ describe('registration, code and sign-in in the browser', () => {
       await page.waitForURL(/\/register$/);
       assert.equal(await page.getByTestId('register.phone_input').inputValue(), phone);
       assert.equal(await page.getByTestId('otp.page').count(), 0);
+      // Nor is the registration, opened on its own, a dead end.
+      await page.getByTestId('register.back').click();
+      await page.waitForURL(/\/login$/);
       await page.context().close();
     });
   }

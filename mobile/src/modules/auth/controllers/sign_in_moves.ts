@@ -19,3 +19,9 @@ export function leaveCodeScreen(phone: string): void {
   if (Nav.canGoBack()) Nav.back();
   else Nav.offAll(Routes.register, phone);
 }
+
+/** Back from the registration; opened on its own, its back arrow leads to the sign-in. */
+export function leaveRegistration(): void {
+  if (Nav.canGoBack()) Nav.back();
+  else Nav.offAll(Routes.login);
+}

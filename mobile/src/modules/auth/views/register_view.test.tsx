@@ -122,6 +122,18 @@ describe('RegisterView', () => {
     expect(nav.stack).toEqual(after);
   });
 
+  it.each<[RouteName[], string[], RouteName[]]>([
+    [['/login', '/register'], ['back'], ['/login']],
+    [['/register'], ['replaceAll /login'], ['/login']],
+  ])('goes back from %j to the sign-in screen', async (stack, moves, after) => {
+    nav = new FakeNavDriver([...stack]);
+    Nav.setDriver(nav);
+    await renderAuthScreen('/register', <RegisterView />);
+    await fireEvent.press(screen.getByTestId('register.back'));
+    expect(nav.moves).toEqual(moves);
+    expect(nav.stack).toEqual(after);
+  });
+
   it('shows the number handed back from the code screen, for correcting', async () => {
     Nav.offAll(Routes.register, '0912345678');
     await renderAuthScreen('/register', <RegisterView />);

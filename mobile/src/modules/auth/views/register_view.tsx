@@ -15,7 +15,7 @@ import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
 
 import { AGE_RANGE, AuthController } from '../controllers/auth_controller';
-import { openSignInScreen } from '../controllers/sign_in_moves';
+import { leaveRegistration, openSignInScreen } from '../controllers/sign_in_moves';
 import { AuthGradientButton } from './auth_gradient_button';
 import { AuthTextInput } from './auth_text_input';
 import { BackButton } from './back_button';
@@ -72,7 +72,7 @@ export const RegisterView = observer(function RegisterView() {
   return (
     <View testID="register.page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <BackButton testID="register.back" />
+        <BackButton testID="register.back" onPress={leaveRegistration} />
         <Text style={styles.brand} family="Manrope">
           Kovra
         </Text>
