@@ -20,6 +20,7 @@ const ROWS = [
 type Language = {
   code: 'ar' | 'en';
   title: string;
+  reading: string;
   says: string[];
   noValues: string[];
 };
@@ -27,6 +28,7 @@ type Language = {
 const ARABIC: Language = {
   code: 'ar',
   title: 'تحاليل سكر الدم',
+  reading: 'تم الرفع، جارٍ قراءة التقرير…',
   says: [
     '• سكر الدم (الجلوكوز): 126 mg/dL: مرتفع',
     '• السكر التراكمي (HbA1c): لم تُقرأ بوضوح: راجع الورقة',
@@ -41,6 +43,7 @@ const ARABIC: Language = {
 const ENGLISH: Language = {
   code: 'en',
   title: 'Blood sugar tests',
+  reading: 'Uploaded, reading the report…',
   says: [
     '• Glucose: 126 mg/dL: high',
     '• HbA1c: could not be read clearly: check the paper',
@@ -88,8 +91,22 @@ describe('lab pictures read by the back-end itself, in the browser', () => {
     await page.getByTestId('labs.empty').waitFor();
     const findings: string[] = [];
 
+    // Every text the upload card's progress line shows, as it shows it.
+    await page.evaluate(`(() => {
+      const seen = (window.progressTexts = []);
+      new MutationObserver(() => {
+        const line = document.querySelector('[data-testid="labs.upload_progress"]');
+        const text = line === null ? null : line.textContent;
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    })()`);
+    const uploaded = upload(page, report);
+
     // A value the reader is unsure of is named and sent to the paper, never judged.
-    assert.equal(await upload(page, report), 201);
+    assert.equal(await uploaded, 201);
+    // Once the last byte has gone, the wait is the server reading the page.
+    const progressTexts = (await page.evaluate('window.progressTexts')) as string[];
+    assert.equal(progressTexts.at(-1), lang.reading, progressTexts.join(' | '));
     const card = page.locator('[data-testid^="labs.card."][data-testid$=".title"]');
     await card.first().waitFor();
     assert.deepEqual((await card.allInnerTexts()).map(plain), [lang.title]);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -221,6 +221,17 @@ describe('the scanner, its history, the report and the rating in the browser', (
     await page.getByTestId('scanner.gallery').waitFor();
     assert.equal(await page.getByTestId('scanner_rating').count(), 0);
 
+    // A file that is no picture: the server's own reason, not advice about the network.
+    const notAPicture = path.join(photos, `notes_${lang.code}.jpg`);
+    await writeFile(notAPicture, 'shopping list: bread, milk\n');
+    const refusal = page.waitForResponse((r) => r.url().endsWith('/api/ai/scan'));
+    await choosePhoto(page, 'scanner.gallery', notAPicture);
+    const refused = await refusal;
+    assert.ok(refused.status() >= 400 && refused.status() < 500, String(refused.status()));
+    const reason = ((await refused.json()) as { message: string }).message;
+    assert.deepEqual(await snackbarTexts(page), ['حالة المسح', plain(reason)]);
+    await page.getByTestId('scanner.gallery').waitFor();
+
     // The history holds the two medicines, newest first; one of two is authentic.
     await page.getByTestId('scanner.history_button').click();
     await page.waitForURL(/\/scan-history$/);
@@ -255,6 +266,14 @@ describe('the scanner, its history, the report and the rating in the browser', (
     assert.equal((await deletion).status(), 200);
     await page.waitForURL(/\/scan-history$/);
     assert.deepEqual((await snackbarTexts(page)).slice(-1), [lang.deleted]);
+    // The list drops it at once: the authentic tab is empty, the flagged scan stays.
+    await page.getByTestId('scan_history.empty').waitFor();
+    await page.getByTestId('scan_history.tab.all_scans').click();
+    assert.equal(
+      await page.locator('[data-testid^="scan_history.row."][data-testid$=".badge"]').count(),
+      1,
+    );
+    assert.equal(plain(await page.getByTestId('scan_history.summary').innerText()), lang.share(0));
 
     assert.deepEqual(findings, []);
     await page.context().close();

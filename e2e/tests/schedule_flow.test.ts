@@ -289,6 +289,12 @@ describe('the schedule screens in the browser against the reference back-end', (
     // order of the cards free of ties.
     const minute = (wallClock(start).minute + 30) % 60;
     await page.getByTestId('schedule.add_button').click();
+    // A new add starts on an empty form, not on the last one's frequency.
+    assert.equal(await page.getByTestId('add_schedule.drug_name_input').inputValue(), '');
+    assert.equal(
+      await page.getByTestId('add_schedule.frequency.24').getAttribute('aria-checked'),
+      'true',
+    );
     await page.getByTestId('add_schedule.drug_name_input').fill(lang.timedDrug);
     await page.getByTestId('add_schedule.days_input').fill('2');
     await page.getByTestId('add_schedule.frequency.custom_time').click();
@@ -306,6 +312,10 @@ describe('the schedule screens in the browser against the reference back-end', (
     assert.equal(
       await page.getByTestId('add_schedule.frequency.custom_time').getAttribute('aria-checked'),
       'true',
+    );
+    assert.equal(
+      plain(await page.getByTestId('add_schedule.dose_times').innerText()),
+      `${lang.clock(20, minute)} • ${lang.clock(8, minute)}`,
     );
     await page.getByTestId('add_schedule.start_date').click();
     const { year, month, day } = wallClock(tomorrow);
@@ -344,20 +354,27 @@ describe('the schedule screens in the browser against the reference back-end', (
     await checkDay(page, lang, stored, dayAfter);
     assert.equal((await timeline(page)).length, 5);
 
-    // The management list: edit the interval drug.
+    // The management list: each schedule with its time of day; edit the interval drug.
     await page.getByTestId('schedule.management_button').click();
     await page.waitForURL(/\/medication-management$/);
     const card = `medication_management.card.${interval.id}`;
+    const startClock = lang.clock(wallClock(start).hour, wallClock(start).minute);
     await eventually(
       async () => plain(await page.getByTestId(`${card}.summary`).innerText()),
-      'كل 8 ساعة • 3 أيام',
+      `كل 8 ساعة • ${startClock} • 3 أيام`,
       'summary before the edit',
     );
-    assert.equal(
-      plain(
-        await page.getByTestId(`medication_management.card.${timed[0].id}.summary`).innerText(),
+    // The two daily times of one drug are told apart by their times.
+    assert.deepEqual(
+      await Promise.all(
+        timed.map(async (t) =>
+          plain(await page.getByTestId(`medication_management.card.${t.id}.summary`).innerText()),
+        ),
       ),
-      'كل 24 ساعة • 2 أيام',
+      [
+        `كل 24 ساعة • ${lang.clock(8, minute)} • 2 أيام`,
+        `كل 24 ساعة • ${lang.clock(20, minute)} • 2 أيام`,
+      ],
     );
     await page.getByTestId(`${card}.edit`).click();
     await page.waitForURL(/\/edit-schedule$/);
@@ -372,6 +389,7 @@ describe('the schedule screens in the browser against the reference back-end', (
       `${(lang.code === 'ar' ? AR_MONTHS : EN_MONTHS)[wallClock(start).month]} ${pad2(wallClock(start).day)}`,
     );
     assert.equal(plain(await page.getByTestId('edit_schedule.active_text').innerText()), 'مفعل');
+    assert.equal(plain(await page.getByTestId('edit_schedule.dose_times').innerText()), startClock);
     await page.getByTestId('edit_schedule.drug_name_input').fill(lang.renamed);
     await page.getByTestId('edit_schedule.frequency.12').click();
     await page.getByTestId('edit_schedule.days_input').fill('4');
@@ -380,7 +398,7 @@ describe('the schedule screens in the browser against the reference back-end', (
     await eventually(() => snackbar(page), [lang.success, lang.updated], 'updated message');
     await eventually(
       async () => plain(await page.getByTestId(`${card}.summary`).innerText()),
-      'كل 12 ساعة • 4 أيام',
+      `كل 12 ساعة • ${startClock} • 4 أيام`,
       'summary after the edit',
     );
     const edited = (await stored()).find((s) => s.id === interval.id);

@@ -153,4 +153,34 @@ describe('registration, code and sign-in in the browser', () => {
 
     await enterCode(page, phone);
   });
+
+  for (const language of ['ar', 'en'] as const) {
+    it(`never doubles or traps a sign-in screen in ${language}`, async () => {
+      const page = await newAppPage(app.browser);
+      await page.goto(`${app.webUrl}/login`);
+      if (language === 'en') await chooseLanguage(page, 'en');
+      // "Sign in" from the registration returns to the sign-in screen beneath it.
+      await page.getByTestId('login.create_account').click();
+      await page.waitForURL(/\/register$/);
+      await page.getByTestId('register.sign_in').click();
+      await page.waitForURL(/\/login$/);
+      await page.getByTestId('register.page').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('login.page').count(), 1);
+
+      // Reopened during an unfinished sign-up, the code screen has nothing beneath; its back
+      // arrow opens the registration with the number, to be corrected.
+      const phone = freshPhone();
+      await register(page, phone, true);
+      await page.goto(`${app.webUrl}/splash`);
+      await page.waitForURL(/\/otp$/);
+      await page.getByTestId('otp.back').click();
+      await page.waitForURL(/\/register$/);
+      assert.equal(await page.getByTestId('register.phone_input').inputValue(), phone);
+      assert.equal(await page.getByTestId('otp.page').count(), 0);
+      // Nor is the registration, opened on its own, a dead end.
+      await page.getByTestId('register.back').click();
+      await page.waitForURL(/\/login$/);
+      await page.context().close();
+    });
+  }
 });

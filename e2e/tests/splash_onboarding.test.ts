@@ -67,6 +67,44 @@ describe('splash, onboarding and password recovery in the browser', () => {
     );
   });
 
+  /** Which page's title is drawn across the middle of the screen, as a tap there would find it. */
+  async function pageDrawnAtTitle(page: Page): Promise<string | null> {
+    const size = page.viewportSize();
+    assert.ok(size);
+    for (const n of [1, 2, 3]) {
+      const box = await page.getByTestId(`onboarding.page${n}.title`).boundingBox();
+      if (box === null || box.x < 0 || box.x >= size.width) continue;
+      return page.evaluate(
+        ([x, y]) => {
+          const hit = document.elementFromPoint(x, y)?.closest('[data-testid$=".title"]');
+          return hit?.getAttribute('data-testid') ?? null;
+        },
+        [size.width / 2, box.y + box.height / 2],
+      );
+    }
+    return null;
+  }
+
+  it('redraws the pages in place at a language switch, in both directions', async () => {
+    const page = await newAppPage(app.browser, { viewport: { width: 390, height: 844 } });
+    await page.goto(`${app.webUrl}/splash`);
+    await page.getByTestId('onboarding.page1.title').waitFor();
+
+    for (const language of ['en', 'ar'] as const) {
+      await chooseLanguage(page, language, 'onboarding.language');
+      assert.equal(await pageDrawnAtTitle(page), 'onboarding.page1.title', language);
+    }
+    await chooseLanguage(page, 'en', 'onboarding.language');
+    await page.getByTestId('onboarding.page1.button').click();
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="onboarding.page2.title"]');
+      return box !== null && Math.abs(box.getBoundingClientRect().x - 24) < 1;
+    });
+    assert.equal(await pageDrawnAtTitle(page), 'onboarding.page2.title');
+    // The globe is on the first page only, so it never stands over the next pages' brand.
+    assert.equal(await page.getByTestId('onboarding.language').count(), 0);
+  });
+
   it('skips the onboarding from the first page', async () => {
     const page = await newAppPage(app.browser);
     await page.goto(`${app.webUrl}/splash`);

@@ -60,6 +60,26 @@ describe('Snackbar kinds', () => {
     expect(flat('snackbar')).toMatchObject({ backgroundColor: '#FF3B30e6' });
   });
 
+  it.each([
+    ['successAtBottom', '#34C759', 16, 16],
+    ['success', '#4CAF50', 10, 15],
+  ] as const)(
+    'draws %s on %s with margin %d and corners %d',
+    async (kind, colour, margin, radius) => {
+      await render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <SnackbarHost />
+        </SafeAreaProvider>,
+      );
+      await act(async () => Snackbar.show(kind, 'Saved'));
+
+      expect(flat('snackbar')).toMatchObject({ backgroundColor: colour, borderRadius: radius });
+      expect(StyleSheet.flatten(screen.getByTestId('snackbar').parent?.props.style)).toMatchObject({
+        margin,
+      });
+    },
+  );
+
   it('keeps the offline notice up for 4 seconds and the others for 3', () => {
     jest.useFakeTimers();
     Snackbar.show('offline', 'تعذر الاتصال بالخادم.', '⚠️ تنبيه');

@@ -21,6 +21,7 @@ type SnackbarLook = {
   opacity?: number;
   durationMs?: number;
   margin?: number;
+  cornerRadius?: number;
   centered?: boolean;
   messageFontSize?: number;
   /** A complaint about what the user typed: it goes as soon as they type again. */
@@ -77,6 +78,7 @@ const SNACKBAR_KINDS = {
     position: 'bottom',
     backgroundColor: Palette.iosGreen,
     margin: 16,
+    cornerRadius: 16,
   },
   /** Nothing could be had for a screen of several lists: at the bottom, long enough to read. */
   recordsUnreachable: { position: 'bottom', backgroundColor: Palette.dangerDeep, durationMs: 6000 },
@@ -96,6 +98,7 @@ type ShownSnackbar = {
   opacity: number;
   durationMs: number;
   margin: number;
+  cornerRadius: number;
   centered: boolean;
   messageFontSize: number;
   clearsOnEdit: boolean;
@@ -140,6 +143,7 @@ class SnackbarStore {
       opacity: look.opacity ?? 1,
       durationMs: look.durationMs ?? 3000,
       margin: look.margin ?? 10,
+      cornerRadius: look.cornerRadius ?? 15,
       centered: look.centered ?? false,
       messageFontSize: look.messageFontSize ?? 14,
       clearsOnEdit: look.clearsOnEdit ?? false,
@@ -226,7 +230,10 @@ export const SnackbarHost = observer(function SnackbarHost({
           onPress={() => Snackbar.dismiss(shown.id)}
           style={[
             styles.box,
-            { backgroundColor: withOpacity(shown.backgroundColor, shown.opacity) },
+            {
+              backgroundColor: withOpacity(shown.backgroundColor, shown.opacity),
+              borderRadius: shown.cornerRadius,
+            },
           ]}
         >
           <View style={styles.row}>
@@ -260,7 +267,7 @@ export const SnackbarHost = observer(function SnackbarHost({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000 },
-  box: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 15 },
+  box: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontWeight: '700', fontSize: 15, marginBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },

@@ -15,6 +15,9 @@ export const dashboardChanged = new Signal('dashboardChanged');
  */
 export const schedulesChanged = new Signal('schedulesChanged');
 
+/** The server deleted a past scan; the value is its id. */
+export const scanDeleted = new Signal<number>('scanDeleted');
+
 /** The server logged a dose as taken, at the device's time of the call. */
 export const doseRecorded = new Signal<DoseLog>('doseRecorded');
 

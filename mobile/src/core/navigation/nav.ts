@@ -50,6 +50,11 @@ export const Nav = {
     if (d.canGoBack()) d.back();
   },
 
+  /** A screen lies beneath the top one. */
+  canGoBack(): boolean {
+    return currentDriver().canGoBack();
+  },
+
   /** Pops screens until the given route is on top. */
   until(route: RouteName): void {
     Presenters.overlays.closeAll();

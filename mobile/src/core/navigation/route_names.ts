@@ -40,6 +40,8 @@ export type RouteArguments = {
   [Routes.main]: (typeof TabIndex)[keyof typeof TabIndex];
   /** The phone number whose code is awaited. */
   [Routes.otp]: string;
+  /** A phone number typed before, to be corrected. */
+  [Routes.register]: string;
   [Routes.editSchedule]: ScheduleModel;
   [Routes.scanHistoryDetail]: VerificationModel;
   /** The medicine the report is about. */

@@ -73,7 +73,6 @@ describe('getLabReports', () => {
     ['no success flag', { body: { data: [report] } }],
     ['a success flag that is a text', { body: { success: 'true', data: [report] } }],
     ['data that is not a list', { body: { success: true, data: report } }],
-    ['an item without an id', { body: { success: true, data: [{ title: 'x' }] } }],
     ['a plain-text body', { rawBody: 'Service up', headers: { 'Content-Type': 'text/plain' } }],
     ['a server error', { status: 500, body: { success: false } }],
   ])('falls back to the stored copy with the offline notice on %s', async (_, reply) => {
@@ -85,6 +84,18 @@ describe('getLabReports', () => {
     expect(reports.map((r) => r.title)).toEqual(['Stored']);
     expect(Snackbar.current?.message).toBe(OFFLINE_NOTICE_MESSAGE);
     expect(await StorageService.getLabs()).toEqual([storedReport]);
+  });
+
+  it('leaves out items without a whole-number id and shows the rest, as the server answered', async () => {
+    await StorageService.saveLabs([storedReport]);
+    const data = [{ title: 'no id' }, report, { id: 'eight', title: 'text id' }, { id: 9.5 }, 'x'];
+    server.on('GET', '/api/ai/labs', { body: { success: true, data } });
+
+    const reports = await LabService.getLabReports();
+
+    expect(reports.map((r) => r.id)).toEqual([7]);
+    expect(Snackbar.isShowing).toBe(false);
+    expect(await StorageService.getLabs()).toEqual(data);
   });
 
   it('does not cover a snackbar that is already showing', async () => {
@@ -103,11 +114,14 @@ describe('getLabReports', () => {
     expect(Snackbar.isShowing).toBe(false);
   });
 
-  it('counts an unreadable stored copy as none', async () => {
-    await StorageService.saveLabs([{ title: 'no id' }]);
+  it('leaves unreadable items out of the stored copy too', async () => {
+    await StorageService.saveLabs([{ title: 'no id' }, storedReport]);
     server.on('GET', '/api/ai/labs', { status: 500, body: { message: 'Database down' } });
-    const failure = await rejectionOf(LabService.getLabReports(), AppError);
-    expect(failure.message).toBe('Database down');
+
+    const reports = await LabService.getLabReports();
+
+    expect(reports.map((r) => r.title)).toEqual(['Stored']);
+    expect(Snackbar.current?.message).toBe(OFFLINE_NOTICE_MESSAGE);
   });
 });
 

@@ -10,7 +10,13 @@ import { AppTheme } from '@/theme/app_theme';
 const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The sign-in screens' back arrow. The catalogue has no key for its spoken label. */
-export function BackButton({ testID }: { testID: string }) {
+export function BackButton({
+  testID,
+  onPress = () => Nav.back(),
+}: {
+  testID: string;
+  onPress?: () => void;
+}) {
   return (
     <Button
       testID={testID}
@@ -18,7 +24,7 @@ export function BackButton({ testID }: { testID: string }) {
       label={i18n.isRtl ? 'رجوع' : 'Back'}
       icon={<Icon name="arrow-back" color={scheme.onSurface} />}
       hitSlop={8}
-      onPress={() => Nav.back()}
+      onPress={onPress}
       style={styles.button}
     />
   );

@@ -135,6 +135,15 @@ describe('LoginView', () => {
     expect(nav.moves).toEqual(['push /register', 'push /forgot-password']);
   });
 
+  it('returns to the registration beneath instead of opening a second one', async () => {
+    nav = new FakeNavDriver(['/register', '/login']);
+    Nav.setDriver(nav);
+    Registry.openScope('/register');
+    await renderLogin();
+    await fireEvent.press(screen.getByTestId('login.create_account'));
+    expect(nav.moves).toEqual(['popUntil /register']);
+  });
+
   it('opens the language sheet from the globe button', async () => {
     await renderLogin();
     await fireEvent.press(screen.getByTestId('login.globe'));

@@ -25,6 +25,7 @@ import { useTextRoom } from '@/ui/text_room';
 import { AppTheme } from '@/theme/app_theme';
 
 import { AuthController } from '../controllers/auth_controller';
+import { openSignInScreen } from '../controllers/sign_in_moves';
 import { AuthGradientButton } from './auth_gradient_button';
 import { AuthTextInput } from './auth_text_input';
 
@@ -214,7 +215,7 @@ const FormPane = observer(function FormPane({
               accessibilityRole="link"
               label={tr('create_account')}
               textStyle={styles.link}
-              onPress={() => Nav.to(Routes.register)}
+              onPress={() => openSignInScreen(Routes.register)}
             />
           </View>
         </View>

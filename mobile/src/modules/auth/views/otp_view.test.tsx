@@ -8,6 +8,7 @@ import { renderAuthScreen } from '../../../../test/render_auth_screen';
 import { Registry } from '@/core/di/registry';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
+import { Routes, type RouteName } from '@/core/navigation/route_names';
 import { AuthService } from '@/core/services/auth_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { StorageService } from '@/core/services/storage_service';
@@ -45,6 +46,32 @@ describe('OtpView', () => {
     i18n.changeLanguage(language, country);
     await renderAuthScreen('/otp', <OtpView />);
     expect(flexDirectionOfBoxes()).toBe(direction);
+  });
+
+  it.each<[string, RouteName[], string[], RouteName[], string | undefined]>([
+    [
+      'goes back to where the number was typed',
+      ['/login', '/otp'],
+      ['back'],
+      ['/login'],
+      undefined,
+    ],
+    [
+      'opens the registration with the number when opened alone after a restart',
+      ['/otp'],
+      ['replaceAll /register'],
+      ['/register'],
+      '0912345678',
+    ],
+  ])('its back arrow %s', async (_, stack, moves, after, handedBack) => {
+    const nav = new FakeNavDriver([...stack]);
+    Nav.setDriver(nav);
+    const { controller } = await renderAuthScreen('/otp', <OtpView />);
+    await act(async () => runInAction(() => (controller.pendingPhone = '0912345678')));
+    await fireEvent.press(screen.getByTestId('otp.back'));
+    expect(nav.moves).toEqual(moves);
+    expect(nav.stack).toEqual(after);
+    expect(Nav.argument(Routes.register)).toBe(handedBack);
   });
 
   it('greys out the resend link while counting and makes it tappable at 0', async () => {

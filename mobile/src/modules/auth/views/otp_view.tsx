@@ -11,6 +11,7 @@ import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
 
 import { AuthController } from '../controllers/auth_controller';
+import { leaveCodeScreen } from '../controllers/sign_in_moves';
 import { AuthGradientButton } from './auth_gradient_button';
 import { BackButton } from './back_button';
 import { CodeBoxes } from './code_boxes';
@@ -43,7 +44,7 @@ export const OtpView = observer(function OtpView() {
   return (
     <View testID="otp.page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <BackButton testID="otp.back" />
+        <BackButton testID="otp.back" onPress={() => leaveCodeScreen(controller.pendingPhone)} />
       </View>
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 24 }]}

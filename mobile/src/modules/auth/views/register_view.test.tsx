@@ -7,6 +7,7 @@ import { renderAuthScreen, renderOnPhone } from '../../../../test/render_auth_sc
 import { Registry } from '@/core/di/registry';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
+import { Routes, type RouteName } from '@/core/navigation/route_names';
 import { BiometricService } from '@/core/services/biometric_service';
 import { StorageService } from '@/core/services/storage_service';
 
@@ -103,11 +104,40 @@ describe('RegisterView', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  it('stacks a new sign-in screen on top instead of going back', async () => {
+  it.each<[string, RouteName[], string[], RouteName[]]>([
+    [
+      'returns to the sign-in screen beneath',
+      ['/login', '/register'],
+      ['popUntil /login'],
+      ['/login'],
+    ],
+    ['opens one when none is beneath', ['/register'], ['push /login'], ['/register', '/login']],
+  ])('"Sign in" %s', async (_, stack, moves, after) => {
+    nav = new FakeNavDriver([...stack]);
+    Nav.setDriver(nav);
+    for (const route of stack.slice(0, -1)) Registry.openScope(route);
     await renderAuthScreen('/register', <RegisterView />);
     await fireEvent.press(screen.getByTestId('register.sign_in'));
+    expect(nav.moves).toEqual(moves);
+    expect(nav.stack).toEqual(after);
+  });
+
+  it.each<[RouteName[], string[], RouteName[]]>([
+    [['/login', '/register'], ['back'], ['/login']],
+    [['/register'], ['replaceAll /login'], ['/login']],
+  ])('goes back from %j to the sign-in screen', async (stack, moves, after) => {
+    nav = new FakeNavDriver([...stack]);
+    Nav.setDriver(nav);
+    await renderAuthScreen('/register', <RegisterView />);
     await fireEvent.press(screen.getByTestId('register.back'));
-    expect(nav.moves).toEqual(['push /login', 'back']);
+    expect(nav.moves).toEqual(moves);
+    expect(nav.stack).toEqual(after);
+  });
+
+  it('shows the number handed back from the code screen, for correcting', async () => {
+    Nav.offAll(Routes.register, '0912345678');
+    await renderAuthScreen('/register', <RegisterView />);
+    expect(screen.getByTestId('register.phone_input').props.value).toBe('0912345678');
   });
 
   it('reads in English with the terms sentence in one piece', async () => {

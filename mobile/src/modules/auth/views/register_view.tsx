@@ -15,6 +15,7 @@ import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
 
 import { AGE_RANGE, AuthController } from '../controllers/auth_controller';
+import { leaveRegistration, openSignInScreen } from '../controllers/sign_in_moves';
 import { AuthGradientButton } from './auth_gradient_button';
 import { AuthTextInput } from './auth_text_input';
 import { BackButton } from './back_button';
@@ -58,12 +59,20 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: AuthCo
 
 /** Registration: the six inputs, the terms and the sign-up button, all kept in the controller. */
 export const RegisterView = observer(function RegisterView() {
-  const [controller] = useState(() => Registry.find(AuthController));
+  const [controller] = useState(() => {
+    const found = Registry.find(AuthController);
+    // A number typed before a restart comes back, to be corrected.
+    const typedBefore = Nav.argument(Routes.register);
+    if (typedBefore !== undefined && found.regPhoneField.text === '') {
+      found.regPhoneField.set(typedBefore);
+    }
+    return found;
+  });
   const insets = useSafeAreaInsets();
   return (
     <View testID="register.page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <BackButton testID="register.back" />
+        <BackButton testID="register.back" onPress={leaveRegistration} />
         <Text style={styles.brand} family="Manrope">
           Kovra
         </Text>
@@ -157,7 +166,7 @@ export const RegisterView = observer(function RegisterView() {
               accessibilityRole="link"
               label={tr('sign_in')}
               textStyle={styles.link}
-              onPress={() => Nav.to(Routes.login)}
+              onPress={() => openSignInScreen(Routes.login)}
             />
           </View>
           <View style={styles.dots}>

@@ -71,7 +71,10 @@ export const PageView = observer(function PageView({
   );
 
   return (
+    // A new box for each direction: the browser keeps the scroll origin an overflowing box had
+    // in the old direction, which would show another page, shifted, until a reload.
     <View
+      key={direction}
       testID={testID}
       style={styles.viewport}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}

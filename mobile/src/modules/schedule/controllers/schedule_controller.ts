@@ -7,6 +7,7 @@ import { readTypedWholeNumber, type WholeNumberRange } from '@/core/format/typed
 import { tr } from '@/core/i18n/i18n';
 import { parseDecimalInteger } from '@/core/json/json_readers';
 import { Nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/navigation/route_names';
 import { Presenters } from '@/core/presentation/presenters';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { AppError } from '@/core/services/app_error';
@@ -20,7 +21,7 @@ import type { DosageInstance } from '../models/dosage_instance';
 import { availableDates, dosesOfDay } from '../models/dose_timeline';
 import { ScheduleModel } from '../models/schedule_model';
 import { dayStartMs, DAY_MS } from '../models/schedule_time';
-import { onDayAt, sameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
+import { onDayAt, sameTimeOfDay, timeOfDayOf, type TimeOfDay } from '../models/time_of_day';
 import { UncheckedDrugsNotice } from './unchecked_drugs_notice';
 
 /** The frequency value that stands for specific times of day. */
@@ -83,6 +84,7 @@ export class ScheduleController implements Lifecycle {
       setActiveStatus: action,
       setStartDate: action,
       prefillData: action,
+      startNewSchedule: action,
       fillFromSchedule: action,
       setLoading: action,
       setChecking: action,
@@ -262,11 +264,48 @@ export class ScheduleController implements Lifecycle {
     }
   }
 
-  /** Fills the form from a scan or a lab course; frequency and days only when given. */
+  /**
+   * Fills a fresh form from a scan or a lab course, for the add screen that opens next;
+   * frequency and days only when given.
+   */
   prefillData(drugName: string, frequency?: string | null, days?: string | null): void {
+    this.startNewSchedule();
     this.drugNameField = drugName;
     if (frequency !== undefined && frequency !== null) this.selectedFrequency = frequency;
     if (days !== undefined && days !== null) this.daysField = days;
+  }
+
+  /**
+   * Empties the form for a new add: nothing from an earlier add or an edit closed unsaved may
+   * stay, as it would save a wrong or duplicate schedule.
+   */
+  startNewSchedule(): void {
+    this.drugNameField = '';
+    this.daysField = DEFAULT_DAYS_TEXT;
+    this.selectedFrequency = '24';
+    this.customTimes = [];
+    this.isActiveStatus = true;
+    this.startDate = new Date();
+    this.uncheckedNotice.show([]);
+  }
+
+  /** The timeline's add button: the add screen on an empty form. */
+  openNewSchedule(): void {
+    this.startNewSchedule();
+    Nav.to(Routes.addSchedule);
+  }
+
+  /** The times of day the add screen will save: the specific times, once chosen. */
+  get timesToAdd(): readonly TimeOfDay[] {
+    return this.selectedFrequency === CUSTOM_TIME ? this.customTimes : [];
+  }
+
+  /** The time of day the edit screen will save: the first specific time, or the start's. */
+  get timeOfChange(): TimeOfDay {
+    if (this.selectedFrequency === CUSTOM_TIME && this.customTimes.length > 0) {
+      return this.customTimes[0];
+    }
+    return timeOfDayOf(this.startDate);
   }
 
   /** The edit screen's starting values; the specific times are left alone. */

@@ -11,3 +11,8 @@ export function onDayAt(date: Date, time: TimeOfDay): Date {
   at.setHours(time.hour, time.minute, 0, 0);
   return at;
 }
+
+/** The local hour and minute of a moment. */
+export function timeOfDayOf(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}

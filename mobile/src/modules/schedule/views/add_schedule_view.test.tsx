@@ -5,7 +5,7 @@ import React from 'react';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
 import { fixClock, releaseClock } from '../../../../test/fixed_clock';
 import { renderScheduleScreen } from '../../../../test/render_schedule_screen';
-import { localTime } from '../../../../test/schedule_fixtures';
+import { fakeSchedule, localTime } from '../../../../test/schedule_fixtures';
 import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
@@ -14,7 +14,9 @@ import { pickDate, pickTime } from '@/ui/date_time_picker';
 import { Overlays } from '@/ui/overlays';
 import { Snackbar } from '@/ui/snackbar';
 
-import { CUSTOM_TIME } from '../controllers/schedule_controller';
+import { addDrugToSchedule } from '@/modules/main/submodules/scanner/controllers/schedule_hand_over';
+
+import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
 import { AddScheduleView } from './add_schedule_view';
 
 jest.mock('@/ui/date_time_picker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
@@ -143,6 +145,62 @@ describe('AddScheduleView', () => {
     expect(controller.selectedFrequency).toBe(CUSTOM_TIME);
     expect(Overlays.hasOpen).toBe(false);
   });
+
+  it('shows the chosen times under the chips once saved, and none for an interval', async () => {
+    await renderScheduleScreen(<AddScheduleView />);
+    expect(screen.queryByTestId('add_schedule.dose_times')).toBeNull();
+    await fireEvent.press(chip(CUSTOM_TIME));
+    for (const hour of [20, 8]) {
+      pickedTime.mockResolvedValueOnce(localTime(2026, 3, 5, hour, 0));
+      await fireEvent.press(screen.getByTestId('specific_times_dialog.add_time'));
+      await flush();
+    }
+    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    expect(screen.getByTestId('add_schedule.dose_times')).toHaveTextContent(
+      /^\u20688:00\sم\u2069 • \u20688:00\sص\u2069$/,
+    );
+    await act(async () => i18n.changeLanguage('en', 'US'));
+    expect(screen.getByTestId('add_schedule.dose_times')).toHaveTextContent(
+      /8:00\sPM\u2069 • \u20688:00\sAM/,
+    );
+
+    await fireEvent.press(chip('8'));
+    expect(screen.queryByTestId('add_schedule.dose_times')).toBeNull();
+  });
+
+  // What an edit closed unsaved or an earlier add left in the shared form.
+  const leaveStaleForm = (c: ScheduleController) => {
+    c.fillFromSchedule(
+      fakeSchedule({
+        drugName: 'Brufen',
+        frequencyHours: 6,
+        totalDays: 10,
+        startAt: localTime(2026, 1, 5, 9),
+      }),
+    );
+    c.setCustomTimes([{ hour: 9, minute: 0 }]);
+    c.setActiveStatus(false);
+  };
+
+  it.each<[string, (c: ScheduleController) => void, string, string, string]>([
+    ['the timeline add button', (c) => c.openNewSchedule(), '', '24', '30'],
+    ['a scan', () => addDrugToSchedule('Panadol'), 'Panadol', '24', '30'],
+    ['a lab course', (c) => c.prefillData('Amoxicillin', '8', '7'), 'Amoxicillin', '8', '7'],
+  ])(
+    'opens from %s on a fresh form, whatever was left in it',
+    async (_, open, drug, frequency, days) => {
+      const { controller } = await renderScheduleScreen(<AddScheduleView />, (c) => {
+        leaveStaleForm(c);
+        open(c);
+      });
+      expect(screen.getByTestId('add_schedule.drug_name_input').props.value).toBe(drug);
+      expect(screen.getByTestId('add_schedule.days_input').props.value).toBe(days);
+      expect(isSelected(frequency)).toBe(true);
+      expect(chip('custom')).toHaveTextContent('مخصص');
+      expect(screen.getByTestId('add_schedule.start_date')).toHaveTextContent(/5 مارس/);
+      expect(controller).toMatchObject({ customTimes: [], isActiveStatus: true });
+    },
+  );
 
   it('sets the start to midnight of a picked day and leaves it on cancel', async () => {
     const { controller } = await renderScheduleScreen(<AddScheduleView />);

@@ -12,7 +12,10 @@ import { ScheduleTexts } from '../texts/schedule_texts';
 import { ScheduleFields } from './schedule_fields';
 import { FormHeader, formStyles, SubmitButton } from './schedule_form_parts';
 
-/** The form that creates schedules. It keeps whatever the shared form already holds. */
+/**
+ * The form that creates schedules. It shows the shared form as the opener left it: emptied by
+ * the timeline's add button, or filled by a scan or a lab course.
+ */
 export const AddScheduleView = observer(function AddScheduleView() {
   const [controller] = useState(scheduleController);
   const chooseStartDate = async () => {
@@ -47,6 +50,7 @@ export const AddScheduleView = observer(function AddScheduleView() {
           daysHint={ScheduleTexts.daysHint}
           dateText={formatMonthDay(controller.startDate)}
           onChooseDate={() => void chooseStartDate()}
+          doseTimes={controller.timesToAdd}
         />
         <SubmitButton
           testID="add_schedule.submit"

@@ -9,7 +9,7 @@ import { Registry } from '@/core/di/registry';
 import { loadDateFormatData } from '@/core/format/date_format';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
-import { pickDate } from '@/ui/date_time_picker';
+import { pickDate, pickTime } from '@/ui/date_time_picker';
 import { Routes } from '@/core/navigation/route_names';
 import { Overlays } from '@/ui/overlays';
 
@@ -64,8 +64,28 @@ describe('EditScheduleView', () => {
     expect(screen.getByTestId('edit_schedule.start_date')).toHaveTextContent(/مارس 02/);
     expect(screen.getByTestId('edit_schedule.active_text')).toHaveTextContent('موقوف');
     expect(controller.customTimes).toEqual([{ hour: 9, minute: 0 }]);
+    // Its time of day stands beside the frequency.
+    expect(screen.getByTestId('edit_schedule.dose_times')).toHaveTextContent(
+      /^\u20687:45\sص\u2069$/,
+    );
     await act(async () => i18n.changeLanguage('en', 'US'));
     expect(screen.getByTestId('edit_schedule.start_date')).toHaveTextContent(/Mar 02/);
+    expect(screen.getByTestId('edit_schedule.dose_times')).toHaveTextContent(/7:45\sAM/);
+  });
+
+  it('shows the first specific time once chosen, the one a change saves', async () => {
+    await openEdit();
+    jest.mocked(pickTime).mockResolvedValueOnce(localTime(2026, 3, 5, 21, 15));
+    jest.mocked(pickTime).mockResolvedValueOnce(localTime(2026, 3, 5, 6, 0));
+    await fireEvent.press(screen.getByTestId('edit_schedule.frequency.custom_time'));
+    for (let i = 0; i < 2; i++) {
+      await fireEvent.press(screen.getByTestId('specific_times_dialog.add_time'));
+      await act(async () => undefined);
+    }
+    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    expect(screen.getByTestId('edit_schedule.dose_times')).toHaveTextContent(
+      /^\u20689:15\sم\u2069$/,
+    );
   });
 
   it('saves the untouched form with 6 hours for this schedule', async () => {

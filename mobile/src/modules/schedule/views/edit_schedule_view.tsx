@@ -59,6 +59,7 @@ export const EditScheduleView = observer(function EditScheduleView() {
             daysHint={ScheduleTexts.durationHint}
             dateText={formatDate(controller.startDate, 'MMM dd')}
             onChooseDate={() => void chooseStartDate()}
+            doseTimes={[controller.timeOfChange]}
           />
           <FieldLabel>{ScheduleTexts.activation}</FieldLabel>
           <View style={styles.activeRow}>

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,16 +8,21 @@ import { Text } from '@/ui/text';
 import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { ScheduleModel } from '../models/schedule_model';
+import { timeOfDayOf } from '../models/time_of_day';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { PauseSwitch } from './pause_switch';
+import { timeOfDayText } from './time_of_day_text';
 
 const scheme = AppTheme.lightTheme.colorScheme;
 
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';
 
-/** One schedule of the management list, with its pause switch (or done badge), edit and delete. */
-export function MedicationCard({
+/**
+ * One schedule of the management list, with its pause switch (or done badge), edit and delete.
+ * Its frequency comes with its time of day: two daily times are two schedules, told apart so.
+ */
+export const MedicationCard = observer(function MedicationCard({
   schedule,
   nowMs,
   onToggle,
@@ -47,7 +53,7 @@ export function MedicationCard({
             {schedule.drugName}
           </Text>
           <Text testID={`${id}.summary`} style={styles.summary}>
-            {`كل ${schedule.frequencyHours} ساعة • ${days} أيام`}
+            {`كل ${schedule.frequencyHours} ساعة • ${timeOfDayText(timeOfDayOf(schedule.startAt))} • ${days} أيام`}
           </Text>
         </View>
         {finished ? (
@@ -93,7 +99,7 @@ export function MedicationCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

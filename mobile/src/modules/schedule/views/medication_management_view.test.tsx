@@ -48,12 +48,38 @@ describe('MedicationManagementView', () => {
       c.setSchedules([running, paused, finished]),
     );
     expect(screen.getByText('إدارة الأدوية')).toBeTruthy();
-    expect(screen.getByTestId(`${card(1)}.summary`)).toHaveTextContent('كل 8 ساعة • 10 أيام');
-    expect(screen.getByTestId(`${card(2)}.summary`)).toHaveTextContent('كل 24 ساعة • 1 أيام');
+    expect(screen.getByTestId(`${card(1)}.summary`)).toHaveTextContent(
+      /^كل 8 ساعة • \u20688:00\sص\u2069 • 10 أيام$/,
+    );
+    expect(screen.getByTestId(`${card(2)}.summary`)).toHaveTextContent(
+      /^كل 24 ساعة • \u20689:00\sص\u2069 • 1 أيام$/,
+    );
     expect(screen.getByTestId(`${card(1)}.switch`).props.value).toBe(true);
     expect(screen.getByTestId(`${card(2)}.switch`).props.value).toBe(false);
     expect(screen.getByTestId(`${card(3)}.completed`)).toHaveTextContent('مكتمل');
     expect(screen.queryByTestId(`${card(3)}.switch`)).toBeNull();
+  });
+
+  it('tells two daily times of one drug apart by their time of day, in the language in use', async () => {
+    const morning = fakeSchedule({
+      id: 4,
+      drugName: 'Warfarin 5 mg',
+      startAt: localTime(2026, 3, 6, 8),
+    });
+    const evening = fakeSchedule({
+      id: 5,
+      drugName: 'Warfarin 5 mg',
+      startAt: localTime(2026, 3, 5, 20),
+    });
+    await renderScheduleScreen(<MedicationManagementView />, (c) =>
+      c.setSchedules([evening, morning]),
+    );
+    expect(screen.getByTestId(`${card(5)}.summary`)).toHaveTextContent(/8:00\sم/);
+    expect(screen.getByTestId(`${card(4)}.summary`)).toHaveTextContent(/8:00\sص/);
+
+    await act(async () => i18n.changeLanguage('en', 'US'));
+    expect(screen.getByTestId(`${card(5)}.summary`)).toHaveTextContent(/8:00\sPM/);
+    expect(screen.getByTestId(`${card(4)}.summary`)).toHaveTextContent(/8:00\sAM/);
   });
 
   it('pauses through the switch and opens the edit form with the schedule', async () => {

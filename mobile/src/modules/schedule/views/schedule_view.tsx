@@ -58,7 +58,7 @@ export const ScheduleView = observer(function ScheduleView() {
       variant="icon"
       label={ScheduleTexts.addTitle}
       icon={<Icon name="add" size={narrow ? 26 : 30} color={scheme.onPrimary} />}
-      onPress={() => Nav.to(Routes.addSchedule)}
+      onPress={() => controller.openNewSchedule()}
       style={[narrow ? styles.roundButton : styles.fab, { backgroundColor: scheme.primary }]}
     />
   );

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatTimeJm } from '@/core/format/date_format';
 import { pickTime } from '@/ui/date_time_picker';
 import { Button } from '@/ui/button';
-import { arabicWriting, isolated } from '@/ui/direction';
+import { arabicWriting } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Overlays } from '@/ui/overlays';
 import { Snackbar } from '@/ui/snackbar';
@@ -13,17 +12,12 @@ import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
 
 import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
-import { onDayAt, type TimeOfDay } from '../models/time_of_day';
 import { ScheduleTexts } from '../texts/schedule_texts';
+import { timeOfDayText } from './time_of_day_text';
 
 const scheme = AppTheme.lightTheme.colorScheme;
 
 const RED = '#D32F2F';
-
-/** The time in the app's clock style, isolated so that "8:00 AM" keeps its order in Arabic. */
-function timeText(time: TimeOfDay): string {
-  return isolated(formatTimeJm(onDayAt(new Date(), time)));
-}
 
 const SpecificTimesDialog = observer(function SpecificTimesDialog({
   controller,
@@ -64,12 +58,12 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
       {controller.customTimes.map((time, index) => (
         <View key={`${time.hour}:${time.minute}`} style={styles.timeRow}>
           <Text testID={`specific_times_dialog.time.${index}`} style={styles.time}>
-            {timeText(time)}
+            {timeOfDayText(time)}
           </Text>
           <Button
             testID={`specific_times_dialog.remove.${index}`}
             variant="icon"
-            label={`${ScheduleTexts.delete} ${timeText(time)}`}
+            label={`${ScheduleTexts.delete} ${timeOfDayText(time)}`}
             icon={<Icon name="delete" size={22} color={RED} />}
             onPress={() => controller.removeCustomTime(time)}
           />

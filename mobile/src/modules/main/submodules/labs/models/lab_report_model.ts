@@ -35,8 +35,20 @@ export class LabReportModel {
     );
   }
 
-  /** One unreadable item makes the whole list unreadable. */
+  /**
+   * The readable reports in list order. An item without a whole-number id is left out: it
+   * could not be deleted, and it must not hide the good reports around it.
+   */
   static listFromJson(items: readonly JsonValue[]): LabReportModel[] {
-    return items.map((item) => LabReportModel.fromJson(item));
+    const reports: LabReportModel[] = [];
+    for (const item of items) {
+      try {
+        reports.push(LabReportModel.fromJson(item));
+      } catch (error) {
+        if (!(error instanceof UnreadableRecordError)) throw error;
+        console.debug(`[LabReportModel] Skipped a report: ${error.message}`);
+      }
+    }
+    return reports;
   }
 }

@@ -22,7 +22,13 @@ export const LabUploadCard = observer(function LabUploadCard({
   progress: number | null;
   onUpload: () => void;
 }) {
-  const percent = progress === null ? null : String(Math.round(progress * 100));
+  // Once the last byte is sent the wait is the server reading the page, not the upload.
+  const progressText =
+    progress === null
+      ? null
+      : progress >= 1
+        ? tr('reading_lab_report')
+        : tr('uploading_progress', { percent: String(Math.min(99, Math.round(progress * 100))) });
   return (
     <View style={styles.card}>
       <View style={styles.iconCircle}>
@@ -48,13 +54,13 @@ export const LabUploadCard = observer(function LabUploadCard({
           <Text style={styles.buttonText}>{tr('upload_pdf_image')}</Text>
         )}
       </Pressable>
-      {isUploading && percent !== null ? (
+      {isUploading && progressText !== null ? (
         <Text
           testID="labs.upload_progress"
           style={styles.progress}
           accessibilityLiveRegion="polite"
         >
-          {tr('uploading_progress', { percent })}
+          {progressText}
         </Text>
       ) : null}
     </View>

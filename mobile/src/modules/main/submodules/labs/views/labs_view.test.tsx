@@ -167,4 +167,21 @@ describe('LabsView', () => {
     expect(screen.getByTestId('labs.upload_button')).toBeDisabled();
     expect(screen.getByTestId('labs.upload_progress')).toHaveTextContent('جارٍ الرفع… 42%');
   });
+
+  it.each([
+    ['ar', 'LY', 0.996, 'جارٍ الرفع… 99%'],
+    ['ar', 'LY', 1, 'تم الرفع، جارٍ قراءة التقرير…'],
+    ['en', 'US', 0.5, 'Uploading… 50%'],
+    ['en', 'US', 1, 'Uploaded, reading the report…'],
+  ])('in %s-%s at a share of %p sent reads %p', async (language, country, share, text) => {
+    i18n.init({ languageCode: language, countryCode: country });
+    const controller = await renderLabs();
+    await act(async () => {
+      runInAction(() => {
+        controller.isUploading = true;
+        controller.uploadProgress = share;
+      });
+    });
+    expect(screen.getByTestId('labs.upload_progress')).toHaveTextContent(text);
+  });
 });

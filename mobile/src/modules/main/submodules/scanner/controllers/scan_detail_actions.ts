@@ -1,3 +1,4 @@
+import { dashboardChanged, scanDeleted } from '@/core/events/app_events';
 import { tr } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
@@ -11,12 +12,14 @@ export const SCAN_DELETED_MESSAGE = 'تم الحذف بنجاح';
 
 /**
  * Deletes a past scan once the user confirms: the detail screen closes on success and stays on
- * failure. The list behind it keeps the scan until it is opened again.
+ * failure. The list behind it and the dashboard's latest scan drop it at once.
  */
 export async function deleteScanAfterConfirmation(scan: VerificationModel): Promise<void> {
   if (!(await confirmDeletion('delete_scan_dialog'))) return;
   try {
     await AIScannerService.deleteScanHistory(scan.id);
+    scanDeleted.emit(scan.id);
+    dashboardChanged.emit();
     Nav.back();
     Snackbar.show('notice', SCAN_DELETED_MESSAGE, tr('success'));
   } catch (failure) {

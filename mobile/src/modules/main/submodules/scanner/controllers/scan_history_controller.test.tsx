@@ -5,6 +5,7 @@ import React from 'react';
 import { pointAppAt } from '../../../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../../../test/fake_nav_driver';
 import { startTestServer, unusedPort, type TestServer } from '../../../../../../test/http_server';
+import { dashboardChanged } from '@/core/events/app_events';
 import { i18n } from '@/core/i18n/i18n';
 import { Nav } from '@/core/navigation/nav';
 import { createMemoryStore } from '@/core/platform/key_value_store';
@@ -147,12 +148,37 @@ describe('deleting a past scan', () => {
     await deleting;
   }
 
-  it('deletes after yes, closes the detail screen and says so', async () => {
+  it('deletes after yes, closes the detail screen, says so and tells the dashboard', async () => {
     server.on('DELETE', '/api/ai/history/7', { body: { success: true, data: { id: 7 } } });
+    let dashboardSignals = 0;
+    const stop = dashboardChanged.subscribe(() => (dashboardSignals += 1));
     await answerDialog('confirm');
+    stop();
+    expect(dashboardSignals).toBe(1);
     expect(server.requestsTo('DELETE', '/api/ai/history/7')).toHaveLength(1);
     expect(navigation.moves).toEqual(['back']);
     expect(Snackbar.current).toMatchObject({ title: 'تم بنجاح', message: SCAN_DELETED_MESSAGE });
+  });
+
+  it('drops the deleted scan from an open list at once, and a closed list no longer follows', async () => {
+    server.on('GET', '/api/ai/history', {
+      body: { success: true, data: [...history, scan(7, 'Panadol', 'Original')] },
+    });
+    server.on('DELETE', '/api/ai/history/7', { body: { success: true, data: { id: 7 } } });
+    const open = new ScanHistoryController();
+    const closed = new ScanHistoryController();
+    open.onInit();
+    closed.onInit();
+    await Promise.all([open.loadHistory(), closed.loadHistory()]);
+    closed.onClose();
+    expect(open.authenticPercent).toBe(80);
+
+    await answerDialog('confirm');
+
+    expect(open.shownScans.map((s) => s.id)).toEqual([4, 3, 2, 1]);
+    expect(open.authenticPercent).toBe(75);
+    expect(closed.history.map((s) => s.id)).toContain(7);
+    open.onClose();
   });
 
   it('sends nothing after no', async () => {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { Lifecycle } from '@/core/di/registry';
+import { scanDeleted } from '@/core/events/app_events';
 import { AIScannerService } from '@/core/services/ai_scanner_service';
 import { errorDisplayText } from '@/core/services/error_display_text';
 import { Snackbar } from '@/ui/snackbar';
@@ -20,6 +21,7 @@ export class ScanHistoryController implements Lifecycle {
   searchText = '';
 
   private closed = false;
+  private stopFollowingDeletions: (() => void) | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -31,15 +33,24 @@ export class ScanHistoryController implements Lifecycle {
       authenticPercent: computed,
       selectTab: action,
       setSearchText: action,
+      dropScan: action,
     });
   }
 
   onInit(): void {
+    this.stopFollowingDeletions = scanDeleted.subscribe((scanId) => this.dropScan(scanId));
     void this.loadHistory();
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopFollowingDeletions?.();
+    this.stopFollowingDeletions = null;
+  }
+
+  /** A scan deleted from its detail screen leaves the list at once. */
+  dropScan(scanId: number): void {
+    this.history = this.history.filter((scan) => scan.id !== scanId);
   }
 
   get shownScans(): VerificationModel[] {

@@ -265,7 +265,7 @@ describe('a scan', () => {
 
 describe('a failed scan', () => {
   it.each<[string, Reply, string]>([
-    ['a used-up quota', { status: 429, body: { message: 'Quota exceeded' } }, QUOTA_MESSAGE],
+    ['a used-up quota', { status: 502, body: { message: 'Quota exceeded' } }, QUOTA_MESSAGE],
     [
       'an exhausted resource',
       { status: 502, body: { message: 'Resource exhausted' } },
@@ -283,6 +283,8 @@ describe('a failed scan', () => {
       QUOTA_MESSAGE,
     ],
     ['a server error', { status: 500, body: { success: false } }, CONNECTION_MESSAGE],
+    ['a 4xx without a message', { status: 413, rawBody: 'Too large' }, CONNECTION_MESSAGE],
+    ['a 4xx with an empty message', { status: 422, body: { message: '' } }, CONNECTION_MESSAGE],
     [
       'an answer without success',
       { status: 200, body: { success: false, message: 'Blurry' } },
@@ -305,6 +307,30 @@ describe('a failed scan', () => {
       showResult: false,
     });
     expect(dashboardSignals).toBe(0);
+  });
+
+  // The picture itself was refused: the server's reason, not advice about the network.
+  it.each<[string, Reply, string]>([
+    [
+      'a non-image',
+      { status: 415, body: { success: false, message: 'Not an image' } },
+      'Not an image',
+    ],
+    [
+      'an unreadable picture',
+      { status: 422, body: { success: false, message: 'تعذرت قراءة الصورة' } },
+      'تعذرت قراءة الصورة',
+    ],
+    [
+      'a wait with a limit in its words',
+      { status: 429, body: { message: 'Upload limit: wait 30 s' } },
+      'Upload limit: wait 30 s',
+    ],
+  ])("after %s shows the server's own message", async (_, reply, message) => {
+    const controller = await scanned(reply);
+
+    expect(Snackbar.current).toMatchObject({ title: 'حالة المسح', message, durationMs: 8000 });
+    expect(controller).toMatchObject({ selectedImage: null, isScanning: false });
   });
 
   it('tells the connection advice when the server cannot be reached', async () => {
