@@ -11,6 +11,9 @@ const stages = [
     ['lint', ['run', 'lint']],
     ['web build', ['run', 'build', '--workspace=kovra-e2e']],
     ['server tests', ['test', '--workspace=kovra-server']],
+    // The phone builds: the native projects written into a temporary folder and checked, and
+    // the Android and iOS bundles.
+    ['native builds', ['run', 'test:native', '--workspace=kovra-mobile']],
   ],
   [['app tests', ['test', '--workspace=kovra-mobile']]],
   [['browser tests', ['run', 'test:files', '--workspace=kovra-e2e']]],
