@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { precompressWeb } from '../../scripts/precompress_web.mjs';
 import { deferSharedChunk } from './defer_shared_chunk';
 import { preloadFirstFaces } from './preload_first_faces';
 
@@ -39,6 +38,8 @@ export async function buildWeb({ outputDir, envFile, quiet = true }: WebBuildOpt
   }
   preloadFirstFaces(outputDir);
   deferSharedChunk(outputDir);
+  // Loaded as a module: it ends with a top-level await, which a required file may not have.
+  const { precompressWeb } = await import('../../scripts/precompress_web.mjs');
   await precompressWeb(outputDir);
 }
 
