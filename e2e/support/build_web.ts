@@ -18,7 +18,7 @@ fs.writeFileSync(
 );
 
 try {
-  await buildWeb({ outputDir: sharedBuildDir, envFile });
+  await buildWeb({ mobileDir: path.join(repoRoot, 'mobile'), outputDir: sharedBuildDir, envFile });
 } catch (error) {
   console.error(`The web build for the browser tests failed: ${(error as Error).message}`);
   process.exit(1);

@@ -9,9 +9,9 @@ import path from 'node:path';
 import { deferSharedChunk } from './defer_shared_chunk';
 import { preloadFirstFaces } from './preload_first_faces';
 
-const mobileDir = path.dirname(__dirname);
-
 export type WebBuildOptions = {
+  /** The app's folder (`mobile`), where the export runs. */
+  mobileDir: string;
   outputDir: string;
   /** The configuration file to package in place of ".env" (see app.config.ts). */
   envFile?: string;
@@ -19,7 +19,7 @@ export type WebBuildOptions = {
   quiet?: boolean;
 };
 
-export async function buildWeb({ outputDir, envFile, quiet = true }: WebBuildOptions) {
+export async function buildWeb({ mobileDir, outputDir, envFile, quiet = true }: WebBuildOptions) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -38,9 +38,13 @@ export async function buildWeb({ outputDir, envFile, quiet = true }: WebBuildOpt
   }
   preloadFirstFaces(outputDir);
   deferSharedChunk(outputDir);
-  // Loaded as a module: it ends with a top-level await, which a required file may not have.
-  const { precompressWeb } = await import('../../scripts/precompress_web.mjs');
-  await precompressWeb(outputDir);
+  // Through its own command: it ends with a top-level await, which a required file may not have.
+  const precompress = spawnSync(
+    process.execPath,
+    [path.join(mobileDir, '..', 'scripts', 'precompress_web.mjs'), path.resolve(outputDir)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (precompress.status !== 0) throw new Error('Precompressing the web build failed.');
 }
 
 if (require.main === module) {
@@ -49,7 +53,7 @@ if (require.main === module) {
     console.error('usage: tsx scripts/build_web.ts <output folder> [--env-file FILE]');
     process.exit(2);
   }
-  buildWeb({ outputDir, envFile }).catch((error: unknown) => {
+  buildWeb({ mobileDir: path.dirname(__dirname), outputDir, envFile }).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
