@@ -126,6 +126,8 @@ describe('the native projects', () => {
     assert.equal(metaData(manifest, 'com.google.android.geo.API_KEY'), undefined);
     assert.throws(() => require.resolve('react-native-maps', { paths: [mobileDir] }));
     assert.ok(require.resolve('@maplibre/maplibre-react-native', { paths: [mobileDir] }));
+    // MapLibre's plugin wires its pods into the iOS build.
+    assert.match(project.read('ios/Podfile'), /\$MLRN\.post_install\(installer\)/);
   });
 
   it('sends pushed reminders to the reminder channel with the app icon and colour', () => {
