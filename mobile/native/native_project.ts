@@ -48,13 +48,18 @@ export function prebuildInTemp(
 ): NativeProject {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-prebuild-'));
   const dir = path.join(root, 'mobile');
-  fs.mkdirSync(dir);
-  for (const entry of PREBUILD_INPUTS) {
-    fs.cpSync(path.join(mobileDir, entry), path.join(dir, entry), { recursive: true });
+  try {
+    fs.mkdirSync(dir);
+    for (const entry of PREBUILD_INPUTS) {
+      fs.cpSync(path.join(mobileDir, entry), path.join(dir, entry), { recursive: true });
+    }
+    // The packages are the repository's own, unchanged.
+    fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+    runExpo(['prebuild', '--no-install', '--platform', 'all'], dir, env);
+  } catch (error) {
+    fs.rmSync(root, { recursive: true, force: true });
+    throw error;
   }
-  // The packages are the repository's own, unchanged.
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-  runExpo(['prebuild', '--no-install', '--platform', 'all'], dir, env);
   return {
     dir,
     read: (relative) => fs.readFileSync(path.join(dir, relative), 'utf8'),
