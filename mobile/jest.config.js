@@ -13,7 +13,7 @@ module.exports = {
     // Native-only push modules, which Jest's native platform resolution would otherwise load.
     '^@react-native-firebase/app$': '<rootDir>/test/mocks/react_native_firebase_app.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/react_native_firebase_messaging.ts',
-    '^react-native-maps$': '<rootDir>/test/mocks/react_native_maps.tsx',
+    '^@maplibre/maplibre-react-native$': '<rootDir>/test/mocks/maplibre_react_native.tsx',
   },
   // Screen tests render the whole tree; a loaded CI machine can take several seconds for one.
   testTimeout: 30000,

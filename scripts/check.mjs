@@ -4,6 +4,7 @@
 // tests and the browser files each have a stage of their own: some of them time a few
 // milliseconds of waiting, which a machine busy with other steps stretches.
 import { runHoldingOutput } from './held_output_run.mjs';
+import { ensureTestPostgres } from './test_postgres.mjs';
 
 const stages = [
   [
@@ -11,6 +12,9 @@ const stages = [
     ['lint', ['run', 'lint']],
     ['web build', ['run', 'build', '--workspace=kovra-e2e']],
     ['server tests', ['test', '--workspace=kovra-server']],
+    // The phone builds: the native projects written into a temporary folder and checked, and
+    // the Android and iOS bundles.
+    ['native builds', ['run', 'test:native', '--workspace=kovra-mobile']],
   ],
   [['app tests', ['test', '--workspace=kovra-mobile']]],
   [['browser tests', ['run', 'test:files', '--workspace=kovra-e2e']]],
@@ -25,6 +29,7 @@ async function runStep([name, args], alone) {
 }
 
 const startedAll = Date.now();
+console.log(ensureTestPostgres());
 const results = [];
 for (const stage of stages) {
   const done = await Promise.all(stage.map((step) => runStep(step, stage.length === 1)));

@@ -1,38 +1,28 @@
-// Quick start: the reference back-end on its embedded database, and the app's web build.
-import { spawn, spawnSync } from 'node:child_process';
+// Quick start: the reference back-end on its embedded database, and the app's web build pointed
+// at it. Says the app is running only once both answer.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompressWeb } from './precompress_web.mjs';
 import { serveWeb } from './serve_web.mjs';
+import { installationEnvText, localBackendUrl, withBackendUrl } from './start_web_env.mjs';
+import { waitForBackend } from './wait_for_backend.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const mobileDir = path.join(root, 'mobile');
+const buildDir = path.join(mobileDir, 'dist');
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const expoEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_BONJOUR: '0',
+// The back-end reads PORT and HOST itself; the web build is made against the same address.
+const backendUrl = localBackendUrl(process.env.HOST, process.env.PORT ?? 3000);
+
+let stopping = false;
+const stopWith = (code) => {
+  stopping = true;
+  backend.kill('SIGTERM');
+  process.exit(code);
 };
-
-console.log('Building the web app…');
-// A clean build: the bundler's cache may hold the configuration of another build (the
-// browser tests build against their own back-end address).
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    cwd: path.join(root, 'mobile'),
-    env: expoEnv,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-if (build.status !== 0) {
-  console.error('The web build failed.');
-  process.exit(build.status ?? 1);
-}
-await precompressWeb(path.join(root, 'mobile', 'dist'));
-
 // Started directly (not through npm) so that stopping it reaches the server process itself.
 const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
@@ -40,16 +30,36 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   env: process.env,
 });
 backend.on('exit', (code) => {
+  if (stopping) return;
   console.error(`The back-end stopped (exit ${code}).`);
-  process.exit(code ?? 1);
+  process.exit(code || 1);
 });
+process.on('SIGINT', () => stopWith(0));
+process.on('SIGTERM', () => stopWith(0));
 
-const { url } = await serveWeb(path.join(root, 'mobile', 'dist'), { port: webPort });
+console.log(`Building the web app against the back-end at ${backendUrl}…`);
+const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-start-'));
+const envFile = path.join(envDir, '.env');
+fs.writeFileSync(envFile, withBackendUrl(installationEnvText(mobileDir), backendUrl));
+const built = await new Promise((resolve) => {
+  const build = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/build_web.ts', buildDir, '--env-file', envFile],
+    { cwd: mobileDir, stdio: 'inherit' },
+  );
+  build.on('exit', (code) => resolve(code === 0));
+});
+fs.rmSync(envDir, { recursive: true, force: true });
+if (!built) {
+  console.error('The web build failed.');
+  stopWith(1);
+}
+
+try {
+  await waitForBackend(`${backendUrl}/api/health`, backend);
+} catch (error) {
+  console.error(error.message);
+  stopWith(1);
+}
+const { url } = await serveWeb(buildDir, { port: webPort });
 console.log(`\nKovra is running: open ${url} in your browser.\n`);
-
-const stop = () => {
-  backend.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

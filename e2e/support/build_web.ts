@@ -1,11 +1,8 @@
 // Builds the web app once for the browser tests, pointed at the test back-end's port.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { deferSharedChunk } from '../../mobile/scripts/defer_shared_chunk';
-import { preloadFirstFaces } from '../../mobile/scripts/preload_first_faces';
-import { precompressWeb } from '../../scripts/precompress_web.mjs';
+import { buildWeb } from '../../mobile/scripts/build_web';
 import { builtApiPort, builtTilePort, e2eTmp, repoRoot, sharedBuildDir } from './paths';
 
 fs.mkdirSync(e2eTmp, { recursive: true });
@@ -20,26 +17,10 @@ fs.writeFileSync(
     `MAPS_SITE_BASE_URL=http://127.0.0.1:${builtTilePort}\n`,
 );
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', sharedBuildDir, '--clear'],
-  {
-    cwd: path.join(repoRoot, 'mobile'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      KOVRA_ENV_FILE: envFile,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_BONJOUR: '0',
-    },
-  },
-);
-if (result.status !== 0 || !fs.existsSync(path.join(sharedBuildDir, 'index.html'))) {
-  console.error('The web build for the browser tests failed.');
+try {
+  await buildWeb({ mobileDir: path.join(repoRoot, 'mobile'), outputDir: sharedBuildDir, envFile });
+} catch (error) {
+  console.error(`The web build for the browser tests failed: ${(error as Error).message}`);
   process.exit(1);
 }
-preloadFirstFaces(sharedBuildDir);
-deferSharedChunk(sharedBuildDir);
-await precompressWeb(sharedBuildDir);
 console.log(`Web build ready in ${path.relative(repoRoot, sharedBuildDir)}`);

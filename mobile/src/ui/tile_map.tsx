@@ -1,64 +1,72 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
+import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Camera, Map, Marker, type CameraRef, type LngLat } from '@maplibre/maplibre-react-native';
 
-import { MapConstants, TILE_SUBDOMAINS } from '../core/constants/map_constants';
+import { MapConstants } from '../core/constants/map_constants';
 import { Text } from './text';
 import type { Position } from '../core/platform/location';
-import {
-  degreesAtZoom,
-  MAP_BACKGROUND,
-  type TileMapCamera,
-  type TileMapProps,
-} from './tile_map_types';
+import { mapLibreZoom, rasterMapStyle } from './raster_map_style';
+import { MAP_BACKGROUND, type TileMapCamera, type TileMapProps } from './tile_map_types';
 
-function regionAt(position: Position, zoom: number): Region {
-  const span = degreesAtZoom(zoom);
-  return { ...position, latitudeDelta: span, longitudeDelta: span };
+function lngLat(position: Position): LngLat {
+  return [position.longitude, position.latitude];
 }
 
 /**
- * The tile map on Android and iOS: react-native-maps drawing only the configured raster tiles.
- * `UrlTile` takes no sub-domains, so `{s}` is always the first one.
+ * The tile map on Android and iOS: MapLibre drawing only the configured raster tiles, so a
+ * phone build needs no map provider's key.
  */
 export const TileMap = forwardRef<TileMapCamera, TileMapProps>(function TileMap(
   { center, zoom, interactive, markers, style, testID, accessibilityLabel, attributionInset = 0 },
   ref,
 ) {
-  const map = useRef<MapView>(null);
+  const camera = useRef<CameraRef>(null);
   useImperativeHandle(ref, () => ({
-    moveTo: (position, toZoom) => map.current?.animateToRegion(regionAt(position, toZoom), 300),
+    moveTo: (position, toZoom) =>
+      camera.current?.easeTo({
+        center: lngLat(position),
+        zoom: mapLibreZoom(toZoom),
+        duration: 300,
+      }),
   }));
   useEffect(() => {
-    map.current?.animateToRegion(regionAt(center, zoom), 300);
+    camera.current?.easeTo({ center: lngLat(center), zoom: mapLibreZoom(zoom), duration: 300 });
   }, [center, zoom]);
-  const template = MapConstants.tileUrlTemplate?.replace('{s}', TILE_SUBDOMAINS[0]);
+  const template = MapConstants.tileUrlTemplate;
+  const mapStyle = useMemo(() => rasterMapStyle(template, MAP_BACKGROUND), [template]);
   return (
     <View testID={testID} accessibilityLabel={accessibilityLabel} style={[styles.frame, style]}>
-      <MapView
-        ref={map}
+      <Map
         style={StyleSheet.absoluteFill}
-        initialRegion={regionAt(center, zoom)}
-        mapType={Platform.OS === 'android' ? 'none' : 'standard'}
-        scrollEnabled={interactive}
-        zoomEnabled={interactive}
-        rotateEnabled={interactive}
-        pitchEnabled={interactive}
-        toolbarEnabled={false}
+        mapStyle={mapStyle}
+        dragPan={interactive}
+        touchZoom={interactive}
+        doubleTapZoom={interactive}
+        touchRotate={interactive}
+        touchPitch={interactive}
+        // The credits are drawn below as text, in the app's font.
+        attribution={false}
+        logo={false}
+        compass={false}
       >
-        {template ? <UrlTile urlTemplate={template} shouldReplaceMapContent maximumZ={19} /> : null}
+        <Camera
+          ref={camera}
+          initialViewState={{ center: lngLat(center), zoom: mapLibreZoom(zoom) }}
+          maxZoom={mapLibreZoom(19)}
+        />
         {markers.map((marker) => (
           <Marker
             key={marker.key}
-            coordinate={marker.position}
-            anchor={marker.anchor === 'bottom' ? { x: 0.5, y: 1 } : { x: 0.5, y: 0.5 }}
+            id={marker.key}
+            lngLat={lngLat(marker.position)}
+            anchor={marker.anchor}
             onPress={marker.onPress}
             accessibilityLabel={marker.label}
           >
             <View style={{ width: marker.width, height: marker.height }}>{marker.content}</View>
           </Marker>
         ))}
-      </MapView>
+      </Map>
       <Text style={[styles.attribution, { bottom: attributionInset }]}>
         {MapConstants.tileAttribution}
       </Text>

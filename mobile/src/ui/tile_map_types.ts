@@ -35,9 +35,4 @@ export type TileMapProps = {
   attributionInset?: number;
 };
 
-/** Leaflet and react-native-maps zoom levels match: a span of 360° / 2^zoom. */
-export function degreesAtZoom(zoom: number): number {
-  return 360 / 2 ** zoom;
-}
-
 export const MAP_BACKGROUND = '#EEF0F2';
