@@ -198,12 +198,7 @@ export type UpdatePhoneRequest = RequestBody<'updatePhone'>;
 
 /** A column's value in the account's data file; date-times are UTC ISO-8601 texts. */
 export type ExportedValue =
-  | string
-  | number
-  | boolean
-  | null
-  | ExportedValue[]
-  | { [key: string]: ExportedValue };
+  string | number | boolean | null | ExportedValue[] | { [key: string]: ExportedValue };
 
 /** One row of a table, by column name. */
 export type ExportedRow = Record<string, ExportedValue>;
