@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { DeleteAccountRequest } from 'kovra-contract';
 
 import { tr } from '../i18n/i18n';
@@ -35,7 +34,13 @@ export class AccountDataService {
   }
 }
 
-/** The data file's name: the app's and the local day's, e.g. kovra-data-2027-01-04.json. */
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * The data file's name: the app's and the local day's, e.g. kovra-data-2027-01-04.json. Written
+ * by hand: date-fns here would put it in the chunk every screen shares, fetched at start-up.
+ */
 export function dataFileName(day: Date): string {
-  return `kovra-data-${format(day, 'yyyy-MM-dd')}.json`;
+  const date = `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
+  return `kovra-data-${date}.json`;
 }
