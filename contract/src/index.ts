@@ -69,6 +69,8 @@ export const ApiPaths = {
   profilePhoto: '/api/users/profile/photo',
   changePassword: '/api/users/change-password',
   updatePhone: '/api/users/update-phone',
+  myData: '/api/users/me/data',
+  deleteAccount: '/api/users/delete-account',
   scan: '/api/ai/scan',
   scanHistory: '/api/ai/history',
   checkInteraction: '/api/ai/check-interaction',
@@ -193,6 +195,27 @@ export type ChangePasswordRequest = RequestBody<'changePassword'>;
 
 /** POST /api/users/update-phone (the code was sent to the new number). */
 export type UpdatePhoneRequest = RequestBody<'updatePhone'>;
+
+/** A column's value in the account's data file; date-times are UTC ISO-8601 texts. */
+export type ExportedValue =
+  string | number | boolean | null | ExportedValue[] | { [key: string]: ExportedValue };
+
+/** One row of a table, by column name. */
+export type ExportedRow = Record<string, ExportedValue>;
+
+/**
+ * `data` of GET /api/users/me/data: every row the server keeps of the account, by table name,
+ * secrets (password and token hashes, push tokens) left out. Photos are listed, not included.
+ */
+export interface AccountDataJson {
+  format: 'kovra-account-data';
+  version: 1;
+  exported_at: IsoDateTime;
+  tables: Record<string, ExportedRow[]>;
+}
+
+/** POST /api/users/delete-account: the account's password, asked again. */
+export type DeleteAccountRequest = RequestBody<'deleteAccount'>;
 
 // ---------------------------------------------------------------------------------------------
 // Scans, interactions and reports
@@ -457,6 +480,8 @@ export interface EndpointAnswers {
   updateProfilePhoto: ProfilePhotoData;
   changePassword: undefined;
   updatePhone: UserData;
+  myData: AccountDataJson;
+  deleteAccount: undefined;
   scan: ScanResultJson;
   scanHistory: VerificationJson[];
   deleteScan: DeletedData;
@@ -564,6 +589,13 @@ export const Endpoints = {
     auth: true,
   },
   updatePhone: { method: 'POST', route: ApiPaths.updatePhone, successStatus: 200, auth: true },
+  myData: { method: 'GET', route: ApiPaths.myData, successStatus: 200, auth: true },
+  deleteAccount: {
+    method: 'POST',
+    route: ApiPaths.deleteAccount,
+    successStatus: 200,
+    auth: true,
+  },
   scan: { method: 'POST', route: ApiPaths.scan, successStatus: 200, auth: true },
   scanHistory: { method: 'GET', route: ApiPaths.scanHistory, successStatus: 200, auth: true },
   deleteScan: { method: 'DELETE', route: '/api/ai/history/:id', successStatus: 200, auth: true },

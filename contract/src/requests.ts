@@ -164,6 +164,8 @@ export const RequestSchemas = {
   updateProfilePhoto: multipart(z.object({}), [UploadFields.profilePhoto]),
   changePassword: json(z.object({ current_password: givenPassword, new_password: newPassword })),
   updatePhone: json(z.object({ phone_number: phoneNumber, otp: otpCode })),
+  myData: none,
+  deleteAccount: json(z.object({ password: givenPassword })),
   scan: multipart(uploadLanguage, [UploadFields.scanImage]),
   scanHistory: none,
   deleteScan: noneWithId,

@@ -50,6 +50,7 @@ import { registerDevRoutes, registerHealthRoute } from './routes/dev_routes';
 import { registerPharmacyRoutes } from './routes/pharmacy_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerScheduleRoutes } from './routes/schedule_routes';
+import { registerAccountDataRoutes } from './routes/account_data_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { DevOutbox } from './sms/dev_outbox';
 import { HttpSmsGateway } from './sms/http_sms_gateway';
@@ -319,6 +320,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KovraServ
   registerHealthRoute(app, ctx);
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerAccountDataRoutes(app, ctx);
   registerScheduleRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerPharmacyRoutes(app, ctx);

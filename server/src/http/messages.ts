@@ -59,6 +59,10 @@ export const Messages = {
       en: `Too many wrong passwords for this account. Try again in ${wait.en}, or reset the password with a code.`,
     };
   },
+  accountPasswordWrong: {
+    ar: 'كلمة المرور غير صحيحة. لم يُحذف الحساب.',
+    en: 'The password is not correct. The account was not deleted.',
+  },
   currentPasswordWrong: {
     ar: 'كلمة المرور الحالية غير صحيحة.',
     en: 'The current password is not correct.',
@@ -248,6 +252,10 @@ export const Messages = {
   passwordReset: { ar: 'أُعيد تعيين كلمة المرور.', en: 'The password was reset.' },
   signedOut: { ar: 'تم تسجيل الخروج.', en: 'Signed out.' },
   passwordChanged: { ar: 'تم تغيير كلمة المرور.', en: 'The password was changed.' },
+  accountDeleted: {
+    ar: 'حُذف الحساب وكل بياناته.',
+    en: 'The account and all its data were deleted.',
+  },
   phoneUpdated: { ar: 'تم تحديث رقم الهاتف.', en: 'The phone number was updated.' },
   scheduleAdded: { ar: 'أُضيف الجدول.', en: 'The schedule was added.' },
   scheduleUpdated: { ar: 'حُدّث الجدول.', en: 'The schedule was updated.' },

@@ -310,6 +310,21 @@ const arLY = {
     'قد تصل تذكيرات الجرعات متأخرة: لم يُسمح لكوفرا بضبط التنبيهات في وقتها الدقيق.',
   interaction_unchecked_notice:
     'لم نتمكن من فحص @drugName بحثاً عن التداخلات الدوائية: اسأل الصيدلي.',
+  your_data: 'بياناتك',
+  download_my_data: 'تنزيل بياناتي',
+  delete_my_account: 'حذف حسابي',
+  data_download_ready: 'ملف بياناتك جاهز.',
+  data_download_failed: 'تعذر تنزيل بياناتك. حاول مرة أخرى.',
+  file_sharing_unavailable: 'لا يتيح هذا الجهاز حفظ الملف أو مشاركته.',
+  delete_account_intro:
+    'سيُحذف حسابك وكل ما يحفظه الخادم عنك: الجداول والجرعات والفحوصات والتحاليل والصور والتقييمات والبلاغات. أدخل كلمة المرور للمتابعة.',
+  password_required: 'أدخل كلمة المرور.',
+  delete_account_confirm_title: 'حذف الحساب نهائياً؟',
+  delete_account_confirm_msg:
+    'لا يمكن التراجع عن هذا. ستُحذف كل بياناتك وستنتهي جلساتك على كل الأجهزة.',
+  delete_account_confirm_button: 'احذف نهائياً',
+  account_deleted: 'حُذف حسابك وكل بياناته.',
+  account_delete_failed: 'تعذر حذف الحساب. حاول مرة أخرى.',
 } as const;
 
 /** A key of the catalogue. */
@@ -624,6 +639,21 @@ const enUS: TranslationTable = {
     'Dose reminders may come late: Kovra may not set alarms for the exact time.',
   interaction_unchecked_notice:
     'We could not check @drugName for interactions: ask your pharmacist.',
+  your_data: 'Your data',
+  download_my_data: 'Download my data',
+  delete_my_account: 'Delete my account',
+  data_download_ready: 'Your data file is ready.',
+  data_download_failed: 'Your data could not be downloaded. Try again.',
+  file_sharing_unavailable: 'This device offers no way to save or share the file.',
+  delete_account_intro:
+    'Your account and everything the server keeps about you will be deleted: schedules, doses, scans, lab reports, photos, ratings and reports. Enter your password to go on.',
+  password_required: 'Enter your password.',
+  delete_account_confirm_title: 'Delete the account for good?',
+  delete_account_confirm_msg:
+    'This cannot be undone. All your data will be deleted and you will be signed out on every device.',
+  delete_account_confirm_button: 'Delete for good',
+  account_deleted: 'Your account and all its data were deleted.',
+  account_delete_failed: 'The account could not be deleted. Try again.',
 };
 
 export const AppTranslations = {

@@ -151,6 +151,23 @@ export class StorageService {
   }
 
   /**
+   * After the account was deleted: its copies on the device go too (lists, biometric switch,
+   * pending number), then the session. The language stays: it is the device's, not the account's.
+   */
+  static async forgetAccount(): Promise<void> {
+    await Promise.all(
+      [
+        Keys.cachedSchedules,
+        Keys.cachedScans,
+        Keys.cachedLabs,
+        Keys.biometricEnabled,
+        Keys.pendingOtpPhone,
+      ].map((key) => store.removeItem(key)),
+    );
+    await StorageService.clearSession();
+  }
+
+  /**
    * Ends the session: tokens and user go; language, flags, pending phone and lists stay. Every
    * way out of a session comes here, so this is where the device hears that it ended.
    */

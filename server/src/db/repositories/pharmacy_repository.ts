@@ -125,23 +125,39 @@ export class PharmacyRepository {
         await insert.execute();
       }
       if (pharmacyId === null || !pharmacy) return null;
-      const stats = await trx
-        .selectFrom('pharmacy_ratings')
-        .select([
-          sql<number>`coalesce(sum(rating), 0)::float8`.as('sum'),
-          sql<number>`count(*)::int`.as('count'),
-        ])
-        .where('pharmacy_id', '=', pharmacyId)
-        .executeTakeFirstOrThrow();
-      const weight = pharmacy.base_trust_score > 0 ? BASE_SCORE_WEIGHT : 0;
-      const score =
-        (pharmacy.base_trust_score * weight + Number(stats.sum)) / (weight + Number(stats.count));
-      await trx
-        .updateTable('pharmacies')
-        .set({ trust_score: score })
-        .where('id', '=', pharmacyId)
-        .execute();
+      const score = await rescorePharmacy(trx, pharmacyId);
       return Math.round(score * 10) / 10;
     });
   }
+}
+
+/**
+ * Sets a directory pharmacy's trust score from its base score and the ratings stored now, and
+ * gives it. Run inside the transaction that changed the ratings, with the pharmacy's row locked.
+ */
+export async function rescorePharmacy(trx: Db, pharmacyId: number): Promise<number> {
+  const pharmacy = await trx
+    .selectFrom('pharmacies')
+    .select('base_trust_score')
+    .where('id', '=', pharmacyId)
+    .executeTakeFirstOrThrow();
+  const stats = await trx
+    .selectFrom('pharmacy_ratings')
+    .select([
+      sql<number>`coalesce(sum(rating), 0)::float8`.as('sum'),
+      sql<number>`count(*)::int`.as('count'),
+    ])
+    .where('pharmacy_id', '=', pharmacyId)
+    .executeTakeFirstOrThrow();
+  const weight = pharmacy.base_trust_score > 0 ? BASE_SCORE_WEIGHT : 0;
+  const divisor = weight + Number(stats.count);
+  // No base score and no ratings left: not rated.
+  const score =
+    divisor === 0 ? 0 : (pharmacy.base_trust_score * weight + Number(stats.sum)) / divisor;
+  await trx
+    .updateTable('pharmacies')
+    .set({ trust_score: score })
+    .where('id', '=', pharmacyId)
+    .execute();
+  return score;
 }

@@ -1,6 +1,7 @@
 import type { PhotoStore } from '../../storage/photo_store';
 import type { Db } from '../database';
 import type { ScheduleListCache } from '../schedule_list_cache';
+import { AccountDataRepository } from './account_data_repository';
 import { BrandRepository } from './brand_repository';
 import { DoseLogRepository } from './dose_log_repository';
 import { LabReportRepository } from './lab_report_repository';
@@ -31,6 +32,8 @@ export interface Repositories {
   /** Brand names of the market and their active ingredients. */
   brands: BrandRepository;
   reports: ReportRepository;
+  /** Every row of an account at once: the data download and the account's deletion. */
+  accountData: AccountDataRepository;
 }
 
 export function createRepositories(
@@ -51,5 +54,6 @@ export function createRepositories(
     packRegistry: new PackRegistryRepository(db),
     brands: new BrandRepository(db),
     reports: new ReportRepository(db),
+    accountData: new AccountDataRepository(db),
   };
 }

@@ -18,6 +18,7 @@ import { Text } from '@/ui/text';
 
 import { ProfileController } from '../controllers/profile_controller';
 import { showAboutDialog } from './about_dialog';
+import { AccountDataSection } from './account_data_section';
 import { showContactSheet } from './contact_sheet';
 import { showPasswordSheet } from './password_sheet';
 import { showPhoneSheet } from './phone_sheet';
@@ -196,6 +197,7 @@ export const ProfileView = observer(function ProfileView() {
             onPress={() => void showContactSheet()}
           />
         </SettingsGroup>
+        <AccountDataSection />
         <Button
           testID="profile.logout"
           variant="plain"
