@@ -3,18 +3,21 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
+import { appUnderTestForSuite } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { plain } from '../support/page_checks';
 import { openSignIn, signIn } from '../support/login_screen';
+import {
+  accountWithSchedules,
+  SCHEDULED_ACCOUNT_PASSWORD,
+  TRIPOLI,
+  TRIPOLI_OFFSET_MS,
+} from '../support/scheduled_account';
 
-const PASSWORD = 'secret-pass-1';
+const PASSWORD = SCHEDULED_ACCOUNT_PASSWORD;
 const PHONE_WIDTH = 390;
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-// Tripoli keeps UTC+2 all year, so its calendar day is plain arithmetic.
-const TIME_ZONE = 'Africa/Tripoli';
-const ZONE_OFFSET_MS = 2 * HOUR_MS;
+const TIME_ZONE = TRIPOLI;
+const ZONE_OFFSET_MS = TRIPOLI_OFFSET_MS;
 
 const AR_MONTHS =
   'يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر'.split(' ');
@@ -54,49 +57,6 @@ const overlaps = (a: Box, b: Box) =>
 
 describe('layout in both languages at phone width', () => {
   const app = appUnderTestForSuite();
-
-  async function post(path: string, body: unknown, token?: string): Promise<unknown> {
-    const response = await fetch(`${app.backend.url}${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-      },
-      body: JSON.stringify(body),
-    });
-    return response.json();
-  }
-
-  /**
-   * A verified account holding three drugs every 4 hours from 00:30 today (Tripoli), so today's
-   * timeline has 18 cards; returns its number and the first schedule's start.
-   */
-  async function accountWithSchedules(): Promise<{ phone: string; start: number }> {
-    const phone = freshPhone();
-    await post('/api/auth/register', {
-      full_name: 'سارة علي',
-      phone_number: phone,
-      password: PASSWORD,
-    });
-    await post('/api/otp/send', { phone_number: phone });
-    const [code] = await app.backend.codesFor(phone);
-    const session = (await post('/api/otp/verify', { phone_number: phone, otp: code })) as {
-      data: { accessToken: string };
-    };
-    const now = Date.now();
-    const start =
-      Math.floor((now + ZONE_OFFSET_MS) / DAY_MS) * DAY_MS - ZONE_OFFSET_MS + HOUR_MS / 2;
-    for (const drug of DRUGS) {
-      const body = {
-        drug_name: drug,
-        frequency_hours: 4,
-        total_days: 2,
-        start_at: new Date(start).toISOString(),
-      };
-      await post('/api/schedules', body, session.data.accessToken);
-    }
-    return { phone, start };
-  }
 
   async function newSignInPage(lang: Language, width: number): Promise<Page> {
     const page = await newAppPage(app.browser, {
@@ -139,7 +99,7 @@ describe('layout in both languages at phone width', () => {
   }
 
   async function runLayoutChecks(lang: Language): Promise<void> {
-    const { phone, start } = await accountWithSchedules();
+    const { phone, start } = await accountWithSchedules(app.backend, DRUGS);
     const page = await newSignInPage(lang, PHONE_WIDTH);
     await signIn(page, phone, PASSWORD);
     // The address changes first; the shell, labels and all, comes with its chunk.

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { DIALOG_MAX_WIDTH, SHEET_MAX_WIDTH } from './reading_width';
 import { SnackbarHost } from './snackbar';
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -120,7 +121,14 @@ export const OverlayHost = observer(function OverlayHost({
               style={StyleSheet.absoluteFill}
               onPress={() => overlay.dismissible && Overlays.closeTop()}
             />
-            <View style={{ direction }}>{overlay.render()}</View>
+            <View
+              style={[
+                overlay.kind === 'sheet' ? styles.sheetBody : styles.dialogBody,
+                { direction },
+              ]}
+            >
+              {overlay.render()}
+            </View>
           </View>
           {/* A modal covers the page's snackbars: the top one draws them above its dimming. */}
           {index === Overlays.stack.length - 1 ? <SnackbarHost overOverlay /> : null}
@@ -134,4 +142,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: { justifyContent: 'flex-end' },
   dialog: { justifyContent: 'center', padding: 24 },
+  // On a wide window a dialog or sheet keeps its phone width, centred.
+  sheetBody: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
+  dialogBody: { width: '100%', maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -9,6 +9,7 @@ import { Button } from '@/ui/button';
 import { endEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 
 import { ForgotPasswordController } from '../controllers/forgot_password_controller';
 import { recoveryStyles } from '../styles/recovery_styles';
@@ -46,7 +47,10 @@ const ResendLink = observer(function ResendLink({
 export const ForgotPasswordOtpView = observer(function ForgotPasswordOtpView() {
   const [controller] = useState(() => Registry.find(ForgotPasswordController));
   return (
-    <SafeAreaView testID="forgot_password_otp.page" style={[recoveryStyles.page, styles.clip]}>
+    <SafeAreaView
+      testID="forgot_password_otp.page"
+      style={[readingWidth.page, recoveryStyles.page, styles.clip]}
+    >
       <View pointerEvents="none" style={[styles.circle, styles.circleTop, endEdge(-80)]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleBottom, startEdge(-70)]} />
       <RecoveryTopBar testID="forgot_password_otp.back" />

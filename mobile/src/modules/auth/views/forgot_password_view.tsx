@@ -10,6 +10,7 @@ import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { readingWidth } from '@/ui/reading_width';
 
 import { ForgotPasswordController } from '../controllers/forgot_password_controller';
 import { recoveryStyles } from '../styles/recovery_styles';
@@ -21,7 +22,7 @@ const theme = AppTheme.lightTheme;
 export const ForgotPasswordView = observer(function ForgotPasswordView() {
   const [controller] = useState(() => Registry.find(ForgotPasswordController));
   return (
-    <SafeAreaView testID="forgot_password.page" style={recoveryStyles.page}>
+    <SafeAreaView testID="forgot_password.page" style={[readingWidth.page, recoveryStyles.page]}>
       <RecoveryTopBar testID="forgot_password.back" />
       <ScrollView contentContainerStyle={recoveryStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={recoveryStyles.column}>

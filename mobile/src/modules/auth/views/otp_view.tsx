@@ -8,6 +8,7 @@ import { tr } from '@/core/i18n/i18n';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme } from '@/theme/app_theme';
 
 import { AuthController } from '../controllers/auth_controller';
@@ -42,7 +43,7 @@ export const OtpView = observer(function OtpView() {
   const insets = useSafeAreaInsets();
   useEffect(() => controller.attachOtpScreen(), [controller]);
   return (
-    <View testID="otp.page" style={[styles.page, { paddingTop: insets.top }]}>
+    <View testID="otp.page" style={[readingWidth.page, styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <BackButton testID="otp.back" onPress={() => leaveCodeScreen(controller.pendingPhone)} />
       </View>

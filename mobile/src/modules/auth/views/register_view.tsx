@@ -12,6 +12,7 @@ import { Routes } from '@/core/navigation/route_names';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme } from '@/theme/app_theme';
 
 import { AGE_RANGE, AuthController } from '../controllers/auth_controller';
@@ -70,7 +71,10 @@ export const RegisterView = observer(function RegisterView() {
   });
   const insets = useSafeAreaInsets();
   return (
-    <View testID="register.page" style={[styles.page, { paddingTop: insets.top }]}>
+    <View
+      testID="register.page"
+      style={[readingWidth.page, styles.page, { paddingTop: insets.top }]}
+    >
       <View style={styles.topBar}>
         <BackButton testID="register.back" onPress={leaveRegistration} />
         <Text style={styles.brand} family="Manrope">

@@ -11,6 +11,7 @@ import { FieldBox } from '@/ui/field_box';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { readingWidth } from '@/ui/reading_width';
 
 import type { EditableText } from '../controllers/editable_text';
 import { ForgotPasswordController } from '../controllers/forgot_password_controller';
@@ -69,7 +70,7 @@ const PasswordInput = observer(function PasswordInput({
 export const ResetPasswordView = observer(function ResetPasswordView() {
   const [controller] = useState(() => Registry.find(ForgotPasswordController));
   return (
-    <SafeAreaView testID="reset_password.page" style={recoveryStyles.page}>
+    <SafeAreaView testID="reset_password.page" style={[readingWidth.page, recoveryStyles.page]}>
       <RecoveryTopBar testID="reset_password.back" />
       <ScrollView contentContainerStyle={recoveryStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={recoveryStyles.column}>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/core/navigation/nav';
 import { Button } from '@/ui/button';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme } from '@/theme/app_theme';
 
 import { BackButton } from './back_button';
@@ -48,7 +49,7 @@ export const TERMS_BODY = TERMS_SECTIONS.map(
 export function TermsPrivacyView() {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="terms.page" style={styles.page}>
+    <View testID="terms.page" style={[readingWidth.page, styles.page]}>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.topBarRow}>
           <BackButton testID="terms.back" />
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   barTitle: { fontSize: 18, fontWeight: '700', color: scheme.onSurface },
-  scroll: { padding: 24, gap: 20, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  scroll: { padding: 24, gap: 20 },
   heading: { fontSize: 24, fontWeight: '800', color: scheme.onSurface },
   body: { fontSize: 15, lineHeight: 26, color: '#414755' },
   understand: { width: '100%', marginTop: 8 },

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { AppTheme } from '@/theme/app_theme';
+import { readingWidth } from '@/ui/reading_width';
 import { useTextRoom } from '@/ui/text_room';
 
 import { MainController } from '../controllers/main_controller';
@@ -23,26 +24,33 @@ const NavBar = observer(function NavBar({ controller }: { controller: MainContro
   const { room, onLayout } = useTextRoom();
   const iconOnly = room < LABELLED_BAR_MIN_ROOM;
   return (
-    <View testID="main.nav_bar" style={styles.barShadow} onLayout={onLayout}>
-      <View style={styles.barClip}>
-        {/* Web blurs by intensity × 0.2 px: 80 gives the bar's 16. */}
-        <BlurView intensity={80} tint="light" style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, styles.frost]} />
-        <View
-          style={[styles.barContent, { paddingBottom: Math.max(24, insets.bottom) }]}
-          accessibilityRole="tablist"
-        >
-          {mainTabs.map((tab, index) => (
-            <NavBarItem
-              key={tab.id}
-              testID={`main.tab.${tab.id}`}
-              icon={tab.icon}
-              label={tr(tab.label)}
-              isSelected={controller.currentIndex === index}
-              iconOnly={iconOnly}
-              onTap={() => controller.changePage(index)}
-            />
-          ))}
+    // On a wide window the bar keeps the reading width, centred, instead of spanning the screen.
+    <View style={styles.barLane} pointerEvents="box-none">
+      <View
+        testID="main.nav_bar"
+        style={[readingWidth.column, styles.barShadow]}
+        onLayout={onLayout}
+      >
+        <View style={styles.barClip}>
+          {/* Web blurs by intensity × 0.2 px: 80 gives the bar's 16. */}
+          <BlurView intensity={80} tint="light" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.frost]} />
+          <View
+            style={[styles.barContent, { paddingBottom: Math.max(24, insets.bottom) }]}
+            accessibilityRole="tablist"
+          >
+            {mainTabs.map((tab, index) => (
+              <NavBarItem
+                key={tab.id}
+                testID={`main.tab.${tab.id}`}
+                icon={tab.icon}
+                label={tr(tab.label)}
+                isSelected={controller.currentIndex === index}
+                iconOnly={iconOnly}
+                onTap={() => controller.changePage(index)}
+              />
+            ))}
+          </View>
         </View>
       </View>
     </View>
@@ -87,11 +95,8 @@ export const MainView = observer(function MainView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.lightTheme.scaffoldBackgroundColor },
   hidden: { display: 'none' },
+  barLane: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   barShadow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     boxShadow: '0px -8px 24px rgba(26, 28, 28, 0.06)',

@@ -10,6 +10,7 @@ import { Button } from '@/ui/button';
 import { endEdge, startEdge } from '@/ui/direction';
 import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
+import { readingWidth } from '@/ui/reading_width';
 
 import { OnboardingController } from '../controllers/onboarding_controller';
 import { AuthenticityScannerPage } from './authenticity_scanner_page';
@@ -31,7 +32,10 @@ export const OnboardingView = observer(function OnboardingView() {
   const [onPageChanged] = useState(() => (index: number) => controller.onPageChanged(index));
   const insets = useSafeAreaInsets();
   return (
-    <View testID="onboarding.page" style={[styles.page, { paddingTop: insets.top }]}>
+    <View
+      testID="onboarding.page"
+      style={[readingWidth.page, styles.page, { paddingTop: insets.top }]}
+    >
       <PageView
         testID="onboarding.pages"
         controller={controller.pageController}

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { formatMonthDay } from '@/core/format/date_format';
 import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/ui/date_time_picker';
+import { readingWidth } from '@/ui/reading_width';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import { DAY_MS } from '../models/schedule_time';
@@ -33,7 +34,7 @@ export const AddScheduleView = observer(function AddScheduleView() {
     controller.setStartDate(start);
   };
   return (
-    <View testID="add_schedule.page" style={formStyles.page}>
+    <View testID="add_schedule.page" style={[readingWidth.page, formStyles.page]}>
       <FormHeader
         testID="add_schedule"
         title={ScheduleTexts.addTitle}

@@ -10,8 +10,13 @@ import { AppTheme } from '@/theme/app_theme';
 
 import { dayPeriodOf, type DayPeriod } from '../models/day_period';
 import type { DosageInstance } from '../models/dosage_instance';
+import { ADD_BUTTON_CLEARANCE } from './add_button_lane';
 
 const scheme = AppTheme.lightTheme.colorScheme;
+
+const ROW_INSET = 24;
+const RAIL_WIDTH = 28;
+const RAIL_GAP = 12;
 
 // The badge text takes a darker shade of its accent: the accents read at under 4.5:1 on their
 // own tint, and evening cards are dimmed on top of that.
@@ -52,7 +57,7 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
           styles.card,
           narrow && styles.narrowCard,
           // On narrow pages the add button sits in the header instead.
-          i18n.isRtl && !narrow && styles.clearOfAddButton,
+          !narrow && (i18n.isRtl ? styles.clearOfAddButtonRtl : styles.clearOfAddButtonLtr),
         ]}
       >
         <Text testID={`${testID}.time`} style={styles.time}>
@@ -86,10 +91,10 @@ export const DoseTimelineCard = observer(function DoseTimelineCard({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, paddingHorizontal: 24 },
+  row: { flexDirection: 'row', gap: RAIL_GAP, paddingHorizontal: ROW_INSET },
   narrowRow: { gap: 8, paddingHorizontal: 12 },
   dimmed: { opacity: 0.75 },
-  rail: { width: 28, alignItems: 'center' },
+  rail: { width: RAIL_WIDTH, alignItems: 'center' },
   dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   line: { flex: 1, width: 2, backgroundColor: '#E0E3EB', marginVertical: 4 },
   card: {
@@ -105,9 +110,10 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   narrowCard: { padding: 10 },
-  // In Arabic the text starts at the card's right edge, where the add button floats (24 from
-  // the page's right, 60 wide): this keeps the text 8 clear of it while the list scrolls.
-  clearOfAddButton: { paddingRight: 28 },
+  // The add button floats over the cards' right end: the text keeps clear of it while the list
+  // scrolls. The card ends 24 from the page's right edge, or, in Arabic, left of the rail.
+  clearOfAddButtonLtr: { paddingRight: ADD_BUTTON_CLEARANCE - ROW_INSET },
+  clearOfAddButtonRtl: { paddingRight: ADD_BUTTON_CLEARANCE - ROW_INSET - RAIL_WIDTH - RAIL_GAP },
   // Dark enough to stay readable on the dimmed evening cards.
   time: { fontSize: 13, fontWeight: '700', color: '#414755' },
   // Long names wrap in full; when the name has too little room beside it the badge goes under.

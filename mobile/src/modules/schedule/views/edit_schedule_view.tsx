@@ -7,6 +7,7 @@ import { Nav } from '@/core/navigation/nav';
 import { pickDate } from '@/ui/date_time_picker';
 import { Routes } from '@/core/navigation/route_names';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme } from '@/theme/app_theme';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
@@ -40,7 +41,7 @@ export const EditScheduleView = observer(function EditScheduleView() {
     controller.setStartDate(start);
   };
   return (
-    <View testID="edit_schedule.page" style={formStyles.page}>
+    <View testID="edit_schedule.page" style={[readingWidth.page, formStyles.page]}>
       <FormHeader
         testID="edit_schedule"
         title={ScheduleTexts.editTitle}

@@ -6,6 +6,7 @@ import { Nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/navigation/route_names';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme, Palette } from '@/theme/app_theme';
 
 import type { ScheduleController } from '../controllers/schedule_controller';
@@ -41,7 +42,7 @@ export const MedicationManagementView = observer(function MedicationManagementVi
     [controller, nowMs],
   );
   return (
-    <View testID="medication_management.page" style={formStyles.page}>
+    <View testID="medication_management.page" style={[readingWidth.page, formStyles.page]}>
       <FormHeader
         testID="medication_management"
         title={ScheduleTexts.managementTitle}

@@ -10,20 +10,20 @@ import { AppTheme, Palette } from '@/theme/app_theme';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { useTextRoom } from '@/ui/text_room';
 
 import { scheduleController } from '../controllers/schedule_controller_access';
 import type { DosageInstance } from '../models/dosage_instance';
 import { doseKey } from '../models/dose_key';
 import { ScheduleTexts } from '../texts/schedule_texts';
+import { ADD_BUTTON_BOTTOM, ADD_BUTTON_RIGHT, ADD_BUTTON_SIZE } from './add_button_lane';
 import { DateStrip } from './date_strip';
 import { DoseTimelineCard } from './dose_timeline_card';
 import { ReminderAccessLine } from './reminder_access_line';
 
 const scheme = AppTheme.lightTheme.colorScheme;
 
-const ADD_BUTTON_SIZE = 60;
-const ADD_BUTTON_BOTTOM = 140;
 // Under this page width "Medication" no longer fits one line of the 30-point title, and a
 // timeline card keeps too little room for a drug name.
 const FULL_SIZE_MIN_ROOM = 260;
@@ -65,7 +65,7 @@ export const ScheduleView = observer(function ScheduleView() {
   return (
     <View
       testID="schedule.page"
-      style={[styles.page, { paddingTop: insets.top + 12 }]}
+      style={[readingWidth.page, styles.page, { paddingTop: insets.top + 12 }]}
       onLayout={onLayout}
     >
       <View style={styles.header}>
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   timeline: { paddingTop: 16, paddingBottom: ADD_BUTTON_BOTTOM + ADD_BUTTON_SIZE + 24 },
   fab: {
     position: 'absolute',
-    right: 24,
+    right: ADD_BUTTON_RIGHT,
     bottom: ADD_BUTTON_BOTTOM,
     width: ADD_BUTTON_SIZE,
     height: ADD_BUTTON_SIZE,

@@ -7,12 +7,12 @@ import { Registry } from '@/core/di/registry';
 import { tr } from '@/core/i18n/i18n';
 import { ProfileController } from '@/modules/main/submodules/profile/controllers/profile_controller';
 import { ProfilePhoto } from '@/modules/main/submodules/profile/views/profile_photo';
+import { READING_WIDTH } from '@/ui/reading_width';
 import { AppTheme } from '@/theme/app_theme';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
 
 import type { HomeController } from '../controllers/home_controller';
-import { CONTENT_MAX_WIDTH } from './home_layout';
 
 const scheme = AppTheme.lightTheme.colorScheme;
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH - 48,
+    maxWidth: READING_WIDTH - 48,
     alignSelf: 'center',
   },
   title: { flex: 1, fontSize: 20, fontWeight: '800', color: scheme.onSurface },

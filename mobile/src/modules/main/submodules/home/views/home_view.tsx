@@ -8,13 +8,14 @@ import { MainController, TabIndex } from '@/modules/main/controllers/main_contro
 import { ReminderAccessLine } from '@/modules/schedule/views/reminder_access_line';
 import { Routes } from '@/core/navigation/route_names';
 import { AppTheme } from '@/theme/app_theme';
+import { readingWidth } from '@/ui/reading_width';
 
 import { HomeController } from '../controllers/home_controller';
 import { DailyLogSection } from './daily_log_section';
 import { DoseCard } from './dose_card';
 import { HeroCard } from './hero_card';
 import { HomeAppBar } from './home_app_bar';
-import { CONTENT_MAX_WIDTH } from './home_layout';
+
 import { LatestScanSection } from './latest_scan_section';
 import { NearbyPharmaciesSection } from './nearby_pharmacies_section';
 import { ShortcutTiles, type Shortcut } from './shortcut_tiles';
@@ -74,7 +75,7 @@ export const HomeView = observer(function HomeView() {
         testID="home.scroll"
         alwaysBounceVertical
         overScrollMode="always"
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[readingWidth.column, styles.body]}
       >
         <HeroCard controller={home} />
         <ReminderAccessLine screen="home" style={styles.reminderLine} />
@@ -111,9 +112,6 @@ const styles = StyleSheet.create({
   // The shell's navigation bar floats over the last 120 points.
   body: {
     flexGrow: 1,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
     paddingHorizontal: 24,
     paddingTop: 8,
     paddingBottom: 120,

@@ -18,6 +18,7 @@ import { Icon } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 
 import type { LabsController } from '../controllers/labs_controller';
 import { labsController } from '../controllers/labs_controller_access';
@@ -68,7 +69,7 @@ export const LabsView = observer(function LabsView({ pushed = false }: { pushed?
   );
   const { labs, isLoading } = controller;
   return (
-    <View testID="labs.page" style={styles.page}>
+    <View testID="labs.page" style={[readingWidth.page, styles.page]}>
       <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
         {pushed ? <BackButton testID="labs.back" /> : null}
         <Icon name="biotech" size={26} color={scheme.primary} />

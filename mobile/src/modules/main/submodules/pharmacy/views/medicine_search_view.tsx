@@ -12,6 +12,7 @@ import { Icon } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { MedicineSearchController } from '../controllers/medicine_search_controller';
@@ -97,7 +98,7 @@ export const MedicineSearchView = observer(function MedicineSearchView() {
   const insets = useSafeAreaInsets();
   const search = () => void controller.searchMedicine();
   return (
-    <View testID="medicine_search.page" style={styles.page}>
+    <View testID="medicine_search.page" style={[readingWidth.page, styles.page]}>
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
         <Button
           testID="medicine_search.back"

@@ -18,6 +18,7 @@ import { Icon, type IconName } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
 import { TextField, type TextFieldProps } from '@/ui/text_field';
+import { readingWidth } from '@/ui/reading_width';
 
 import { ProfileController } from '../controllers/profile_controller';
 import { PhotoProgress } from './photo_progress';
@@ -65,7 +66,7 @@ export const EditProfileView = observer(function EditProfileView() {
   const insets = useSafeAreaInsets();
   const changePhoto = () => void controller.pickAndUploadImage();
   return (
-    <View testID="edit_profile.page" style={styles.page}>
+    <View testID="edit_profile.page" style={[readingWidth.page, styles.page]}>
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <BackButton testID="edit_profile.back" />
         <Text style={styles.title} accessibilityRole="header">

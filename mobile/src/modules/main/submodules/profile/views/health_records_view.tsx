@@ -16,6 +16,7 @@ import { Routes, type RouteName } from '@/core/navigation/route_names';
 import { AppTheme } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 
 import { HealthRecordsController } from '../controllers/health_records_controller';
 import { PushedScreenHeader } from './pushed_screen_header';
@@ -134,7 +135,7 @@ export const HealthRecordsView = observer(function HealthRecordsView() {
     void controller.fetchStats().finally(() => setRefreshing(false));
   };
   return (
-    <View testID="health_records.page" style={styles.page}>
+    <View testID="health_records.page" style={[readingWidth.page, styles.page]}>
       <PushedScreenHeader title={tr('health_records_hub')} testID="health_records" />
       <ScrollView
         contentContainerStyle={styles.body}

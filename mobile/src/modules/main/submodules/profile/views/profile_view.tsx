@@ -15,6 +15,7 @@ import { Icon } from '@/ui/icon';
 import { showLanguageSheet } from '@/ui/language_sheet';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 
 import { ProfileController } from '../controllers/profile_controller';
 import { showAboutDialog } from './about_dialog';
@@ -94,7 +95,7 @@ export const ProfileView = observer(function ProfileView() {
   };
   const changePhoto = () => void controller.pickAndUploadImage();
   return (
-    <View testID="profile.page" style={styles.page}>
+    <View testID="profile.page" style={[readingWidth.page, styles.page]}>
       <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
         <View style={styles.brand}>
           <Icon name="emergency" size={24} color={scheme.primary} />

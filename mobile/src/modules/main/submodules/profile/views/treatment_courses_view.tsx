@@ -10,6 +10,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { Icon, type IconName } from '@/ui/icon';
 import { Snackbar } from '@/ui/snackbar';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 
 import type { TreatmentCourse } from '../models/treatment_course';
 import { PushedScreenHeader } from './pushed_screen_header';
@@ -94,7 +95,7 @@ export const TreatmentCoursesView = observer(function TreatmentCoursesView() {
   };
   const now = new Date();
   return (
-    <View testID="treatment_courses.page" style={styles.page}>
+    <View testID="treatment_courses.page" style={[readingWidth.page, styles.page]}>
       <PushedScreenHeader title={tr('treatment_courses')} testID="treatment_courses" />
       {isLoading ? (
         <View style={styles.center}>

@@ -12,6 +12,7 @@ import { Icon } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { ReportPharmacyController } from '../controllers/report_pharmacy_controller';
@@ -92,7 +93,7 @@ export const ReportPharmacyView = observer(function ReportPharmacyView() {
   );
   const refused = controller.refusedPermission;
   return (
-    <View testID="report_pharmacy.page" style={styles.page}>
+    <View testID="report_pharmacy.page" style={[readingWidth.page, styles.page]}>
       <ScreenAppBar
         testID="report_pharmacy"
         title={Texts.reportAppBarTitle}

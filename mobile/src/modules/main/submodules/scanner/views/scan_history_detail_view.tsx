@@ -8,6 +8,7 @@ import { Routes } from '@/core/navigation/route_names';
 import { Button } from '@/ui/button';
 import { Icon } from '@/ui/icon';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { deleteScanAfterConfirmation } from '../controllers/scan_detail_actions';
@@ -82,7 +83,7 @@ export const ScanHistoryDetailView = observer(function ScanHistoryDetailView() {
   const [scan] = useState(() => Nav.argument(Routes.scanHistoryDetail) ?? null);
   if (scan === null) return null;
   return (
-    <View testID="scan_detail.page" style={styles.page}>
+    <View testID="scan_detail.page" style={[readingWidth.page, styles.page]}>
       <ScreenAppBar
         testID="scan_detail"
         title={tr('scan_details')}

@@ -20,6 +20,7 @@ import { Icon, type IconName } from '@/ui/icon';
 import { listGap } from '@/ui/list_gap';
 import { Text } from '@/ui/text';
 import { TextField } from '@/ui/text_field';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { ScanHistoryController } from '../controllers/scan_history_controller';
@@ -191,7 +192,7 @@ export const ScanHistoryView = observer(function ScanHistoryView() {
   }, [controller]);
   const shown = controller.shownScans;
   return (
-    <View testID="scan_history.page" style={styles.page}>
+    <View testID="scan_history.page" style={[readingWidth.page, styles.page]}>
       <ScreenAppBar
         testID="scan_history"
         title={APP_BAR_TITLE}

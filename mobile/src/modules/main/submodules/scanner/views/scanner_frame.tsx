@@ -68,8 +68,11 @@ function ScanLine({ height }: { height: number }) {
 /** The 3:4 panel: the start prompt, or the photo with its status chip and the scan line. */
 export const ScannerFrame = observer(function ScannerFrame({
   controller,
+  maxHeight,
 }: {
   controller: ScannerController;
+  /** The frame narrows, keeping 3:4 and centred, so it is never taller than this. */
+  maxHeight?: number;
 }) {
   const [width, setWidth] = useState(0);
   const photo = controller.selectedImage;
@@ -79,7 +82,11 @@ export const ScannerFrame = observer(function ScannerFrame({
     <View
       testID="scanner.frame"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={[styles.frame, { backgroundColor: photo ? '#000000' : scheme.surfaceContainerLowest }]}
+      style={[
+        styles.frame,
+        maxHeight === undefined ? null : { maxWidth: (maxHeight * 3) / 4 },
+        { backgroundColor: photo ? '#000000' : scheme.surfaceContainerLowest },
+      ]}
     >
       {photo ? (
         <>
@@ -87,7 +94,8 @@ export const ScannerFrame = observer(function ScannerFrame({
             testID="scanner.photo"
             source={{ uri: photo.uri }}
             style={styles.photo}
-            resizeMode="cover"
+            // The whole photo, letterboxed on black: a crop could hide the pack's code.
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
           <View style={styles.chipRow} pointerEvents="none">
@@ -125,6 +133,7 @@ export const ScannerFrame = observer(function ScannerFrame({
 const styles = StyleSheet.create({
   frame: {
     width: '100%',
+    alignSelf: 'center',
     aspectRatio: 3 / 4,
     borderRadius: RADIUS,
     overflow: 'hidden',

@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Registry } from '@/core/di/registry';
@@ -11,10 +17,12 @@ import { Button } from '@/ui/button';
 import { Icon, type IconName } from '@/ui/icon';
 import { PermissionRefusedNotice } from '@/ui/permission_refused_notice';
 import { Text } from '@/ui/text';
+import { readingWidth } from '@/ui/reading_width';
 import { AppTheme, Palette } from '@/theme/app_theme';
 
 import { ScannerController } from '../controllers/scanner_controller';
 import { ScannerFrame } from './scanner_frame';
+import { CONTENT_GAP, CONTENT_TOP, fittedFrameHeight, NAV_BAR_ROOM } from './scanner_frame_fit';
 import {
   AuthenticCard,
   CounterfeitCard,
@@ -27,8 +35,11 @@ const scheme = AppTheme.lightTheme.colorScheme;
 
 /** The brand line of the app bar, the same in both languages. */
 const BRAND_TITLE = 'Kovra Healthcare';
-/** Room under the content for the floating navigation bar. */
-const NAV_BAR_ROOM = 140;
+/** A view's height as it is laid out, 0 until then. */
+function useHeight(): [number, (event: LayoutChangeEvent) => void] {
+  const [height, setHeight] = useState(0);
+  return [height, (event) => setHeight(event.nativeEvent.layout.height)];
+}
 
 function SourceButton({
   label,
@@ -133,8 +144,25 @@ export const ScannerView = observer(function ScannerView() {
   );
   const insets = useSafeAreaInsets();
   const refused = controller.refusedPermission;
+  const [viewport, onViewport] = useHeight();
+  const [welcome, onWelcome] = useHeight();
+  const [sources, onSources] = useHeight();
+  const noPhoto = controller.selectedImage === null;
+  // Without a photo the Camera and Gallery buttons stay in view; a photo fits the screen whole.
+  const frameHeight =
+    viewport === 0
+      ? undefined
+      : fittedFrameHeight({
+          viewport,
+          above: noPhoto ? welcome : 0,
+          below: noPhoto ? sources : 0,
+          bottomInset: insets.bottom,
+        });
   return (
-    <View testID="scanner.page" style={[styles.page, { paddingTop: insets.top + 8 }]}>
+    <View
+      testID="scanner.page"
+      style={[readingWidth.page, styles.page, { paddingTop: insets.top + 8 }]}
+    >
       <View style={styles.appBar}>
         <View style={styles.brand}>
           <Icon name="emergency" size={22} color={scheme.primary} />
@@ -149,9 +177,12 @@ export const ScannerView = observer(function ScannerView() {
           style={styles.roundButton}
         />
       </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: NAV_BAR_ROOM }]}>
-        {controller.selectedImage === null ? (
-          <View style={styles.welcome}>
+      <ScrollView
+        onLayout={onViewport}
+        contentContainerStyle={[styles.content, { paddingBottom: NAV_BAR_ROOM }]}
+      >
+        {noPhoto ? (
+          <View style={styles.welcome} onLayout={onWelcome}>
             <Text style={styles.smallCaps}>{tr('ai_analyzer')}</Text>
             <Text family="Manrope" style={styles.heading}>
               {tr('verify_med')}
@@ -159,7 +190,7 @@ export const ScannerView = observer(function ScannerView() {
             <Text style={styles.description}>{tr('scanner_desc')}</Text>
           </View>
         ) : null}
-        <ScannerFrame controller={controller} />
+        <ScannerFrame controller={controller} maxHeight={frameHeight} />
         {refused !== null ? (
           <PermissionRefusedNotice
             testID="scanner.permission_notice"
@@ -167,7 +198,9 @@ export const ScannerView = observer(function ScannerView() {
             onDismiss={() => controller.dismissPermissionNotice()}
           />
         ) : null}
-        <BelowFrame controller={controller} />
+        <View onLayout={onSources}>
+          <BelowFrame controller={controller} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -192,7 +225,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { paddingHorizontal: 24, paddingTop: 8, gap: 20 },
+  content: { paddingHorizontal: 24, paddingTop: CONTENT_TOP, gap: CONTENT_GAP },
   welcome: { gap: 6 },
   smallCaps: { fontSize: 12, fontWeight: '700', letterSpacing: 2, color: scheme.primary },
   heading: { fontSize: 30, fontWeight: '800', color: scheme.onSurface },
