@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import semver from 'semver';
+
 import { installNeeded } from '../../scripts/installed_packages.mjs';
 import { aptInstallCommand, missingPackages } from '../../scripts/system_packages.mjs';
 import { repoRoot } from '../support/paths';
@@ -69,5 +71,35 @@ describe('the Debian packages', () => {
       aptInstallCommand(missing, { asRoot: true }),
       'apt-get install -y --no-install-recommends tesseract-ocr-ara nginx',
     );
+  });
+});
+
+describe('the Node versions', () => {
+  const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
+  const accepted: string = JSON.parse(read('package.json')).engines.node;
+
+  it('the root package accepts, every locked package accepts too', () => {
+    const lock: { packages: Record<string, { engines?: { node?: string }; optional?: boolean }> } =
+      JSON.parse(read('package-lock.json'));
+    const narrower = Object.entries(lock.packages)
+      // npm leaves out an optional package (one for another platform) whose Node range does not fit.
+      .filter(([where, meta]) => where !== '' && !meta.optional && meta.engines?.node)
+      .filter(([, meta]) => !semver.subset(accepted, meta.engines?.node ?? '*'))
+      .map(([where, meta]) => `${where} (${meta.engines?.node})`);
+    assert.deepEqual(narrower, []);
+  });
+
+  it('are the ones the README names', () => {
+    const oldest = new semver.Range(accepted).set.map((comparators) =>
+      semver.minVersion(comparators.map((c) => c.value).join(' ')),
+    );
+    // 22.13.0 reads "22.13+", 25.0.0 "25+".
+    const named = oldest.map((v) => `${String(v).replace(/(\.0)+$/, '')}+`);
+    const line = read('README.md').match(
+      /with Node\.js ([\d.]+) or newer \(((?:[\d.]+\+(?:, | or ))*[\d.]+\+)/,
+    );
+    assert.ok(line, 'the README names the Node versions');
+    assert.equal(`${line[1]}+`, named[0]);
+    assert.deepEqual(line[2].split(/, | or /), named);
   });
 });

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ const metrics = {
 
 /** Renders a screen inside the safe-area frame of a phone. */
 export function renderOnPhone(screen: React.ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>);
+  return renderAsync(<SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>);
 }
 
 /** Renders a sign-in screen as its route would: the binding first, then the view. */

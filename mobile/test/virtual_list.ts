@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 /** How many elements whose testID is `prefix` and a row number (`prefix.12`) are drawn now. */
 export function drawnRows(prefix: string): number {
@@ -22,9 +22,9 @@ export async function scrollListToEnd(
     ? { width: contentLength, height: viewport.height }
     : { width: viewport.width, height: contentLength };
   const end = contentLength - visible;
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  await fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
-  await fireEvent.scroll(list, {
+  await fireEventAsync(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await fireEventAsync(list, 'contentSizeChange', contentSize.width, contentSize.height);
+  await fireEventAsync.scroll(list, {
     nativeEvent: {
       contentOffset: horizontal ? { x: end, y: 0 } : { x: 0, y: end },
       contentSize,

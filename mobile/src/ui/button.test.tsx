@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -17,14 +17,14 @@ describe('Button variants', () => {
     ['outlined', { minHeight: 52, borderColor: scheme.primary, borderWidth: 1.5 }],
     ['text', { minHeight: 52, borderRadius: 16 }],
   ])('%s draws its own box', async (variant, box) => {
-    await render(<Button testID="b" variant={variant} label="Save" onPress={() => {}} />);
+    await renderAsync(<Button testID="b" variant={variant} label="Save" onPress={() => {}} />);
     expect(frameOf('b')).toMatchObject(box);
   });
 
   it.each<ButtonVariant>(['icon', 'plain'])(
     '%s adds nothing to the shape its caller gives, even while disabled',
     async (variant) => {
-      await render(
+      await renderAsync(
         <Button
           testID="b"
           variant={variant}
@@ -40,7 +40,7 @@ describe('Button variants', () => {
 
   it('an icon button speaks its label without drawing it; a plain one draws it', async () => {
     const icon = <View testID="glyph" />;
-    await render(
+    await renderAsync(
       <>
         <Button testID="icon" variant="icon" label="Back" icon={icon} onPress={() => {}} />
         <Button
@@ -67,20 +67,20 @@ describe('Button state', () => {
     { state: 'loading', props: { loading: true } },
   ])('ignores presses while $state', async ({ props }) => {
     const onPress = jest.fn();
-    await render(<Button testID="b" label="Save" onPress={onPress} {...props} />);
-    await fireEvent.press(screen.getByTestId('b'));
+    await renderAsync(<Button testID="b" label="Save" onPress={onPress} {...props} />);
+    await fireEventAsync.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
   });
 
   it('shows and speaks what it is busy with beside the spinner, or the spinner alone', async () => {
-    const { rerender } = await render(
+    const { rerenderAsync } = await renderAsync(
       <Button testID="b" label="Save" loading loadingLabel="Saving…" onPress={() => {}} />,
     );
     expect(screen.getByText('Saving…')).toBeTruthy();
     expect(screen.getByTestId('b')).toHaveProp('accessibilityLabel', 'Saving…');
     expect(screen.queryByText('Save')).toBeNull();
 
-    await rerender(<Button testID="b" label="Save" loading onPress={() => {}} />);
+    await rerenderAsync(<Button testID="b" label="Save" loading onPress={() => {}} />);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.queryByText('Saving…')).toBeNull();
     expect(screen.getByTestId('b')).toHaveProp('accessibilityLabel', 'Save');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { i18n } from '../core/i18n/i18n';
@@ -20,12 +20,12 @@ describe('the language sheet', () => {
   it('ticks the language in use, switches at once, saves the choice and closes', async () => {
     const save = jest.spyOn(StorageService, 'saveLanguage').mockResolvedValue(undefined);
     const chosen = jest.fn();
-    await render(<LanguageSheet onChosen={chosen} />);
+    await renderAsync(<LanguageSheet onChosen={chosen} />);
     expect(screen.getByText('اللغة')).toBeOnTheScreen();
     expect(screen.getByTestId('language_sheet.ar.check')).toBeOnTheScreen();
     expect(screen.queryByTestId('language_sheet.en.check')).toBeNull();
 
-    await fireEvent.press(screen.getByTestId('language_sheet.en'));
+    await fireEventAsync.press(screen.getByTestId('language_sheet.en'));
 
     expect(i18n.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(i18n.isRtl).toBe(false);
@@ -36,7 +36,7 @@ describe('the language sheet', () => {
   });
 
   it('rounds its top corners by 32 and sets its title at 20 points, bold', async () => {
-    await render(<LanguageSheet onChosen={() => undefined} />);
+    await renderAsync(<LanguageSheet onChosen={() => undefined} />);
     expect(screen.getByTestId('language_sheet')).toHaveStyle({
       borderTopLeftRadius: 32,
       borderTopRightRadius: 32,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +15,15 @@ const metrics = {
 };
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** The nearest drawn element above `element`: the tree also holds the components between. */
+function hostParent(element: Element): Element | null {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return node;
+}
 
 beforeEach(() => {
   jest.spyOn(StorageService, 'saveLanguage').mockResolvedValue(undefined);
@@ -47,7 +56,7 @@ describe('Snackbar kinds', () => {
   });
 
   it('draws an untitled sign-in message centred on red at 90 %', async () => {
-    await render(
+    await renderAsync(
       <SafeAreaProvider initialMetrics={metrics}>
         <SnackbarHost />
       </SafeAreaProvider>,
@@ -66,7 +75,7 @@ describe('Snackbar kinds', () => {
   ] as const)(
     'draws %s on %s with margin %d and corners %d',
     async (kind, colour, margin, radius) => {
-      await render(
+      await renderAsync(
         <SafeAreaProvider initialMetrics={metrics}>
           <SnackbarHost />
         </SafeAreaProvider>,
@@ -74,7 +83,9 @@ describe('Snackbar kinds', () => {
       await act(async () => Snackbar.show(kind, 'Saved'));
 
       expect(flat('snackbar')).toMatchObject({ backgroundColor: colour, borderRadius: radius });
-      expect(StyleSheet.flatten(screen.getByTestId('snackbar').parent?.props.style)).toMatchObject({
+      expect(
+        StyleSheet.flatten(hostParent(screen.getByTestId('snackbar'))?.props.style),
+      ).toMatchObject({
         margin,
       });
     },
@@ -113,7 +124,7 @@ describe('Snackbar placement and clearing', () => {
   });
 
   it('starts a top snackbar under the top controls, a bottom one at the bottom', async () => {
-    await render(page(null));
+    await renderAsync(page(null));
     await act(async () => Snackbar.show('failure', 'خطأ في الشبكة'));
     expect(flat('snackbar.layer')).toMatchObject({ top: 24 + TOP_CONTROLS_HEIGHT });
     await act(async () => Snackbar.show('recoveryFailure', 'رمز غير صحيح'));
@@ -122,7 +133,7 @@ describe('Snackbar placement and clearing', () => {
   });
 
   it('draws over an open dialog, and back on the page once it closes', async () => {
-    await render(page(null));
+    await renderAsync(page(null));
     await act(async () => {
       void Overlays.open(() => <View testID="dialog" />);
     });
@@ -142,9 +153,9 @@ describe('Snackbar placement and clearing', () => {
     ['offline', true],
   ] as const)('after a %s, typing into a field leaves it showing: %s', async (kind, stays) => {
     const typed = jest.fn();
-    await render(page(<TextField testID="field" value="" onChangeText={typed} />));
+    await renderAsync(page(<TextField testID="field" value="" onChangeText={typed} />));
     await act(async () => Snackbar.show(kind, 'الرجاء ملء جميع الحقول'));
-    await fireEvent.changeText(screen.getByTestId('field'), '0');
+    await fireEventAsync.changeText(screen.getByTestId('field'), '0');
     expect(typed).toHaveBeenCalledWith('0');
     expect(Snackbar.isShowing).toBe(stays);
   });

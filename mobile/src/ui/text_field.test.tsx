@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -26,7 +26,7 @@ describe('text field direction', () => {
     'in $language with value "$value" and hint "$hint" writes $expected',
     async ({ language, value, hint, expected }) => {
       i18n.init({ languageCode: language, countryCode: language === 'ar' ? 'LY' : 'US' });
-      await render(<TextField testID="field" value={value} placeholder={hint} />);
+      await renderAsync(<TextField testID="field" value={value} placeholder={hint} />);
       expect(directionOf('field')).toBe(expected);
     },
   );
@@ -39,30 +39,30 @@ describe('text field focus', () => {
 
   it('colours its own border while focused, and keeps the caller told', async () => {
     const onFocus = jest.fn();
-    await render(
+    await renderAsync(
       <TextField
         testID="field"
         style={{ borderWidth: 1, borderColor: '#E0E3EB' }}
         onFocus={onFocus}
       />,
     );
-    await fireEvent(screen.getByTestId('field'), 'focus');
+    await fireEventAsync(screen.getByTestId('field'), 'focus');
     expect(borderOf('field')).toBe(FOCUS_COLOUR);
     expect(onFocus).toHaveBeenCalledTimes(1);
-    await fireEvent(screen.getByTestId('field'), 'blur');
+    await fireEventAsync(screen.getByTestId('field'), 'blur');
     expect(borderOf('field')).toBe('#E0E3EB');
   });
 
   it('hands its focus to the box it sits in', async () => {
-    await render(
+    await renderAsync(
       <FieldBox testID="box" style={{ borderWidth: 2, borderColor: 'transparent' }}>
         <TextField testID="field" />
       </FieldBox>,
     );
-    await fireEvent(screen.getByTestId('field'), 'focus');
+    await fireEventAsync(screen.getByTestId('field'), 'focus');
     expect(borderOf('box')).toBe(FOCUS_COLOUR);
     expect(borderOf('field')).toBeUndefined();
-    await fireEvent(screen.getByTestId('field'), 'blur');
+    await fireEventAsync(screen.getByTestId('field'), 'blur');
     expect(borderOf('box')).toBe('transparent');
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View } from 'react-native';
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 it('renders the real Arabic texts right to left, then English left to right after a switch', async () => {
-  await render(<Probe />);
+  await renderAsync(<Probe />);
   expect(screen.getByTestId('probe.skip')).toHaveTextContent('تخطي');
   expect(screen.getByTestId('probe.count')).toHaveTextContent('لديك 2 جرعات متبقية لهذا اليوم.');
   expect(screen.getByTestId('probe.root')).toHaveStyle({ direction: 'rtl' });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CodeEntry } from '../controllers/code_entry';
@@ -9,7 +9,7 @@ const shownBoxes = () =>
   [0, 1, 2, 3].map((index) => screen.getByTestId(boxTestID(index)).props.value as string);
 
 async function renderBoxes(entry: CodeEntry) {
-  await render(
+  await renderAsync(
     <CodeBoxes
       entry={entry}
       onChangeText={(text, index) => entry.enter(index, text)}
@@ -28,7 +28,7 @@ describe('CodeBoxes', () => {
     expect(third).toHaveProp('textContentType', 'oneTimeCode');
     expect(third).toHaveProp('autoComplete', 'one-time-code');
 
-    await fireEvent.changeText(third, '١٢٣٤');
+    await fireEventAsync.changeText(third, '١٢٣٤');
 
     expect(shownBoxes()).toEqual(['1', '2', '3', '4']);
   });
@@ -36,9 +36,9 @@ describe('CodeBoxes', () => {
   it('shows one digit per box when a digit is typed over another', async () => {
     const entry = new CodeEntry();
     await renderBoxes(entry);
-    await fireEvent.changeText(screen.getByTestId(boxTestID(0)), '7');
+    await fireEventAsync.changeText(screen.getByTestId(boxTestID(0)), '7');
 
-    await fireEvent.changeText(screen.getByTestId(boxTestID(0)), '78');
+    await fireEventAsync.changeText(screen.getByTestId(boxTestID(0)), '78');
 
     expect(shownBoxes()).toEqual(['8', '', '', '']);
   });

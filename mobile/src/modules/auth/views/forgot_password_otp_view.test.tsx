@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ const metrics = {
 let controller: ForgotPasswordController;
 
 async function renderScreen(screenElement: React.ReactElement) {
-  await render(<SafeAreaProvider initialMetrics={metrics}>{screenElement}</SafeAreaProvider>);
+  await renderAsync(<SafeAreaProvider initialMetrics={metrics}>{screenElement}</SafeAreaProvider>);
 }
 
 beforeEach(() => {
@@ -52,13 +52,13 @@ it('shows the countdown on a disabled resend link, then the link itself', async 
 it('fills the typed boxes and reports a short code on verify', async () => {
   await renderScreen(<ForgotPasswordOtpView />);
   for (const index of [0, 1, 2]) {
-    await fireEvent.changeText(
+    await fireEventAsync.changeText(
       screen.getByTestId(`forgot_password_otp.box.${index}`),
       String(index),
     );
   }
   expect(controller.otpFields.map((field) => field.text)).toEqual(['0', '1', '2', '']);
-  await fireEvent.press(screen.getByTestId('forgot_password_otp.verify'));
+  await fireEventAsync.press(screen.getByTestId('forgot_password_otp.verify'));
   expect(Snackbar.current?.message).toBe(i18n.tr('enter_code'));
   expect(controller.enteredCode).toBeNull();
 });
@@ -67,7 +67,7 @@ it('hides the new password until its eye is tapped', async () => {
   await renderScreen(<ResetPasswordView />);
   const input = screen.getByTestId('reset_password.new_input');
   expect(input).toHaveProp('secureTextEntry', true);
-  await fireEvent.press(screen.getByTestId('reset_password.new_input.eye'));
+  await fireEventAsync.press(screen.getByTestId('reset_password.new_input.eye'));
   expect(input).toHaveProp('secureTextEntry', false);
   expect(screen.getByTestId('reset_password.confirm_input')).toHaveProp('secureTextEntry', true);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
@@ -22,7 +22,7 @@ async function renderLogin() {
 }
 
 async function layOut(width: number) {
-  await fireEvent(screen.getByTestId('login.page'), 'layout', {
+  await fireEventAsync(screen.getByTestId('login.page'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
   });
 }
@@ -77,9 +77,9 @@ describe('LoginView', () => {
     const controller = await renderLogin();
     const login = jest.spyOn(controller, 'login').mockResolvedValue(undefined);
 
-    await fireEvent.changeText(screen.getByTestId('login.phone_input'), '0912345678');
-    await fireEvent.changeText(screen.getByTestId('login.password_input'), 'pw');
-    await fireEvent.press(screen.getByTestId('login.submit'));
+    await fireEventAsync.changeText(screen.getByTestId('login.phone_input'), '0912345678');
+    await fireEventAsync.changeText(screen.getByTestId('login.password_input'), 'pw');
+    await fireEventAsync.press(screen.getByTestId('login.submit'));
 
     expect(controller.loginPhoneField.text).toBe('0912345678');
     expect(controller.loginPasswordField.text).toBe('pw');
@@ -91,7 +91,7 @@ describe('LoginView', () => {
     const input = screen.getByTestId('login.password_input');
     expect(input).toHaveProp('secureTextEntry', true);
 
-    await fireEvent.press(screen.getByTestId('login.password_toggle'));
+    await fireEventAsync.press(screen.getByTestId('login.password_toggle'));
 
     expect(screen.getByTestId('login.password_input')).toHaveProp('secureTextEntry', false);
   });
@@ -130,8 +130,8 @@ describe('LoginView', () => {
 
   it('pushes the registration and recovery screens', async () => {
     await renderLogin();
-    await fireEvent.press(screen.getByTestId('login.create_account'));
-    await fireEvent.press(screen.getByTestId('login.forgot_password'));
+    await fireEventAsync.press(screen.getByTestId('login.create_account'));
+    await fireEventAsync.press(screen.getByTestId('login.forgot_password'));
     expect(nav.moves).toEqual(['push /register', 'push /forgot-password']);
   });
 
@@ -140,13 +140,13 @@ describe('LoginView', () => {
     Nav.setDriver(nav);
     Registry.openScope('/register');
     await renderLogin();
-    await fireEvent.press(screen.getByTestId('login.create_account'));
+    await fireEventAsync.press(screen.getByTestId('login.create_account'));
     expect(nav.moves).toEqual(['popUntil /register']);
   });
 
   it('opens the language sheet from the globe button', async () => {
     await renderLogin();
-    await fireEvent.press(screen.getByTestId('login.globe'));
+    await fireEventAsync.press(screen.getByTestId('login.globe'));
     expect(Overlays.stack.map((overlay) => overlay.kind)).toEqual(['sheet']);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -68,7 +68,7 @@ describe('OtpView', () => {
     Nav.setDriver(nav);
     const { controller } = await renderAuthScreen('/otp', <OtpView />);
     await act(async () => runInAction(() => (controller.pendingPhone = '0912345678')));
-    await fireEvent.press(screen.getByTestId('otp.back'));
+    await fireEventAsync.press(screen.getByTestId('otp.back'));
     expect(nav.moves).toEqual(moves);
     expect(nav.stack).toEqual(after);
     expect(Nav.argument(Routes.register)).toBe(handedBack);
@@ -85,7 +85,7 @@ describe('OtpView', () => {
 
     expect(screen.getByTestId('otp.resend')).toHaveTextContent('إعادة الإرسال خلال 01:59');
     expect(screen.getByTestId('otp.resend')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('otp.resend'));
+    await fireEventAsync.press(screen.getByTestId('otp.resend'));
     expect(resend).not.toHaveBeenCalled();
 
     await act(async () =>
@@ -94,7 +94,7 @@ describe('OtpView', () => {
       }),
     );
     expect(screen.getByTestId('otp.resend')).toHaveTextContent('إعادة إرسال الرمز');
-    await fireEvent.press(screen.getByTestId('otp.resend'));
+    await fireEventAsync.press(screen.getByTestId('otp.resend'));
     expect(resend).toHaveBeenCalledTimes(1);
   });
 
@@ -104,10 +104,10 @@ describe('OtpView', () => {
     const next = jest.spyOn(controller, 'nextOtpField');
 
     for (const [index, digit] of ['1', '2', '3', '4'].entries()) {
-      await fireEvent.changeText(screen.getByTestId(`otp.box_${index}`), digit);
+      await fireEventAsync.changeText(screen.getByTestId(`otp.box_${index}`), digit);
     }
-    await fireEvent.press(screen.getByTestId('otp.verify'));
-    await fireEvent.press(screen.getByTestId('otp.verify'));
+    await fireEventAsync.press(screen.getByTestId('otp.verify'));
+    await fireEventAsync.press(screen.getByTestId('otp.verify'));
 
     expect(controller.otpFields.map((field) => field.text)).toEqual(['1', '2', '3', '4']);
     expect(next).toHaveBeenLastCalledWith('4', 3);
@@ -131,7 +131,7 @@ describe('OtpView', () => {
     await act(() => controller._sendOtpAndNavigate('0912345678'));
     expect(nav.moves).toEqual([]);
 
-    await rendered.unmount();
+    await rendered.unmountAsync();
     await act(() => controller._sendOtpAndNavigate('0912345678'));
     expect(nav.moves).toEqual(['push /otp']);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
@@ -48,12 +48,12 @@ describe('RegisterView', () => {
   it('keeps every field and the checkbox through a visit to the terms and back', async () => {
     const { controller, rendered } = await renderAuthScreen('/register', <RegisterView />);
     for (const [testID, text] of inputs)
-      await fireEvent.changeText(screen.getByTestId(testID), text);
-    await fireEvent.press(screen.getByTestId('register.terms_checkbox'));
+      await fireEventAsync.changeText(screen.getByTestId(testID), text);
+    await fireEventAsync.press(screen.getByTestId('register.terms_checkbox'));
 
-    await fireEvent.press(screen.getByTestId('register.terms_link'));
+    await fireEventAsync.press(screen.getByTestId('register.terms_link'));
     expect(nav.moves).toEqual(['push /terms']);
-    await rendered.unmount();
+    await rendered.unmountAsync();
     await renderOnPhone(<RegisterView />);
 
     for (const [testID, text] of inputs)
@@ -71,18 +71,18 @@ describe('RegisterView', () => {
 
   it('changes the acceptance only through the checkbox', async () => {
     const { controller } = await renderAuthScreen('/register', <RegisterView />);
-    await fireEvent.press(screen.getByTestId('register.terms_link'));
+    await fireEventAsync.press(screen.getByTestId('register.terms_link'));
     expect(controller.termsAccepted).toBe(false);
 
-    await fireEvent.press(screen.getByTestId('register.terms_checkbox'));
-    await fireEvent.press(screen.getByTestId('register.terms_checkbox'));
+    await fireEventAsync.press(screen.getByTestId('register.terms_checkbox'));
+    await fireEventAsync.press(screen.getByTestId('register.terms_checkbox'));
     expect(controller.termsAccepted).toBe(false);
     expect(screen.getByTestId('register.terms_checkbox')).not.toBeChecked();
   });
 
   it('shows both passwords hidden until their own eye is tapped', async () => {
     await renderAuthScreen('/register', <RegisterView />);
-    await fireEvent.press(screen.getByTestId('register.confirm_toggle'));
+    await fireEventAsync.press(screen.getByTestId('register.confirm_toggle'));
 
     expect(screen.getByTestId('register.password_input')).toHaveProp('secureTextEntry', true);
     expect(screen.getByTestId('register.confirm_input')).toHaveProp('secureTextEntry', false);
@@ -97,7 +97,7 @@ describe('RegisterView', () => {
       }),
     );
 
-    await fireEvent.press(screen.getByTestId('register.submit'));
+    await fireEventAsync.press(screen.getByTestId('register.submit'));
 
     expect(screen.getByTestId('register.submit')).toBeDisabled();
     expect(screen.getByTestId('register.submit.spinner')).toBeOnTheScreen();
@@ -117,7 +117,7 @@ describe('RegisterView', () => {
     Nav.setDriver(nav);
     for (const route of stack.slice(0, -1)) Registry.openScope(route);
     await renderAuthScreen('/register', <RegisterView />);
-    await fireEvent.press(screen.getByTestId('register.sign_in'));
+    await fireEventAsync.press(screen.getByTestId('register.sign_in'));
     expect(nav.moves).toEqual(moves);
     expect(nav.stack).toEqual(after);
   });
@@ -129,7 +129,7 @@ describe('RegisterView', () => {
     nav = new FakeNavDriver([...stack]);
     Nav.setDriver(nav);
     await renderAuthScreen('/register', <RegisterView />);
-    await fireEvent.press(screen.getByTestId('register.back'));
+    await fireEventAsync.press(screen.getByTestId('register.back'));
     expect(nav.moves).toEqual(moves);
     expect(nav.stack).toEqual(after);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
@@ -26,7 +26,7 @@ it('shows the five English sections, an empty line apart, and goes back on "I Un
   );
   expect(screen.getByText('Terms & Privacy')).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByTestId('terms.understand'));
+  await fireEventAsync.press(screen.getByTestId('terms.understand'));
   expect(nav.moves).toEqual(['back']);
   Nav.setDriver(null);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -41,7 +41,7 @@ const metrics = {
 async function renderShell() {
   Registry.openScope('/main');
   new MainBinding().dependencies();
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <MainView />
     </SafeAreaProvider>,

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ let nav: FakeNavDriver;
 async function renderOnboarding() {
   Registry.openScope('/onboarding');
   new OnboardingBinding().dependencies();
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <OnboardingView />
     </SafeAreaProvider>,

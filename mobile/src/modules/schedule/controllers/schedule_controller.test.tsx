@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { pointAppAt } from '../../../../test/api_fixtures';
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
@@ -302,7 +302,7 @@ describe('the interaction warning', () => {
     const controller = await controllerWithForm(' Warfarin ');
     const adding = controller.addSchedule();
     for (let waited = 0; !Overlays.hasOpen && waited < 50; waited++) await settle();
-    await render(<>{Overlays.stack[0].render()}</>);
+    await renderAsync(<>{Overlays.stack[0].render()}</>);
     return { controller, adding };
   }
 

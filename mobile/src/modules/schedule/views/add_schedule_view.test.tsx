@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
@@ -62,12 +62,15 @@ describe('AddScheduleView', () => {
     'takes %p custom hours: كل 6 ساعة becomes the selected chip',
     async (typed) => {
       const { controller } = await renderScheduleScreen(<AddScheduleView />);
-      await fireEvent.press(chip('8'));
+      await fireEventAsync.press(chip('8'));
       expect(isSelected('8')).toBe(true);
 
-      await fireEvent.press(chip('custom'));
-      await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), typed);
-      await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
+      await fireEventAsync.press(chip('custom'));
+      await fireEventAsync.changeText(
+        screen.getByTestId('custom_frequency_dialog.hours_input'),
+        typed,
+      );
+      await fireEventAsync.press(screen.getByTestId('custom_frequency_dialog.confirm'));
 
       expect(controller.selectedFrequency).toBe('6');
       expect(chip('custom')).toHaveTextContent('كل 6 ساعة');
@@ -81,9 +84,12 @@ describe('AddScheduleView', () => {
     'keeps the dialog open and reports custom hours of %p',
     async (text) => {
       const { controller } = await renderScheduleScreen(<AddScheduleView />);
-      await fireEvent.press(chip('custom'));
-      await fireEvent.changeText(screen.getByTestId('custom_frequency_dialog.hours_input'), text);
-      await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
+      await fireEventAsync.press(chip('custom'));
+      await fireEventAsync.changeText(
+        screen.getByTestId('custom_frequency_dialog.hours_input'),
+        text,
+      );
+      await fireEventAsync.press(screen.getByTestId('custom_frequency_dialog.confirm'));
       expect(controller.selectedFrequency).toBe('24');
       expect(Overlays.hasOpen).toBe(true);
       expect(Snackbar.current?.message).toBe('الرجاء إدخال عدد الساعات رقماً صحيحاً من 1 إلى 720.');
@@ -92,8 +98,8 @@ describe('AddScheduleView', () => {
 
   it('closes the custom dialog without a change when no hours are typed', async () => {
     const { controller } = await renderScheduleScreen(<AddScheduleView />);
-    await fireEvent.press(chip('custom'));
-    await fireEvent.press(screen.getByTestId('custom_frequency_dialog.confirm'));
+    await fireEventAsync.press(chip('custom'));
+    await fireEventAsync.press(screen.getByTestId('custom_frequency_dialog.confirm'));
     expect(controller.selectedFrequency).toBe('24');
     expect(Overlays.hasOpen).toBe(false);
   });
@@ -102,18 +108,18 @@ describe('AddScheduleView', () => {
     await renderScheduleScreen(<AddScheduleView />);
     expect(screen.getByTestId('add_schedule.drug_name_input').props.maxLength).toBe(200);
     expect(screen.getByTestId('add_schedule.days_input').props.maxLength).toBe(4);
-    await fireEvent.press(chip('custom'));
+    await fireEventAsync.press(chip('custom'));
     expect(screen.getByTestId('custom_frequency_dialog.hours_input').props.maxLength).toBe(3);
   });
 
   it('chooses specific times: refuses none, keeps no duplicates, starts empty each time', async () => {
     const { controller } = await renderScheduleScreen(<AddScheduleView />);
-    await fireEvent.press(chip(CUSTOM_TIME));
+    await fireEventAsync.press(chip(CUSTOM_TIME));
     expect(screen.getByTestId('specific_times_dialog.none')).toHaveTextContent(
       'لم يتم اختيار أي وقت',
     );
 
-    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    await fireEventAsync.press(screen.getByTestId('specific_times_dialog.save'));
     expect(Snackbar.current).toMatchObject({
       title: 'خطأ',
       message: 'الرجاء اختيار وقت واحد على الأقل',
@@ -122,7 +128,7 @@ describe('AddScheduleView', () => {
 
     for (const hour of [20, 8, 20]) {
       pickedTime.mockResolvedValueOnce(localTime(2026, 3, 5, hour, 0));
-      await fireEvent.press(screen.getByTestId('specific_times_dialog.add_time'));
+      await fireEventAsync.press(screen.getByTestId('specific_times_dialog.add_time'));
       await flush();
     }
     expect(controller.customTimes).toEqual([
@@ -132,16 +138,16 @@ describe('AddScheduleView', () => {
     // Choosing a time answered the complaint; the times read in the app's language.
     expect(Snackbar.isShowing).toBe(false);
     expect(screen.getByTestId('specific_times_dialog.time.0')).toHaveTextContent(/8:00\sم/);
-    await fireEvent.press(screen.getByTestId('specific_times_dialog.remove.0'));
+    await fireEventAsync.press(screen.getByTestId('specific_times_dialog.remove.0'));
     expect(controller.customTimes).toEqual([{ hour: 8, minute: 0 }]);
 
-    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    await fireEventAsync.press(screen.getByTestId('specific_times_dialog.save'));
     expect(controller.selectedFrequency).toBe(CUSTOM_TIME);
     expect(isSelected(CUSTOM_TIME)).toBe(true);
 
-    await fireEvent.press(chip(CUSTOM_TIME));
+    await fireEventAsync.press(chip(CUSTOM_TIME));
     expect(controller.customTimes).toEqual([]);
-    await fireEvent.press(screen.getByTestId('specific_times_dialog.cancel'));
+    await fireEventAsync.press(screen.getByTestId('specific_times_dialog.cancel'));
     expect(controller.selectedFrequency).toBe(CUSTOM_TIME);
     expect(Overlays.hasOpen).toBe(false);
   });
@@ -149,13 +155,13 @@ describe('AddScheduleView', () => {
   it('shows the chosen times under the chips once saved, and none for an interval', async () => {
     await renderScheduleScreen(<AddScheduleView />);
     expect(screen.queryByTestId('add_schedule.dose_times')).toBeNull();
-    await fireEvent.press(chip(CUSTOM_TIME));
+    await fireEventAsync.press(chip(CUSTOM_TIME));
     for (const hour of [20, 8]) {
       pickedTime.mockResolvedValueOnce(localTime(2026, 3, 5, hour, 0));
-      await fireEvent.press(screen.getByTestId('specific_times_dialog.add_time'));
+      await fireEventAsync.press(screen.getByTestId('specific_times_dialog.add_time'));
       await flush();
     }
-    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    await fireEventAsync.press(screen.getByTestId('specific_times_dialog.save'));
     expect(screen.getByTestId('add_schedule.dose_times')).toHaveTextContent(
       /^\u20688:00\sم\u2069 • \u20688:00\sص\u2069$/,
     );
@@ -164,7 +170,7 @@ describe('AddScheduleView', () => {
       /8:00\sPM\u2069 • \u20688:00\sAM/,
     );
 
-    await fireEvent.press(chip('8'));
+    await fireEventAsync.press(chip('8'));
     expect(screen.queryByTestId('add_schedule.dose_times')).toBeNull();
   });
 
@@ -205,7 +211,7 @@ describe('AddScheduleView', () => {
   it('sets the start to midnight of a picked day and leaves it on cancel', async () => {
     const { controller } = await renderScheduleScreen(<AddScheduleView />);
     pickedDate.mockResolvedValueOnce(localTime(2026, 3, 9, 12, 34));
-    await fireEvent.press(screen.getByTestId('add_schedule.start_date'));
+    await fireEventAsync.press(screen.getByTestId('add_schedule.start_date'));
     await flush();
     expect(controller.startDate).toEqual(localTime(2026, 3, 9));
     expect(pickedDate.mock.calls[0][0]).toMatchObject({
@@ -214,7 +220,7 @@ describe('AddScheduleView', () => {
     });
 
     pickedDate.mockResolvedValueOnce(null);
-    await fireEvent.press(screen.getByTestId('add_schedule.start_date'));
+    await fireEventAsync.press(screen.getByTestId('add_schedule.start_date'));
     await flush();
     expect(controller.startDate).toEqual(localTime(2026, 3, 9));
   });
@@ -222,7 +228,7 @@ describe('AddScheduleView', () => {
   it('submits through the controller and shows the interaction check while it runs', async () => {
     const { controller } = await renderScheduleScreen(<AddScheduleView />);
     const add = jest.spyOn(controller, 'addSchedule').mockResolvedValue(undefined);
-    await fireEvent.press(screen.getByTestId('add_schedule.submit'));
+    await fireEventAsync.press(screen.getByTestId('add_schedule.submit'));
     expect(add).toHaveBeenCalledTimes(1);
 
     await act(async () =>
@@ -234,7 +240,7 @@ describe('AddScheduleView', () => {
     expect(screen.getByTestId('add_schedule.submit')).toHaveTextContent(
       'جاري فحص التعارضات الطبية...',
     );
-    await fireEvent.press(screen.getByTestId('add_schedule.submit'));
+    await fireEventAsync.press(screen.getByTestId('add_schedule.submit'));
     expect(add).toHaveBeenCalledTimes(1);
   });
 });

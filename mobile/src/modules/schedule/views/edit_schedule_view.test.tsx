@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
@@ -77,12 +77,12 @@ describe('EditScheduleView', () => {
     await openEdit();
     jest.mocked(pickTime).mockResolvedValueOnce(localTime(2026, 3, 5, 21, 15));
     jest.mocked(pickTime).mockResolvedValueOnce(localTime(2026, 3, 5, 6, 0));
-    await fireEvent.press(screen.getByTestId('edit_schedule.frequency.custom_time'));
+    await fireEventAsync.press(screen.getByTestId('edit_schedule.frequency.custom_time'));
     for (let i = 0; i < 2; i++) {
-      await fireEvent.press(screen.getByTestId('specific_times_dialog.add_time'));
+      await fireEventAsync.press(screen.getByTestId('specific_times_dialog.add_time'));
       await act(async () => undefined);
     }
-    await fireEvent.press(screen.getByTestId('specific_times_dialog.save'));
+    await fireEventAsync.press(screen.getByTestId('specific_times_dialog.save'));
     expect(screen.getByTestId('edit_schedule.dose_times')).toHaveTextContent(
       /^\u20689:15\sم\u2069$/,
     );
@@ -91,10 +91,10 @@ describe('EditScheduleView', () => {
   it('saves the untouched form with 6 hours for this schedule', async () => {
     const { controller } = await openEdit();
     const update = jest.spyOn(controller, 'updateSchedule').mockResolvedValue(undefined);
-    await fireEvent(screen.getByTestId('edit_schedule.active_switch'), 'valueChange', true);
+    await fireEventAsync(screen.getByTestId('edit_schedule.active_switch'), 'valueChange', true);
     expect(screen.getByTestId('edit_schedule.active_text')).toHaveTextContent('مفعل');
 
-    await fireEvent.press(screen.getByTestId('edit_schedule.submit'));
+    await fireEventAsync.press(screen.getByTestId('edit_schedule.submit'));
     expect(update).toHaveBeenCalledWith(42);
     expect(controller.selectedFrequency).toBe('6');
     expect(controller.isActiveStatus).toBe(true);
@@ -103,7 +103,7 @@ describe('EditScheduleView', () => {
   it('moves the start to a picked day, keeping its hour and minute', async () => {
     const { controller } = await openEdit();
     jest.mocked(pickDate).mockResolvedValueOnce(localTime(2026, 4, 1, 0, 0));
-    await fireEvent.press(screen.getByTestId('edit_schedule.start_date'));
+    await fireEventAsync.press(screen.getByTestId('edit_schedule.start_date'));
     await act(async () => undefined);
     expect(controller.startDate).toEqual(localTime(2026, 4, 1, 7, 45));
     expect(jest.mocked(pickDate).mock.calls[0][0]).toMatchObject({

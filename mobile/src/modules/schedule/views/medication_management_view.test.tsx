@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
@@ -87,10 +87,10 @@ describe('MedicationManagementView', () => {
       c.setSchedules([running]),
     );
     const toggle = jest.spyOn(controller, 'toggleStatus').mockResolvedValue(undefined);
-    await fireEvent(screen.getByTestId(`${card(1)}.switch`), 'valueChange', false);
+    await fireEventAsync(screen.getByTestId(`${card(1)}.switch`), 'valueChange', false);
     expect(toggle).toHaveBeenCalledWith(1, false);
 
-    await fireEvent.press(screen.getByTestId(`${card(1)}.edit`));
+    await fireEventAsync.press(screen.getByTestId(`${card(1)}.edit`));
     expect(navigation.top).toBe('/edit-schedule');
     expect(Nav.argument('/edit-schedule')).toBe(running);
   });
@@ -101,16 +101,16 @@ describe('MedicationManagementView', () => {
     );
     const remove = jest.spyOn(controller, 'deleteSchedule').mockResolvedValue(undefined);
 
-    await fireEvent.press(screen.getByTestId(`${card(1)}.delete`));
+    await fireEventAsync.press(screen.getByTestId(`${card(1)}.delete`));
     expect(screen.getByTestId('delete_schedule_dialog.message')).toHaveTextContent(
       'هل أنت متأكد أنك تريد حذف "Augmentin" نهائياً؟ لا يمكن التراجع عن هذا الإجراء.',
     );
-    await fireEvent.press(screen.getByTestId('delete_schedule_dialog.cancel'));
+    await fireEventAsync.press(screen.getByTestId('delete_schedule_dialog.cancel'));
     await act(async () => undefined);
     expect(remove).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByTestId(`${card(1)}.delete`));
-    await fireEvent.press(screen.getByTestId('delete_schedule_dialog.confirm'));
+    await fireEventAsync.press(screen.getByTestId(`${card(1)}.delete`));
+    await fireEventAsync.press(screen.getByTestId('delete_schedule_dialog.confirm'));
     await act(async () => undefined);
     expect(remove).toHaveBeenCalledWith(1);
     expect(Overlays.hasOpen).toBe(false);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeNavDriver } from '../../../../test/fake_nav_driver';
@@ -103,7 +103,7 @@ describe('ScheduleView', () => {
     );
     expect(screen.getByTestId('schedule.dose.0')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('schedule.date.2026-3-8'));
+    await fireEventAsync.press(screen.getByTestId('schedule.date.2026-3-8'));
     expect(controller.selectedDate).toEqual(localTime(2026, 3, 8));
     expect(screen.getByTestId('schedule.empty')).toHaveTextContent(
       /لا توجد جرعات مجدولة في هذا اليوم$/,
@@ -143,8 +143,8 @@ describe('ScheduleView', () => {
 
   it('opens the add form and the management list', async () => {
     await renderTab();
-    await fireEvent.press(screen.getByTestId('schedule.add_button'));
-    await fireEvent.press(screen.getByTestId('schedule.management_button'));
+    await fireEventAsync.press(screen.getByTestId('schedule.add_button'));
+    await fireEventAsync.press(screen.getByTestId('schedule.management_button'));
     expect(navigation.moves).toEqual(['push /add-schedule', 'push /medication-management']);
   });
 });

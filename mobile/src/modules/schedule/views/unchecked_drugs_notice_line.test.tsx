@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { pointAppAt } from '../../../../test/api_fixtures';
@@ -61,7 +61,7 @@ const notice = (prefix: string) => screen.queryByTestId(`${prefix}.unchecked_not
 describe('the unchecked-drug notice', () => {
   it('says a typed drug could not be checked, in the language shown, once typing pauses', async () => {
     await renderScheduleScreen(<AddScheduleView />);
-    await fireEvent.changeText(
+    await fireEventAsync.changeText(
       screen.getByTestId('add_schedule.drug_name_input'),
       'Zyntrovex 5 mg',
     );
@@ -77,7 +77,7 @@ describe('the unchecked-drug notice', () => {
     // Saving stays possible.
     expect(screen.getByTestId('add_schedule.submit').props.accessibilityState.disabled).toBe(false);
 
-    await fireEvent.changeText(screen.getByTestId('add_schedule.drug_name_input'), 'Panadol');
+    await fireEventAsync.changeText(screen.getByTestId('add_schedule.drug_name_input'), 'Panadol');
     await until(() => notice('add_schedule') === null);
     expect(
       server.requestsTo('POST', CHECK).map((r) => (r.json as { newDrug: string }).newDrug),
@@ -100,7 +100,7 @@ describe('the unchecked-drug notice', () => {
   it('says so when the check cannot be made at all', async () => {
     server.on('POST', CHECK, { status: 500, body: {} });
     await renderScheduleScreen(<AddScheduleView />);
-    await fireEvent.changeText(screen.getByTestId('add_schedule.drug_name_input'), 'Brufen');
+    await fireEventAsync.changeText(screen.getByTestId('add_schedule.drug_name_input'), 'Brufen');
     await until(() => notice('add_schedule') !== null);
     expect(notice('add_schedule')).toHaveTextContent(/^لم نتمكن من فحص Brufen بحثاً/);
   });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
 
@@ -39,7 +39,7 @@ it('decides once, half a second after the route opens, while the logo animates',
   // As the route does: the binding registers the controller, then the screen asks again.
   Registry.openScope('/splash');
   new SplashBinding().dependencies();
-  await render(<SplashView />);
+  await renderAsync(<SplashView />);
   expect(screen.getByTestId('splash.title')).toHaveTextContent('KOVRA');
   expect(screen.getByText('RA')).toHaveStyle({ color: '#0058BC' });
   expect(screen.getByTestId('splash.tagline')).toHaveTextContent('YOUR SMART HEALTH COMPANION');
@@ -64,10 +64,10 @@ it('releases its animation when the screen closes', async () => {
   });
   Registry.openScope('/splash');
   new SplashBinding().dependencies();
-  await render(<SplashView />);
+  await renderAsync(<SplashView />);
   await advance(600);
   expect(stops).toHaveLength(1);
   expect(stops[0]).not.toHaveBeenCalled();
-  await screen.unmount();
+  await screen.unmountAsync();
   expect(stops[0]).toHaveBeenCalled();
 });

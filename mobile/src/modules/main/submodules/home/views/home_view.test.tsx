@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -256,7 +256,7 @@ describe('HomeView sections', () => {
       StyleSheet.flatten(screen.getByTestId('home.latest_scan.status').props.style).color;
     expect(color()).toBe('#00732A');
 
-    await fireEvent.press(screen.getByTestId('home.latest_scan.row'));
+    await fireEventAsync.press(screen.getByTestId('home.latest_scan.row'));
     expect(navigation.top).toBe('/scan-history-detail');
     expect(Nav.argument(navigation.top ?? '/main')).toBe(home.latestScan);
 
@@ -281,7 +281,7 @@ describe('HomeView sections', () => {
     );
     expect(textOf('home.pharmacies_nearby')).toBe('يوجد 5 صيدليات مفتوحة بالقرب منك');
     expect(screen.getAllByTestId('home.map_preview.pin')).toHaveLength(3);
-    await fireEvent.press(screen.getByTestId('home.see_map'));
+    await fireEventAsync.press(screen.getByTestId('home.see_map'));
     expect(navigation.top).toBe('/pharmacy-map');
   });
 });
@@ -293,16 +293,16 @@ describe('HomeView controls', () => {
     ['upload_labs', 3],
   ])('the %s tile switches the shell to tab %d', async (id, tab) => {
     const { main } = await renderHome();
-    await fireEvent.press(screen.getByTestId(`home.shortcut.${id}`));
+    await fireEventAsync.press(screen.getByTestId(`home.shortcut.${id}`));
     expect(main.currentIndex).toBe(tab);
   });
 
   it('opens the medicine search on top, and the daily log details on the schedule tab', async () => {
     const { main } = await renderHome(dueNow);
-    await fireEvent.press(screen.getByTestId('home.shortcut.search_medicine'));
+    await fireEventAsync.press(screen.getByTestId('home.shortcut.search_medicine'));
     expect(navigation.moves).toEqual(['push /medicine-search']);
     expect(main.currentIndex).toBe(0);
-    await fireEvent.press(screen.getByTestId('home.daily_log.details'));
+    await fireEventAsync.press(screen.getByTestId('home.daily_log.details'));
     expect(main.currentIndex).toBe(2);
   });
 
@@ -319,7 +319,7 @@ describe('HomeView controls', () => {
     };
     expect(button().props.accessibilityState).toMatchObject({ checked: false });
     expect(icon()).toEqual([glyphOf('notifications-active'), '#0058BC']);
-    await fireEvent.press(button());
+    await fireEventAsync.press(button());
     expect(button().props.accessibilityState).toMatchObject({ checked: true });
     expect(icon()).toEqual([glyphOf('notifications-off'), '#8A8F98']);
     expect(Snackbar.current?.message).toBe('تم كتم صوت التذكيرات.');
@@ -383,8 +383,8 @@ describe('HomeView recording a dose against a local server', () => {
     expect(textOf('home.daily_log.count')).toBe(`0/${total}`);
 
     const take = screen.getByTestId('home.current_dose.take');
-    await fireEvent.press(take);
-    await fireEvent.press(take);
+    await fireEventAsync.press(take);
+    await fireEventAsync.press(take);
     await act(() => until(() => screen.queryByTestId('home.current_dose') === null));
 
     expect(server.requestsTo('POST', '/api/schedules/logs').map((r) => r.json)).toEqual([

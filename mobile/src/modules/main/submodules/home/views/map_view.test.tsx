@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -128,12 +128,12 @@ describe('MapView', () => {
   it('opens directions on the maps site, and says so when that fails', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await renderMap();
-    await fireEvent.press(screen.getByTestId('pharmacy_map.card.1.directions'));
+    await fireEventAsync.press(screen.getByTestId('pharmacy_map.card.1.directions'));
     expect(open).toHaveBeenCalledWith(
       `https://maps.example/maps/dir/?api=1&destination=${pharmacies[0].latitude},13.2`,
     );
     open.mockRejectedValueOnce(new Error('no maps app'));
-    await fireEvent.press(screen.getByTestId('pharmacy_map.card.0.directions'));
+    await fireEventAsync.press(screen.getByTestId('pharmacy_map.card.0.directions'));
     await act(() => until(() => Snackbar.isShowing));
     expect(Snackbar.current).toMatchObject({
       kind: 'failure',
@@ -146,15 +146,15 @@ describe('MapView', () => {
     await renderMap();
     const handle = () => screen.getByTestId('pharmacy_map.panel.handle');
     expect(handle().props.accessibilityState).toMatchObject({ expanded: true });
-    await fireEvent.press(screen.getByTestId('pharmacy_map.card.0.show'));
+    await fireEventAsync.press(screen.getByTestId('pharmacy_map.card.0.show'));
     expect(handle().props.accessibilityState).toMatchObject({ expanded: false });
-    await fireEvent.press(handle());
+    await fireEventAsync.press(handle());
     expect(handle().props.accessibilityState).toMatchObject({ expanded: true });
   });
 
   it('filters as the user types, once typing settles', async () => {
     const controller = await renderMap();
-    await fireEvent.changeText(screen.getByTestId('pharmacy_map.search_input'), 'الأمل');
+    await fireEventAsync.changeText(screen.getByTestId('pharmacy_map.search_input'), 'الأمل');
     expect(controller.searchController.text).toBe('الأمل');
     await act(() => until(() => controller.filteredPharmacies.length === 1));
     expect(textOf('pharmacy_map.count')).toBe('تم العثور على 1');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Platform, View } from 'react-native';
 
@@ -14,7 +14,7 @@ const viewport = { width: 400, height: 160 };
 const content = { width: cards.length * CARD, height: 160 };
 
 async function renderStrip() {
-  await render(
+  await renderAsync(
     <FlatList
       testID="strip"
       horizontal
@@ -32,9 +32,9 @@ async function renderStrip() {
 /** Scrolls the strip to its far end as the browser reports it: negative from the right in Arabic. */
 async function scrollToFarEnd(x: number) {
   const strip = screen.getByTestId('strip');
-  await fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  await fireEvent(strip, 'contentSizeChange', content.width, content.height);
-  await fireEvent.scroll(strip, {
+  await fireEventAsync(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await fireEventAsync(strip, 'contentSizeChange', content.width, content.height);
+  await fireEventAsync.scroll(strip, {
     nativeEvent: { contentOffset: { x, y: 0 }, contentSize: content, layoutMeasurement: viewport },
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

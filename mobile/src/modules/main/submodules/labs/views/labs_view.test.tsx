@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
@@ -75,13 +75,13 @@ describe('LabsView', () => {
 
   it('opens nothing for a report without a summary', async () => {
     await renderLabs();
-    await fireEvent.press(screen.getByTestId('labs.card.7.open'));
+    await fireEventAsync.press(screen.getByTestId('labs.card.7.open'));
     expect(screen.queryByTestId('lab_summary')).toBeNull();
   });
 
   it('shows a summary without courses without the courses heading', async () => {
     await renderLabs();
-    await fireEvent.press(screen.getByTestId('labs.card.8.open'));
+    await fireEventAsync.press(screen.getByTestId('labs.card.8.open'));
     expect(screen.getByTestId('lab_summary.text')).toHaveTextContent(
       'All values are within range.',
     );
@@ -90,11 +90,11 @@ describe('LabsView', () => {
 
   it('turns a suggested course into a filled schedule form in two taps', async () => {
     await renderLabs();
-    await fireEvent.press(screen.getByTestId('labs.card.9.open'));
+    await fireEventAsync.press(screen.getByTestId('labs.card.9.open'));
     expect(screen.getByTestId('lab_summary.courses')).toHaveTextContent(
       'الكورسات العلاجية المقترحة',
     );
-    await fireEvent.press(screen.getByTestId('lab_summary.course.0.add'));
+    await fireEventAsync.press(screen.getByTestId('lab_summary.course.0.add'));
 
     expect(screen.queryByTestId('lab_summary')).toBeNull();
     const form = Registry.find(ScheduleController);
@@ -106,12 +106,12 @@ describe('LabsView', () => {
     const controller = await renderLabs();
     const deleteLab = jest.spyOn(controller, 'deleteLab').mockResolvedValue(undefined);
 
-    await fireEvent.press(screen.getByTestId('labs.card.8.delete'));
-    await fireEvent.press(screen.getByTestId('delete_lab_dialog.cancel'));
+    await fireEventAsync.press(screen.getByTestId('labs.card.8.delete'));
+    await fireEventAsync.press(screen.getByTestId('delete_lab_dialog.cancel'));
     expect(deleteLab).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByTestId('labs.card.8.delete'));
-    await fireEvent.press(screen.getByTestId('delete_lab_dialog.confirm'));
+    await fireEventAsync.press(screen.getByTestId('labs.card.8.delete'));
+    await fireEventAsync.press(screen.getByTestId('delete_lab_dialog.confirm'));
     expect(deleteLab).toHaveBeenCalledWith(8);
   });
 
@@ -154,8 +154,8 @@ describe('LabsView', () => {
     const controller = await renderLabs();
     const upload = jest.spyOn(controller, 'pickAndUploadImage').mockResolvedValue(undefined);
 
-    await fireEvent.press(screen.getByTestId('labs.upload_button'));
-    await fireEvent.press(screen.getByTestId('lab_source_sheet.gallery'));
+    await fireEventAsync.press(screen.getByTestId('labs.upload_button'));
+    await fireEventAsync.press(screen.getByTestId('lab_source_sheet.gallery'));
     expect(upload).toHaveBeenCalledWith('gallery');
 
     await act(async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -65,8 +65,8 @@ async function searchFor(text: string, reply?: Reply): Promise<MedicineSearchCon
   if (reply) server.on('GET', PATH, reply);
   await renderOnPhone(<MedicineSearchView />);
   const controller = Registry.find(MedicineSearchController);
-  await fireEvent.changeText(screen.getByTestId('medicine_search.input'), text);
-  await fireEvent.press(screen.getByTestId('medicine_search.send'));
+  await fireEventAsync.changeText(screen.getByTestId('medicine_search.input'), text);
+  await fireEventAsync.press(screen.getByTestId('medicine_search.send'));
   await act(() => until(() => !controller.isLoading));
   return controller;
 }
@@ -158,27 +158,27 @@ describe('MedicineSearchView', () => {
   it('opens the pharmacy position on the maps site, from a latitude given as text', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await searchFor('بانادول', { body: { success: true, data: stocked } });
-    await fireEvent.press(screen.getByTestId('medicine_search.result.0.directions'));
+    await fireEventAsync.press(screen.getByTestId('medicine_search.result.0.directions'));
     expect(open).toHaveBeenCalledWith(
       'https://maps.example/maps/search/?api=1&query=32.8925,13.1802',
     );
     // Without a longitude no link can be built: the tap does nothing.
     open.mockClear();
-    await fireEvent.press(screen.getByTestId('medicine_search.result.1.directions'));
+    await fireEventAsync.press(screen.getByTestId('medicine_search.result.1.directions'));
     expect(open).not.toHaveBeenCalled();
   });
 
   it('says so when the maps site cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await searchFor('بانادول', { body: { success: true, data: stocked } });
-    await fireEvent.press(screen.getByTestId('medicine_search.result.0.directions'));
+    await fireEventAsync.press(screen.getByTestId('medicine_search.result.0.directions'));
     expect(Snackbar.current).toMatchObject({ title: 'خطأ', message: 'تعذر فتح خرائط جوجل.' });
   });
 
   it('keeps a controller registered before it', async () => {
     const early = Registry.put(MedicineSearchController, new MedicineSearchController());
     await renderOnPhone(<MedicineSearchView />);
-    await fireEvent.changeText(screen.getByTestId('medicine_search.input'), 'x');
+    await fireEventAsync.changeText(screen.getByTestId('medicine_search.input'), 'x');
     expect(early.searchController.text).toBe('x');
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { pointAppAt } from '../../../../../../test/api_fixtures';
@@ -142,9 +142,9 @@ describe('deleting a past scan', () => {
 
   async function answerDialog(answer: 'confirm' | 'cancel') {
     const deleting = deleteScanAfterConfirmation(record);
-    await render(<>{Overlays.stack[0].render()}</>);
+    await renderAsync(<>{Overlays.stack[0].render()}</>);
     expect(screen.getByText('هل أنت متأكد من الحذف؟ لا يمكن التراجع عن هذا الإجراء.')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId(`delete_scan_dialog.${answer}`));
+    await fireEventAsync.press(screen.getByTestId(`delete_scan_dialog.${answer}`));
     await deleting;
   }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -55,9 +55,9 @@ describe('ReportPharmacyView', () => {
     await renderOnPhone(<ReportPharmacyView />);
     expect(screen.getByText(Texts.photoLimits)).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('report_pharmacy.photo.pick'));
+    await fireEventAsync.press(screen.getByTestId('report_pharmacy.photo.pick'));
     expect(screen.getByText(Texts.photoRetake)).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('report_pharmacy.photo.remove'));
+    await fireEventAsync.press(screen.getByTestId('report_pharmacy.photo.remove'));
     expect(screen.getByTestId('report_pharmacy.photo.pick')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { pointAppAt } from '../../../../../../test/api_fixtures';
@@ -87,11 +87,11 @@ describe('ScanHistoryView', () => {
       '66% من أدويتك تم التحقق من أصالتها بنجاح.',
     );
 
-    await fireEvent.press(screen.getByTestId('scan_history.tab.flagged_tab'));
+    await fireEventAsync.press(screen.getByTestId('scan_history.tab.flagged_tab'));
     expect(screen.queryByText('Panadol')).toBeNull();
     expect(screen.getByText('Augmentin')).toBeTruthy();
 
-    await fireEvent.changeText(screen.getByTestId('scan_history.search'), 'pan');
+    await fireEventAsync.changeText(screen.getByTestId('scan_history.search'), 'pan');
     expect(screen.getByTestId('scan_history.empty').props.children).toBe('لا توجد فحوصات');
   });
 
@@ -110,9 +110,9 @@ describe('ScanHistoryView', () => {
     expect(screen.getByTestId('scan_history.summary').props.children).toBe(
       '25% من أدويتك تم التحقق من أصالتها بنجاح.',
     );
-    await fireEvent.press(screen.getByTestId('scan_history.tab.flagged_tab'));
+    await fireEventAsync.press(screen.getByTestId('scan_history.tab.flagged_tab'));
     expect(badges()).toEqual(['تحذير', 'مقلد']);
-    await fireEvent.press(screen.getByTestId('scan_history.tab.authentic_tab'));
+    await fireEventAsync.press(screen.getByTestId('scan_history.tab.authentic_tab'));
     expect(badges()).toEqual(['أصلي']);
   });
 
@@ -129,7 +129,7 @@ describe('ScanHistoryView', () => {
   it('shows no scans and 0 under every tab for an empty history', async () => {
     await renderHistory([]);
     for (const tab of ['all_scans', 'authentic_tab', 'flagged_tab']) {
-      await fireEvent.press(screen.getByTestId(`scan_history.tab.${tab}`));
+      await fireEventAsync.press(screen.getByTestId(`scan_history.tab.${tab}`));
       expect(screen.getByTestId('scan_history.empty')).toBeTruthy();
     }
     expect(screen.getByTestId('scan_history.summary').props.children).toMatch(/^0% /);
@@ -154,7 +154,7 @@ describe('ScanHistoryView', () => {
 
   it('opens the detail of a tapped scan', async () => {
     await renderHistory([scan(4, 'Panadol', 'Original')]);
-    await fireEvent.press(screen.getByTestId('scan_history.row.0'));
+    await fireEventAsync.press(screen.getByTestId('scan_history.row.0'));
     expect(navigation.moves).toEqual(['push /scan-history-detail']);
     expect(Nav.argument('/scan-history-detail')?.id).toBe(4);
   });
@@ -168,7 +168,7 @@ describe('ScanHistoryDetailView', () => {
     expect(screen.getByTestId('scan_detail.confidence').props.children).toBe('87%');
     expect(screen.getByText('CONFIDENCE')).toBeTruthy();
     expect(screen.getByText('منتج أصلي')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('scan_detail.add_to_schedule'));
+    await fireEventAsync.press(screen.getByTestId('scan_detail.add_to_schedule'));
     expect(Registry.find(ScheduleController).drugNameField).toBe('Panadol');
     expect(navigation.moves).toEqual(['push /add-schedule']);
   });
@@ -202,7 +202,7 @@ describe('ScanHistoryDetailView', () => {
     expect(screen.getByText('هذا الباركود لا يثبت أن العبوة أصلية.')).toBeTruthy();
     expect(screen.queryByText('منتج أصلي')).toBeNull();
     expect(screen.getByTestId('scan_detail.reason').props.children).toBe('reason 8');
-    await fireEvent.press(screen.getByTestId('scan_detail.add_to_schedule'));
+    await fireEventAsync.press(screen.getByTestId('scan_detail.add_to_schedule'));
     expect(Registry.find(ScheduleController).drugNameField).toBe('Voltaren 50 mg');
   });
 

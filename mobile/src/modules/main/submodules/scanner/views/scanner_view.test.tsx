@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -84,7 +84,7 @@ async function scanFromGallery(reply: Reply) {
   server.on('POST', '/api/ai/scan', reply);
   picker.willAnswer(FakeImagePicker.photo('file:///cache/pack.jpg'));
   const controller = Registry.find(ScannerController);
-  await fireEvent.press(screen.getByTestId('scanner.gallery'));
+  await fireEventAsync.press(screen.getByTestId('scanner.gallery'));
   await act(() => until(() => controller.showResult));
 }
 
@@ -217,7 +217,7 @@ describe('ScannerView', () => {
     );
     await renderScanner();
     picker.willAnswer(FakeImagePicker.photo('file:///cache/pack.jpg'));
-    await fireEvent.press(screen.getByTestId('scanner.camera'));
+    await fireEventAsync.press(screen.getByTestId('scanner.camera'));
     await act(() => server.waitForRequests('POST', '/api/ai/scan', 1));
 
     expect(screen.getByText('Analyzing Image...')).toBeTruthy();
@@ -233,19 +233,19 @@ describe('ScannerView', () => {
   ] as const)('hands a %s verdict on with %s', async (kind, button, move) => {
     await renderScanner();
     await scanFromGallery(verdicts[kind]);
-    await fireEvent.press(screen.getByTestId(button));
+    await fireEventAsync.press(screen.getByTestId(button));
     expect(navigation.moves).toEqual([move]);
   });
 
   it('asks for the rating on Clear; Skip sends nothing and brings back the start', async () => {
     await renderScanner();
     await scanFromGallery(verdicts.counterfeit);
-    await fireEvent.press(screen.getByTestId('scanner.scan_another'));
+    await fireEventAsync.press(screen.getByTestId('scanner.scan_another'));
 
     expect(screen.getByText('تقييم الصيدلية')).toBeTruthy();
     expect(screen.getByText('ما هو تقييمك العام للتجربة؟')).toBeTruthy();
     expect(screen.getByTestId('scanner.verdict.counterfeit')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('scanner_rating.skip'));
+    await fireEventAsync.press(screen.getByTestId('scanner_rating.skip'));
 
     expect(screen.queryByTestId('scanner_rating')).toBeNull();
     expect(screen.getByTestId('scanner.gallery')).toBeTruthy();
@@ -256,14 +256,14 @@ describe('ScannerView', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await renderScanner();
     picker.willAnswer({ kind: 'permissionRefused', source: 'camera' });
-    await fireEvent.press(screen.getByTestId('scanner.camera'));
+    await fireEventAsync.press(screen.getByTestId('scanner.camera'));
 
     expect(
       screen.getByText('لم يُسمح لكوفرا باستخدام الكاميرا. يمكنك السماح بذلك من إعدادات التطبيق.'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('scanner.permission_notice.settings'));
+    await fireEventAsync.press(screen.getByTestId('scanner.permission_notice.settings'));
     expect(openSettings).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByTestId('scanner.permission_notice.close'));
+    await fireEventAsync.press(screen.getByTestId('scanner.permission_notice.close'));
     expect(screen.queryByTestId('scanner.permission_notice')).toBeNull();
   });
 });
