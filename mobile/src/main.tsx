@@ -104,7 +104,7 @@ function followLanguageInDocument(): void {
   document.title = APP_TITLE;
   autorun(() => {
     document.documentElement.dir = i18n.isRtl ? 'rtl' : 'ltr';
-    document.documentElement.lang = i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode;
+    document.documentElement.lang = i18n.languageCode;
   });
 }
 

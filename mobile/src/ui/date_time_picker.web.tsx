@@ -8,6 +8,7 @@ import { Button } from './button';
 import { Overlays } from './overlays';
 import { Text } from './text';
 import { formatDate, formatTimeJm } from '../core/format/date_format';
+import { localIsoDate } from '../core/format/iso_date_time';
 import { i18n } from '../core/i18n/i18n';
 
 import type { DatePickOptions, TimePickOptions } from './date_time_picker_types';
@@ -17,7 +18,6 @@ export type { DatePickOptions, TimePickOptions };
 const scheme = AppTheme.lightTheme.colorScheme;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** The browser's input dressed as the app's form fields: same box, face and focus colour. */
@@ -135,9 +135,9 @@ export async function pickDate(options: DatePickOptions): Promise<Date | null> {
     (close) => (
       <BrowserPickerDialog
         mode="date"
-        initial={dateText(clamp(options))}
-        min={dateText(options.minimumDate)}
-        max={dateText(options.maximumDate)}
+        initial={localIsoDate(clamp(options))}
+        min={localIsoDate(options.minimumDate)}
+        max={localIsoDate(options.maximumDate)}
         close={close}
       />
     ),

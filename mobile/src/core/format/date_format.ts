@@ -1,4 +1,4 @@
-import { FALLBACK_LOCALE, i18n } from '../i18n/i18n';
+import { i18n } from '../i18n/i18n';
 import type { DatePatternTables } from './date_pattern_tables';
 import { loadDatePatternTables } from './load_date_pattern_tables';
 
@@ -10,7 +10,7 @@ let tables: DatePatternTables | null = null;
  * language switch redraws the dates too.
  */
 export function dateLanguage(): string {
-  return i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode;
+  return i18n.languageCode;
 }
 
 const intlTag = (languageCode: string) => (languageCode === 'en' ? 'en-US' : 'ar-LY');

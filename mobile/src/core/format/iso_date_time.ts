@@ -94,3 +94,10 @@ export function parseIsoDateTime(text: string): Date | null {
 export function toWireDateTime(date: Date): string {
   return date.toISOString();
 }
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** The local calendar day of a moment in ISO form, e.g. 2027-01-04. */
+export function localIsoDate(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}

@@ -213,6 +213,19 @@ describe('changeLanguage', () => {
     expect(directions).toEqual([false, true]);
   });
 
+  it('tells observers of the language code, which the page and the requests follow', () => {
+    const codes: string[] = [];
+    const stop = reaction(
+      () => i18n.languageCode,
+      (code) => codes.push(code),
+    );
+    expect(i18n.languageCode).toBe('ar');
+    i18n.changeLanguage('en', 'US');
+    i18n.changeLanguage('ar', 'LY');
+    stop();
+    expect(codes).toEqual(['en', 'ar']);
+  });
+
   it('starts saving the two codes without waiting for the save', () => {
     const save = jest
       .spyOn(StorageService, 'saveLanguage')

@@ -11,7 +11,8 @@
  *   changes at once (texts and direction follow in every observer); the choice is saved in the
  *   background, and a failed save is logged, never thrown. Closing the sheet is the caller's job.
  * - `i18n.locale` (observable; `null` until `init`, when every lookup gives the key) and
- *   `i18n.isRtl` (computed: the language code is one of "ar", "fa", "he", "ps", "ur").
+ *   `i18n.isRtl` (computed: the language code is one of "ar", "fa", "he", "ps", "ur");
+ *   `i18n.languageCode`: the locale's language code, or the fallback's ("ar") before `init`.
  * - `translate(catalogue, locale, key, params?, fallbackLocale?)`: the same rules over any
  *   catalogue, for tests and tools.
  *
@@ -110,6 +111,11 @@ class I18nStore {
 
   get locale(): AppLocale | null {
     return this._locale;
+  }
+
+  /** The language shown, or the fallback's before one is set. */
+  get languageCode(): string {
+    return this._locale?.languageCode ?? FALLBACK_LOCALE.languageCode;
   }
 
   get isRtl(): boolean {

@@ -1,5 +1,6 @@
 import type { DeleteAccountRequest } from 'kovra-contract';
 
+import { localIsoDate } from '../format/iso_date_time';
 import { tr } from '../i18n/i18n';
 import { isJsonObject, type JsonObject } from '../json/json';
 import { ApiService } from './api_service';
@@ -34,13 +35,10 @@ export class AccountDataService {
   }
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
 /**
- * The data file's name: the app's and the local day's, e.g. kovra-data-2027-01-04.json. Written
- * by hand: date-fns here would put it in the chunk every screen shares, fetched at start-up.
+ * The data file's name: the app's and the local day's, e.g. kovra-data-2027-01-04.json. Not
+ * through date-fns: it would put date-fns in the chunk every screen shares, fetched at start-up.
  */
 export function dataFileName(day: Date): string {
-  const date = `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
-  return `kovra-data-${date}.json`;
+  return `kovra-data-${localIsoDate(day)}.json`;
 }

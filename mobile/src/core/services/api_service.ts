@@ -6,7 +6,7 @@ import {
 } from 'axios';
 
 import { ApiConstants } from '../constants/api_constants';
-import { FALLBACK_LOCALE, i18n } from '../i18n/i18n';
+import { i18n } from '../i18n/i18n';
 import { ApiFailure } from './api_failure';
 import { AuthInterceptor } from './auth_interceptor';
 import { createConnectTimeoutAgents } from './connect_timeout_agents';
@@ -38,7 +38,7 @@ function multipartForForms(request: InternalAxiosRequestConfig): InternalAxiosRe
 
 /** Read at each request, so the server's messages follow a language switch at once. */
 function withAppLanguage(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  request.headers.set('Accept-Language', i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode);
+  request.headers.set('Accept-Language', i18n.languageCode);
   return request;
 }
 

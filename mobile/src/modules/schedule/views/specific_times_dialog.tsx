@@ -12,6 +12,7 @@ import { Text } from '@/ui/text';
 import { AppTheme } from '@/theme/app_theme';
 
 import { CUSTOM_TIME, type ScheduleController } from '../controllers/schedule_controller';
+import { timeOfDayOf } from '../models/time_of_day';
 import { ScheduleTexts } from '../texts/schedule_texts';
 import { timeOfDayText } from './time_of_day_text';
 
@@ -31,7 +32,7 @@ const SpecificTimesDialog = observer(function SpecificTimesDialog({
   const addTime = async () => {
     const picked = await pickTime({ value: new Date() });
     if (!picked) return;
-    controller.addCustomTime({ hour: picked.getHours(), minute: picked.getMinutes() });
+    controller.addCustomTime(timeOfDayOf(picked));
     if (complaint.current !== null) Snackbar.dismiss(complaint.current);
   };
   const save = () => {

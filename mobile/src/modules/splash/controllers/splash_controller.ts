@@ -4,7 +4,7 @@ import { PreferenceKeys, Preferences } from '@/core/platform/preferences';
 import { StorageService } from '@/core/services/storage_service';
 import { StartUpGate } from '@/core/start_up/start_up_gate';
 import { Routes } from '@/core/navigation/route_names';
-import { FALLBACK_LOCALE, i18n } from '@/core/i18n/i18n';
+import { i18n } from '@/core/i18n/i18n';
 import { loadAfterSplashFaces } from '@/theme/fonts';
 
 import { loadSessionOpening } from './session_opening_loader';
@@ -40,11 +40,10 @@ export class SplashController implements Lifecycle {
   async _navigate(): Promise<void> {
     // Where to go needs the configuration (the server's address) and the stored state.
     // The next screen's faces load meanwhile, so its text draws in them from the first frame.
-    const languageCode = i18n.locale?.languageCode ?? FALLBACK_LOCALE.languageCode;
     await Promise.all([
       this.wait(SPLASH_DELAY_MS),
       StartUpGate.whenOpen(),
-      Promise.race([this.loadFaces(languageCode), this.wait(FACES_LIMIT_MS)]),
+      Promise.race([this.loadFaces(i18n.languageCode), this.wait(FACES_LIMIT_MS)]),
     ]);
     const isLoggedIn = await StorageService.isLoggedIn();
     console.log(`Splash: isLoggedIn = ${isLoggedIn}`);
