@@ -25,11 +25,8 @@ export async function call(
   return { status: response.status, text };
 }
 
-/** Registers and verifies the bench user, gives it `count` schedules, and returns its token. */
-export async function userWithSchedules(
-  server: SpawnedServer,
-  count: number,
-): Promise<{ token: string; scheduleIds: number[] }> {
+/** Registers and verifies the bench user, and returns its token. */
+export async function signedInUser(server: SpawnedServer): Promise<string> {
   const base = server.url;
   await call(base, 'POST', ApiPaths.register, {
     full_name: 'Bench User',
@@ -43,7 +40,16 @@ export async function userWithSchedules(
     otp: code,
     device_name: 'bench',
   });
-  const token = (JSON.parse(verified.text) as { data: { accessToken: string } }).data.accessToken;
+  return (JSON.parse(verified.text) as { data: { accessToken: string } }).data.accessToken;
+}
+
+/** The bench user, signed in, with `count` schedules. */
+export async function userWithSchedules(
+  server: SpawnedServer,
+  count: number,
+): Promise<{ token: string; scheduleIds: number[] }> {
+  const base = server.url;
+  const token = await signedInUser(server);
   const scheduleIds: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const created = await call(

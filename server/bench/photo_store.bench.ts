@@ -10,13 +10,12 @@ import { ApiPaths } from 'kovra-contract';
 import sharp from 'sharp';
 import { median, quantile } from '../../scripts/statistics.mjs';
 import { spawnServer } from '../test/spawned_server';
+import { signedInUser } from './bench_account';
 import { freePort } from './free_port';
 
 const UPLOADS = 40;
 const READS = 400;
 const CONCURRENT_READS = 8;
-const PHONE = '0925550177';
-const PASSWORD = 'bench-pass-123';
 /** A read one at a time, at most this many times the bare server's. */
 const READ_GOAL = 4;
 
@@ -50,13 +49,6 @@ async function json(response: Response): Promise<{ data: Record<string, unknown>
   return (await response.json()) as { data: Record<string, unknown> };
 }
 
-const post = (base: string, route: string, body: unknown) =>
-  fetch(`${base}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 const row = (name: string, times: number[]) =>
   `${name.padEnd(34)} median ${median(times).toFixed(1).padStart(6)} ms  ` +
   `p95 ${quantile(times, 0.95).toFixed(1).padStart(6)} ms  (${times.length} runs)`;
@@ -70,19 +62,7 @@ const server = await spawnServer({
 });
 try {
   const base = server.url;
-  await json(
-    await post(base, ApiPaths.register, {
-      full_name: 'Bench User',
-      phone_number: PHONE,
-      password: PASSWORD,
-    }),
-  );
-  await json(await post(base, ApiPaths.otpSend, { phone_number: PHONE }));
-  const [code] = await server.codesFor(PHONE);
-  const verified = await json(
-    await post(base, ApiPaths.otpVerify, { phone_number: PHONE, otp: code, device_name: 'bench' }),
-  );
-  const token = String(verified.data.accessToken);
+  const token = await signedInUser(server);
   const photos = await Promise.all(Array.from({ length: 4 }, (_, i) => cameraJpeg(i + 1)));
   const idle = memoryOf(server.pid);
 

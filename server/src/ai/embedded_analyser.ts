@@ -1,6 +1,5 @@
 import type { InteractionResultJson, LanguageCode } from 'kovra-contract';
 import {
-  UnreadableImageError,
   type Analyser,
   type AnalysisContext,
   type ImageInput,
@@ -15,7 +14,6 @@ import { LabReadingWithSecondOpinion } from './lab_ocr/lab_second_opinion';
 import { OcrLabReader } from './lab_ocr/lab_ocr_reader';
 import { PackCodeScanner } from './pack_code/pack_code_analyser';
 import type { PackRegistry } from './pack_code/pack_registry';
-import { pictureDecodes } from './picture_decodes';
 
 export interface EmbeddedAnalyserOptions {
   /** The medicine registry: pack codes, recalls, serials, and drug names to ingredients. */
@@ -41,11 +39,9 @@ export class EmbeddedAnalyser implements Analyser {
   private readonly interactions: Pick<Analyser, 'checkInteraction'>;
   private readonly ocr: OcrLabReader;
   private readonly labs: Pick<Analyser, 'analyseLabReport'>;
-  private readonly secondOpinion: Analyser | undefined;
 
   constructor(options: EmbeddedAnalyserOptions) {
     const { registry, brands, timeZone, secondOpinion, labTimeLimitMs } = options;
-    this.secondOpinion = secondOpinion;
     this.ocr = new OcrLabReader({ timeLimitMs: labTimeLimitMs });
     this.scanner = new PackCodeScanner({ registry, timeZone, secondOpinion });
     const table = new TableInteractionChecker(brands ? [registry, brands] : [registry]);
@@ -55,12 +51,11 @@ export class EmbeddedAnalyser implements Analyser {
     this.labs = secondOpinion ? new LabReadingWithSecondOpinion(this.ocr, secondOpinion) : this.ocr;
   }
 
-  async scanMedication(
+  scanMedication(
     image: ImageInput,
     lang: LanguageCode,
     context?: ScanContext,
   ): Promise<MedicationVerdict> {
-    await this.requireDecodable(image);
     return this.scanner.scanMedication(image, lang, context);
   }
 
@@ -72,26 +67,16 @@ export class EmbeddedAnalyser implements Analyser {
     return this.interactions.checkInteraction(newDrug, currentDrugs, lang);
   }
 
-  async analyseLabReport(
+  analyseLabReport(
     image: ImageInput,
     lang: LanguageCode,
     context?: AnalysisContext,
   ): Promise<LabAnalysis> {
-    await this.requireDecodable(image);
     return this.labs.analyseLabReport(image, lang, context);
   }
 
   /** Stops the OCR engine. */
   close(): Promise<void> {
     return this.ocr.close();
-  }
-
-  /**
-   * A damaged picture would read as "no code found" or "no value read": say what happened
-   * instead. A second opinion may open formats this server cannot, so it gets the picture.
-   */
-  private async requireDecodable(image: ImageInput): Promise<void> {
-    if (this.secondOpinion || (await pictureDecodes(image.bytes))) return;
-    throw new UnreadableImageError('The picture could not be decoded');
   }
 }

@@ -111,6 +111,21 @@ async function photoNames(trx: Db, userId: number): Promise<string[]> {
   return [...names];
 }
 
+/** The columns of each table of the database, in their order. */
+async function columnsByTable(trx: Db): Promise<Map<string, string[]>> {
+  const { rows } = await sql<{ table_name: string; column_name: string }>`
+    select table_name, column_name from information_schema.columns
+    where table_schema = current_schema()
+    order by table_name, ordinal_position`.execute(trx);
+  const columns = new Map<string, string[]>();
+  for (const row of rows) {
+    const known = columns.get(row.table_name);
+    if (known) known.push(row.column_name);
+    else columns.set(row.table_name, [row.column_name]);
+  }
+  return columns;
+}
+
 /** Every row an account has, and the removal of them all. */
 export class AccountDataRepository {
   constructor(private readonly db: Db) {}
@@ -127,11 +142,15 @@ export class AccountDataRepository {
           .where('id', '=', userId)
           .executeTakeFirst();
         if (!user) return null;
+        const columns = await columnsByTable(trx);
         const tables: Record<string, ExportedRow[]> = {};
         for (const [table, rows] of Object.entries(ACCOUNT_ROWS) as [string, AccountRows][]) {
           if (rows.by === 'none') continue;
-          const found = await this.rowsOf(trx, table, rows.by, userId, user.phone_number);
-          tables[table] = found.map((row) => exportedRow(row, rows.withheld ?? []));
+          const withheld = rows.withheld ?? [];
+          // Withheld columns are not even read: a photo's bytes would cost far more than the file.
+          const read = (columns.get(table) ?? []).filter((column) => !withheld.includes(column));
+          const found = await this.rowsOf(trx, table, read, rows.by, userId, user.phone_number);
+          tables[table] = found.map((row) => exportedRow(row, withheld));
         }
         return tables;
       });
@@ -188,23 +207,27 @@ export class AccountDataRepository {
   private async rowsOf(
     trx: Db,
     table: string,
+    columns: readonly string[],
     by: 'user_id' | 'id' | 'phone_number' | 'schedule',
     userId: number,
     phoneNumber: string,
   ): Promise<Record<string, unknown>[]> {
     const from = sql.table(table);
+    const read = sql.join(columns.map((column) => sql.ref(column)));
     const query =
       by === 'user_id'
-        ? sql<Record<string, unknown>>`select * from ${from} where user_id = ${userId} order by 1`
+        ? sql<
+            Record<string, unknown>
+          >`select ${read} from ${from} where user_id = ${userId} order by 1`
         : by === 'id'
-          ? sql<Record<string, unknown>>`select * from ${from} where id = ${userId}`
+          ? sql<Record<string, unknown>>`select ${read} from ${from} where id = ${userId}`
           : by === 'phone_number'
             ? sql<
                 Record<string, unknown>
-              >`select * from ${from} where phone_number = ${phoneNumber} order by 1`
+              >`select ${read} from ${from} where phone_number = ${phoneNumber} order by 1`
             : sql<
                 Record<string, unknown>
-              >`select * from ${from} where schedule_id in (select id from schedules where user_id = ${userId}) order by 1, 2`;
+              >`select ${read} from ${from} where schedule_id in (select id from schedules where user_id = ${userId}) order by 1, 2`;
     return (await query.execute(trx)).rows;
   }
 }
