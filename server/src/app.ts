@@ -100,11 +100,11 @@ function connectionsCheckingInterval(timeouts: Settings['timeouts']): number {
 
 /** The provider as the health answer names it: its model and host, never its path or key. */
 function aiProviderName(baseUrl: string, model: string): string {
-  let host = baseUrl;
+  let host = 'an address that is not a URL';
   try {
     host = new URL(baseUrl).host;
   } catch {
-    // The settings check the URL; an odd one is still named rather than hidden.
+    // Not checked by the settings; shown whole, it would show the path it may hold.
   }
   return `${model} at ${host}`;
 }

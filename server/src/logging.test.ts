@@ -2,19 +2,25 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
+import type { Logger } from 'pino';
 import { createLogger, urlForLog, withoutCredentials } from './logging';
 import { PNG_BYTES, startTestServer } from '../test/test_server';
 
-it('keeps passwords, codes and tokens out of the logs', async () => {
-  let output = '';
+/** A logger at `level`, and the text it has written so far. */
+function textLog(level: string): { logger: Logger; written: () => string } {
+  let written = '';
   const sink = new Writable({
     write(chunk, _encoding, done) {
-      output += String(chunk);
+      written += String(chunk);
       done();
     },
   });
-  const logger = createLogger('debug', sink);
-  const t = await startTestServer({ logger, seedDemoData: false });
+  return { logger: createLogger(level, sink), written: () => written };
+}
+
+it('keeps passwords, codes and tokens out of the logs', async () => {
+  const log = textLog('debug');
+  const t = await startTestServer({ logger: log.logger, seedDemoData: false });
   try {
     const password = 'very-secret-password';
     const session = await t.signUp('0919000001', password);
@@ -24,13 +30,13 @@ it('keeps passwords, codes and tokens out of the logs', async () => {
     const { refreshToken } = login.body.data as { refreshToken: string };
     await t.request('POST', '/api/auth/refresh', { body: { refreshToken } });
     const code = await t.codeFor('0919000001');
-    logger.info(
+    log.logger.info(
       { req: { headers: { authorization: `Bearer ${session.accessToken}` } }, password },
       'probe',
     );
 
-    assert.match(output, /incoming request/);
-    assert.match(output, /\[redacted\]/);
+    assert.match(log.written(), /incoming request/);
+    assert.match(log.written(), /\[redacted\]/);
     for (const secret of [
       password,
       session.accessToken,
@@ -38,7 +44,7 @@ it('keeps passwords, codes and tokens out of the logs', async () => {
       refreshToken,
       `"${code}"`,
     ]) {
-      assert.equal(output.includes(secret), false);
+      assert.equal(log.written().includes(secret), false);
     }
   } finally {
     await t.close();
@@ -82,14 +88,8 @@ it('writes one line per request at info, as it is answered, with the phone numbe
 describe('what a failing request writes to the log', () => {
   for (const level of ['debug', 'trace']) {
     it(`keeps values out and the database's error code in, at ${level}`, async () => {
-      let output = '';
-      const sink = new Writable({
-        write(chunk, _encoding, done) {
-          output += String(chunk);
-          done();
-        },
-      });
-      const t = await startTestServer({ logger: createLogger(level, sink), seedDemoData: false });
+      const log = textLog(level);
+      const t = await startTestServer({ logger: log.logger, seedDemoData: false });
       try {
         const password = 'very-secret-password';
         const pushToken = 'push-token-4f1c9e';
@@ -135,8 +135,8 @@ describe('what a failing request writes to the log', () => {
         await t.request('GET', '/api/pharmacies?q=%2B218%2091%20910%200003');
         await t.request('GET', '/api/dev/outbox?phone=00218919100001');
 
-        assert.match(output, /"code":"23514"/);
-        assert.match(output, /"constraint":"refuses_boom"/);
+        assert.match(log.written(), /"code":"23514"/);
+        assert.match(log.written(), /"constraint":"refuses_boom"/);
         const secrets = [
           '$argon2',
           password,
@@ -147,7 +147,7 @@ describe('what a failing request writes to the log', () => {
           `"${code}"`,
           ...['919100001', '919100002', '91 910 0003', '919100003'],
         ];
-        for (const secret of secrets) assert.equal(output.includes(secret), false, secret);
+        for (const secret of secrets) assert.equal(log.written().includes(secret), false, secret);
       } finally {
         await t.close();
       }
@@ -157,14 +157,8 @@ describe('what a failing request writes to the log', () => {
 
 describe('credentials in headers and addresses', () => {
   it('writes no header that can carry a credential and no password in a query, at trace', async () => {
-    let output = '';
-    const sink = new Writable({
-      write(chunk, _encoding, done) {
-        output += String(chunk);
-        done();
-      },
-    });
-    const t = await startTestServer({ logger: createLogger('trace', sink), seedDemoData: false });
+    const log = textLog('trace');
+    const t = await startTestServer({ logger: log.logger, seedDemoData: false });
     try {
       const session = await t.signUp('0919200001', 'very-secret-password');
       const credentials = {
@@ -187,8 +181,8 @@ describe('credentials in headers and addresses', () => {
       await t.request('GET', '/api/no-such-route?current_password=query-secret-3');
 
       // The multipart parser's trace line names the request's headers: they are there, masked.
-      assert.match(output, /Providing options to busboy/);
-      assert.match(output, /"content-type":"multipart\/form-data; boundary=/);
+      assert.match(log.written(), /Providing options to busboy/);
+      assert.match(log.written(), /"content-type":"multipart\/form-data; boundary=/);
       const secrets: Record<string, string> = {
         'access token': session.accessToken,
         'outbox key': t.server.outboxKey ?? 'no outbox key',
@@ -200,10 +194,10 @@ describe('credentials in headers and addresses', () => {
       };
       // Named by what they are: a failure must not print the secret it found.
       for (const [name, secret] of Object.entries(secrets)) {
-        assert.equal(output.includes(secret), false, `${name} in the log`);
+        assert.equal(log.written().includes(secret), false, `${name} in the log`);
       }
       assert.match(
-        output,
+        log.written(),
         /"url":"\/api\/pharmacies\?q=dawa&password=\[redacted\]&access_token=\[redacted\]"/,
       );
     } finally {

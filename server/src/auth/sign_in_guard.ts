@@ -31,6 +31,21 @@ export class SignInGuard {
     if (wait !== null) throw new ApiError(429, lockedMessage(wait));
   }
 
+  /**
+   * Checks a password of the number's account under the count: `verify` runs only when the
+   * number is not locked, and a right password starts the count again. False when it is wrong.
+   */
+  async check(
+    phoneNumber: string,
+    verify: () => Promise<boolean>,
+    lockedMessage?: (seconds: number) => LocalText,
+  ): Promise<boolean> {
+    await this.begin(phoneNumber, lockedMessage);
+    if (!(await verify())) return false;
+    await this.succeeded(phoneNumber);
+    return true;
+  }
+
   /** The password was right, or a code proved the number: the count starts again. */
   succeeded(phoneNumber: string): Promise<void> {
     return this.attempts.clear(phoneNumber);

@@ -38,12 +38,13 @@ export function registerAccountDataRoutes(app: FastifyInstance, ctx: AppContext)
       if (!user) throw new ApiError(401, Messages.sessionEnded);
       // Counted with the number's sign-ins, as a password change is: a stolen token must not
       // be a way to guess the password without limit.
-      await signInGuard.begin(user.phone_number, Messages.passwordChecksLocked);
+      const right = await signInGuard.check(
+        user.phone_number,
+        () => passwords.verify(user.password_hash, body.password),
+        Messages.passwordChecksLocked,
+      );
       // Not 401: that status makes the app refresh its token and try again.
-      if (!(await passwords.verify(user.password_hash, body.password))) {
-        throw new ApiError(400, Messages.accountPasswordWrong);
-      }
-      await signInGuard.succeeded(user.phone_number);
+      if (!right) throw new ApiError(400, Messages.accountPasswordWrong);
       // This server forgets the sessions at once; the rows go with the account.
       await sessions.revokeAll(auth.userId);
       const deleted = await accountData.delete(auth.userId);

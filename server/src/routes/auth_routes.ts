@@ -64,11 +64,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (existing) {
         if (existing.phone_verified_at) throw new ApiError(409, ServerMessages.phoneTaken);
         // The same check of the password as a sign-in, so it counts against the same limit.
-        await guard.begin(body.phone_number);
-        if (!(await passwords.verify(existing.password_hash, body.password))) {
-          throw new ApiError(409, ServerMessages.phoneTaken);
-        }
-        await guard.succeeded(body.phone_number);
+        const same = await guard.check(body.phone_number, () =>
+          passwords.verify(existing.password_hash, body.password),
+        );
+        if (!same) throw new ApiError(409, ServerMessages.phoneTaken);
       }
       const details = {
         full_name: body.full_name,

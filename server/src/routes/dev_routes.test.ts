@@ -167,6 +167,11 @@ describe('the health answer', () => {
       },
       ['embedded', 'vision-1 at ai.example:8443'],
     ],
+    [
+      'with one whose address is no URL, without showing it',
+      { ai: { baseUrl: 'ai.example/v1/secret-path', model: 'vision-1' } },
+      ['embedded', 'vision-1 at an address that is not a URL'],
+    ],
   ];
   for (const [name, settings, analysers] of cases) {
     it(`names the analysers in use ${name}`, async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { IDEMPOTENCY_KEY_HEADER, type DoseLogJson, type ScheduleJson } from 'kovra-contract';
+import { addSchedule } from '../../test/schedules';
 import { startTestServer, type TestServer } from '../../test/test_server';
 
 let t: TestServer;
@@ -192,17 +193,7 @@ describe('dose logs', () => {
 
 describe('a dose sent again with its key', () => {
   const dailySchedule = async (userToken: string) =>
-    (
-      await t.request('POST', '/api/schedules', {
-        token: userToken,
-        body: {
-          drug_name: 'Panadol',
-          frequency_hours: 24,
-          total_days: 30,
-          start_at: new Date().toISOString(),
-        },
-      })
-    ).body.data as ScheduleJson;
+    (await addSchedule(t, userToken, 'Panadol')).body.data as ScheduleJson;
   const logDose = (userToken: string, body: object, key?: string) =>
     t.request('POST', '/api/schedules/logs', {
       token: userToken,

@@ -51,12 +51,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = await loadUser(auth.userId);
     // The same count as the number's sign-ins: a stolen token must not be a way to guess the
     // password without limit, then change it and end the owner's sessions.
-    await signInGuard.begin(user.phone_number, Messages.passwordChecksLocked);
+    const right = await signInGuard.check(
+      user.phone_number,
+      () => passwords.verify(user.password_hash, body.current_password),
+      Messages.passwordChecksLocked,
+    );
     // Not 401: that status makes the app refresh its token and try again.
-    if (!(await passwords.verify(user.password_hash, body.current_password))) {
-      throw new ApiError(400, Messages.currentPasswordWrong);
-    }
-    await signInGuard.succeeded(user.phone_number);
+    if (!right) throw new ApiError(400, Messages.currentPasswordWrong);
     await users.update(auth.userId, { password_hash: await passwords.hash(body.new_password) });
     await sessions.revokeAll(auth.userId, auth.sessionId);
     return { data: undefined, message: Messages.passwordChanged };
