@@ -78,6 +78,3 @@ export class AnalysisFailedError extends Error {}
 
 /** The picture was read, but no lab value is in it: nothing to report. */
 export class NoLabValuesError extends Error {}
-
-/** The picture does not decode (damaged, cut off, or a format this server cannot open). */
-export class UnreadableImageError extends Error {}

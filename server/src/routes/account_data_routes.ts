@@ -6,7 +6,7 @@ import { Messages } from '../http/messages';
 
 /** The caller's own data: all of it as one download, and the account's removal. */
 export function registerAccountDataRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sessions, passwords, photos, signInGuard } = ctx;
+  const { sessions, passwords, signInGuard } = ctx;
   const { users, accountData } = ctx.repositories;
 
   defineRoute(
@@ -33,7 +33,7 @@ export function registerAccountDataRoutes(app: FastifyInstance, ctx: AppContext)
     app,
     sessions,
     'deleteAccount',
-    async ({ body, auth, request }) => {
+    async ({ body, auth }) => {
       const user = await users.findById(auth.userId);
       if (!user) throw new ApiError(401, Messages.sessionEnded);
       // Counted with the number's sign-ins, as a password change is: a stolen token must not
@@ -47,13 +47,8 @@ export function registerAccountDataRoutes(app: FastifyInstance, ctx: AppContext)
       if (!right) throw new ApiError(400, Messages.accountPasswordWrong);
       // This server forgets the sessions at once; the rows go with the account.
       await sessions.revokeAll(auth.userId);
-      const deleted = await accountData.delete(auth.userId);
-      if (!deleted) throw new ApiError(401, Messages.sessionEnded);
-      const removals = await Promise.allSettled(deleted.photos.map((name) => photos.remove(name)));
-      const failed = removals.filter((removal) => removal.status === 'rejected').length;
-      if (failed > 0) {
-        request.log.error({ failed, userId: auth.userId }, 'Photos of a deleted account remain');
-      }
+      // The photos are rows of the account too, and go in the same transaction.
+      if (!(await accountData.delete(auth.userId))) throw new ApiError(401, Messages.sessionEnded);
       return { data: undefined, message: Messages.accountDeleted };
     },
     { perMinute: 10 },

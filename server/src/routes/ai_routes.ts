@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { UploadFields, type LanguageCode } from 'kovra-contract';
-import { AnalysisFailedError, NoLabValuesError, UnreadableImageError } from '../ai/analyser';
+import { AnalysisFailedError, NoLabValuesError } from '../ai/analyser';
 import type { AppContext } from '../app_context';
 import { JobTimedOutError } from '../heavy_work/fair_job_runner';
 import { ApiError, notFound } from '../http/api_error';
@@ -18,9 +18,6 @@ async function analyse<T>(run: () => Promise<T>): Promise<T> {
   } catch (error) {
     if (error instanceof AnalysisFailedError) {
       throw new ApiError(502, Messages.analysisFailed);
-    }
-    if (error instanceof UnreadableImageError) {
-      throw new ApiError(422, Messages.pictureUnreadable);
     }
     if (error instanceof NoLabValuesError) {
       throw new ApiError(422, Messages.noLabValues);

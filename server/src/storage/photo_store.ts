@@ -24,8 +24,6 @@ export interface CleaningOptions extends CleaningLimits {
 export interface StoredPhoto {
   bytes: Buffer;
   contentType: string;
-  /** Strong: the bytes under a name never change. */
-  etag: string;
 }
 
 /**
@@ -96,15 +94,14 @@ export class PhotoStore {
     }
   }
 
-  /** The tag `read` gives the photo, known without reading it. */
+  /** A photo's strong tag, known without reading it: the bytes under a name never change. */
   etagOf(name: string): string {
     return `"${name.slice(0, name.indexOf('.'))}"`;
   }
 
   async read(name: string): Promise<StoredPhoto | null> {
     if (!isStoredName(name)) return null;
-    const photo = await this.photos.find(name);
-    return photo && { ...photo, etag: this.etagOf(name) };
+    return this.photos.find(name);
   }
 
   async remove(name: string | null | undefined): Promise<void> {

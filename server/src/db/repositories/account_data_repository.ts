@@ -91,26 +91,6 @@ function exportedRow(row: Record<string, unknown>, withheld: readonly string[]):
   return out;
 }
 
-/** The photo-store names an account's rows refer to. */
-async function photoNames(trx: Db, userId: number): Promise<string[]> {
-  const names = new Set<string>();
-  const add = (rows: { name: string | null }[]) => {
-    for (const { name } of rows) if (name) names.add(name);
-  };
-  add(await ownedBy(trx.selectFrom('photos').select('name'), userId).execute());
-  add(await ownedBy(trx.selectFrom('scans').select('image_file as name'), userId).execute());
-  add(await ownedBy(trx.selectFrom('lab_reports').select('image_file as name'), userId).execute());
-  add(await ownedBy(trx.selectFrom('reports').select('evidence_file as name'), userId).execute());
-  add(
-    await trx
-      .selectFrom('users')
-      .select('profile_photo as name')
-      .where('id', '=', userId)
-      .execute(),
-  );
-  return [...names];
-}
-
 /** The columns of each table of the database, in their order. */
 async function columnsByTable(trx: Db): Promise<Map<string, string[]>> {
   const { rows } = await sql<{ table_name: string; column_name: string }>`
@@ -157,11 +137,11 @@ export class AccountDataRepository {
   }
 
   /**
-   * Removes the account with every row of it in one transaction, and gives the names of the
-   * photos it kept, for the photo store to remove next (after the rows, as `deleteWithPhoto`
-   * does). The pharmacies it rated get their scores again without its ratings.
+   * Removes the account with every row of it, its photos among them, in one transaction; false
+   * when there is no such account. The pharmacies it rated get their scores again without its
+   * ratings.
    */
-  async delete(userId: number): Promise<{ photos: string[] } | null> {
+  async delete(userId: number): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
       const user = await trx
         .selectFrom('users')
@@ -169,8 +149,7 @@ export class AccountDataRepository {
         .where('id', '=', userId)
         .forUpdate()
         .executeTakeFirst();
-      if (!user) return null;
-      const photos = await photoNames(trx, userId);
+      if (!user) return false;
       const rated = await ownedBy(
         trx.selectFrom('pharmacy_ratings').select('pharmacy_id').distinct(),
         userId,
@@ -200,7 +179,7 @@ export class AccountDataRepository {
       // Every table with a user_id refers to the account with "on delete cascade".
       await trx.deleteFrom('users').where('id', '=', userId).execute();
       for (const id of pharmacyIds) await rescorePharmacy(trx, id);
-      return { photos };
+      return true;
     });
   }
 
