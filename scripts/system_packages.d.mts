@@ -1,5 +1,6 @@
 export const SUITE_PACKAGES: string[];
 export function dpkgInstalled(name: string): boolean;
+export function postgresInstalled(): boolean;
 export function machineProbes(env?: NodeJS.ProcessEnv): {
   hasDpkg: boolean;
   isInstalled(name: string): boolean;

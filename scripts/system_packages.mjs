@@ -34,13 +34,14 @@ export function machineProbes(env = process.env) {
       if (name === 'chromium' && (env.CHROMIUM_PATH || onPath('chromium'))) return true;
       // A PostgreSQL server named by the setting needs no local one.
       if (name === 'postgresql' && env.KOVRA_TEST_DATABASE_URL) return true;
-      if (name === 'postgresql' && postgresBinaries()) return true;
+      if (name === 'postgresql' && postgresInstalled()) return true;
       return dpkgInstalled(name);
     },
   };
 }
 
-function postgresBinaries() {
+/** Whether Debian's PostgreSQL server binaries are there, of any version. */
+export function postgresInstalled() {
   const base = '/usr/lib/postgresql';
   if (!fs.existsSync(base)) return false;
   return fs.readdirSync(base).some((version) => fs.existsSync(`${base}/${version}/bin/initdb`));

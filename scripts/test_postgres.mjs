@@ -5,16 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { postgresInstalled } from './system_packages.mjs';
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const script = path.join(root, 'server', 'scripts', 'start_test_postgres.sh');
-
-function postgresInstalled() {
-  const base = '/usr/lib/postgresql';
-  return (
-    fs.existsSync(base) &&
-    fs.readdirSync(base).some((version) => fs.existsSync(path.join(base, version, 'bin', 'initdb')))
-  );
-}
 
 /** Sets KOVRA_TEST_DATABASE_URL for the steps after it; says what it did. */
 export function ensureTestPostgres() {

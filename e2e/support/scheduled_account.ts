@@ -1,7 +1,6 @@
 import type { TestBackend } from './backend';
 import { freshPhone } from './app_under_test';
-
-export const SCHEDULED_ACCOUNT_PASSWORD = 'secret-pass-1';
+import { SIGN_UP_PASSWORD } from './sign_up';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -24,7 +23,7 @@ async function post(backend: TestBackend, path: string, body: unknown, token?: s
 /**
  * A verified account holding each of `drugs` every 4 hours from 00:30 today (Tripoli) for two
  * days, so today's timeline has six cards a drug across the morning, afternoon and evening;
- * returns its number and the schedules' start.
+ * returns its number (its password is `SIGN_UP_PASSWORD`) and the schedules' start.
  */
 export async function accountWithSchedules(
   backend: TestBackend,
@@ -34,7 +33,7 @@ export async function accountWithSchedules(
   await post(backend, '/api/auth/register', {
     full_name: 'سارة علي',
     phone_number: phone,
-    password: SCHEDULED_ACCOUNT_PASSWORD,
+    password: SIGN_UP_PASSWORD,
   });
   await post(backend, '/api/otp/send', { phone_number: phone });
   const [code] = await backend.codesFor(phone);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { eventually } from '../support/eventually';
 import { plain } from '../support/page_checks';
 import { signUpFresh } from '../support/sign_up';
 
@@ -49,13 +50,7 @@ async function textOf(page: Page, testId: string): Promise<string> {
 
 /** Polls until the text of `testId` is `expected`, then asserts on the last reading. */
 async function eventuallyText(page: Page, testId: string, expected: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let actual = await textOf(page, testId).catch(() => '');
-  while (actual !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    actual = await textOf(page, testId).catch(() => '');
-  }
-  assert.equal(actual, expected, testId);
+  await eventually(() => textOf(page, testId).catch(() => ''), expected, testId);
 }
 
 /** "7h 59m" or "45m" as whole minutes. */

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { freshPhone, startAppUnderTest, type AppUnderTest } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { eventually } from '../support/eventually';
 import { axeFindings, plain, snackbarTexts } from '../support/page_checks';
 import { SIGN_UP_PASSWORD, signUpFresh } from '../support/sign_up';
 import {
@@ -82,14 +83,9 @@ async function textOf(page: Page, testId: string): Promise<string> {
 
 /** Polls until the test id's text is `expected`, then asserts on the last reading. */
 async function expectText(page: Page, testId: string, expected: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let actual = '';
-  while (Date.now() < deadline) {
-    actual = (await page.getByTestId(testId).count()) > 0 ? await textOf(page, testId) : '';
-    if (actual === expected) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.equal(actual, expected, testId);
+  const read = async () =>
+    (await page.getByTestId(testId).count()) > 0 ? await textOf(page, testId) : '';
+  await eventually(read, expected, testId);
 }
 
 describe('lab reports, health records and the profile in the browser', () => {

@@ -7,14 +7,9 @@ import { appUnderTestForSuite } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
 import { plain } from '../support/page_checks';
 import { openSignIn, signIn } from '../support/login_screen';
-import {
-  accountWithSchedules,
-  SCHEDULED_ACCOUNT_PASSWORD,
-  TRIPOLI,
-  TRIPOLI_OFFSET_MS,
-} from '../support/scheduled_account';
+import { accountWithSchedules, TRIPOLI, TRIPOLI_OFFSET_MS } from '../support/scheduled_account';
+import { SIGN_UP_PASSWORD } from '../support/sign_up';
 
-const PASSWORD = SCHEDULED_ACCOUNT_PASSWORD;
 const PHONE_WIDTH = 390;
 const TIME_ZONE = TRIPOLI;
 const ZONE_OFFSET_MS = TRIPOLI_OFFSET_MS;
@@ -101,7 +96,7 @@ describe('layout in both languages at phone width', () => {
   async function runLayoutChecks(lang: Language): Promise<void> {
     const { phone, start } = await accountWithSchedules(app.backend, DRUGS);
     const page = await newSignInPage(lang, PHONE_WIDTH);
-    await signIn(page, phone, PASSWORD);
+    await signIn(page, phone, SIGN_UP_PASSWORD);
     // The address changes first; the shell, labels and all, comes with its chunk.
     await page.getByTestId('main.nav_bar').waitFor();
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { appUnderTestForSuite, freshPhone } from '../support/app_under_test';
 import { newAppPage } from '../support/browser';
+import { eventually } from '../support/eventually';
 import { plain } from '../support/page_checks';
 import { SIGN_UP_PASSWORD, signUpFresh } from '../support/sign_up';
 
@@ -112,26 +113,6 @@ type StoredSchedule = {
   start_at: string;
   is_active: number | boolean;
 };
-
-/** Polls `read` until it gives `expected` (deeply), then asserts on the last reading. */
-async function eventually<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
-  const deadline = Date.now() + 8_000;
-  let actual = await read();
-  while (!isDeepEqual(actual, expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    actual = await read();
-  }
-  assert.deepEqual(actual, expected, what);
-}
-
-function isDeepEqual(a: unknown, b: unknown): boolean {
-  try {
-    assert.deepEqual(a, b);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The doses a day's timeline must list: every dose time from each running schedule's start,

@@ -11,11 +11,8 @@ import { newAppPage } from '../support/browser';
 import { chooseLanguage, waitForDirection, type LanguageCode } from '../support/language';
 import { openSignIn, signIn } from '../support/login_screen';
 import { writePackPhoto } from '../support/pack_photo_file';
-import {
-  accountWithSchedules,
-  SCHEDULED_ACCOUNT_PASSWORD,
-  TRIPOLI,
-} from '../support/scheduled_account';
+import { accountWithSchedules, TRIPOLI } from '../support/scheduled_account';
+import { SIGN_UP_PASSWORD } from '../support/sign_up';
 
 /** A phone's column: what a screen keeps to on a wide window. */
 const READING_WIDTH = 760;
@@ -96,7 +93,7 @@ describe('screen widths and floating controls in both languages at 390 and 1280 
     const { phone } = await accountWithSchedules(app.backend, DRUGS);
     const page = await newPage(width);
     await openSignIn(page, app.webUrl, lang);
-    await signIn(page, phone, SCHEDULED_ACCOUNT_PASSWORD);
+    await signIn(page, phone, SIGN_UP_PASSWORD);
     await page.getByTestId('main.nav_bar').waitFor();
     return page;
   }
